@@ -1,0 +1,3 @@
+// Globals that page code and worker code both see.
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
