@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { base64ToHex, decryptField, encryptField, FieldKeyError } from './field-cipher';
+import { base64ToHex, decryptField, encryptField, FieldKeyError } from './field-cipher.js';
 
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 
