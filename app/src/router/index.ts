@@ -2,11 +2,19 @@
 // the shell registers the route table on the router at start-up.
 export type { NavigateOptions, RouteHandler, TransitionType } from './types';
 
-import type { NavigateOptions } from './types';
+import type { ReactNode } from 'react';
+import type { NavigateOptions, TransitionType } from './types';
 
 /** Opens `path` through the app router. */
 export function navigateTo(path: string, options: NavigateOptions = {}): void {
   void path;
+  void options;
+  throw new Error('router not implemented yet');
+}
+
+/** Pushes a page that has no route of its own (the editor, the question list, …). */
+export function pushPage(build: () => ReactNode, options: { transition?: TransitionType } = {}): void {
+  void build;
   void options;
   throw new Error('router not implemented yet');
 }
