@@ -1,0 +1,5 @@
+import type { AlbumChannel } from './types';
+import { createWebAlbumChannel } from './web';
+
+/** The album channel "com.nolvar/r_album". */
+export const albumChannel: AlbumChannel = createWebAlbumChannel();

@@ -1,0 +1,8 @@
+import type { DownloadManager } from './types';
+import { createWebDownloadManager } from './web';
+
+export * from './types';
+export { DOWNLOADER_SEND_PORT, downloadCallback } from './download-callback';
+
+/** The app's one download manager. */
+export const downloadManager: DownloadManager = createWebDownloadManager();

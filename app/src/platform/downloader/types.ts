@@ -1,0 +1,102 @@
+/**
+ * The background download manager: its own task store, downloads that run off
+ * the UI thread, system notifications, and a progress callback that runs on the
+ * manager's thread.
+ */
+
+/** Status codes of a download task, as the app stores and shows them. */
+export const DownloadTaskStatus = {
+  /** The row has no download yet. */
+  undefined: 0,
+  /** Waiting for a free download slot (or for storage). */
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  /** Stopped by the user (or by the app ending); the partial file is kept. */
+  paused: 6,
+} as const;
+
+export type DownloadTaskStatusCode = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+/** One task of the manager's store. */
+export interface DownloadTask {
+  taskId: string;
+  status: DownloadTaskStatusCode;
+  /** Percent done, 0 to 100. */
+  progress: number;
+  /** The address the file is downloaded from. */
+  url: string;
+  /** The name of the file inside `savedDir`. */
+  filename: string;
+  /** The directory path (see `EnqueueOptions.savedDir`). */
+  savedDir: string;
+  /** Creation time, milliseconds since the epoch. */
+  timeCreated: number;
+}
+
+/**
+ * Called with a task's id, status and progress whenever the task changes:
+ * every status change, and progress at most about ten times a second per task.
+ * It runs on the manager's own thread, so it may touch nothing of the page;
+ * it should only post a message to a named port (see `@/platform/port-registry`).
+ */
+export type DownloadCallback = (id: string, status: DownloadTaskStatusCode, progress: number) => void;
+
+export interface InitializeOptions {
+  /** Write the manager's log lines to the console. */
+  debug: boolean;
+  /** How many downloads run at once; the rest wait as enqueued. Default 3. */
+  maxConcurrentTasks?: number;
+}
+
+export interface EnqueueOptions {
+  url: string;
+  /**
+   * Directory path the file is saved in: "/"-separated names from the app's
+   * storage root (a leading "/" is allowed). Created when missing.
+   */
+  savedDir: string;
+  /** File name inside `savedDir`; characters that would make a path are replaced. */
+  fileName: string;
+  /** Extra request headers, for example `{ auth: '…' }`. */
+  headers?: Record<string, string>;
+  /** Show a system notification while the task runs and when it ends. Default true. */
+  showNotification?: boolean;
+  /** Tapping the completion notification opens the file. Default true. */
+  openFileFromNotification?: boolean;
+  /** Wait (as enqueued) while the device storage is low. Default false. */
+  requiresStorageNotLow?: boolean;
+}
+
+export interface ResumeOptions {
+  /** Wait (as enqueued) while the device storage is low. Default false. */
+  requiresStorageNotLow?: boolean;
+}
+
+export interface RemoveOptions {
+  /** Delete the downloaded (or partial) file too. Default false. */
+  shouldDeleteContent?: boolean;
+}
+
+export interface DownloadManager {
+  /** Starts the manager; later operations wait for it. Safe to call more than once. */
+  initialize(options: InitializeOptions): Promise<void>;
+  /** Sets the one progress callback (a free function, see `DownloadCallback`). */
+  registerCallback(callback: DownloadCallback): void;
+  /** Every stored task, oldest first; null on a platform error. */
+  loadTasks(): Promise<DownloadTask[] | null>;
+  /** Adds a task; answers its new id, or null on a platform error. */
+  enqueue(options: EnqueueOptions): Promise<string | null>;
+  /** Pauses a running or waiting task; it reports status paused and keeps its partial file. */
+  pause(taskId: string): Promise<void>;
+  /** Continues a paused task under a NEW id, which replaces the old one; null when refused. */
+  resume(taskId: string, options?: ResumeOptions): Promise<string | null>;
+  /** Starts a failed or canceled task again under a NEW id; null when refused. */
+  retry(taskId: string, options?: ResumeOptions): Promise<string | null>;
+  /** Cancels and forgets a task, and deletes its file when asked. */
+  remove(taskId: string, options?: RemoveOptions): Promise<void>;
+  /** Hands the finished file to a viewer; false when the task is unknown, not complete, or its file is gone. */
+  open(taskId: string): Promise<boolean>;
+}
