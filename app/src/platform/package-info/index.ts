@@ -1,0 +1,4 @@
+export type { PackageInfo, PackageInfoSource } from './types';
+import { webPackageInfo } from './web';
+
+export const packageInfo = webPackageInfo;

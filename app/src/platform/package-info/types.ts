@@ -1,0 +1,12 @@
+/** The installed app's own identity, as the platform reports it. */
+export interface PackageInfo {
+  /** The version name, e.g. "1.4.0". */
+  version: string;
+  /** The build number, e.g. "27". */
+  buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  /** Resolves once the platform has answered; never rejects on the web. */
+  fromPlatform(): Promise<PackageInfo>;
+}
