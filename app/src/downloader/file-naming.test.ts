@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { downloadFileName, extensionOfLink, taskNameFromLink } from './file-naming';
+
+describe('taskNameFromLink', () => {
+  it.each([
+    ['https://cdn.example.com/v/abc.def.mp4', 'abc'],
+    ['https://cdn.example.com/v/clip', 'clip'],
+    ['https://cdn.example.com/v/a.jpg?x=1', 'a'],
+    ['https://cdn.example.com/v/', ''],
+    ['https://cdn.example.com/v/.hidden.mp4', ''],
+  ])('%s gives the name %j', (link, name) => {
+    expect(taskNameFromLink(link)).toBe(name);
+  });
+});
+
+describe('extensionOfLink', () => {
+  it.each([
+    ['https://cdn.example.com/v/abc.def.mp4', 'mp4'],
+    ['https://cdn.example.com/v/a.jpg?x=1', 'jpg?x=1'],
+    ['no-dot-here', 'no-dot-here'],
+  ])('%s gives %j', (link, extension) => {
+    expect(extensionOfLink(link)).toBe(extension);
+  });
+});
+
+describe('downloadFileName', () => {
+  const name = (link: string) => downloadFileName(taskNameFromLink(link), link);
+
+  it.each([
+    ['https://cdn.example.com/v/abc.def.mp4', 'abc.mp4'],
+    ['https://cdn.example.com/v/clip.MP4', 'clip.MP4'],
+    ['https://cdn.example.com/v/a.jpg?x=1', 'a.jpg_x=1'],
+    ['https://cdn.example.com/v/a.jpg?next=/../../etc/passwd', 'passwd._etc_passwd'],
+    ['https://cdn.example.com/v/a.mp4?sig=a\\b:c*d"e<f>g|h', 'a.mp4_sig=a_b_c_d_e_f_g_h'],
+    ['https://cdn.example.com/v/', 'download.com_v_'],
+    ['https://cdn.example.com/v/.mp4', 'download.mp4'],
+    ['https://cdn.example.com/v/视频.mp4', '视频.mp4'],
+    ['https://cdn.example.com/v/clip.', 'clip'],
+  ])('%s is saved as %j', (link, fileName) => {
+    expect(name(link)).toBe(fileName);
+  });
+
+  it('never makes a path, an empty name or a dot name', () => {
+    for (const link of ['..', '/', '.', 'https://h/..', 'https://h/a/..?b=/..', '?', 'x/y.', '']) {
+      const fileName = name(link);
+      expect(fileName, link).not.toMatch(/[/\\]/);
+      expect(['', '.', '..']).not.toContain(fileName);
+    }
+  });
+
+  it('fits a file system name of 255 bytes and keeps the extension start', () => {
+    const link = `https://cdn.example.com/${'长'.repeat(200)}.mp4?${'q'.repeat(400)}`;
+    const fileName = name(link);
+    expect(new TextEncoder().encode(fileName).length).toBeLessThanOrEqual(255);
+    expect(fileName).toMatch(/^长+\.mp4_q+$/);
+  });
+});
