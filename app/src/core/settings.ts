@@ -1,0 +1,103 @@
+/**
+ * The app's build-time settings, with their defaults in this one place.
+ * Each can be replaced when the app is built through a Vite environment
+ * variable (`VITE_NET_URL=https://svc.example/api/ npm run build`); an empty
+ * variable counts as unset.
+ *
+ * | Variable                   | Default                                        |
+ * |----------------------------|------------------------------------------------|
+ * | VITE_NET_URL               | the page's own origin + "/api/"                |
+ * | VITE_LOC_URL               | the same as NET_URL (a second deployment)      |
+ * | VITE_ENCRYPT_KEY           | "Hq7TmcW3eRbn5Xsd" (the service's ENCRYPT_KEY) |
+ * | VITE_DOWNLOAD_AUTH         | "velmora-download-auth" (the service's DOWNLOAD_AUTH) |
+ * | VITE_WECHAT_APP_ID         | "wx0velmora000000" (a placeholder)             |
+ * | VITE_WECHAT_UNIVERSAL_LINK | the page's own origin + "/wechat/"             |
+ * | VITE_HELP_CHAT_URL         | a placeholder chat page on a reserved host     |
+ * | VITE_LINK_YOUTUBE_SHORT …  | see `linkBeginnings` below                     |
+ */
+
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_NET_URL?: string;
+    readonly VITE_LOC_URL?: string;
+    readonly VITE_ENCRYPT_KEY?: string;
+    readonly VITE_DOWNLOAD_AUTH?: string;
+    readonly VITE_WECHAT_APP_ID?: string;
+    readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+    readonly VITE_HELP_CHAT_URL?: string;
+    readonly VITE_LINK_YOUTUBE_SHORT?: string;
+    readonly VITE_LINK_YOUTUBE?: string;
+    readonly VITE_LINK_FACEBOOK?: string;
+    readonly VITE_LINK_FACEBOOK_SHORT?: string;
+    readonly VITE_LINK_TWITTER?: string;
+    readonly VITE_LINK_INSTAGRAM?: string;
+  }
+  interface ImportMeta {
+    readonly env: ImportMetaEnv;
+  }
+}
+
+type SettingName = keyof ImportMetaEnv & `VITE_${string}`;
+
+function setting(name: SettingName, fallback: string): string {
+  // Tests and node-side tools run without Vite's env object.
+  const value = (import.meta.env as Partial<ImportMetaEnv> | undefined)?.[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Service addresses are joined directly with relative endpoint paths, so they end with "/". */
+function serviceAddress(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+// Outside a page (unit tests in node) there is no origin; the service's own default address stands in.
+const pageOrigin =
+  typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+
+const netUrl = serviceAddress(setting('VITE_NET_URL', `${pageOrigin}/api/`));
+
+export const settings = Object.freeze({
+  /** The public deployment of the service; the app's default address. */
+  netUrl,
+  /** A second deployment the My page can switch to. */
+  locUrl: serviceAddress(setting('VITE_LOC_URL', netUrl)),
+  /** Key of the field encryption: 16 bytes in UTF-8, the key the service decrypts with. */
+  encryptKey: setting('VITE_ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd'),
+  /** Value of the "auth" header that file downloads carry: 21 characters. */
+  downloadAuth: setting('VITE_DOWNLOAD_AUTH', 'velmora-download-auth'),
+  /** The app's WeChat registration: application id and universal link. */
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0velmora000000'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', `${pageOrigin}/wechat/`),
+  /** Customer-service chat page; the operator sets the address (with its "sign") that the chat service issued. */
+  helpChatUrl: setting(
+    'VITE_HELP_CHAT_URL',
+    `https://chat.velmora.example/index.html?sign=${'0'.repeat(104)}`,
+  ),
+  /**
+   * The link beginnings the home page accepts, in the order it tests them;
+   * the first five lead to analysis and a format choice, the last straight to the download addresses.
+   */
+  linkBeginnings: Object.freeze({
+    youtubeShort: setting('VITE_LINK_YOUTUBE_SHORT', 'https://youtu.be'),
+    youtube: setting('VITE_LINK_YOUTUBE', 'https://www.youtube.com'),
+    facebook: setting('VITE_LINK_FACEBOOK', 'https://www.facebook.com'),
+    facebookShort: setting('VITE_LINK_FACEBOOK_SHORT', 'https://fb.watch'),
+    twitter: setting('VITE_LINK_TWITTER', 'https://twitter.com'),
+    instagram: setting('VITE_LINK_INSTAGRAM', 'https://www.instagram.com'),
+  }),
+});
+
+/** Beginnings 1 to 5, in order: links that go to analysis first. */
+export const ANALYSIS_LINK_BEGINNINGS: readonly string[] = Object.freeze([
+  settings.linkBeginnings.youtubeShort,
+  settings.linkBeginnings.youtube,
+  settings.linkBeginnings.facebook,
+  settings.linkBeginnings.facebookShort,
+  settings.linkBeginnings.twitter,
+]);
+
+/** All six accepted beginnings, in the order they are tested. */
+export const ACCEPTED_LINK_BEGINNINGS: readonly string[] = Object.freeze([
+  ...ANALYSIS_LINK_BEGINNINGS,
+  settings.linkBeginnings.instagram,
+]);

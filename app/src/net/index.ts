@@ -1,0 +1,3 @@
+export { Api } from './api';
+export { AuthrizationMgr } from './authrization-mgr';
+export { EncryptUtil } from './encrypt-util';
