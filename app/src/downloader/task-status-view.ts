@@ -1,0 +1,58 @@
+import { DownloadTaskStatus } from '@/platform/downloader';
+
+/** What a row's action button asks the manager for. */
+export type TaskAction = 'request' | 'pause' | 'resume' | 'delete' | 'retry';
+
+export type StatusIcon = 'download' | 'pause' | 'play' | 'delete' | 'refresh';
+
+export const STATUS_COLORS = {
+  orange: '#FF9800',
+  red: '#F44336',
+  green: '#4CAF50',
+  plain: '#333333',
+} as const;
+
+type StatusColor = (typeof STATUS_COLORS)[keyof typeof STATUS_COLORS];
+
+export interface StatusView {
+  text?: { label: string; color: StatusColor };
+  button?: { icon: StatusIcon; color: StatusColor; action: TaskAction; label: string };
+}
+
+const VIEWS: Record<number, StatusView> = {
+  [DownloadTaskStatus.undefined]: {
+    button: { icon: 'download', color: STATUS_COLORS.plain, action: 'request', label: '下载' },
+  },
+  [DownloadTaskStatus.enqueued]: { text: { label: '等待', color: STATUS_COLORS.orange } },
+  [DownloadTaskStatus.running]: {
+    button: { icon: 'pause', color: STATUS_COLORS.red, action: 'pause', label: '暂停' },
+  },
+  [DownloadTaskStatus.complete]: {
+    text: { label: '完成', color: STATUS_COLORS.green },
+    button: { icon: 'delete', color: STATUS_COLORS.red, action: 'delete', label: '删除' },
+  },
+  [DownloadTaskStatus.failed]: {
+    text: { label: '失败', color: STATUS_COLORS.red },
+    button: { icon: 'refresh', color: STATUS_COLORS.green, action: 'retry', label: '重试' },
+  },
+  [DownloadTaskStatus.canceled]: { text: { label: '取消', color: STATUS_COLORS.red } },
+  [DownloadTaskStatus.paused]: {
+    button: { icon: 'play', color: STATUS_COLORS.green, action: 'resume', label: '继续' },
+  },
+};
+
+/** The right end of a row for a status code; an unknown code shows nothing. */
+export function statusView(status: number): StatusView {
+  return VIEWS[status] ?? {};
+}
+
+/** The action the row's button runs in this status, if it has one. */
+export function actionForStatus(status: number): TaskAction | null {
+  return statusView(status).button?.action ?? null;
+}
+
+/** The bar takes fractions from 0 to 1; a report outside 0 to 100 is held at the nearer end. */
+export function progressFraction(progress: number): number {
+  if (!Number.isFinite(progress)) return 0;
+  return Math.min(1, Math.max(0, progress / 100));
+}
