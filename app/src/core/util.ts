@@ -17,7 +17,7 @@ export const MoneyUtil = {
   /** Whole-number text, rounding toward zero: 2.9 -> "2", -2.9 -> "-2". */
   formatNum(value: number): string {
     if (!Number.isFinite(value)) throw new RangeError(`formatNum needs a finite number, got ${value}`);
-    const whole = Math.trunc(value);
-    return (whole === 0 ? 0 : whole).toFixed(0);
+    // BigInt writes every digit: toFixed switches to exponent form from 1e21 on.
+    return BigInt(Math.trunc(value)).toString();
   },
 };
