@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Api } from './api';
+import { Http } from './http';
+import { LOG_MASK } from './log-mask';
+import { LocalService, unreachableAddress } from './node-test/local-service';
+import { ResultData } from './result-data';
+
+let service: LocalService;
+let log: MockInstance<typeof console.log>;
+
+beforeAll(async () => {
+  service = await LocalService.start();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  service.answer({ json: { code: 200, msg: 'ok', data: null } });
+  Api.BASE_URL = service.baseUrl;
+  Api.authMgr.access_token = 'tok-123';
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('what goes on the wire', () => {
+  it.each([
+    ['GET without token', () => Http.get('token/system'), 'GET', 'token/system', undefined, ''],
+    [
+      'GET with token',
+      () => Http.get('user/info', { isAuthorization: true }),
+      'GET',
+      'user/info',
+      'tok-123',
+      '',
+    ],
+    [
+      'POST without token',
+      () => Http.post('token/feed', { email: 'a@b.c' }),
+      'POST',
+      'token/feed',
+      undefined,
+      '{"email":"a@b.c"}',
+    ],
+    [
+      'POST with token',
+      () => Http.post('token/invite', { inviteCode: '甲' }, { isAuthorization: true }),
+      'POST',
+      'token/invite',
+      'tok-123',
+      '{"inviteCode":"甲"}',
+    ],
+  ])('%s', async (_name, send, method, path, token, body) => {
+    const result = await send();
+    expect(result).toBeInstanceOf(ResultData);
+    expect(result.data).toEqual({ code: 200, msg: 'ok', data: null });
+    const request = service.only();
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(path);
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers.token).toBe(token);
+    expect(request.body).toBe(body);
+  });
+
+  it('sends an empty token header when asked for the token while none is set', async () => {
+    Api.authMgr.access_token = undefined;
+    await Http.post('token/invite', { inviteCode: 'x' }, { isAuthorization: true });
+    expect(service.only().headers.token).toBe('');
+  });
+
+  it('reads the service address for every request', async () => {
+    const other = await LocalService.start();
+    try {
+      await Http.get('token/system');
+      Api.BASE_URL = other.baseUrl;
+      await Http.get('token/system');
+      expect(service.received).toHaveLength(1);
+      expect(other.only().path).toBe('token/system');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('what the caller gets', () => {
+  it.each([
+    [
+      'a JSON error status',
+      { status: 500, json: { code: 500, msg: '服务器错误', data: null } },
+      { code: 500, msg: '服务器错误', data: null },
+    ],
+    [
+      'an HTML error page',
+      { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      '<h1>Bad gateway</h1>',
+    ],
+    ['a success that is not JSON', { text: 'plain', contentType: 'text/plain' }, 'plain'],
+    ['JSON-typed text that does not parse', { text: '{oops', contentType: 'application/json' }, '{oops'],
+    ['a success status other than 200 and 201', { status: 202, json: { code: 200 } }, { code: 200 }],
+  ] as const)('%s: the body as decoded', async (_name, answer, data) => {
+    service.answer(answer);
+    const result = await Http.post('analysis/url', { url: 'u' });
+    expect(result).toBeInstanceOf(ResultData);
+    expect(result.data).toEqual(data);
+  });
+
+  it('logs no block for an error status', async () => {
+    service.answer({ status: 500, json: { code: 500, msg: 'x', data: null } });
+    await Http.get('token/system');
+    expect(logged()).toEqual([]);
+  });
+
+  it.each([
+    ['the connection drops', async () => service.answer({ drop: true })],
+    ['nothing listens', async () => void (Api.BASE_URL = await unreachableAddress())],
+  ])('yields no data when %s, without throwing', async (_name, arrange) => {
+    await arrange();
+    const result = await Http.post('token/feed', { email: 'e', content: 'c' }, { isAuthorization: true });
+    expect(result).toBeInstanceOf(ResultData);
+    expect(result.data).toBeNull();
+    expect(logged()).toEqual([]);
+  });
+});
+
+describe('the log block', () => {
+  it('writes the labelled lines of a login with the phone shown and every credential masked', async () => {
+    service.answer({ json: { code: 200, msg: '登录成功', data: 'new-token-456' } });
+    await Http.post(
+      'token/login',
+      { mobile: '13812345678', passwd: 'cipher-hex' },
+      { isAuthorization: true },
+    );
+    const lines = logged();
+    expect(lines[0]).toBe('=================== Http Start Log ======================\n');
+    expect(lines[1]).toBe('');
+    expect(lines[2]).toBe(`[请求方法]:\u3000POST  ,请求url\uFF1A${service.baseUrl}token/login`);
+    expect(lines[3]).toMatch(/^\[请求类型\]:\u3000json 请求头: \{.*\}$/);
+    expect(lines[3]).toContain(`"token":"${LOG_MASK}"`);
+    expect(lines[4]).toBe(`[请求参数]:\u3000{"mobile":"13812345678","passwd":"${LOG_MASK}"}`);
+    expect(lines[5]).toBe(`[返回参数]:\u3000{"code":200,"msg":"登录成功","data":"${LOG_MASK}"}...`);
+    expect(lines.slice(6)).toEqual(['', '=================== Http End Log ======================']);
+    const all = lines.join('\n');
+    for (const secret of ['tok-123', 'cipher-hex', 'new-token-456']) expect(all).not.toContain(secret);
+  });
+
+  it('shows "{}" as the data of a GET and keeps the answer of other requests', async () => {
+    service.answer({ json: { code: 200, msg: 'ok', data: { nick: 'n', passwd: 'p' } } });
+    await Http.get('user/info');
+    const lines = logged();
+    expect(lines[4]).toBe('[请求参数]:\u3000{}');
+    expect(lines[5]).toBe(
+      `[返回参数]:\u3000{"code":200,"msg":"ok","data":{"nick":"n","passwd":"${LOG_MASK}"}}...`,
+    );
+  });
+
+  it('masks the token of a registration answer too', async () => {
+    service.answer({ json: { code: 200, msg: 'ok', data: 'reg-token' } });
+    await Http.post('token/regist', { mobile: '1', passwd: 'x', code: '1', inviteCode: '' });
+    expect(logged().join('\n')).not.toContain('reg-token');
+  });
+});
