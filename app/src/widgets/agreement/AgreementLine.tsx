@@ -1,0 +1,36 @@
+import type { MouseEvent } from 'react';
+import { ACCENT_COLOR, GREY_TEXT } from '../colors';
+import { openReport } from './open-report';
+import { ReportStyle } from './report-style';
+
+function Link({ text, reportStyle }: { text: string; reportStyle: ReportStyle }) {
+  const open = (event: MouseEvent) => {
+    // A link opens its document and never toggles an enclosing check box.
+    event.stopPropagation();
+    openReport(reportStyle);
+  };
+  return (
+    <a
+      href="#"
+      role="link"
+      onClick={(event) => {
+        event.preventDefault();
+        open(event);
+      }}
+      style={{ color: ACCENT_COLOR, textDecoration: 'none' }}
+    >
+      {text}
+    </a>
+  );
+}
+
+/** "请仔细阅读《用户许可协议》和《隐私政策说明》", the two titles opening their documents. */
+export function AgreementLine() {
+  return (
+    <span style={{ fontSize: 13, color: GREY_TEXT }}>
+      请仔细阅读
+      <Link text="《用户许可协议》" reportStyle={ReportStyle.USER_AGREENMENT} />和
+      <Link text="《隐私政策说明》" reportStyle={ReportStyle.PRIVACY_POLICY} />
+    </span>
+  );
+}

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { CLoadAssetImage } from '../CLoadAssetImage';
+import { AgreementLine } from './AgreementLine';
+
+export interface CPrivacyPolicyProps {
+  /** The state the box starts in; afterwards only the user's taps change it. */
+  initialChecked: boolean;
+  onChange?: (checked: boolean) => void;
+}
+
+/** The agreement line with its check box: a tap anywhere on the row but the two links toggles it. */
+export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps) {
+  const [checked, setChecked] = useState(initialChecked);
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    onChange?.(next);
+  };
+  return (
+    <div
+      role="checkbox"
+      aria-checked={checked}
+      aria-label="同意用户许可协议和隐私政策"
+      tabIndex={0}
+      onClick={toggle}
+      onKeyDown={(event) => {
+        if (event.key === ' ' || event.key === 'Enter') {
+          event.preventDefault();
+          toggle();
+        }
+      }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <CLoadAssetImage imageName={checked ? 'check@3x' : 'uncheck@3x'} width={15} height={15} fit="contain" />
+      <span style={{ width: 12 }} />
+      <AgreementLine />
+    </div>
+  );
+}
