@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { PageEnum, type PageStatusEvent } from '@/framework';
 import type { DownloadTask } from '@/platform/downloader';
@@ -47,6 +47,8 @@ function setup(
   bloc.pageEventStream.subscribe((event) => events.push(event));
   return { bloc, deps, pushes, events, rows: () => pushes.at(-1)!.map((holder) => holder.task!) };
 }
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -71,15 +71,16 @@ export class HomeBloc extends BaseBloc {
     await this.initPrepareTasks(this._platform);
   }
 
-  /** Applies one progress report; a report for an id no row has is ignored. */
-  async updateTask(id: string, progress: number, status: DownloadTaskStatusCode): Promise<void> {
-    if (this._taskRows.length === 0) return;
+  /** Applies one progress report; a report for an id no row has is ignored (answers false) and pushes nothing. */
+  async updateTask(id: string, progress: number, status: DownloadTaskStatusCode): Promise<boolean> {
+    if (this._taskRows.length === 0) return false;
     const row = this._taskRows.find((candidate) => candidate.taskId === id);
-    if (!row) return;
+    if (!row) return false;
     if (status === DownloadTaskStatus.complete) void this.saveAlbum(row);
     row.status = status;
     row.progress = progress;
     this._tasks.sink.add(this._listRows);
+    return true;
   }
 
   /** Drops every row of the same address; the caller rebuilds the list. */
