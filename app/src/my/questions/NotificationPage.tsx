@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { BasePage } from '@/framework/BasePage';
+import { useBaseState } from '@/framework/base-state';
+import { useStream } from '@/framework/use-stream';
+import { CAppBar } from '@/widgets/CAppBar';
+import { NotificationCenterBloc, type HotQuestion } from './notification-center-bloc';
+import { INITIAL_PANEL_STATE, isPanelOpen, shownText, tapPanel } from './panel-rules';
+
+function QuestionPanel({
+  index,
+  question,
+  open,
+  onToggle,
+}: {
+  index: number;
+  question: HotQuestion;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const bodyId = `question-body-${index}`;
+  return (
+    <section style={{ borderBottom: '1px solid #EEEEEE' }}>
+      <button
+        type="button"
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onClick={onToggle}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 48,
+          padding: '0 16px',
+          border: 0,
+          background: 'transparent',
+          fontSize: 18,
+          fontWeight: 700,
+          textAlign: 'left',
+          color: '#000',
+        }}
+      >
+        <span style={{ whiteSpace: 'nowrap' }}>{`${index + 1}. `}</span>
+        <span style={{ width: 10, flexShrink: 0 }} />
+        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {shownText(question.title)}
+        </span>
+        <span aria-hidden="true" style={{ marginLeft: 8, transform: open ? 'rotate(180deg)' : undefined }}>
+          ⌄
+        </span>
+      </button>
+      {open && (
+        <p
+          id={bodyId}
+          style={{ margin: '15px 40px', fontSize: 15, textAlign: 'left', whiteSpace: 'pre-wrap' }}
+        >
+          {shownText(question.content)}
+        </p>
+      )}
+    </section>
+  );
+}
+
+/** The common questions, each with its answer folded under it; at most one is open. */
+export function NotificationPage() {
+  const state = useBaseState(NotificationCenterBloc);
+  const bloc = state.bloc;
+  const questions = useStream<HotQuestion[] | undefined>(bloc.hotQuestionStream, undefined);
+  const [panel, setPanel] = useState(INITIAL_PANEL_STATE);
+
+  useEffect(() => {
+    void bloc.getHotQuestion();
+  }, [bloc]);
+
+  return (
+    <BasePage
+      state={state}
+      appBar={<CAppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
+    >
+      <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+        {questions?.map((question, index) => (
+          <QuestionPanel
+            key={index}
+            index={index}
+            question={question}
+            open={isPanelOpen(panel, index)}
+            onToggle={() => setPanel((current) => tapPanel(current, index))}
+          />
+        ))}
+      </div>
+    </BasePage>
+  );
+}
