@@ -60,7 +60,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict([noShell, platformInternals, ...featurePatterns(feature)]) },
   })),
   {
-    files: ['app/src/shell/**/*.{ts,tsx}'],
+    files: ['app/src/shell/**/*.{ts,tsx}', 'app/src/main.tsx'],
     rules: { 'no-restricted-imports': restrict([platformInternals]) },
   },
   {

@@ -1,9 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from '@/shell/MyApp';
+import { startUp } from '@/shell/start-up';
 
-// Start-up: stores, download manager and router come in as their parts land.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <div>Velmora</div>
-  </StrictMode>,
+startUp().then(
+  () => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  },
+  (error: unknown) => console.error('start-up stopped:', error),
 );

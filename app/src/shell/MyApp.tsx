@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import { PageStackView } from '@/router';
+import { CApplication } from './application';
+import { ToastHost } from './ToastHost';
+import './theme.css';
+
+export const APP_TITLE = 'Velmora';
+
+/** The root: the pages of the one app router, with the toast host drawn over them. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <>
+      <PageStackView navigator={CApplication.navigator} />
+      <ToastHost />
+    </>
+  );
+}

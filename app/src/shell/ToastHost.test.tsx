@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showBottomToast, showToast } from '@/core/toast';
+import { ToastHost } from './ToastHost';
+
+describe('ToastHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a toast for 2.3 s, then fades it out in 250 ms', () => {
+    render(<ToastHost />);
+    act(() => void showToast('请输入链接'));
+    const toast = screen.getByText('请输入链接');
+    act(() => vi.advanceTimersByTime(2299));
+    expect(toast.className).not.toContain('leaving');
+    act(() => vi.advanceTimersByTime(1));
+    expect(toast.className).toContain('vm-toast-leaving');
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByText('请输入链接')).toBeNull();
+  });
+
+  it.each([
+    ['centred by default', () => showToast('a'), { top: '50%' }],
+    ['at the bottom, 30 above the edge', () => showBottomToast('a'), { bottom: '30px' }],
+    ['at the top when asked', () => showToast('a', { gravity: 'top', offset: 12 }), { top: '12px' }],
+  ])('places a toast %s', (_name, show, expected) => {
+    render(<ToastHost />);
+    act(() => void show());
+    const style = screen.getByText('a').style;
+    for (const [property, value] of Object.entries(expected)) {
+      expect(style.getPropertyValue(property)).toContain(value);
+    }
+  });
+
+  it('keeps its own time for each toast', () => {
+    render(<ToastHost />);
+    act(() => void showToast('first', { duration: 1000 }));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => void showToast('second'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+});

@@ -1,0 +1,59 @@
+import { lazy } from 'react';
+import { Api } from '@/net';
+import { PS } from '@/core/preference-keys';
+import { preferences } from '@/platform/preferences';
+import { protectedStore } from '@/platform/protected-store';
+import { ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
+import { endSession } from './end-session';
+
+// Screens load on first use, so the first screen's script stays small.
+const HomeTabPage = lazy(() => import('./tabs/HomeTabPage'));
+const LoginAccountPage = lazy(() => import('@/account/LoginAccountPage'));
+const AboutPage = lazy(() => import('@/my/AboutPage'));
+const HelpCenter = lazy(() => import('@/my/HelpCenter'));
+const FeedBackPage = lazy(() => import('@/my/FeedBackPage'));
+
+/** Each build of "/" reloads the service address and the token, so a stored login survives restarts. */
+const rootHandler: RouteHandler = () => {
+  Api.BASE_URL = preferences.getString(PS.URL_PATH, Api.NET_URL);
+  const token = protectedStore.getString(PS.ACCESS_TOKEN, '');
+  Api.authMgr.access_token = token;
+  return token === '' ? <LoginAccountPage /> : <HomeTabPage />;
+};
+
+/** The route handlers, each made once for the process. */
+export const CRouterHandler = {
+  rootHandler,
+  loginHandler: (() => {
+    endSession();
+    return <LoginAccountPage />;
+  }) satisfies RouteHandler,
+  aboutHandler: (() => <AboutPage />) satisfies RouteHandler,
+  mainScreenHandler: rootHandler,
+  helpCenterHandler: (() => <HelpCenter />) satisfies RouteHandler,
+  feedbackHandler: (() => <FeedBackPage />) satisfies RouteHandler,
+} as const;
+
+const notFoundHandler: RouteHandler = () => {
+  console.log(ROUTE_NOT_FOUND_LOG);
+  return null;
+};
+
+export const CRoutes = {
+  root: '/',
+  login: '/login',
+  about: '/about',
+  mainScreen: '/mainscreen',
+  helpCenter: '/helpCenter',
+  feedBack: '/feedback',
+
+  configureRoutes(router: AppRouter): void {
+    router.notFoundHandler = notFoundHandler;
+    router.define(CRoutes.root, { handler: CRouterHandler.rootHandler });
+    router.define(CRoutes.login, { handler: CRouterHandler.loginHandler });
+    router.define(CRoutes.about, { handler: CRouterHandler.aboutHandler });
+    router.define(CRoutes.mainScreen, { handler: CRouterHandler.mainScreenHandler });
+    router.define(CRoutes.helpCenter, { handler: CRouterHandler.helpCenterHandler });
+    router.define(CRoutes.feedBack, { handler: CRouterHandler.feedbackHandler });
+  },
+} as const;
