@@ -1,0 +1,114 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
+import { resolveEditorConfig } from './editor-config';
+import { EditorSurface } from './editor-surface';
+import type { EditorConfig, EditorImageSource, ImageEditorHandle } from './types';
+
+export interface ImageEditorViewProps {
+  /** Shown in editing mode, fitted inside the view. */
+  source: EditorImageSource;
+  config?: EditorConfig;
+  ref?: Ref<ImageEditorHandle>;
+  style?: CSSProperties;
+}
+
+async function readSource(source: EditorImageSource, signal: AbortSignal): Promise<Uint8Array> {
+  if (source.kind === 'memory') return source.bytes;
+  const response = await fetch(new URL(source.path, document.baseURI), { signal });
+  if (!response.ok) throw new Error(`${source.path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * The editing view: the picture on a canvas under a crop frame. Zoom, pan and
+ * corner drags change the crop; `flip`, `rotate` and `reset` come through the ref.
+ * A new picture or a new crop ratio starts a fresh edit.
+ */
+export function ImageEditorView({ source, config, ref, style }: ImageEditorViewProps) {
+  const surfaceRef = useRef<EditorSurface | null>(null);
+  const [failure, setFailure] = useState<{ source: EditorImageSource; message: string } | null>(null);
+
+  const attach = useCallback((canvas: HTMLCanvasElement | null) => {
+    if (!canvas) return;
+    const surface = new EditorSurface(canvas);
+    surfaceRef.current = surface;
+    return () => {
+      surface.dispose();
+      surfaceRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    surfaceRef.current?.setConfig(resolveEditorConfig(config));
+  });
+
+  // The decoded picture has its own orientation applied, as the editing service reads it.
+  useEffect(() => {
+    const abort = new AbortController();
+    readSource(source, abort.signal)
+      .then(async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
+          imageOrientation: 'from-image',
+        });
+        if (abort.signal.aborted || !surfaceRef.current) return bitmap.close();
+        surfaceRef.current.setPicture({ bytes, bitmap });
+      })
+      .catch((error: unknown) => {
+        if (!abort.signal.aborted)
+          setFailure({ source, message: error instanceof Error ? error.message : String(error) });
+      });
+    return () => abort.abort();
+  }, [source]);
+
+  useImperativeHandle(
+    ref,
+    (): ImageEditorHandle => ({
+      flip: () => surfaceRef.current?.handle.flip(),
+      rotate: (right: boolean) => surfaceRef.current?.handle.rotate(right),
+      reset: () => surfaceRef.current?.handle.reset(),
+      getCropRect: () => surfaceRef.current?.handle.getCropRect() ?? null,
+      get editAction() {
+        return surfaceRef.current?.handle.editAction ?? null;
+      },
+      get rawImageData() {
+        return surfaceRef.current?.handle.rawImageData ?? null;
+      },
+      get imageSize() {
+        return surfaceRef.current?.handle.imageSize ?? null;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <div style={{ position: 'relative', background: '#000', overflow: 'hidden', ...style }}>
+      <canvas
+        ref={attach}
+        data-testid="image-editor-canvas"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          touchAction: 'none',
+          display: 'block',
+        }}
+      />
+      {failure?.source === source && (
+        <div
+          role="alert"
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
+        >
+          {failure.message}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { CropModel } from './crop-model';
+import { EditorGestures } from './editor-gestures';
+import { DEFAULT_EDITOR_CONFIG } from './editor-config';
+import type { ImageEditorHandle, ResolvedEditorConfig } from './types';
+
+export interface LoadedPicture {
+  bytes: Uint8Array;
+  bitmap: ImageBitmap;
+}
+
+function modelSettings(config: ResolvedEditorConfig) {
+  return {
+    cropAspectRatio: config.cropAspectRatio,
+    cropRectPadding: config.cropRectPadding,
+    maxScale: config.maxScale,
+    minFrameSide: config.cornerSize.width * 2,
+  };
+}
+
+/**
+ * The canvas side of the editing view: holds the picture, its edit and the
+ * gestures, and draws the picture under the crop layer. A new picture or a
+ * new crop ratio starts a fresh edit; other settings apply in place.
+ */
+export class EditorSurface {
+  private config: ResolvedEditorConfig = DEFAULT_EDITOR_CONFIG;
+  private picture: LoadedPicture | null = null;
+  private model: CropModel | null = null;
+  private pointerDown = false;
+  private readonly gestures: EditorGestures;
+  private readonly observer: ResizeObserver;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    this.gestures = new EditorGestures(
+      canvas,
+      () => this.model,
+      () => ({
+        hitTestSize: this.config.hitTestSize,
+        speed: this.config.speed,
+        settleDuration: this.config.tickerDuration,
+        onChange: (pointerDown) => {
+          this.pointerDown = pointerDown;
+          this.draw();
+        },
+      }),
+    );
+    this.observer = new ResizeObserver(() => this.fit());
+    this.observer.observe(canvas);
+    this.fit();
+  }
+
+  dispose(): void {
+    this.observer.disconnect();
+    this.gestures.dispose();
+    this.picture?.bitmap.close();
+    this.picture = null;
+    this.model = null;
+  }
+
+  setConfig(config: ResolvedEditorConfig): void {
+    const ratioChanged = config.cropAspectRatio !== this.config.cropAspectRatio;
+    this.config = config;
+    if (ratioChanged) this.startEdit();
+    else if (this.model) this.model.settings = modelSettings(config);
+    this.draw();
+  }
+
+  setPicture(picture: LoadedPicture): void {
+    this.picture?.bitmap.close();
+    this.picture = picture;
+    this.startEdit();
+    this.draw();
+  }
+
+  private startEdit(): void {
+    const bitmap = this.picture?.bitmap;
+    if (!bitmap) return;
+    this.model = new CropModel({ width: bitmap.width, height: bitmap.height }, modelSettings(this.config));
+    this.model.setView(this.viewSize());
+  }
+
+  private viewSize() {
+    return { width: this.canvas.clientWidth, height: this.canvas.clientHeight };
+  }
+
+  private fit(): void {
+    const dpr = window.devicePixelRatio || 1;
+    this.canvas.width = Math.round(this.canvas.clientWidth * dpr);
+    this.canvas.height = Math.round(this.canvas.clientHeight * dpr);
+    this.model?.setView(this.viewSize());
+    this.draw();
+  }
+
+  draw(): void {
+    const context = this.canvas.getContext('2d');
+    if (!context) return;
+    const dpr = window.devicePixelRatio || 1;
+    const { width, height } = this.viewSize();
+    context.setTransform(dpr, 0, 0, dpr, 0, 0);
+    context.fillStyle = '#000';
+    context.fillRect(0, 0, width, height);
+    const { model, picture, config } = this;
+    if (!model || !picture) return;
+    const m = model.toScreen;
+    context.save();
+    context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(picture.bitmap, 0, 0);
+    context.restore();
+    config.cropLayerPainter.paint(context, {
+      cropRect: model.frame,
+      size: { width, height },
+      cornerColor: config.cornerColor,
+      maskColor: config.editorMaskColorHandler(this.pointerDown),
+      lineColor: config.lineColor,
+      lineHeight: config.lineHeight,
+      cornerSize: config.cornerSize,
+      pointerDown: this.pointerDown,
+    });
+  }
+
+  /** What the page reaches through the view's ref. */
+  readonly handle: ImageEditorHandle = createHandle(this);
+
+  get edit(): CropModel | null {
+    return this.model;
+  }
+
+  get bytes(): Uint8Array | null {
+    return this.picture?.bytes ?? null;
+  }
+}
+
+function createHandle(surface: EditorSurface): ImageEditorHandle {
+  const change = (edit: (model: CropModel) => void) => {
+    const model = surface.edit;
+    if (!model) return;
+    edit(model);
+    surface.draw();
+  };
+  return {
+    flip: () => change((model) => model.flip()),
+    rotate: (right: boolean) => change((model) => model.rotate(right)),
+    reset: () => change((model) => model.reset()),
+    getCropRect: () => (surface.edit ? { ...surface.edit.cropRaw } : null),
+    get editAction() {
+      return surface.edit?.editAction ?? null;
+    },
+    get rawImageData() {
+      return surface.bytes;
+    },
+    get imageSize() {
+      const model = surface.edit;
+      return model ? { ...model.image } : null;
+    },
+  };
+}

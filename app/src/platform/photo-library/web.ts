@@ -1,0 +1,69 @@
+import type { LibraryEntry, PhotoLibrary } from './types';
+
+/** The folder of the origin's private file system that holds the library's pictures. */
+export const LIBRARY_FOLDER = 'photo-library';
+
+export interface WebPhotoLibraryDeps {
+  /** The origin's private file system root; null where the browser has none. */
+  storageRoot(): Promise<FileSystemDirectoryHandle | null>;
+  /** Hands the picture to the browser's downloads, so it reaches the device's own files. */
+  offerDownload(blob: Blob, name: string): void;
+  now(): Date;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** IMG_20261219_184512_123.jpg: sortable, and unique enough for one person's taps. */
+export function libraryFileName(at: Date): string {
+  const day = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}`;
+  const time = `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
+  return `IMG_${day}_${time}_${String(at.getMilliseconds()).padStart(3, '0')}.jpg`;
+}
+
+const browserDeps: WebPhotoLibraryDeps = {
+  async storageRoot() {
+    return navigator.storage?.getDirectory ? navigator.storage.getDirectory() : null;
+  },
+  offerDownload(blob, name) {
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click's task is over; later is safe.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  },
+  now: () => new Date(),
+};
+
+/**
+ * The web library keeps each picture in a folder of the origin's private file
+ * system and offers it to the browser's downloads. The entry exists only when
+ * the private copy was written.
+ */
+export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): PhotoLibrary {
+  return {
+    async saveImage(bytes: Uint8Array): Promise<LibraryEntry | null> {
+      const name = libraryFileName(deps.now());
+      const blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+      const root = await deps.storageRoot();
+      let entry: LibraryEntry | null = null;
+      if (root) {
+        const folder = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
+        const handle = await folder.getFileHandle(name, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(blob);
+        await writable.close();
+        const path = `${LIBRARY_FOLDER}/${name}`;
+        entry = { file: async () => ({ path }) };
+      }
+      deps.offerDownload(blob, name);
+      return entry;
+    },
+  };
+}
