@@ -1,11 +1,83 @@
 import { existsSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX, type Envelope } from '@velmora/protocol';
+import { API_PREFIX, DOWNLOAD_AUTH_HEADER, TOKEN_HEADER, type Envelope } from '@velmora/protocol';
 import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import type { Extractor } from './extract/extractor.js';
+import { pickExtractor } from './extract/pick-extractor.js';
+import { installErrorHandler } from './http/error-handler.js';
+import { RateLimiter } from './http/rate-limiter.js';
+import { apiRoutes } from './routes/api-routes.js';
+import { loadSecret } from './security/secrets.js';
+import { pickSmsSender } from './sms/pick-sender.js';
+import type { SmsSender } from './sms/sender.js';
+import { migrate } from './storage/migrate.js';
+import { openDatabase } from './storage/open-database.js';
 
-export async function buildApp(config: Config): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+export interface BuildOptions {
+  /** Where the log goes; stdout when not given. */
+  logStream?: Writable;
+  extractor?: Extractor;
+  sms?: SmsSender;
+  now?: () => number;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      stream: options.logStream,
+      // Credentials travel in these headers; the default serialisers leave headers out, this keeps it so.
+      redact: [
+        `req.headers.${TOKEN_HEADER}`,
+        `req.headers.${DOWNLOAD_AUTH_HEADER}`,
+        'req.headers.authorization',
+      ],
+    },
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+  });
+
+  const storage = openDatabase(config);
+  app.addHook('onClose', async () => storage.db.destroy());
+  await migrate(storage);
+
+  const now = options.now ?? Date.now;
+  const limiter = (max: number) => new RateLimiter(max, config.rateWindowMs, now);
+  const ctx: AppContext = {
+    config,
+    storage,
+    secret: loadSecret(config.secret, config.dataDir),
+    sms: options.sms ?? pickSmsSender(config, app.log),
+    extractor: options.extractor ?? pickExtractor(config),
+    limits: {
+      loginPerPhone: limiter(config.loginLimitPerPhone),
+      loginPerAddress: limiter(config.loginLimitPerAddress),
+      smsPerAddress: limiter(config.smsLimitPerAddress),
+      analysisPerAddress: limiter(config.analysisLimitPerAddress),
+    },
+    now,
+  };
+
+  installErrorHandler(app);
+  if (config.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST'],
+      allowedHeaders: ['content-type', TOKEN_HEADER, DOWNLOAD_AUTH_HEADER, 'range', 'if-range'],
+      exposedHeaders: ['content-length', 'content-range', 'accept-ranges', 'etag', 'content-disposition'],
+      maxAge: 600,
+    });
+  }
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: API_PREFIX });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {
@@ -20,5 +92,5 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/' });
   }
-  return app;
+  return { app, ctx };
 }

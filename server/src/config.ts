@@ -1,4 +1,9 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+export type SmsSenderKind = 'console' | 'outbox' | 'webhook';
+export type ExtractorKind = 'ytdlp' | 'catalog';
 
 /** Every setting of the service, read once from the environment. */
 export interface Config {
@@ -6,23 +11,189 @@ export interface Config {
   host: string;
   /** Folder of the built app served at "/". */
   appDir: string;
+  logLevel: string;
+  dataDir: string;
+  /** PostgreSQL when set, else SQLite in dataDir. */
+  databaseUrl: string | undefined;
+  /** Absolute address the service is reached at, for links it hands out; empty: taken from each request. */
+  publicUrl: string;
+  encryptKey: string;
+  downloadAuth: string;
+  /** Secret for signed file references and code hashes; empty: kept in dataDir. */
+  secret: string;
+  tokenTtlMs: number;
+  smsSender: SmsSenderKind;
+  smsOutbox: string;
+  smsWebhookUrl: string;
+  smsResendMs: number;
+  smsDailyPerPhone: number;
+  smsDailyPerAddress: number;
+  loginLimitPerPhone: number;
+  loginLimitPerAddress: number;
+  smsLimitPerAddress: number;
+  analysisLimitPerAddress: number;
+  rateWindowMs: number;
+  bodyLimit: number;
+  corsOrigins: string[];
+  siteHosts: string[];
+  extractor: ExtractorKind;
+  catalog: string;
+  ytdlpPath: string;
+  ytdlpTimeoutMs: number;
+  ytdlpMaxOutput: number;
+  analysisCacheMs: number;
+  fileLinkMs: number;
+  /** Test-only: lets upstream fetches and analysis reach 127.0.0.1. */
+  upstreamAllowLoopback: boolean;
+  feedbackMaxLength: number;
+  posterShow: number;
+  appUrl: string;
+  downloadPageUrl: string;
 }
 
 export class ConfigError extends Error {}
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+const serverRoot = fileURLToPath(new URL('../', import.meta.url));
+
+const DEFAULT_SITE_HOSTS = [
+  'youtu.be',
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'facebook.com',
+  'www.facebook.com',
+  'm.facebook.com',
+  'fb.watch',
+  'twitter.com',
+  'www.twitter.com',
+  'mobile.twitter.com',
+  'x.com',
+  'instagram.com',
+  'www.instagram.com',
+];
+
+type Env = NodeJS.ProcessEnv;
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0)
-    throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  if (!Number.isSafeInteger(value) || value < min)
+    throw new ConfigError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   return value;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+function oneOf<T extends string>(env: Env, name: string, choices: readonly T[], fallback: T): T {
+  const raw = text(env, name, fallback);
+  if (!(choices as readonly string[]).includes(raw))
+    throw new ConfigError(`${name} must be one of ${choices.join(', ')}, got "${raw}"`);
+  return raw as T;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name, 'false');
+  if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+  return raw === 'true';
+}
+
+function httpUrl(name: string, raw: string, required: boolean): string {
+  if (raw === '') {
+    if (required) throw new ConfigError(`${name} must be set`);
+    return raw;
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+  return raw.replace(/\/+$/, '');
+}
+
+function onPath(program: string): boolean {
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  return dirs.some((dir) => {
+    try {
+      accessSync(join(dir, program), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = resolve(text(env, 'DATA_DIR', './data'));
+  const encryptKey = text(env, 'ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd');
+  if (Buffer.byteLength(encryptKey, 'utf8') !== 16)
+    throw new ConfigError('ENCRYPT_KEY must be 16 bytes in UTF-8');
+  const downloadAuth = text(env, 'DOWNLOAD_AUTH', 'velmora-download-auth');
+  if (downloadAuth.length !== 21) throw new ConfigError('DOWNLOAD_AUTH must be 21 characters');
+  const secret = text(env, 'SECRET', '');
+  if (secret !== '' && secret.length < 32) throw new ConfigError('SECRET must be at least 32 characters');
+  const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'outbox', 'webhook'] as const, 'console');
+  const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
+  const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
+  const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
+  const defaultExtractor: ExtractorKind = onPath(ytdlpPath) || ytdlpPath.includes('/') ? 'ytdlp' : 'catalog';
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new ConfigError('DATABASE_URL must be a postgres:// address');
+  const feedbackMaxLength = int(env, 'FEEDBACK_MAX_LENGTH', 2000, 1);
+
   return {
-    port: intSetting(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
-    appDir: env.APP_DIR || fileURLToPath(new URL('../../app/dist', import.meta.url)),
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    appDir: resolve(text(env, 'APP_DIR', join(serverRoot, '../app/dist'))),
+    logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], 'info'),
+    dataDir,
+    databaseUrl: databaseUrl === '' ? undefined : databaseUrl,
+    publicUrl: httpUrl('PUBLIC_URL', text(env, 'PUBLIC_URL', ''), false),
+    encryptKey,
+    downloadAuth,
+    secret,
+    tokenTtlMs: int(env, 'TOKEN_TTL_DAYS', 30, 1) * 86_400_000,
+    smsSender,
+    smsOutbox,
+    smsWebhookUrl,
+    smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
+    smsDailyPerPhone: int(env, 'SMS_DAILY_PER_PHONE', 10, 1),
+    smsDailyPerAddress: int(env, 'SMS_DAILY_PER_ADDRESS', 30, 1),
+    loginLimitPerPhone: int(env, 'LOGIN_LIMIT_PER_PHONE', 10, 1),
+    loginLimitPerAddress: int(env, 'LOGIN_LIMIT_PER_ADDRESS', 30, 1),
+    smsLimitPerAddress: int(env, 'SMS_LIMIT_PER_ADDRESS', 10, 1),
+    analysisLimitPerAddress: int(env, 'ANALYSIS_LIMIT_PER_ADDRESS', 30, 1),
+    rateWindowMs: int(env, 'RATE_WINDOW_SECONDS', 60, 1) * 1000,
+    bodyLimit: int(env, 'BODY_LIMIT_BYTES', 16_384, 256),
+    corsOrigins: list(env, 'CORS_ORIGINS', []).map((origin) => httpUrl('CORS_ORIGINS', origin, true)),
+    siteHosts: list(env, 'SITE_HOSTS', DEFAULT_SITE_HOSTS).map((host) => host.toLowerCase()),
+    extractor: oneOf(env, 'EXTRACTOR', ['ytdlp', 'catalog'] as const, defaultExtractor),
+    catalog: resolve(text(env, 'CATALOG', join(serverRoot, 'demo/catalog.json'))),
+    ytdlpPath,
+    ytdlpTimeoutMs: int(env, 'YTDLP_TIMEOUT_SECONDS', 30, 1) * 1000,
+    ytdlpMaxOutput: int(env, 'YTDLP_MAX_OUTPUT_BYTES', 8 * 1024 * 1024, 1024),
+    analysisCacheMs: int(env, 'ANALYSIS_CACHE_SECONDS', 120) * 1000,
+    fileLinkMs: int(env, 'FILE_LINK_SECONDS', 6 * 3600, 60) * 1000,
+    upstreamAllowLoopback: flag(env, 'UPSTREAM_ALLOW_LOOPBACK'),
+    feedbackMaxLength,
+    posterShow: int(env, 'POSTER_SHOW', 1),
+    appUrl: httpUrl('APP_URL', text(env, 'APP_URL', ''), false),
+    downloadPageUrl: httpUrl('DOWNLOAD_PAGE_URL', text(env, 'DOWNLOAD_PAGE_URL', ''), false),
   };
 }

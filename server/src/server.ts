@@ -3,8 +3,11 @@ import { ConfigError, loadConfig } from './config.js';
 
 try {
   const config = loadConfig();
-  const app = await buildApp(config);
+  const { app } = await buildApp(config);
   await app.listen({ port: config.port, host: config.host });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
 } catch (error) {
   if (error instanceof ConfigError) {
     console.error(`velmora: bad setting: ${error.message}`);

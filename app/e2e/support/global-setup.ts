@@ -43,6 +43,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     SMS_SENDER: 'outbox',
     SMS_OUTBOX: join(dataDir, 'sms-outbox.jsonl'),
     LOG_LEVEL: 'warn',
+    // Every journey comes from 127.0.0.1: per-address limits would soon refuse them.
+    SMS_LIMIT_PER_ADDRESS: '1000',
+    SMS_DAILY_PER_ADDRESS: '1000',
+    SMS_DAILY_PER_PHONE: '100',
+    LOGIN_LIMIT_PER_ADDRESS: '1000',
+    LOGIN_LIMIT_PER_PHONE: '100',
+    ANALYSIS_LIMIT_PER_ADDRESS: '1000',
+    // The downloader's journeys run offline against the demo catalogue.
+    EXTRACTOR: 'catalog',
+    CATALOG: fileURLToPath(new URL('../../../server/demo/catalog.json', import.meta.url)),
   };
   const child = spawn(process.execPath, [serverEntry], { env, stdio: ['ignore', 'inherit', 'inherit'] });
   const baseUrl = `http://127.0.0.1:${port}`;

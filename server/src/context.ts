@@ -1,0 +1,22 @@
+import type { Config } from './config.js';
+import type { Extractor } from './extract/extractor.js';
+import type { RateLimiter } from './http/rate-limiter.js';
+import type { SmsSender } from './sms/sender.js';
+import type { Storage } from './storage/open-database.js';
+
+/** What the routes share: settings, storage and the outside services, built once at start. */
+export interface AppContext {
+  config: Config;
+  storage: Storage;
+  /** Signs file references and keys the stored code hashes. */
+  secret: string;
+  sms: SmsSender;
+  extractor: Extractor;
+  limits: {
+    loginPerPhone: RateLimiter;
+    loginPerAddress: RateLimiter;
+    smsPerAddress: RateLimiter;
+    analysisPerAddress: RateLimiter;
+  };
+  now: () => number;
+}

@@ -1,0 +1,37 @@
+import type { FileJson, VideoDataJson } from '@velmora/protocol';
+
+/** Where a file of a post is fetched from when the app downloads it. */
+export type FileSource =
+  { kind: 'local'; path: string } | { kind: 'remote'; url: string; headers?: Record<string, string> };
+
+/** One downloadable file of a post, before it is given a signed address. */
+export interface ExtractedFile {
+  source: FileSource;
+  title: string;
+  extension: string;
+  resourceType: 'video' | 'image' | 'audio';
+  resolution: string;
+  size: number;
+  pageUrl: string;
+  from: string;
+}
+
+export interface Extractor {
+  /** The formats of a video link. */
+  analyse(link: URL): Promise<VideoDataJson>;
+  /** The files of a post in the chosen format ("" when none was chosen). */
+  files(link: URL, format: string): Promise<ExtractedFile[]>;
+}
+
+/** Thrown when a link cannot be read; the user sees a short message, the log the reason. */
+export class ExtractionError extends Error {
+  constructor(
+    readonly userMessage: string,
+    reason: string,
+  ) {
+    super(reason);
+    this.name = 'ExtractionError';
+  }
+}
+
+export type { FileJson };

@@ -1,0 +1,32 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Envelope } from '@velmora/protocol';
+import { ApiError } from './envelope.js';
+
+function answer(status: number, code: number | string, msg: string): [number, Envelope<null>] {
+  return [status, { code, msg, data: null }];
+}
+
+/** Turns anything thrown into the envelope; internals stay in the log, never in the answer. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    let status: number;
+    let body: Envelope<null>;
+    if (error instanceof ApiError) {
+      [status, body] = answer(error.status, error.code, error.message);
+    } else if (error.validation) {
+      [status, body] = answer(400, 400, '请求参数错误');
+    } else if (error.statusCode === 413) {
+      [status, body] = answer(413, 413, '请求内容过大');
+    } else if (error.statusCode === 415) {
+      [status, body] = answer(415, 415, '请求格式错误');
+    } else if (error.statusCode === 429) {
+      [status, body] = answer(429, 429, '请求过于频繁，请稍后再试');
+    } else if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      [status, body] = answer(400, 400, '请求格式错误');
+    } else {
+      request.log.error({ err: error }, 'request failed');
+      [status, body] = answer(500, 500, '服务器繁忙，请稍后再试');
+    }
+    return reply.code(status).send(body);
+  });
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  Endpoints,
+  SmsType,
+  type LoginBody,
+  type ModifyPasswordBody,
+  type RegisterBody,
+} from '@velmora/protocol';
+import { isPhoneNumber } from '../../accounts/phone.js';
+import { decryptedField } from '../../accounts/field-values.js';
+import { register } from '../../accounts/registration.js';
+import { openSession } from '../../accounts/sessions.js';
+import { useCode } from '../../accounts/verification-codes.js';
+import type { AppContext } from '../../context.js';
+import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
+import { requireToken } from '../../http/require-token.js';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../security/password.js';
+import { findAccountByMobile, updatePasswordHash } from '../../storage/accounts.js';
+import { deleteAccountTokens, deleteToken } from '../../storage/tokens.js';
+
+const BAD_LOGIN = '手机号或密码错误';
+const tokenAnswer = { 200: envelopeSchema({ type: 'string' }), ...errorResponses };
+const emptyAnswer = { 200: envelopeSchema(), ...errorResponses };
+// Encrypted fields are hex of AES blocks; 512 digits allow a 255-byte password.
+const PASSWD_MAX = 512;
+
+function phoneOf(mobile: string): string {
+  if (mobile === '') throw Refusal.badRequest('手机号不能为空');
+  if (!isPhoneNumber(mobile)) throw Refusal.badRequest('手机号格式不正确');
+  return mobile;
+}
+
+function passwordOf(ctx: AppContext, passwd: string): string {
+  const password = decryptedField(passwd, ctx.config.encryptKey, '密码格式不正确');
+  if (password === '') throw Refusal.badRequest('密码不能为空');
+  return password;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx.storage;
+
+  app.post<{ Body: LoginBody }>(
+    Endpoints.LOGIN_SYSTEM_URL,
+    { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX }), response: tokenAnswer } },
+    async (request) => {
+      const mobile = phoneOf(request.body.mobile);
+      if (!ctx.limits.loginPerAddress.hit(request.ip) || !ctx.limits.loginPerPhone.hit(mobile))
+        throw Refusal.tooMany();
+      const password = passwordOf(ctx, request.body.passwd);
+      const account = await findAccountByMobile(db, mobile);
+      const valid = account
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstNothing(password);
+      if (!account || !valid) throw Refusal.badRequest(BAD_LOGIN);
+      return ok(await openSession(ctx, account.id));
+    },
+  );
+
+  app.post<{ Body: RegisterBody }>(
+    Endpoints.REGIST_URL,
+    {
+      schema: {
+        body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16, inviteCode: 16 }, [
+          'mobile',
+          'passwd',
+          'code',
+        ]),
+        response: tokenAnswer,
+      },
+    },
+    async (request) => {
+      const mobile = phoneOf(request.body.mobile);
+      const password = passwordOf(ctx, request.body.passwd);
+      const accountId = await register(ctx, {
+        mobile,
+        password,
+        code: request.body.code,
+        inviteCode: request.body.inviteCode ?? '',
+      });
+      return ok(await openSession(ctx, accountId));
+    },
+  );
+
+  app.post<{ Body: ModifyPasswordBody }>(
+    Endpoints.MODIFY_PASSWD_URL,
+    { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16 }), response: emptyAnswer } },
+    async (request) => {
+      const mobile = phoneOf(request.body.mobile);
+      const password = passwordOf(ctx, request.body.passwd);
+      const account = await findAccountByMobile(db, mobile);
+      if (!account) throw Refusal.badRequest('该手机号未注册');
+      await useCode(ctx, mobile, SmsType.RESET_PASSWORD, request.body.code);
+      await updatePasswordHash(db, account.id, await hashPassword(password));
+      // A changed password ends every session of the account, wherever it was opened.
+      await deleteAccountTokens(db, account.id);
+      return ok(null);
+    },
+  );
+
+  app.post(
+    Endpoints.LOGOUT_URL,
+    { onRequest: requireToken(ctx), schema: { response: emptyAnswer } },
+    async (request) => {
+      await deleteToken(db, request.tokenHash);
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { Endpoints, type UserInfoJson } from '@velmora/protocol';
+import type { AppContext } from '../../context.js';
+import { envelopeSchema, errorResponses, ok, Refusal } from '../../http/envelope.js';
+import { requireToken } from '../../http/require-token.js';
+import { findAccountById } from '../../storage/accounts.js';
+
+const userInfoSchema = {
+  type: 'object',
+  properties: {
+    account: { type: 'string' },
+    status: { type: 'string' },
+    nick: { type: 'string' },
+    head_image: { type: 'string' },
+    openid: { type: 'string' },
+    invite_code: { type: 'string' },
+    recommend_id: { anyOf: [{ type: 'integer' }, { type: 'null' }] },
+    invitation_total_num: { type: 'integer' },
+  },
+} as const;
+
+export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get(
+    Endpoints.USER_INFO_URL,
+    {
+      onRequest: requireToken(ctx),
+      schema: { response: { 200: envelopeSchema(userInfoSchema), ...errorResponses } },
+    },
+    async (request) => {
+      const account = await findAccountById(ctx.storage.db, request.accountId);
+      if (!account) throw Refusal.tokenRejected();
+      const info: UserInfoJson = {
+        account: account.mobile,
+        status: account.status,
+        nick: account.nick,
+        head_image: '',
+        openid: '',
+        invite_code: account.invite_code,
+        recommend_id: account.recommend_id,
+        invitation_total_num: account.invitation_total_num,
+      };
+      return ok(info);
+    },
+  );
+}

@@ -1,0 +1,82 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+export interface NewAccount {
+  mobile: string;
+  passwordHash: string;
+  nick: string;
+  inviteCode: string;
+  now: number;
+}
+
+export type AccountRow = Awaited<ReturnType<typeof findAccountByMobile>>;
+
+export function findAccountByMobile(db: Kysely<Database>, mobile: string) {
+  return db.selectFrom('accounts').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+}
+
+export function findAccountById(db: Kysely<Database>, id: number) {
+  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findAccountByInviteCode(db: Kysely<Database>, inviteCode: string) {
+  return db.selectFrom('accounts').select(['id']).where('invite_code', '=', inviteCode).executeTakeFirst();
+}
+
+export async function insertAccount(db: Kysely<Database>, account: NewAccount): Promise<number> {
+  const row = await db
+    .insertInto('accounts')
+    .values({
+      mobile: account.mobile,
+      password_hash: account.passwordHash,
+      nick: account.nick,
+      status: '1',
+      invite_code: account.inviteCode,
+      recommend_id: null,
+      created_at: account.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updatePasswordHash(
+  db: Kysely<Database>,
+  id: number,
+  passwordHash: string,
+): Promise<void> {
+  await db.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+/**
+ * Records the inviter once: the guarded update makes a second, concurrent
+ * submission change nothing, and the inviter's count rises in the same transaction.
+ */
+export async function recordInviter(
+  db: Kysely<Database>,
+  accountId: number,
+  inviterId: number,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('accounts')
+      .set({ recommend_id: inviterId })
+      .where('id', '=', accountId)
+      .where('recommend_id', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return false;
+    await trx
+      .updateTable('accounts')
+      .set((eb) => ({ invitation_total_num: eb('invitation_total_num', '+', 1) }))
+      .where('id', '=', inviterId)
+      .execute();
+    return true;
+  });
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string; message?: string };
+  return (
+    e.code === '23505' || e.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint/.test(e.message ?? '')
+  );
+}

@@ -1,0 +1,46 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
+import type { Storage } from './open-database.js';
+
+const MIGRATIONS_DIR = fileURLToPath(new URL('../../migrations/', import.meta.url));
+
+// The one spelling the two databases do not share.
+const PRIMARY_KEY = {
+  sqlite: 'INTEGER PRIMARY KEY AUTOINCREMENT',
+  postgres: 'BIGSERIAL PRIMARY KEY',
+} as const;
+
+/** Statements end with ";" at the end of a line; the seed texts use the full-width "；". */
+export function splitStatements(text: string): string[] {
+  return text
+    .split(/;\s*$/m)
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== '');
+}
+
+/** Applies the numbered migrations not yet applied, each in its own transaction, in order. */
+export async function migrate({ db, dialect }: Storage, dir = MIGRATIONS_DIR): Promise<string[]> {
+  await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(
+    db,
+  );
+  const applied = new Set(
+    (await db.selectFrom('schema_migrations').select('version').execute()).map((r) => r.version),
+  );
+  const files = readdirSync(dir)
+    .filter((name) => /^\d{3}-[a-z0-9-]+\.sql$/.test(name))
+    .sort();
+  const ran: string[] = [];
+  for (const file of files) {
+    const version = file.slice(0, 3);
+    if (applied.has(version)) continue;
+    const text = readFileSync(join(dir, file), 'utf8').replaceAll('{{pk}}', PRIMARY_KEY[dialect]);
+    await db.transaction().execute(async (trx) => {
+      for (const statement of splitStatements(text)) await sql.raw(statement).execute(trx);
+      await trx.insertInto('schema_migrations').values({ version, applied_at: Date.now() }).execute();
+    });
+    ran.push(file);
+  }
+  return ran;
+}

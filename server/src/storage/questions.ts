@@ -1,0 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+export function listQuestions(db: Kysely<Database>) {
+  return db.selectFrom('questions').select(['title', 'content']).orderBy('position').orderBy('id').execute();
+}
