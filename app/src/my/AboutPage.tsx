@@ -1,4 +1,47 @@
-// Placeholder until this screen is built.
+import { Screen } from '@/core/screen';
+import { navigateTo } from '@/router';
+import { CAppBar } from '@/widgets/CAppBar';
+import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { CListItem } from '@/widgets/CListItem';
+import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { openReport } from '@/widgets/agreement/open-report';
+import { ReportStyle } from '@/widgets/agreement/report-style';
+
+const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
+const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
+/** The login route removes the stored token; the pages below stay, so back returns here. */
+const quitSystem = () => navigateTo('/login');
+
+const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />;
+
+/** The settings page: the two agreements and logout. */
 export default function AboutPage() {
-  return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+      <CAppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          margin: '15px 20px 0',
+          background: '#FFFFFF',
+        }}
+      >
+        <CListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
+        <CListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
+        <div style={{ height: 40 }} />
+        <CButton
+          alignStyle={CButtomAlignStyle.BottomAlign}
+          btnTitle="退出登录"
+          titleColor="#333333"
+          bgColor={['#F6F7F8', '#F6F7F8']}
+          border="0.5px solid #CACBCC"
+          bordRadius={5}
+          bottomMargin={20 + Screen.topSafeHeight}
+          onClick={quitSystem}
+        />
+      </div>
+    </div>
+  );
 }
