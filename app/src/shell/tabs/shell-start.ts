@@ -1,0 +1,38 @@
+import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
+import { PS } from '@/core/preference-keys';
+import { settings } from '@/core/settings';
+import { navigateTo } from '@/router';
+import { permissions } from '@/platform/permissions';
+import { preferences } from '@/platform/preferences';
+import { wechat } from '@/platform/wechat';
+
+/**
+ * A token the service rejects sends the user to a login screen that is the only page.
+ * The bus keeps one listener per name, so each new shell takes the place of the last one's.
+ */
+export function addListener(): void {
+  EventBus.instance.addListener(AUTHORITY_VALIDATE_ERROR, () => {
+    navigateTo('/login', { clearStack: true, transition: 'nativeModal' });
+  });
+}
+
+/** True when the storage permission is granted; only Android asks. A refusal has no consequence here. */
+export async function _checkPermission(): Promise<boolean> {
+  if (permissions.platform !== 'android') return true;
+  if ((await permissions.status('storage')) === 'granted') return true;
+  return (await permissions.request('storage')) === 'granted';
+}
+
+/** Registers with WeChat and records whether it is installed, for the share poster. */
+export async function _initWeChat(): Promise<void> {
+  void wechat
+    .register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink })
+    .catch(() => {});
+  try {
+    const installed = await wechat.isInstalled();
+    preferences.setBool(PS.WX_IS_INSTALL, installed);
+    console.log(`is installed ${installed}`);
+  } catch {
+    // A failed query keeps the flag of an earlier start.
+  }
+}
