@@ -5,7 +5,15 @@ export interface LibraryEntry {
   file(): Promise<{ path: string }>;
 }
 
+export interface SaveImageOptions {
+  title?: string;
+  /** The encoding of the bytes, as a file extension: "jpg" (the default) or "png". */
+  extension?: 'jpg' | 'png';
+  /** The album the new entry goes into; the library's main collection when absent. */
+  albumName?: string;
+}
+
 export interface PhotoLibrary {
   /** Saves encoded picture bytes as a new entry the library names; null when it made no entry. */
-  saveImage(bytes: Uint8Array, options?: { title?: string }): Promise<LibraryEntry | null>;
+  saveImage(bytes: Uint8Array, options?: SaveImageOptions): Promise<LibraryEntry | null>;
 }

@@ -1,4 +1,4 @@
-import type { LibraryEntry, PhotoLibrary } from './types';
+import type { LibraryEntry, PhotoLibrary, SaveImageOptions } from './types';
 
 /** The folder of the origin's private file system that holds the library's pictures. */
 export const LIBRARY_FOLDER = 'photo-library';
@@ -16,10 +16,10 @@ function pad(value: number): string {
 }
 
 /** IMG_20261219_184512_123.jpg: sortable, and unique enough for one person's taps. */
-export function libraryFileName(at: Date): string {
+export function libraryFileName(at: Date, extension: string = 'jpg'): string {
   const day = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}`;
   const time = `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
-  return `IMG_${day}_${time}_${String(at.getMilliseconds()).padStart(3, '0')}.jpg`;
+  return `IMG_${day}_${time}_${String(at.getMilliseconds()).padStart(3, '0')}.${extension}`;
 }
 
 const browserDeps: WebPhotoLibraryDeps = {
@@ -48,18 +48,21 @@ const browserDeps: WebPhotoLibraryDeps = {
  */
 export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): PhotoLibrary {
   return {
-    async saveImage(bytes: Uint8Array): Promise<LibraryEntry | null> {
-      const name = libraryFileName(deps.now());
-      const blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+    async saveImage(bytes: Uint8Array, options: SaveImageOptions = {}): Promise<LibraryEntry | null> {
+      const extension = options.extension ?? 'jpg';
+      const name = libraryFileName(deps.now(), extension);
+      const blob = new Blob([bytes as BlobPart], { type: extension === 'png' ? 'image/png' : 'image/jpeg' });
       const root = await deps.storageRoot();
       let entry: LibraryEntry | null = null;
       if (root) {
-        const folder = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
+        let folder = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
+        // An album is a folder of its own inside the library (the storage refuses names with "/" or "..").
+        if (options.albumName) folder = await folder.getDirectoryHandle(options.albumName, { create: true });
         const handle = await folder.getFileHandle(name, { create: true });
         const writable = await handle.createWritable();
         await writable.write(blob);
         await writable.close();
-        const path = `${LIBRARY_FOLDER}/${name}`;
+        const path = [LIBRARY_FOLDER, options.albumName, name].filter(Boolean).join('/');
         entry = { file: async () => ({ path }) };
       }
       deps.offerDownload(blob, name);
