@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { accountRoutes } from './account/account-routes.js';
+import { configRoutes } from './support/config-routes.js';
+import { supportRoutes } from './support/support-routes.js';
 import { smsRoutes } from './sms/sms-routes.js';
 import { userRoutes } from './user/user-routes.js';
 
@@ -9,4 +11,6 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   accountRoutes(api, ctx);
   smsRoutes(api, ctx);
   userRoutes(api, ctx);
+  configRoutes(api, ctx);
+  supportRoutes(api, ctx);
 }

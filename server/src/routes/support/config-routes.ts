@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import { API_PREFIX, Endpoints, type ConfigJson } from '@velmora/protocol';
+import type { AppContext } from '../../context.js';
+import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
+import { publicAddress } from '../../http/public-address.js';
+
+export const QR_CODE_PATH = 'qrcode.png';
+
+const configSchema = {
+  type: 'object',
+  properties: {
+    show: { type: 'integer' },
+    qrcode: { type: 'string' },
+    app_url: { type: 'string' },
+    download_url: { type: 'string' },
+  },
+} as const;
+
+export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { config } = ctx;
+  const downloadPage = (base: string) =>
+    config.downloadPageUrl !== '' ? config.downloadPageUrl : `${base}/`;
+  // One picture per address; the address changes only with the settings or the Host a client uses.
+  const pictures = new Map<string, Promise<Buffer>>();
+
+  app.get(
+    Endpoints.SYSTEM_URL,
+    { schema: { response: { 200: envelopeSchema(configSchema), ...errorResponses } } },
+    async (request) => {
+      const base = publicAddress(config, request);
+      const data: ConfigJson = {
+        show: config.posterShow,
+        qrcode: `${base}${API_PREFIX}${QR_CODE_PATH}`,
+        app_url: config.appUrl !== '' ? config.appUrl : `${base}/`,
+        download_url: downloadPage(base),
+      };
+      return ok(data);
+    },
+  );
+
+  app.get(QR_CODE_PATH, async (request, reply) => {
+    const target = downloadPage(publicAddress(config, request));
+    let picture = pictures.get(target);
+    if (!picture) {
+      if (pictures.size > 16) pictures.clear();
+      picture = QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
+      pictures.set(target, picture);
+    }
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await picture);
+  });
+}
