@@ -10,6 +10,8 @@ export interface WeChatImage {
   image: Blob;
   /** A small preview picture. */
   thumbnail?: Blob;
+  /** A line of text that goes with the picture. */
+  description?: string;
 }
 
 /** Thrown when the platform cannot do what was asked (no WeChat, or no way to reach it). */

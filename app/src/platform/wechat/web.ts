@@ -6,7 +6,8 @@ export function isWeChatBrowser(userAgent: string): boolean {
 }
 
 function shareData(image: WeChatImage): ShareData {
-  return { files: [new File([image.image], 'velmora.png', { type: 'image/png' })] };
+  const files = [new File([image.image], 'velmora.png', { type: 'image/png' })];
+  return image.description ? { files, text: image.description } : { files };
 }
 
 /**
