@@ -1,0 +1,90 @@
+import { DownloadTaskStatus } from '@/platform/downloader';
+import { ProgressBar } from './ProgressBar';
+import { StatusIcon } from './StatusIcon';
+import type { ItemHolder, TaskInfo } from './task-info';
+import { statusView } from './task-status-view';
+
+export interface DownloadItemProps {
+  data: ItemHolder;
+  /** A tap on a finished row. */
+  onOpen: (task: TaskInfo) => void;
+  /** A tap on the row's button. */
+  onAction: (task: TaskInfo) => void;
+}
+
+function buildActionForTask(task: TaskInfo, onAction: (task: TaskInfo) => void) {
+  const { text, button } = statusView(task.status);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      {text && <span style={{ color: text.color, fontSize: 14 }}>{text.label}</span>}
+      {button && (
+        <button
+          type="button"
+          aria-label={button.label}
+          onClick={(event) => {
+            // The button acts on the task; it is not a tap on the row.
+            event.stopPropagation();
+            onAction(task);
+          }}
+          style={{
+            minWidth: 32,
+            minHeight: 32,
+            borderRadius: '50%',
+            border: 0,
+            padding: 4,
+            background: 'transparent',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <StatusIcon name={button.icon} color={button.color} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One download row: its name, the element of its status, and the progress bar along its bottom. */
+export function DownloadItem({ data, onOpen, onAction }: DownloadItemProps) {
+  const task = data.task;
+  if (!task) return <div />;
+  console.log(`data.task.progress= ${task.progress}`);
+  const complete = task.status === DownloadTaskStatus.complete;
+  return (
+    <div
+      data-testid="download-item"
+      data-status={task.status}
+      onClick={() => {
+        if (complete) onOpen(task);
+      }}
+      style={{
+        height: 64,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        boxSizing: 'border-box',
+        paddingBottom: 4,
+        cursor: complete ? 'pointer' : undefined,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 14,
+            color: '#333',
+          }}
+        >
+          {data.name}
+        </span>
+        {buildActionForTask(task, onAction)}
+      </div>
+      <ProgressBar progress={task.progress} />
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '@/framework';
+import { DOWNLOADER_SEND_PORT } from '@/platform/downloader';
+import { portRegistry } from '@/platform/port-registry';
+import { HomeBloc } from './bloc/home-bloc';
+import type { VideoFormat } from './bloc/home-deps';
+import { HomePageView, type HomePageServices } from './HomePage';
+
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+function renderPage(formats: VideoFormat[] = []) {
+  let answerFormats: (list: VideoFormat[]) => void = () => {};
+  const services = {
+    downloadManager: {
+      enqueue: vi.fn(async () => 't1'),
+      pause: vi.fn(async () => {}),
+      resume: vi.fn(async () => null),
+      retry: vi.fn(async () => null),
+      remove: vi.fn(async () => {}),
+      open: vi.fn(async () => false),
+    },
+    urlAnalysis: vi.fn(() => new Promise<VideoFormat[]>((resolve) => (answerFormats = resolve))),
+    showToast: vi.fn(),
+    beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
+    downloadAuth: 'abcdefghijklmnopqrstu',
+    registerProgressCallback: vi.fn(),
+  } satisfies HomePageServices;
+  const bloc = new HomeBloc({
+    downloadManager: { loadTasks: async () => [] },
+    albumChannel: { invokeMethod: async () => true },
+    repository: {
+      urlAnalysis: async () => [],
+      downloadFile: async () => [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }],
+      getConfig: async () => ({ appUrl: 'https://pc.example' }),
+    },
+    showToast: vi.fn(),
+  });
+  const onCommonQuestions = vi.fn();
+  render(
+    <BlocProvider create={() => bloc}>
+      <HomePageView services={services} onCommonQuestions={onCommonQuestions} />
+    </BlocProvider>,
+  );
+  return { services, onCommonQuestions, answer: () => act(() => answerFormats(formats)) };
+}
+
+const report = (message: [string, number, number]) =>
+  act(async () => {
+    portRegistry.lookupPortByName(DOWNLOADER_SEND_PORT)!.send(message);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+describe('HomePage', () => {
+  it('shows the common-questions entry and the footer before any row', async () => {
+    const t = renderPage();
+    fireEvent.click(await screen.findByText('常见问题'));
+    expect(t.onCommonQuestions).toHaveBeenCalled();
+    expect(await screen.findByText('电脑版 请访问: https://pc.example')).toBeTruthy();
+  });
+
+  it('runs a video link through analysis, the format sheet and the progress port to a finished row', async () => {
+    const t = renderPage([
+      { format: '22', describe: '720', size: 10 * 1024 * 1024 },
+      { format: '18', describe: '360' },
+    ]);
+    fireEvent.change(screen.getByLabelText('请在此处粘贴链接获取素材'), {
+      target: { value: 'https://youtu.be/abc' },
+    });
+    fireEvent.click(screen.getByText('下载'));
+    expect(await screen.findByText('解析中...')).toBeTruthy();
+    await t.answer();
+    expect(screen.queryByText('解析中...')).toBeNull();
+    const sheet = screen.getByRole('dialog', { name: '选择格式' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['720P  10MB', '360P', '关闭']);
+    fireEvent.click(within(sheet).getByText('720P'));
+    const row = await screen.findByTestId('download-item');
+    expect(within(row).getByText('clip')).toBeTruthy();
+    expect(screen.getByText('下载进度')).toBeTruthy();
+    await waitFor(() => expect(t.services.downloadManager.enqueue).toHaveBeenCalledTimes(1));
+
+    await report(['t1', 2, 42]);
+    expect(within(row).getByRole('button', { name: '暂停' })).toBeTruthy();
+    expect(within(row).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('42');
+    expect(within(row).getByText('42%')).toBeTruthy();
+    expect(within(row).getByTestId('progress-fill').style.width).toBe('42%');
+
+    await report(['t1', 3, 100]);
+    expect(within(row).getByText('完成')).toBeTruthy();
+    fireEvent.click(row);
+    expect(await screen.findByText('Cannot open this file')).toBeTruthy();
+  });
+
+  it('keeps a row in status 1 without a button and deaf to taps', async () => {
+    const t = renderPage();
+    fireEvent.change(screen.getByLabelText('请在此处粘贴链接获取素材'), {
+      target: { value: 'https://cdn.example/v/clip.mp4' },
+    });
+    fireEvent.click(screen.getByText('下载'));
+    const row = await screen.findByTestId('download-item');
+    await waitFor(() => expect(t.services.downloadManager.enqueue).toHaveBeenCalled());
+    await report(['t1', 1, 0]);
+    expect(within(row).getByText('等待')).toBeTruthy();
+    expect(within(row).queryByRole('button')).toBeNull();
+    fireEvent.click(row);
+    expect(t.services.downloadManager.open).not.toHaveBeenCalled();
+  });
+});
