@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
+import { PS } from '@/core/preference-keys';
+import { onToast, type Toast } from '@/core/toast';
+import { Api } from '@/net';
+import { preferences } from '@/platform/preferences';
+import { isLocalMode, RELOGIN_DELAY_MS, switchServiceAddress } from './service-switch';
+
+describe('service-address switch', () => {
+  const stored = new Map<string, string>();
+  const toasts: string[] = [];
+  const relogin = vi.fn();
+  let stopToasts: () => void;
+  const netUrl = Api.NET_URL;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(preferences, 'setString').mockImplementation((key, value) => void stored.set(key, value));
+    stopToasts = onToast((toast: Toast) => toasts.push(toast.text));
+    EventBus.instance.addListener(AUTHORITY_VALIDATE_ERROR, relogin);
+    // The two deployments must differ for the mode to be visible.
+    (Api as { LOC_URL: string }).LOC_URL = 'http://127.0.0.1:9/api/';
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    stopToasts();
+    stored.clear();
+    toasts.length = 0;
+    relogin.mockReset();
+    Api.BASE_URL = netUrl;
+  });
+
+  it.each([
+    [true, 'http://127.0.0.1:9/api/', '接口切换为本地模式', true],
+    [false, netUrl, '接口切换为网络模式', false],
+  ])('toLocal=%s uses and stores %s, says %s', (toLocal, address, toast, local) => {
+    switchServiceAddress(toLocal);
+    expect(Api.BASE_URL).toBe(address);
+    expect(stored.get(PS.URL_PATH)).toBe(address);
+    expect(toasts).toEqual([toast]);
+    expect(isLocalMode()).toBe(local);
+  });
+
+  it('sends the user to login two seconds later, without a message', () => {
+    switchServiceAddress(true);
+    vi.advanceTimersByTime(RELOGIN_DELAY_MS - 1);
+    expect(relogin).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(relogin).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+});
