@@ -1,0 +1,3 @@
+export { Repository } from './repository';
+export { ServiceAnswerError } from './service-answer';
+export * from './records';
