@@ -49,6 +49,10 @@ export interface InitializeOptions {
   debug: boolean;
   /** How many downloads run at once; the rest wait as enqueued. Default 3. */
   maxConcurrentTasks?: number;
+  /** Attempts after a dropped connection or network loss before a task fails. Default 5. */
+  maxRetries?: number;
+  /** Delay before the first new attempt, doubled for each further one. Default 1000 ms. */
+  retryBaseDelayMs?: number;
 }
 
 export interface EnqueueOptions {

@@ -1,15 +1,115 @@
-import type { DownloadManager } from './types';
+import { downloadCallback } from './download-callback';
+import { askNotificationPermission, notifyTaskStatus } from './notifications';
+import { openInViewer, readStoredFile, typedFile } from './open-file';
+import type { DownloadCallback, DownloadManager, InitializeOptions } from './types';
+import { WorkerClient } from './worker-client';
+import type { WorkerMessage, WorkerSettings } from './worker-protocol';
 
-export function createWebDownloadManager(): DownloadManager {
+export interface WebDownloadManagerOptions {
+  /** Starts the manager's worker; a test build may give its own. */
+  createWorker?: () => Worker;
+}
+
+const defaultWorker = () =>
+  new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module', name: 'downloader' });
+
+function settingsOf(options: InitializeOptions): WorkerSettings {
   return {
-    initialize: async () => {},
-    registerCallback: () => {},
-    loadTasks: async () => null,
-    enqueue: async () => null,
-    pause: async () => {},
-    resume: async () => null,
-    retry: async () => null,
-    remove: async () => {},
-    open: async () => false,
+    debug: options.debug,
+    maxConcurrentTasks: Math.max(1, options.maxConcurrentTasks ?? 3),
+    maxRetries: options.maxRetries ?? 5,
+    retryBaseDelayMs: options.retryBaseDelayMs ?? 1000,
+  };
+}
+
+/**
+ * The download manager of the browser: a dedicated worker downloads into OPFS and
+ * keeps the task store in IndexedDB; this side forwards the operations, shows the
+ * notifications and opens finished files.
+ */
+export function createWebDownloadManager(options: WebDownloadManagerOptions = {}): DownloadManager & {
+  /** Ends the worker at once, as closing the app would. */
+  terminate(): void;
+} {
+  let client: WorkerClient | null = null;
+  let started: Promise<void> | null = null;
+  let pageCallback: DownloadCallback | null = null;
+  let manager: DownloadManager;
+
+  const onEvent = (message: Exclude<WorkerMessage, { kind: 'reply' }>) => {
+    if (message.kind === 'report') pageCallback?.(message.taskId, message.status, message.progress);
+    else {
+      const open = message.openFileFromNotification ? () => void manager.open(message.taskId) : null;
+      notifyTaskStatus(message.taskId, message.status, message.filename, open);
+    }
+  };
+
+  const ready = async (): Promise<WorkerClient> => {
+    if (!started) await manager.initialize({ debug: false });
+    await started;
+    return client!;
+  };
+
+  // A failed platform call answers nothing, as the contract says, instead of throwing into the page.
+  const orNull = async <T>(work: () => Promise<T>): Promise<T | null> => {
+    try {
+      return await work();
+    } catch (error) {
+      console.warn(`download manager: ${String(error)}`);
+      return null;
+    }
+  };
+
+  manager = {
+    initialize(initOptions) {
+      if (!started) {
+        client = new WorkerClient((options.createWorker ?? defaultWorker)(), onEvent);
+        started = client.call('initialize', settingsOf(initOptions));
+      }
+      return started;
+    },
+
+    registerCallback(callback) {
+      // The shared free callback runs in the worker itself; any other function can
+      // only run here, so the worker forwards its reports.
+      pageCallback = callback === downloadCallback ? null : callback;
+      void ready().then((c) => c.call('registerCallback', pageCallback ? 'page' : 'builtin'));
+    },
+
+    loadTasks: () => orNull(async () => (await ready()).call('loadTasks')),
+
+    enqueue: (enqueueOptions) =>
+      orNull(async () => {
+        if (enqueueOptions.showNotification ?? true) askNotificationPermission();
+        return (await ready()).call('enqueue', enqueueOptions);
+      }),
+
+    pause: async (taskId) => {
+      await orNull(async () => (await ready()).call('pause', taskId));
+    },
+
+    resume: (taskId, resumeOptions = {}) =>
+      orNull(async () => (await ready()).call('resume', taskId, resumeOptions)),
+
+    retry: (taskId, resumeOptions = {}) =>
+      orNull(async () => (await ready()).call('retry', taskId, resumeOptions)),
+
+    remove: async (taskId, removeOptions = {}) => {
+      await orNull(async () => (await ready()).call('remove', taskId, removeOptions));
+    },
+
+    open: async (taskId) => {
+      const location = await orNull(async () => (await ready()).call('locate', taskId));
+      if (!location) return false;
+      const file = await readStoredFile(location.savedDir, location.filename);
+      return file !== null && openInViewer(typedFile(file, location.filename));
+    },
+  };
+
+  return {
+    ...manager,
+    terminate() {
+      client?.terminate();
+    },
   };
 }

@@ -1,0 +1,156 @@
+import {
+  DOWNLOADER_SEND_PORT,
+  DownloadTaskStatus,
+  downloadCallback,
+  storagePath,
+} from '@/platform/downloader';
+import type { DownloadTaskStatusCode } from '@/platform/downloader';
+import { createWebDownloadManager } from '@/platform/downloader/web';
+import { portRegistry } from '@/platform/port-registry';
+import type { Harness, HarnessOptions, ProgressMessage, ScenarioResult } from './harness-api';
+
+type Manager = ReturnType<typeof createWebDownloadManager>;
+
+let manager: Manager | null = null;
+let startOptions: HarnessOptions = {};
+const messages: ProgressMessage[] = [];
+const listeners = new Set<(message: ProgressMessage | 'worker-ended') => void>();
+
+const receivePort = portRegistry.createReceivePort();
+portRegistry.registerPortWithName(receivePort.sendPort, DOWNLOADER_SEND_PORT);
+receivePort.listen((message) => {
+  const progress = message as ProgressMessage;
+  messages.push(progress);
+  for (const listener of listeners) listener(progress);
+});
+
+async function startManager(options: HarnessOptions): Promise<void> {
+  startOptions = options;
+  manager = createWebDownloadManager({
+    createWorker: options.faulty
+      ? () =>
+          new Worker(new URL('../../src/platform/downloader/fault-injection.worker.ts', import.meta.url), {
+            type: 'module',
+          })
+      : undefined,
+  });
+  await manager.initialize({
+    debug: false,
+    maxConcurrentTasks: options.maxConcurrentTasks,
+    maxRetries: options.maxRetries ?? 8,
+    retryBaseDelayMs: options.retryBaseDelayMs ?? 10,
+  });
+  manager.registerCallback(downloadCallback);
+}
+
+function waitForStatus(taskId: string, wanted: DownloadTaskStatusCode[], timeoutMs = 20_000) {
+  return new Promise<DownloadTaskStatusCode>((resolve, reject) => {
+    const seen = messages.find(([id, status]) => id === taskId && wanted.includes(status));
+    if (seen) return resolve(seen[1]);
+    const timer = setTimeout(() => {
+      listeners.delete(listener);
+      reject(new Error(`task ${taskId} reached none of ${wanted.join(',')}`));
+    }, timeoutMs);
+    const listener = (message: ProgressMessage | 'worker-ended') => {
+      if (message === 'worker-ended' || (message[0] === taskId && wanted.includes(message[1]))) {
+        clearTimeout(timer);
+        listeners.delete(listener);
+        // A worker that ended reports nothing more: the task is what the store says after the restart.
+        resolve(message === 'worker-ended' ? DownloadTaskStatus.undefined : message[1]);
+      }
+    };
+    listeners.add(listener);
+  });
+}
+
+// The DOM library here lacks the async iteration of directories.
+const namesIn = (dir: FileSystemDirectoryHandle) =>
+  (dir as unknown as { keys(): AsyncIterable<string> }).keys();
+
+async function directory(path: string): Promise<FileSystemDirectoryHandle | null> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const segment of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(segment);
+    return dir;
+  } catch {
+    return null;
+  }
+}
+
+async function fileInfo(path: string) {
+  const parts = path.split('/');
+  const name = parts.pop()!;
+  const dir = await directory(parts.join('/'));
+  try {
+    const file = await (await dir!.getFileHandle(name)).getFile();
+    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    const sha256 = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    return { sha256, size: file.size };
+  } catch {
+    return null;
+  }
+}
+
+async function listDir(path: string): Promise<string[]> {
+  const dir = await directory(path);
+  const names: string[] = [];
+  if (dir) for await (const name of namesIn(dir)) names.push(name);
+  return names.sort();
+}
+
+const { complete, failed, paused, undefined: ended } = DownloadTaskStatus;
+
+async function runScenario(url: string, savedDir: string, fileName: string, headers: Record<string, string>) {
+  const current = () => manager!;
+  const first = await current().enqueue({ url, savedDir, fileName, headers, showNotification: false });
+  if (!first) throw new Error('enqueue refused');
+  let id: string = first;
+  const ids = [id];
+  let status: DownloadTaskStatusCode = DownloadTaskStatus.enqueued;
+  for (let steps = 0; steps < 40; steps++) {
+    status = await waitForStatus(id, [complete, failed, paused]);
+    if (status === complete) break;
+    if (status === ended) {
+      const stored = (await current().loadTasks())?.find((task) => task.taskId === id);
+      if (!stored) throw new Error('the task was lost with the worker');
+      status = stored.status;
+      if (status === complete) break;
+      if (status !== paused) throw new Error(`after a restart the task is ${status}, not paused`);
+    }
+    // A new id, whose reports must not be mistaken for the old one's.
+    messages.length = 0;
+    const next: string | null = status === failed ? await current().retry(id) : await current().resume(id);
+    if (!next) throw new Error(`could not continue task ${id} in status ${status}`);
+    ids.push((id = next));
+  }
+  const info = await fileInfo(storagePath(savedDir, fileName));
+  const result: ScenarioResult = {
+    finalStatus: status,
+    ids,
+    sha256: info?.sha256 ?? null,
+    size: info?.size ?? null,
+    leftover: await listDir(savedDir),
+  };
+  return result;
+}
+
+const harness: Harness = {
+  start: startManager,
+  manager: () => manager!,
+  messages,
+  waitForStatus,
+  fileInfo,
+  listDir,
+  async endWorker() {
+    manager?.terminate();
+    for (const listener of [...listeners]) listener('worker-ended');
+    await startManager(startOptions);
+  },
+  runScenario,
+  async clearStorage() {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of namesIn(root)) await root.removeEntry(name, { recursive: true });
+  },
+};
+
+window.harness = harness;

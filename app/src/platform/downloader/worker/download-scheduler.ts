@@ -1,0 +1,254 @@
+import { safeFileName } from '../file-names';
+import {
+  DownloadTaskStatus,
+  type DownloadTaskStatusCode,
+  type EnqueueOptions,
+  type RemoveOptions,
+} from '../types';
+import type { FileLocation, WorkerSettings } from '../worker-protocol';
+import type { OpenSink } from './file-sink';
+import { directoryAt, fileExists, removeFile } from './opfs';
+import { StorageLowError } from './transfer-errors';
+import { runTask, type RunOutcome, type StopReason } from './task-runner';
+import type { StoredTask } from './stored-task';
+import type { TaskStore } from './task-store';
+
+/** How the scheduler tells the outside about a task. */
+export interface TaskReporter {
+  statusChanged(task: StoredTask): void;
+  progressed(task: StoredTask): void;
+}
+
+interface Run {
+  controller: AbortController;
+  reason: StopReason | null;
+  done: Promise<void>;
+}
+
+const PROGRESS_INTERVAL_MS = 100;
+const STORE_PROGRESS_INTERVAL_MS = 2000;
+const STORAGE_RECHECK_MS = 3000;
+/** Below this much free space (beyond what the file still needs) storage counts as low. */
+const LOW_STORAGE_BYTES = 64 * 1024 * 1024;
+
+const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
+
+/** The worker's task table: the queue, the running downloads and the store behind them. */
+export class DownloadScheduler {
+  private readonly tasks = new Map<string, StoredTask>();
+  private readonly queue: string[] = [];
+  private readonly waitingForStorage = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly runs = new Map<string, Run>();
+  private readonly lastReportAt = new Map<string, number>();
+  private readonly lastStoreAt = new Map<string, number>();
+
+  constructor(
+    private readonly store: TaskStore,
+    private readonly settings: WorkerSettings,
+    private readonly reporter: TaskReporter,
+    private readonly openSink: OpenSink,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Loads the store; tasks that were running or waiting when the app ended are paused, their bytes kept. */
+  async load(): Promise<void> {
+    for (const task of await this.store.all()) {
+      if (task.status === running || task.status === enqueued) {
+        task.status = paused;
+        await this.store.put(task);
+      }
+      this.tasks.set(task.taskId, task);
+    }
+  }
+
+  all(): StoredTask[] {
+    return [...this.tasks.values()].sort((a, b) => a.timeCreated - b.timeCreated);
+  }
+
+  async enqueue(options: EnqueueOptions): Promise<string> {
+    const taskId = crypto.randomUUID();
+    const filename = safeFileName(options.fileName);
+    const task: StoredTask = {
+      taskId,
+      url: options.url,
+      savedDir: options.savedDir,
+      filename,
+      partialName: `${filename}.${taskId.slice(0, 8)}.part`,
+      headers: { ...options.headers },
+      status: enqueued,
+      progress: 0,
+      receivedBytes: 0,
+      totalBytes: null,
+      validator: null,
+      showNotification: options.showNotification ?? true,
+      openFileFromNotification: options.openFileFromNotification ?? true,
+      requiresStorageNotLow: options.requiresStorageNotLow ?? false,
+      timeCreated: Date.now(),
+    };
+    this.tasks.set(taskId, task);
+    await this.store.put(task);
+    this.reporter.statusChanged(task);
+    this.queue.push(taskId);
+    this.schedule();
+    return taskId;
+  }
+
+  async pause(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task) return;
+    const run = this.runs.get(taskId);
+    if (run) {
+      run.reason = 'pause';
+      run.controller.abort();
+      await run.done;
+    } else if (task.status === enqueued) {
+      this.unqueue(taskId);
+      await this.setStatus(task, paused);
+    }
+  }
+
+  /** Continues a task under a new id; the partial file and its validator go with it. */
+  async continueAs(taskId: string, from: DownloadTaskStatusCode[], requiresStorageNotLow?: boolean) {
+    const task = this.tasks.get(taskId);
+    if (!task || !from.includes(task.status) || this.runs.has(taskId)) return null;
+    const next: StoredTask = {
+      ...task,
+      taskId: crypto.randomUUID(),
+      status: enqueued,
+      requiresStorageNotLow: requiresStorageNotLow ?? task.requiresStorageNotLow,
+    };
+    this.tasks.delete(taskId);
+    this.tasks.set(next.taskId, next);
+    await this.store.replace(taskId, next);
+    this.reporter.statusChanged(next);
+    this.queue.push(next.taskId);
+    this.schedule();
+    return next.taskId;
+  }
+
+  resume = (taskId: string, requiresStorageNotLow?: boolean) =>
+    this.continueAs(taskId, [paused], requiresStorageNotLow);
+
+  retry = (taskId: string, requiresStorageNotLow?: boolean) =>
+    this.continueAs(taskId, [failed, canceled], requiresStorageNotLow);
+
+  async remove(taskId: string, options: RemoveOptions): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task) return;
+    const run = this.runs.get(taskId);
+    if (run) {
+      run.reason = 'remove';
+      run.controller.abort();
+      await run.done;
+    }
+    this.unqueue(taskId);
+    this.tasks.delete(taskId);
+    this.lastReportAt.delete(taskId);
+    this.lastStoreAt.delete(taskId);
+    await this.store.delete(taskId);
+    if (!options.shouldDeleteContent) return;
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await directoryAt(task.savedDir, false);
+    } catch {
+      return; // its directory is gone, and the file with it
+    }
+    await removeFile(dir, task.partialName);
+    if (task.status === complete) await removeFile(dir, task.filename);
+  }
+
+  async locate(taskId: string): Promise<FileLocation | null> {
+    const task = this.tasks.get(taskId);
+    if (!task || task.status !== complete) return null;
+    try {
+      const dir = await directoryAt(task.savedDir, false);
+      return (await fileExists(dir, task.filename))
+        ? { savedDir: task.savedDir, filename: task.filename }
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private unqueue(taskId: string): void {
+    const index = this.queue.indexOf(taskId);
+    if (index >= 0) this.queue.splice(index, 1);
+    const timer = this.waitingForStorage.get(taskId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.waitingForStorage.delete(taskId);
+  }
+
+  private schedule(): void {
+    while (this.runs.size < this.settings.maxConcurrentTasks && this.queue.length > 0) {
+      this.start(this.tasks.get(this.queue.shift()!)!);
+    }
+  }
+
+  private start(task: StoredTask): void {
+    const controller = new AbortController();
+    const run: Run = { controller, reason: null, done: Promise.resolve() };
+    this.runs.set(task.taskId, run);
+    run.done = (async () => {
+      await this.setStatus(task, running);
+      const outcome: RunOutcome = await runTask(task, {
+        openSink: this.openSink,
+        maxRetries: this.settings.maxRetries,
+        retryBaseDelayMs: this.settings.retryBaseDelayMs,
+        signal: controller.signal,
+        onStart: () => void this.store.put(task),
+        onProgress: (t) => this.progressed(t),
+        checkStorage: (t, remaining) => this.checkStorage(t, remaining),
+        log: this.log,
+      }).catch((error: unknown) => {
+        this.log(`task (${task.taskId}) failed: ${String(error)}`);
+        return 'failed' as const;
+      });
+      await this.finish(task, run, outcome);
+    })();
+  }
+
+  private async finish(task: StoredTask, run: Run, outcome: RunOutcome): Promise<void> {
+    this.runs.delete(task.taskId);
+    if (run.reason === 'remove') return;
+    if (outcome === 'complete') await this.setStatus(task, complete);
+    else if (outcome === 'failed') await this.setStatus(task, failed);
+    else if (outcome === 'storage-low') {
+      await this.setStatus(task, enqueued);
+      this.waitingForStorage.set(
+        task.taskId,
+        setTimeout(() => {
+          this.waitingForStorage.delete(task.taskId);
+          this.queue.unshift(task.taskId);
+          this.schedule();
+        }, STORAGE_RECHECK_MS),
+      );
+    } else await this.setStatus(task, paused);
+    this.schedule();
+  }
+
+  private async checkStorage(task: StoredTask, remainingBytes: number | null): Promise<void> {
+    if (!task.requiresStorageNotLow) return;
+    const { quota, usage } = await navigator.storage.estimate();
+    if (quota === undefined || usage === undefined) return;
+    if (quota - usage < (remainingBytes ?? 0) + LOW_STORAGE_BYTES) throw new StorageLowError();
+  }
+
+  private async setStatus(task: StoredTask, status: DownloadTaskStatusCode): Promise<void> {
+    task.status = status;
+    this.lastReportAt.set(task.taskId, Date.now());
+    this.reporter.statusChanged(task);
+    await this.store.put(task);
+  }
+
+  private progressed(task: StoredTask): void {
+    const now = Date.now();
+    if (now - (this.lastReportAt.get(task.taskId) ?? 0) >= PROGRESS_INTERVAL_MS) {
+      this.lastReportAt.set(task.taskId, now);
+      this.reporter.progressed(task);
+    }
+    if (now - (this.lastStoreAt.get(task.taskId) ?? 0) >= STORE_PROGRESS_INTERVAL_MS) {
+      this.lastStoreAt.set(task.taskId, now);
+      void this.store.put({ ...task });
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import type { OpenSink } from './file-sink';
+import { directoryAt, renameFile } from './opfs';
+import type { StoredTask } from './stored-task';
+import { transfer } from './transfer';
+import { StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
+
+/** Why a run was stopped from outside. */
+export type StopReason = 'pause' | 'remove' | 'storage';
+
+export type RunOutcome = 'complete' | 'failed' | 'stopped' | 'storage-low';
+
+export interface RunContext {
+  openSink: OpenSink;
+  maxRetries: number;
+  retryBaseDelayMs: number;
+  signal: AbortSignal;
+  /** Bytes or length changed; the runner has updated the task. */
+  onProgress(task: StoredTask): void;
+  /** Validator or length changed; worth storing at once. */
+  onStart(task: StoredTask): void;
+  /** Throws StorageLowError when the task must wait for storage. */
+  checkStorage(task: StoredTask, remainingBytes: number | null): Promise<void>;
+  log(line: string): void;
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
+
+export function percentOf(received: number, total: number | null): number {
+  if (!total) return 0;
+  return Math.min(100, Math.floor((received * 100) / total));
+}
+
+/**
+ * Downloads one task into its partial file and renames it when every byte is
+ * there. Dropped connections are tried again with a doubling delay; an attempt
+ * that moved the download forward resets the count.
+ */
+export async function runTask(task: StoredTask, context: RunContext): Promise<RunOutcome> {
+  const { signal } = context;
+  const dir = await directoryAt(task.savedDir, true);
+  let failures = 0;
+  for (;;) {
+    if (signal.aborted) return 'stopped';
+    const before = task.receivedBytes;
+    try {
+      const handle = await dir.getFileHandle(task.partialName, { create: true });
+      const sink = await context.openSink(handle);
+      try {
+        const result = await transfer(sink, task, {
+          signal,
+          onStart: (validator, totalBytes, fromByte) => {
+            task.validator = validator;
+            task.totalBytes = totalBytes;
+            task.receivedBytes = fromByte;
+            task.progress = percentOf(fromByte, totalBytes);
+            context.onStart(task);
+          },
+          onProgress: (received) => {
+            task.receivedBytes = received;
+            task.progress = percentOf(received, task.totalBytes);
+            context.onProgress(task);
+          },
+          checkStorage: (remaining) => context.checkStorage(task, remaining),
+        });
+        task.receivedBytes = result.receivedBytes;
+      } finally {
+        sink.close();
+      }
+      await renameFile(dir, task.partialName, task.filename);
+      task.progress = 100;
+      return 'complete';
+    } catch (error) {
+      if (signal.aborted) return 'stopped';
+      if (error instanceof StorageLowError) return 'storage-low';
+      if (isQuotaExceeded(error)) return task.requiresStorageNotLow ? 'storage-low' : 'failed';
+      if (!isTransient(error)) {
+        context.log(`task (${task.taskId}) failed: ${String(error)}`);
+        return 'failed';
+      }
+      failures = task.receivedBytes > before ? 1 : failures + 1;
+      if (failures > context.maxRetries) {
+        context.log(`task (${task.taskId}) failed after ${context.maxRetries} retries: ${String(error)}`);
+        return 'failed';
+      }
+      context.log(`task (${task.taskId}) retry ${failures} after: ${String(error)}`);
+      await sleep(context.retryBaseDelayMs * 2 ** (failures - 1), signal);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+/** The server answered with a status that is not the file. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+  /** Server trouble that may pass; a refusal (404, 403, …) will not. */
+  get retryable(): boolean {
+    return this.status >= 500 || this.status === 408 || this.status === 429;
+  }
+}
+
+/** The body ended before (or after) the length the server announced. */
+export class LengthMismatchError extends Error {
+  constructor(
+    readonly received: number,
+    readonly expected: number,
+  ) {
+    super(`received ${received} of ${expected} bytes`);
+    this.name = 'LengthMismatchError';
+  }
+}
+
+/** The device storage is low; the task waits instead of failing. */
+export class StorageLowError extends Error {
+  constructor() {
+    super('storage is low');
+    this.name = 'StorageLowError';
+  }
+}
+
+export function isQuotaExceeded(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+/** A dropped connection, a network loss or a short body: worth another attempt. */
+export function isTransient(error: unknown): boolean {
+  if (error instanceof HttpStatusError) return error.retryable;
+  if (error instanceof LengthMismatchError) return true;
+  // fetch and stream reads fail with TypeError on network errors.
+  if (error instanceof TypeError) return true;
+  // The partial file's handle can still be held by a worker that just ended.
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
