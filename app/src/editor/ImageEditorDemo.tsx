@@ -1,0 +1,131 @@
+import { useMemo, useRef, useState } from 'react';
+import { showToast } from '@/core/toast';
+import {
+  ImageEditorView,
+  type CropLayerPainter,
+  type EditorImageSource,
+  type ImageEditorHandle,
+} from '@/platform/image-editor';
+import { ASPECT_RATIOS, SQUARE_RATIO, type AspectRatioItem } from './aspect-ratio';
+import { cropImageDataWithNativeLibrary } from './crop-image';
+import { CROP_STYLES, type CropStyle } from './crop-styles';
+import { EditorAppBar } from './EditorAppBar';
+import { CheckIcon, PhotoLibraryIcon } from './EditorIcons';
+import { EditorToolbar } from './EditorToolbar';
+import { ImageSaver } from './image-saver';
+import { pickImage } from './pick-image';
+import { RatioChooser } from './RatioChooser';
+import { StyleMenu } from './StyleMenu';
+
+export const DEFAULT_PICTURE = 'assets/images/image.jpg';
+const NEW_PICTURE_DELAY_MS = 200;
+
+const iconButton = { padding: 0, border: 0, background: 'none', display: 'flex', color: '#333' } as const;
+
+/** The image editor: pick a picture, crop it to a ratio, mirror and turn it, save it to the photo library. */
+export default function ImageEditorDemo() {
+  const editorKey = useRef<ImageEditorHandle>(null);
+  const popupMenuKey = useRef<HTMLButtonElement>(null);
+  const aspectRatios = ASPECT_RATIOS;
+  const [aspectRatio, setAspectRatio] = useState<AspectRatioItem>(aspectRatios[0]!);
+  const cropping = useRef(false);
+  const [cropLayerPainter, setCropLayerPainter] = useState<CropLayerPainter>(CROP_STYLES[0]!.painter);
+  const [memoryImage, setMemoryImage] = useState<Uint8Array | null>(null);
+  const [ratioChooserOpen, setRatioChooserOpen] = useState(false);
+  const [styleMenuAnchor, setStyleMenuAnchor] = useState<DOMRect | null>(null);
+
+  const source = useMemo<EditorImageSource>(
+    () => (memoryImage ? { kind: 'memory', bytes: memoryImage } : { kind: 'asset', path: DEFAULT_PICTURE }),
+    [memoryImage],
+  );
+
+  async function _getImage() {
+    const picked = await pickImage();
+    // Shown a moment after the picker closes, with every earlier edit dropped.
+    setTimeout(() => {
+      setMemoryImage(picked);
+      editorKey.current?.reset();
+    }, NEW_PICTURE_DELAY_MS);
+  }
+
+  async function _cropImage() {
+    if (cropping.current) return;
+    cropping.current = true;
+    let msg: string;
+    try {
+      const state = editorKey.current;
+      if (!state) throw new Error('the editing view is not ready');
+      const bytes = await cropImageDataWithNativeLibrary(state);
+      await ImageSaver.save(bytes);
+      msg = '已保存到相册';
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      msg = `保存相册失败: ${String(error)}\n ${stack}`;
+      console.log(msg);
+    }
+    showToast(msg, { gravity: 'bottom', offset: 30 });
+    cropping.current = false;
+  }
+
+  function chooseStyle(style: CropStyle) {
+    setStyleMenuAnchor(null);
+    if (style.painter === cropLayerPainter) return;
+    setCropLayerPainter(style.painter);
+    // The circle sits in a square frame.
+    if (style.label === 'Circle') setAspectRatio(SQUARE_RATIO);
+  }
+
+  return (
+    <div
+      style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <EditorAppBar
+        centerTitle="图片编辑"
+        trailingWidget={
+          <>
+            <button type="button" aria-label="相册" style={iconButton} onClick={() => void _getImage()}>
+              <PhotoLibraryIcon size={24} />
+            </button>
+            <button type="button" aria-label="保存" style={iconButton} onClick={() => void _cropImage()}>
+              <CheckIcon size={24} />
+            </button>
+          </>
+        }
+      />
+      <ImageEditorView
+        ref={editorKey}
+        source={source}
+        config={{ maxScale: 8, cropAspectRatio: aspectRatio.value, cropLayerPainter }}
+        style={{ flex: 1, minHeight: 0 }}
+      />
+      <EditorToolbar
+        styleButtonRef={popupMenuKey}
+        onCrop={() => setRatioChooserOpen(true)}
+        onFlip={() => editorKey.current?.flip()}
+        onRotateLeft={() => editorKey.current?.rotate(false)}
+        onRotateRight={() => editorKey.current?.rotate(true)}
+        onStyle={() => setStyleMenuAnchor(popupMenuKey.current?.getBoundingClientRect() ?? null)}
+        onReset={() => editorKey.current?.reset()}
+      />
+      {ratioChooserOpen && (
+        <RatioChooser
+          aspectRatios={aspectRatios}
+          current={aspectRatio}
+          onChoose={(item) => {
+            setRatioChooserOpen(false);
+            setAspectRatio(item);
+          }}
+          onDismiss={() => setRatioChooserOpen(false)}
+        />
+      )}
+      {styleMenuAnchor && (
+        <StyleMenu
+          anchor={styleMenuAnchor}
+          current={cropLayerPainter}
+          onSelected={chooseStyle}
+          onDismiss={() => setStyleMenuAnchor(null)}
+        />
+      )}
+    </div>
+  );
+}
