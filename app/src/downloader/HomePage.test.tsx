@@ -5,7 +5,7 @@ import { DOWNLOADER_SEND_PORT } from '@/platform/downloader';
 import { portRegistry } from '@/platform/port-registry';
 import { HomeBloc } from './bloc/home-bloc';
 import type { VideoFormat } from './bloc/home-deps';
-import { HomePageView, type HomePageServices } from './HomePage';
+import HomePage, { type HomePageServices } from './HomePage';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 
@@ -39,7 +39,7 @@ function renderPage(formats: VideoFormat[] = []) {
   const onCommonQuestions = vi.fn();
   render(
     <BlocProvider create={() => bloc}>
-      <HomePageView services={services} onCommonQuestions={onCommonQuestions} />
+      <HomePage services={services} onCommonQuestions={onCommonQuestions} />
     </BlocProvider>,
   );
   return { services, onCommonQuestions, answer: () => act(() => answerFormats(formats)) };

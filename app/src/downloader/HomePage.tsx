@@ -9,6 +9,7 @@ import { HomeFooter } from './HomeFooter';
 import { HomePageActions, type HomePageDeps } from './home-page-actions';
 import { LinkBar } from './LinkBar';
 import { SnackBarHost, showSnackBar } from './SnackBar';
+import { homePageServices } from './home-services';
 import { Toolbox } from './Toolbox';
 import { useProgressPort } from './use-progress-port';
 
@@ -22,7 +23,8 @@ export type HomePageServices = Pick<
 };
 
 export interface HomePageProps {
-  services: HomePageServices;
+  /** The service and platform behind the page; the real ones by default. */
+  services?: HomePageServices;
   /** Opens the common-questions page. */
   onCommonQuestions?: () => void;
   /** Opens the image editor. */
@@ -38,8 +40,8 @@ const CONTROLS = 'input, textarea, button, a, [role="button"], [role="dialog"]';
 const nothing = () => {};
 
 /** The downloader's page: the link bar, the download rows, the toolbox and the footer. */
-export function HomePageView({
-  services,
+export default function HomePage({
+  services = homePageServices,
   onCommonQuestions = nothing,
   onImageEditor = nothing,
 }: HomePageProps) {

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { DownloadTaskStatus, type DownloadTaskStatusCode } from '@/platform/downloader';
 import { downloadFileName } from '../file-naming';
 import { ItemHolder, TaskInfo } from '../task-info';
+import { defaultHomeBlocDeps } from '../home-services';
 import type { HomeBlocDeps, PlatformKind, PostFile, SiteConfig } from './home-deps';
 
 const ALBUM_NAME = 'downloads';
@@ -26,7 +27,7 @@ export class HomeBloc extends BaseBloc {
   // Rows of this run, in the order added: the only source of the list. Stored tasks never become rows.
   private readonly _addedRows: TaskInfo[] = [];
 
-  constructor(private readonly deps: HomeBlocDeps) {
+  constructor(private readonly deps: HomeBlocDeps = defaultHomeBlocDeps()) {
     super();
   }
 

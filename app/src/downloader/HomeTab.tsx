@@ -1,0 +1,12 @@
+import { BlocProvider } from '@/framework';
+import { HomeBloc } from './bloc/home-bloc';
+import HomePage, { type HomePageProps } from './HomePage';
+
+/** The home page as the tab shell holds it: inside a provider that owns one `HomeBloc` for the shell's life. */
+export default function HomeTab(props: Omit<HomePageProps, 'services'>) {
+  return (
+    <BlocProvider create={() => new HomeBloc()}>
+      <HomePage {...props} />
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,30 @@
+import { ANALYSIS_LINK_BEGINNINGS, settings } from '@/core/settings';
+import { showToast } from '@/core/toast';
+import { albumChannel } from '@/platform/album';
+import { downloadCallback, downloadManager } from '@/platform/downloader';
+import { Repository } from '@/repository';
+import type { HomeBlocDeps } from './bloc/home-deps';
+import type { HomePageServices } from './HomePage';
+
+/** The real service, platform and settings behind the home page. */
+export const homePageServices: HomePageServices = {
+  downloadManager,
+  urlAnalysis: (url) => Repository.urlAnalysis(url),
+  showToast,
+  beginnings: { analysed: ANALYSIS_LINK_BEGINNINGS, instagram: settings.linkBeginnings.instagram },
+  downloadAuth: settings.downloadAuth,
+  registerProgressCallback: () => downloadManager.registerCallback(downloadCallback),
+};
+
+export function defaultHomeBlocDeps(): HomeBlocDeps {
+  return {
+    downloadManager,
+    albumChannel,
+    repository: {
+      urlAnalysis: (url) => Repository.urlAnalysis(url),
+      downloadFile: (resolution, url) => Repository.downloadFile(resolution, url),
+      getConfig: () => Repository.getConfig(),
+    },
+    showToast: (text) => showToast(text),
+  };
+}
