@@ -1,4 +1,5 @@
 import { Screen } from '@/core/screen';
+import { Repository } from '@/repository';
 import { navigateTo } from '@/router';
 import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
@@ -9,8 +10,15 @@ import { ReportStyle } from '@/widgets/agreement/report-style';
 
 const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
 const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
-/** The login route removes the stored token; the pages below stay, so back returns here. */
-const quitSystem = () => navigateTo('/login');
+/**
+ * The service revokes the token (read before the login route clears it), so a copy
+ * of it is worthless after logout. The login route removes the stored token; the
+ * pages below stay, so back returns here.
+ */
+const quitSystem = () => {
+  void Repository.logout();
+  navigateTo('/login');
+};
 
 const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />;
 

@@ -1,4 +1,105 @@
-// Placeholder until this screen is built.
+import { useRef, useState, type CSSProperties } from 'react';
+import { showToast } from '@/core/toast';
+import { Repository } from '@/repository';
+import { pop } from '@/router';
+import { CAppBar } from '@/widgets/CAppBar';
+import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { checkFeedback } from './feedback/feedback-check';
+
+/** How long "提交成功" stays before the form closes. */
+export const FEEDBACK_CLOSE_DELAY_MS = 400;
+
+const fieldBox: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: 10,
+  border: 0,
+  borderRadius: 5,
+  background: '#F5F5FA',
+  fontSize: 14,
+  fontFamily: 'inherit',
+  outline: 'none',
+};
+
+/** The feedback form: an e-mail address and a free text for the service. */
 export default function FeedBackPage() {
-  return null;
+  const [email, setEmail] = useState('');
+  const [content, setContent] = useState('');
+  const emailField = useRef<HTMLInputElement>(null);
+  const contentField = useRef<HTMLTextAreaElement>(null);
+
+  const hidenKeyboard = () => {
+    emailField.current?.blur();
+    contentField.current?.blur();
+  };
+
+  const submitOpinion = async () => {
+    hidenKeyboard();
+    const problem = checkFeedback(email, content);
+    if (problem) {
+      showToast(problem.message);
+      (problem.field === 'email' ? emailField : contentField).current?.focus();
+      return;
+    }
+    try {
+      if (!(await Repository.feedBack(content, email))) return;
+      showToast('提交成功');
+      setTimeout(() => pop(), FEEDBACK_CLOSE_DELAY_MS);
+    } catch (error) {
+      console.log('feedback failed:', error instanceof Error ? error.message : error);
+    }
+  };
+
+  return (
+    <div
+      onPointerDown={(event) => {
+        const target = event.target as HTMLElement;
+        if (target !== emailField.current && target !== contentField.current) hidenKeyboard();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}
+    >
+      <CAppBar centerTitle="问题反馈" navigationBarBackgroundColor="#FFFFFF" />
+      <div
+        style={{
+          marginTop: 10,
+          height: 250,
+          boxSizing: 'border-box',
+          padding: '10.5px 12.5px 17px',
+          background: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <input
+          ref={emailField}
+          // Not type="email": the browser would trim the text, and blanks must read as a malformed address.
+          type="text"
+          inputMode="email"
+          autoComplete="email"
+          aria-label="邮箱"
+          placeholder="请输入邮箱地址"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          style={fieldBox}
+        />
+        <div style={{ height: 10, flexShrink: 0 }} />
+        <textarea
+          ref={contentField}
+          aria-label="反馈内容"
+          placeholder="请输入反馈内容，您的意见对我们很重要！"
+          rows={7}
+          value={content}
+          onChange={(event) => setContent(event.target.value)}
+          style={{ ...fieldBox, flex: 1, resize: 'none' }}
+        />
+      </div>
+      <CButton
+        alignStyle={CButtomAlignStyle.TopAlign}
+        btnTitle="确认"
+        topMargin={41.5}
+        onClick={submitOpinion}
+      />
+    </div>
+  );
 }

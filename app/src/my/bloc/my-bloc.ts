@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { BaseBloc } from '@/framework/base-bloc';
+import { Repository } from '@/repository';
 import type { MyConfig, MyRepository, MyUserInfo } from './my-records';
 
 /** The My page's data: the latest account record and the latest system configuration. */
@@ -9,7 +10,7 @@ export class MyBloc extends BaseBloc {
   /** The latest account record; an empty record until the first answer, so the panels draw at once. */
   userInfoModel: MyUserInfo = {};
 
-  constructor(private readonly repository: MyRepository) {
+  constructor(private readonly repository: MyRepository = Repository) {
     super();
   }
 

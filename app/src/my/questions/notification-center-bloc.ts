@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { BaseBloc } from '@/framework/base-bloc';
+import { Repository } from '@/repository';
 
 /** One common question; either text may be missing. */
 export interface HotQuestion {
@@ -17,7 +18,7 @@ export class NotificationCenterBloc extends BaseBloc {
   private readonly _hotQuestionInfo = this.replaying<HotQuestion[]>();
   private _questions: HotQuestion[] = [];
 
-  constructor(private readonly repository: QuestionRepository) {
+  constructor(private readonly repository: QuestionRepository = Repository) {
     super();
   }
 
