@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AUTH_VALUE, patternBytes, sha256 } from './downloader-harness/file-server';
+import { AUTH_VALUE, patternBytes, sha256, type Fault } from './downloader-harness/file-server';
 import { startHarness, type HarnessSession } from './downloader-harness/browser';
 
 // The manager in real Chromium: its worker, OPFS and IndexedDB, against a file
@@ -40,6 +40,34 @@ const waitFor = (id: string, statuses: number[]) =>
 const fileInfo = (name: string) => session.page.evaluate((p) => window.harness.fileInfo(p), `${DIR}/${name}`);
 const listDir = () => session.page.evaluate((p) => window.harness.listDir(p), DIR);
 const tasks = () => session.page.evaluate(() => window.harness.manager().loadTasks());
+const pause = (id: string) => session.page.evaluate((id) => window.harness.manager().pause(id), id);
+const resume = (id: string) => session.page.evaluate((id) => window.harness.manager().resume(id), id);
+const retry = (id: string) => session.page.evaluate((id) => window.harness.manager().retry(id), id);
+const remove = (id: string) =>
+  session.page.evaluate((id) => window.harness.manager().remove(id, { shouldDeleteContent: true }), id);
+const partialOf = async (name: string) => {
+  const part = (await listDir()).find((n) => n.startsWith(`${name}.`) && n.endsWith('.part'));
+  return part ? fileInfo(part) : null;
+};
+const sha256Prefix = async (name: string, size: number) => {
+  const part = (await listDir()).find((n) => n.startsWith(`${name}.`) && n.endsWith('.part'))!;
+  const info = await fileInfo(part);
+  return info && info.size === size ? info.sha256 : null;
+};
+const rangesAsked = (name: string) =>
+  session.files.requests.filter((r) => r.name === name).map((r) => r.range);
+
+/** Starts a download that stalls after `at` bytes, and pauses it there. */
+async function startAndPause(name: string, data: Buffer, at: number, plan: Fault[] = []) {
+  const stalled = session.files.nextStall();
+  const id = (await enqueue(session.files.host(name, data, [{ kind: 'stall', at }, ...plan]), name))!;
+  await stalled;
+  await pause(id);
+  expect(await waitFor(id, [paused])).toBe(paused);
+  const partial = await partialOf(name);
+  expect(partial).not.toBeNull();
+  return { id, kept: partial!.size };
+}
 
 test.describe('downloads into the app storage', () => {
   test('a file arrives whole under its name, reported through the named port', async () => {
@@ -57,5 +85,153 @@ test.describe('downloads into the app storage', () => {
     expect(
       session.files.requests.filter((r) => r.name === 'whole.bin').every((r) => r.auth === AUTH_VALUE),
     ).toBe(true);
+  });
+});
+
+test.describe('pause, resume and the faults of a long download', () => {
+  test('pause keeps the partial file and resume continues it byte-exact under a new id', async () => {
+    const data = patternBytes(4 * MiB + 17, 2);
+    const { id, kept } = await startAndPause('paused.bin', data, 2 * MiB + 5);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(2 * MiB + 5);
+    expect(await sha256Prefix('paused.bin', kept)).toBe(sha256(data.subarray(0, kept)));
+
+    const next = (await resume(id))!;
+    expect(next).not.toBe(id);
+    expect(await waitFor(next, [complete, failed])).toBe(complete);
+    expect(await fileInfo('paused.bin')).toEqual({ sha256: sha256(data), size: data.length });
+    expect(rangesAsked('paused.bin')).toEqual([null, `bytes=${kept}-`]);
+    const stored = await tasks();
+    expect(stored!.some((t) => t.taskId === id)).toBe(false);
+    expect(stored!.find((t) => t.taskId === next)).toMatchObject({ status: complete, progress: 100 });
+  });
+
+  for (const { where, at, continued } of [
+    { where: 'in the first MiB', at: 300 * 1024, continued: false },
+    { where: 'after several MiB', at: 3 * MiB + 1, continued: true },
+    { where: 'before any byte', at: 0, continued: false },
+  ]) {
+    test(`a connection dropped ${where} is tried again and completes whole`, async () => {
+      const name = `dropped-${at}.bin`;
+      const data = patternBytes(5 * MiB + 999, 3);
+      const id = (await enqueue(session.files.host(name, data, [{ kind: 'drop', at }]), name))!;
+      expect(await waitFor(id, [complete, failed])).toBe(complete);
+      expect(await fileInfo(name)).toEqual({ sha256: sha256(data), size: data.length });
+      const ranges = rangesAsked(name);
+      expect(ranges).toHaveLength(2);
+      expect(ranges[0]).toBeNull();
+      // What was written before the drop is kept: a later drop continues from there.
+      if (continued) expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+    });
+  }
+
+  test('a server that ignores the range on resume gives a fresh start, not a spliced file', async () => {
+    const data = patternBytes(3 * MiB, 4);
+    const { id } = await startAndPause('no-range.bin', data, 2 * MiB, [{ kind: 'ignore-range' }]);
+    const next = (await resume(id))!;
+    expect(await waitFor(next, [complete, failed])).toBe(complete);
+    expect(await fileInfo('no-range.bin')).toEqual({ sha256: sha256(data), size: data.length });
+  });
+
+  test('a file that changed while paused is downloaded again in its new form', async () => {
+    const data = patternBytes(3 * MiB, 5);
+    const { id } = await startAndPause('changed.bin', data, 2 * MiB);
+    const changed = patternBytes(2 * MiB + 3, 6);
+    session.files.change('changed.bin', changed);
+    const next = (await resume(id))!;
+    expect(await waitFor(next, [complete, failed])).toBe(complete);
+    expect(await fileInfo('changed.bin')).toEqual({ sha256: sha256(changed), size: changed.length });
+  });
+
+  test('a refused download fails without retries, and retry continues under a new id', async () => {
+    const data = patternBytes(200 * 1024, 7);
+    const url = session.files.host('refused.bin', data);
+    const id = (await enqueue(url, 'refused.bin', {}))!;
+    expect(await waitFor(id, [complete, failed])).toBe(failed);
+    expect(rangesAsked('refused.bin')).toHaveLength(1);
+    expect(await resume(id)).toBeNull();
+    // The task keeps its headers, so a retry is refused again; a new enqueue with the header succeeds.
+    const again = (await retry(id))!;
+    expect(again).not.toBe(id);
+    expect(await waitFor(again, [complete, failed])).toBe(failed);
+    const fixed = (await enqueue(url, 'refused.bin'))!;
+    expect(await waitFor(fixed, [complete, failed])).toBe(complete);
+  });
+});
+
+test.describe('the store, removal and opening', () => {
+  test('tasks that were running when the page went away come back paused and resume whole', async () => {
+    const data = patternBytes(4 * MiB + 1, 8);
+    const stalled = session.files.nextStall();
+    const id = (await enqueue(
+      session.files.host('reload.bin', data, [{ kind: 'stall', at: 3 * MiB }]),
+      'reload.bin',
+    ))!;
+    await stalled;
+    await session.open();
+    const stored = (await tasks())!.find((t) => t.taskId === id)!;
+    expect(stored).toMatchObject({
+      status: paused,
+      url: expect.stringContaining('reload.bin'),
+      filename: 'reload.bin',
+    });
+    const next = (await resume(id))!;
+    expect(await waitFor(next, [complete, failed])).toBe(complete);
+    expect(await fileInfo('reload.bin')).toEqual({ sha256: sha256(data), size: data.length });
+    expect(rangesAsked('reload.bin')[1]).toMatch(/^bytes=[1-9]\d*-$/);
+  });
+
+  test('remove deletes a finished file and a partial one, and forgets both tasks', async () => {
+    const done = (await enqueue(session.files.host('removed.bin', patternBytes(100_000, 9)), 'removed.bin'))!;
+    expect(await waitFor(done, [complete])).toBe(complete);
+    const { id: half } = await startAndPause('half.bin', patternBytes(3 * MiB, 10), 2 * MiB);
+    await remove(done);
+    await remove(half);
+    const left = await listDir();
+    expect(left.filter((n) => n.startsWith('removed.bin') || n.startsWith('half.bin'))).toEqual([]);
+    const ids = (await tasks())!.map((t) => t.taskId);
+    expect(ids).not.toContain(done);
+    expect(ids).not.toContain(half);
+  });
+
+  test('open shows a finished file in a new tab, and answers false once the file is gone', async () => {
+    const data = patternBytes(50_000, 11);
+    const id = (await enqueue(session.files.host('shown.jpg', data), 'shown.jpg'))!;
+    expect(await waitFor(id, [complete])).toBe(complete);
+    const popup = session.context.waitForEvent('page');
+    expect(await session.page.evaluate((id) => window.harness.manager().open(id), id)).toBe(true);
+    const tab = await popup;
+    expect(tab.url()).toMatch(/^blob:/);
+    await tab.close();
+    await session.page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await (await dir.getDirectoryHandle('Download')).removeEntry('shown.jpg');
+    });
+    expect(await session.page.evaluate((id) => window.harness.manager().open(id), id)).toBe(false);
+    expect(await session.page.evaluate(() => window.harness.manager().open('no-such-task'))).toBe(false);
+  });
+
+  test('no more than three run at once; the others wait as enqueued, and pausing a waiting task works', async () => {
+    const stalls: Promise<string>[] = [];
+    const ids: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      stalls.push(session.files.nextStall());
+      const name = `many-${i}.bin`;
+      ids.push(
+        (await enqueue(
+          session.files.host(name, patternBytes(2 * MiB, 20 + i), [{ kind: 'stall', at: MiB }]),
+          name,
+        ))!,
+      );
+    }
+    await stalls[0];
+    await expect.poll(() => session.files.requests.filter((r) => r.name.startsWith('many-')).length).toBe(3);
+    const states = await tasks();
+    const statusOf = (id: string) => states!.find((t) => t.taskId === id)!.status;
+    expect(ids.map(statusOf)).toEqual([running, running, running, enqueued]);
+    await pause(ids[3]);
+    expect(await waitFor(ids[3], [paused])).toBe(paused);
+    for (const id of ids.slice(0, 3)) await pause(id);
+    expect(session.files.requests.some((r) => r.name === 'many-3.bin')).toBe(false);
   });
 });

@@ -34,7 +34,6 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
   let client: WorkerClient | null = null;
   let started: Promise<void> | null = null;
   let pageCallback: DownloadCallback | null = null;
-  let manager: DownloadManager;
 
   const onEvent = (message: Exclude<WorkerMessage, { kind: 'reply' }>) => {
     if (message.kind === 'report') pageCallback?.(message.taskId, message.status, message.progress);
@@ -60,7 +59,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
     }
   };
 
-  manager = {
+  const manager: DownloadManager = {
     initialize(initOptions) {
       if (!started) {
         client = new WorkerClient((options.createWorker ?? defaultWorker)(), onEvent);
