@@ -1,12 +1,30 @@
-import { Api } from '@/net';
+// The endpoint table alone: the net index would pull the HTTP client into the first screen.
+import { Api } from '@/net/api';
 import { PS } from '@/core/preference-keys';
 import { protectedStore } from '@/platform/protected-store';
 
 /**
- * What opening the login route does to the session: the stored token goes,
- * and so does the one in memory, so nothing sent after a logout carries it.
+ * What opening the login route does to the session: the stored token and the
+ * one in memory are dropped at once, so nothing sent after a logout carries
+ * it, and the service is told the session ends (not waited for).
  */
 export function endSession(): void {
+  const token = Api.authMgr.access_token;
   void protectedStore.remove(PS.ACCESS_TOKEN);
   Api.authMgr.access_token = '';
+  if (token) void tellServiceSessionEnds(token);
+}
+
+// The repository (and its HTTP client) loads lazily, keeping it out of the
+// first screen's script. `logout` reads the token as it is called, so lending
+// it the ended session's token for that one synchronous call sends exactly it.
+async function tellServiceSessionEnds(token: string): Promise<void> {
+  const { Repository } = await import('@/repository');
+  const current = Api.authMgr.access_token;
+  Api.authMgr.access_token = token;
+  try {
+    void Repository.logout();
+  } finally {
+    Api.authMgr.access_token = current;
+  }
 }

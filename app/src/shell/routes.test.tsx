@@ -5,12 +5,14 @@ import { PS } from '@/core/preference-keys';
 import { openPreferences, preferences } from '@/platform/preferences';
 import { protectedStore, resetProtectedStore } from '@/platform/protected-store/fake';
 import { AppRouter, createNavigator, PageStackView, type Navigator } from '@/router';
+import { Repository } from '@/repository';
 import { CRoutes } from './routes';
 
 vi.mock('@/platform/protected-store', () => import('@/platform/protected-store/fake'));
 vi.mock('./tabs/HomeTabPage', () => ({ default: () => 'tab shell' }));
 vi.mock('@/account/LoginAccountPage', () => ({ default: () => 'login page' }));
 vi.mock('@/my/AboutPage', () => ({ default: () => 'about page' }));
+vi.mock('@/repository', () => ({ Repository: { logout: vi.fn(async () => undefined) } }));
 
 let navigator: Navigator;
 
@@ -32,6 +34,7 @@ beforeEach(() => {
   resetProtectedStore();
   Api.BASE_URL = 'http://stale.invalid/api/';
   Api.authMgr.access_token = 'stale';
+  vi.mocked(Repository.logout).mockClear();
 });
 
 afterEach(() => navigator.dispose());
@@ -66,14 +69,26 @@ describe('the root routes', () => {
 });
 
 describe('the login route', () => {
-  it('ends the session: the stored token and the one in memory are gone', async () => {
+  it('ends the session: the service is told with the token, then both copies of it are gone', async () => {
     await protectedStore.setString(PS.ACCESS_TOKEN, 'abc123');
+    let tokenWhenToldService: string | undefined;
+    vi.mocked(Repository.logout).mockImplementation(async () => {
+      tokenWhenToldService = Api.authMgr.access_token;
+    });
     start(CRoutes.root);
     await screen.findByText('tab shell');
     act(() => navigator.navigateTo(CRoutes.login));
     expect(await screen.findByText('login page')).toBeTruthy();
+    await vi.waitFor(() => expect(tokenWhenToldService).toBe('abc123'));
     expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('');
     expect(Api.authMgr.access_token).toBe('');
+  });
+
+  it('tells the service nothing when nobody is logged in', async () => {
+    Api.authMgr.access_token = '';
+    start(CRoutes.login);
+    await screen.findByText('login page');
+    expect(Repository.logout).not.toHaveBeenCalled();
   });
 
   it('stays on top of the pages below, so back returns to them', async () => {

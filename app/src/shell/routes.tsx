@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { Api } from '@/net';
+// The endpoint table alone: the net index would pull the HTTP client into the first screen.
+import { Api } from '@/net/api';
 import { PS } from '@/core/preference-keys';
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';

@@ -1,3 +1,4 @@
+import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
 import { CApplication } from './application';
@@ -17,5 +18,6 @@ export function initialRoute(pathname: string = location.pathname): string {
  */
 export async function startUp(): Promise<void> {
   await Promise.all([openPreferences(), openProtectedStore()]);
+  await downloadManager.initialize({ debug: true });
   CApplication.navigator.start(initialRoute());
 }
