@@ -1,4 +1,22 @@
-// Placeholder until this screen is built.
+import { useState } from 'react';
+import { useScreenMetrics } from '@/framework';
+import { SwipePager } from '@/widgets';
+import { AccountTabBar } from './AccountTabBar';
+import { LoginPage } from './LoginPage';
+import { RegistPage } from './RegistPage';
+
+/** The account entry screen: the login and the registration form in two tabs. */
 export default function LoginAccountPage() {
-  return null;
+  const [tab, setTab] = useState(0);
+  const [pages] = useState(() => [<LoginPage key="login" />, <RegistPage key="regist" />]);
+  useScreenMetrics();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div style={{ height: 'calc(80px + env(safe-area-inset-top, 0px))', flexShrink: 0 }} />
+      <AccountTabBar selected={tab} onSelect={setTab} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SwipePager index={tab} onPageChanged={setTab} pages={pages} labels={['登录', '注册']} />
+      </div>
+    </div>
+  );
 }

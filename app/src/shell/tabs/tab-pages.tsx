@@ -5,10 +5,9 @@ import { lazy, type ComponentType } from 'react';
  * `BlocProvider` with a new bloc, created once per shell, so the page keeps its
  * bloc and state for the shell's life.
  *
- * The home page (the downloader) and the My page are not in yet: their slots show an
- * empty page. When they land, point each slot at its module, for example
- * `lazy(() => import('./HomeTab'))` with
- * `<BlocProvider create={() => new HomeBloc()}><HomePage /></BlocProvider>` inside.
+ * The My page is not in yet: its slot shows an empty page. When it lands, point the slot
+ * at its tab module (its page inside `<BlocProvider create={() => new MyBloc()}>`), as the
+ * home slot does.
  */
 export interface TabPage {
   label: string;
@@ -17,5 +16,5 @@ export interface TabPage {
 
 const EmptyTabPage = lazy(() => import('./EmptyTabPage'));
 
-export const HOME_PAGE_SLOT: ComponentType = EmptyTabPage;
+export const HOME_PAGE_SLOT: ComponentType = lazy(() => import('./HomeTabEntry'));
 export const MY_PAGE_SLOT: ComponentType = EmptyTabPage;

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { showToast } from '@/core/toast';
+import { settings } from '@/core/settings';
+import { showLoadingDialog } from '@/framework';
+import { wechat } from '@/platform/wechat';
+import { Repository } from '@/repository';
+import { pushPage } from '@/router';
+import { AgreementLine, ACCENT_COLOR, CButton, CButtomAlignStyle } from '@/widgets';
+import { ForgetPasswdPage } from './ForgetPasswdPage';
+import { checkLogin } from './form-rules';
+import { FormPage } from './FormPage';
+import { reportFailure } from './focus-failure';
+import { OutlinedField } from './OutlinedField';
+import { errorText, startSession } from './session';
+
+function useWeChatStart(): void {
+  useEffect(() => {
+    void wechat
+      .register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink })
+      .catch(() => {});
+    void wechat
+      .isInstalled()
+      .then((installed) => console.log(`is installed ${installed}`))
+      .catch(() => {});
+  }, []);
+}
+
+/** The login form of the first tab. */
+export function LoginPage() {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const phoneField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  useWeChatStart();
+
+  const _loginSystem = async () => {
+    const failure = checkLogin(phone, password);
+    if (failure) {
+      reportFailure(failure, { phone: phoneField, password: passwordField });
+      return;
+    }
+    const dialog = showLoadingDialog('登录中...');
+    let token: string | null;
+    try {
+      token = await Repository.loginSystem(phone, password);
+    } catch (error) {
+      dialog.close();
+      showToast(errorText(error));
+      return;
+    }
+    // A tap outside may have closed the dialog already; closing it again does nothing.
+    dialog.close();
+    if (token !== null && token !== undefined) startSession(token);
+  };
+
+  return (
+    <FormPage>
+      <div style={{ height: 50, flexShrink: 0 }} />
+      <OutlinedField kind="phone" hint="手机号" value={phone} onChange={setPhone} inputRef={phoneField} />
+      <div style={{ height: 40, flexShrink: 0 }} />
+      <OutlinedField
+        kind="password"
+        hint="密码"
+        value={password}
+        onChange={setPassword}
+        inputRef={passwordField}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 7px' }}>
+        <button
+          type="button"
+          onClick={() => pushPage(() => <ForgetPasswdPage />, { transition: 'native' })}
+          style={{ border: 0, background: 'transparent', color: ACCENT_COLOR, fontSize: 14, padding: 8 }}
+        >
+          忘记密码？
+        </button>
+      </div>
+      <CButton
+        alignStyle={CButtomAlignStyle.TopAlign}
+        topMargin={18}
+        btnTitle="登 录"
+        onClick={() => void _loginSystem()}
+      />
+      <div
+        style={{
+          marginTop: 'auto',
+          paddingTop: 20,
+          paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+          textAlign: 'center',
+        }}
+      >
+        <AgreementLine />
+      </div>
+    </FormPage>
+  );
+}

@@ -1,0 +1,38 @@
+import type { Ref } from 'react';
+import { OutlineBox } from './OutlineBox';
+
+export interface OutlinedFieldProps {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  kind: 'phone' | 'password';
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A one-line phone or password field in the forms' outline; a password shows as dots. */
+export function OutlinedField({ hint, value, onChange, kind, inputRef }: OutlinedFieldProps) {
+  return (
+    <OutlineBox>
+      <input
+        ref={inputRef}
+        type={kind === 'phone' ? 'tel' : 'password'}
+        inputMode={kind === 'phone' ? 'tel' : 'text'}
+        autoComplete={kind === 'phone' ? 'tel' : 'current-password'}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 0,
+          outline: 'none',
+          background: 'transparent',
+          fontSize: 16,
+          paddingRight: 12,
+        }}
+      />
+    </OutlineBox>
+  );
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { showToast } from '@/core/toast';
+import { Repository } from '@/repository';
+import { navigateTo } from '@/router';
+import { CAppBar, CButton, CButtomAlignStyle } from '@/widgets';
+import { checkNewPassword } from './form-rules';
+import { FormPage } from './FormPage';
+import { OutlinedField } from './OutlinedField';
+import { errorText } from './session';
+
+/** Second step of a reset: the new password twice, sent with the phone and code of the first step. */
+export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string }) {
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+
+  const saveNewPasswd = async () => {
+    const failure = checkNewPassword(password, repeated);
+    if (failure) {
+      showToast(failure.toast);
+      return;
+    }
+    let saved: boolean;
+    try {
+      saved = await Repository.modifyPasswd(code, phone, password);
+    } catch (error) {
+      // No readable answer: say so rather than leave the user waiting on a silent screen.
+      showToast(errorText(error));
+      return;
+    }
+    if (saved) {
+      showToast('修改成功');
+      navigateTo('/login', { rootNavigator: true, clearStack: true, transition: 'nativeModal' });
+    } else {
+      showToast('修改失败');
+    }
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
+      <FormPage style={{ flex: 1, height: 'auto' }}>
+        <div style={{ height: 50, flexShrink: 0 }} />
+        <OutlinedField kind="password" hint="输入新密码" value={password} onChange={setPassword} />
+        <div style={{ height: 40, flexShrink: 0 }} />
+        <OutlinedField kind="password" hint="重复新密码" value={repeated} onChange={setRepeated} />
+        <CButton
+          alignStyle={CButtomAlignStyle.TopAlign}
+          topMargin={130}
+          btnTitle="完 成"
+          onClick={() => void saveNewPasswd()}
+        />
+      </FormPage>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+import { pushPage } from '@/router';
+import HomeTab from '@/downloader/HomeTab';
+
+// The home page's two entries lead into other features, which it may not import itself.
+const NotificationCenter = lazy(() => import('@/my/NotificationCenter'));
+const ImageEditorDemo = lazy(() => import('@/editor/ImageEditorDemo'));
+
+const openCommonQuestions = () => pushPage(() => <NotificationCenter />, { transition: 'native' });
+const openImageEditor = () => pushPage(() => <ImageEditorDemo />, { transition: 'native' });
+
+/** The home tab with its entries to the common questions and the image editor. */
+export default function HomeTabEntry() {
+  return <HomeTab onCommonQuestions={openCommonQuestions} onImageEditor={openImageEditor} />;
+}
