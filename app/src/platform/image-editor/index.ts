@@ -6,6 +6,6 @@ export { JPEG_95 } from './edit-options';
 export { EditorCropLayerPainter } from './crop-layer-painter';
 export { DEFAULT_EDITOR_CONFIG } from './editor-config';
 export { ImageEditError } from './web';
-export { ImageEditorView } from './ImageEditorView';
+export { ImageEditorView, type ImageEditorViewProps } from './ImageEditorView';
 
 export const imageEditingService: ImageEditingService = createWebImageEditingService();
