@@ -11,6 +11,7 @@ import { pickExtractor } from './extract/pick-extractor.js';
 import { installErrorHandler } from './http/error-handler.js';
 import { RateLimiter } from './http/rate-limiter.js';
 import { apiRoutes } from './routes/api-routes.js';
+import { MAX_REFERENCE_LENGTH } from './routes/files/files-route.js';
 import { loadSecret } from './security/secrets.js';
 import { pickSmsSender } from './sms/pick-sender.js';
 import type { SmsSender } from './sms/sender.js';
@@ -43,6 +44,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ],
     },
     bodyLimit: config.bodyLimit,
+    // The files route carries a sealed reference in its path.
+    maxParamLength: MAX_REFERENCE_LENGTH,
     trustProxy: false,
   });
 

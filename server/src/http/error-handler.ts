@@ -12,6 +12,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     let status: number;
     let body: Envelope<null>;
     if (error instanceof ApiError) {
+      if (error.status >= 500 && error.cause) request.log.error({ err: error.cause }, error.message);
       [status, body] = answer(error.status, error.code, error.message);
     } else if (error.validation) {
       [status, body] = answer(400, 400, '请求参数错误');

@@ -1,0 +1,37 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import type { FileSource } from '../extract/extractor.js';
+
+/** What a file address carries: where the bytes are, the title for the saved name, and when it ends. */
+export interface FileReference {
+  source: FileSource;
+  title: string;
+  extension: string;
+  expiresAt: number;
+}
+
+// Sealed, not only signed: the reference holds server paths and upstream addresses the client has no need to read.
+function keyOf(secret: string): Buffer {
+  return createHash('sha256').update(`velmora-file-reference:${secret}`).digest();
+}
+
+export function sealReference(secret: string, reference: FileReference): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', keyOf(secret), iv);
+  const body = Buffer.concat([cipher.update(JSON.stringify(reference), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+/** The reference when it is intact and has not expired, else undefined. */
+export function openReference(secret: string, sealed: string, now: number): FileReference | undefined {
+  const bytes = Buffer.from(sealed, 'base64url');
+  if (bytes.length < 29 || bytes.toString('base64url') !== sealed) return undefined;
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', keyOf(secret), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    const reference = JSON.parse(text) as FileReference;
+    return reference.expiresAt > now ? reference : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,44 @@
+import { lookup } from 'node:dns/promises';
+import type { LookupAddress } from 'node:dns';
+import ipaddr from 'ipaddr.js';
+
+export class BlockedAddressError extends Error {
+  constructor(what: string) {
+    super(`upstream address not allowed: ${what}`);
+    this.name = 'BlockedAddressError';
+  }
+}
+
+/**
+ * Only public unicast addresses may be fetched: loopback, private,
+ * link-local (cloud metadata), carrier NAT, multicast, reserved and the
+ * IPv6 forms that embed an IPv4 address are refused. An IPv4-mapped IPv6
+ * address is judged as the IPv4 address it carries.
+ */
+export function isAllowedAddress(address: string, allowLoopback: boolean): boolean {
+  if (!ipaddr.isValid(address)) return false;
+  let parsed = ipaddr.parse(address);
+  if (parsed.kind() === 'ipv6' && (parsed as ipaddr.IPv6).isIPv4MappedAddress()) {
+    parsed = (parsed as ipaddr.IPv6).toIPv4Address();
+  }
+  const range = parsed.range();
+  return range === 'unicast' || (allowLoopback && range === 'loopback');
+}
+
+/** The host of a URL without IPv6 brackets. */
+export function bareHost(url: URL): string {
+  return url.hostname.replace(/^\[(.*)\]$/, '$1');
+}
+
+/** Resolves a host and refuses it unless every address it has is allowed. */
+export async function resolveAllowed(host: string, allowLoopback: boolean): Promise<LookupAddress[]> {
+  if (ipaddr.isValid(host)) {
+    if (!isAllowedAddress(host, allowLoopback)) throw new BlockedAddressError(host);
+    return [{ address: host, family: host.includes(':') ? 6 : 4 }];
+  }
+  const addresses = await lookup(host, { all: true, verbatim: true });
+  if (addresses.length === 0) throw new BlockedAddressError(`${host} has no address`);
+  for (const { address } of addresses)
+    if (!isAllowedAddress(address, allowLoopback)) throw new BlockedAddressError(`${host} -> ${address}`);
+  return addresses;
+}
