@@ -1,0 +1,53 @@
+import { CListItem } from '@/widgets/CListItem';
+import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import type { MyUserInfo } from '../bloc/my-records';
+
+const arrow = <CLoadAssetImage imageName="right_small@3x" width={6} height={14} />;
+
+export interface SettingPanelProps {
+  user: MyUserInfo;
+  versionText: string;
+  onInvite: () => void;
+  onFeedback: () => void;
+  /** A double tap on the version row; a single tap does nothing. */
+  onVersionDoubleTap: () => void;
+}
+
+/** The card of entries: the inviter (only while none is recorded), feedback, and the app version. */
+export function SettingPanel({
+  user,
+  versionText,
+  onInvite,
+  onFeedback,
+  onVersionDoubleTap,
+}: SettingPanelProps) {
+  const row = { itemHeight: 55, showUnderLine: true, leftUnderLinePadding: 30 } as const;
+  const hasInviter = user.recommendId !== null && user.recommendId !== undefined;
+  return (
+    <div style={{ margin: '0 16px', padding: '0 16px', background: '#FFFFFF', borderRadius: 10 }}>
+      {!hasInviter && (
+        <CListItem
+          {...row}
+          title="邀请人"
+          titleImage="my_icon"
+          onTap={onInvite}
+          child={
+            <>
+              <span style={{ color: '#FF4040', fontSize: 14, fontWeight: 700 }}>激活邀请人</span>
+              <span style={{ width: 10 }} />
+              {arrow}
+            </>
+          }
+        />
+      )}
+      <CListItem {...row} title="意见反馈" titleImage="mobile_icon" onTap={onFeedback} child={arrow} />
+      <CListItem
+        {...row}
+        title="当前版本"
+        titleImage="version_icon"
+        onDoubleTap={onVersionDoubleTap}
+        child={<span data-testid="my-version">{versionText}</span>}
+      />
+    </div>
+  );
+}

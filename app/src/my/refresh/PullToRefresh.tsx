@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Spinner } from '@/widgets/Spinner';
+import { ACCENT_COLOR } from '@/widgets/colors';
+import type { RefreshController } from './refresh-controller';
+
+/** How far (after damping) the list must be pulled for a release to refresh. */
+export const PULL_TRIGGER = 60;
+const INDICATOR_HEIGHT = 50;
+
+export interface PullToRefreshProps {
+  controller: RefreshController;
+  /** Called once per refresh; tell the controller when it is over. */
+  onRefresh: () => void;
+  /** Refresh once by itself right after the first draw. */
+  refreshOnFirstShow?: boolean;
+  children: ReactNode;
+}
+
+/** A vertically scrolling list that refreshes when pulled down from its top. Loading more at the bottom is not offered. */
+export function PullToRefresh({
+  controller,
+  onRefresh,
+  refreshOnFirstShow = false,
+  children,
+}: PullToRefreshProps) {
+  const refreshing = useSyncExternalStore(
+    (change) => controller.subscribe(change),
+    () => controller.refreshing,
+  );
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const firstShowDone = useRef(false);
+
+  const refresh = () => {
+    if (controller.refreshing) return;
+    controller.begin();
+    onRefresh();
+  };
+
+  useEffect(() => {
+    // Once per mounted list, also when development mode mounts it twice.
+    if (!refreshOnFirstShow || firstShowDone.current) return;
+    firstShowDone.current = true;
+    refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const indicator = refreshing ? INDICATOR_HEIGHT : Math.min(pull, INDICATOR_HEIGHT * 2);
+  return (
+    <div
+      ref={list}
+      data-testid="pull-to-refresh"
+      onTouchStart={(event) => {
+        start.current = (list.current?.scrollTop ?? 0) <= 0 ? event.touches[0]!.clientY : null;
+        setDragging(start.current !== null);
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null || refreshing) return;
+        setPull(Math.max(0, (event.touches[0]!.clientY - start.current) / 2));
+      }}
+      onTouchEnd={() => {
+        if (pull >= PULL_TRIGGER) refresh();
+        start.current = null;
+        setDragging(false);
+        setPull(0);
+      }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <div
+        aria-hidden={!refreshing}
+        role="status"
+        aria-label={refreshing ? '刷新中' : undefined}
+        style={{
+          height: indicator,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: dragging ? undefined : 'height 200ms ease-out',
+        }}
+      >
+        {(refreshing || pull > 0) && <Spinner size={20} strokeWidth={2} color={ACCENT_COLOR} />}
+      </div>
+      {children}
+    </div>
+  );
+}
