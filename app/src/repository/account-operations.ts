@@ -1,4 +1,4 @@
-import { SmsType, type SmsTypeValue } from '@velmora/protocol';
+import type { SmsTypeValue } from '@velmora/protocol';
 import { Api, EncryptUtil, Http, debugLog, type ResultData } from '@/net';
 import { readEnvelope, ServiceAnswerError, showFailure, succeeded } from './service-answer';
 
@@ -22,23 +22,23 @@ async function confirmed(answer: Promise<ResultData>): Promise<boolean> {
 }
 
 /** Yields the access token, or null after showing the service's message. */
-export function loginSystem(mobile: string, passwd: string): Promise<string | null> {
+export async function loginSystem(mobile: string, passwd: string): Promise<string | null> {
   return tokenOf(Http.post(Api.LOGIN_SYSTEM_URL, { mobile, passwd: EncryptUtil.encrypt(passwd) }));
 }
 
 /** Registers the phone and yields the access token, or null after showing the service's message. */
-export function registSystem(code: string, mobile: string, passwd: string): Promise<string | null> {
+export async function registSystem(code: string, mobile: string, passwd: string): Promise<string | null> {
   return tokenOf(
     Http.post(Api.REGIST_URL, { mobile, passwd: EncryptUtil.encrypt(passwd), code, inviteCode: '' }),
   );
 }
 
 /** Asks for an SMS code: type "1" for registration, "2" for a password reset. The phone travels encrypted. */
-export function sendSMS(mobile: string, type: SmsTypeValue | string = SmsType.REGISTER): Promise<boolean> {
+export async function sendSMS(mobile: string, type: SmsTypeValue): Promise<boolean> {
   return confirmed(Http.post(Api.SEND_CODE_URL, { mobile: EncryptUtil.encrypt(mobile), type }));
 }
 
-export function modifyPasswd(code: string, mobile: string, passwd: string): Promise<boolean> {
+export async function modifyPasswd(code: string, mobile: string, passwd: string): Promise<boolean> {
   return confirmed(Http.post(Api.MODIFY_PASSWD_URL, { mobile, passwd: EncryptUtil.encrypt(passwd), code }));
 }
 

@@ -39,7 +39,7 @@ async function answerOf<T>(
 const yes = () => true;
 const no = () => false;
 
-export function userModel(): Promise<VelUserInfoModel> {
+export async function userModel(): Promise<VelUserInfoModel> {
   return answerOf(
     Http.get(Api.USER_INFO_URL, { isAuthorization: true }),
     (envelope) => new VelUserInfoEntity().fromJson(envelope).data ?? new VelUserInfoModel(),
@@ -48,7 +48,7 @@ export function userModel(): Promise<VelUserInfoModel> {
 }
 
 /** The formats the service offers for a video link. */
-export function urlAnalysis(url: string): Promise<VelVideoModel[]> {
+export async function urlAnalysis(url: string): Promise<VelVideoModel[]> {
   return answerOf(
     Http.post(Api.ANALYSIS_URL, { url }, { isAuthorization: true }),
     (envelope) => {
@@ -61,7 +61,7 @@ export function urlAnalysis(url: string): Promise<VelVideoModel[]> {
 }
 
 /** The files of a post; `resolution` is the picked format, or empty where there is no choice. */
-export function downloadFile(resolution: string, url: string): Promise<VelFileModel[]> {
+export async function downloadFile(resolution: string, url: string): Promise<VelFileModel[]> {
   return answerOf(
     Http.post(Api.DOWNLOAD_URL, { url, resolution }, { isAuthorization: true }),
     (envelope) => new VelFileInfoEntity().fromJson(envelope).data ?? [],
@@ -69,7 +69,7 @@ export function downloadFile(resolution: string, url: string): Promise<VelFileMo
   );
 }
 
-export function getConfig(): Promise<ConfigModel> {
+export async function getConfig(): Promise<ConfigModel> {
   return answerOf(
     Http.get(Api.SYSTEM_URL),
     (envelope) => new ConfigEntity().fromJson(envelope).data ?? new ConfigModel(),
@@ -77,7 +77,7 @@ export function getConfig(): Promise<ConfigModel> {
   );
 }
 
-export function getHotQuestion(): Promise<HotQuestionModel[]> {
+export async function getHotQuestion(): Promise<HotQuestionModel[]> {
   return answerOf(
     Http.get(Api.HOT_QUESTION_URL),
     (envelope) => new HotQuestionEntity().fromJson(envelope).data ?? [],
@@ -85,10 +85,10 @@ export function getHotQuestion(): Promise<HotQuestionModel[]> {
   );
 }
 
-export function feedBack(content: string, email: string): Promise<boolean> {
+export async function feedBack(content: string, email: string): Promise<boolean> {
   return answerOf(Http.post(Api.FEEDBACK_URL, { email, content }, { isAuthorization: true }), yes, no);
 }
 
-export function submitInviteCode(inviteCode: string): Promise<boolean> {
+export async function submitInviteCode(inviteCode: string): Promise<boolean> {
   return answerOf(Http.post(Api.INVITE_CODE_URL, { inviteCode }, { isAuthorization: true }), yes, no);
 }

@@ -23,6 +23,8 @@ const fields = (shape: Record<string, fc.Arbitrary<unknown>>) =>
   }) as fc.Arbitrary<JsonObject>;
 const envelope = (data: fc.Arbitrary<unknown>) => fields({ code: integer, msg: text, data });
 
+const throughJson = (json: JsonObject): JsonObject => JSON.parse(JSON.stringify(json)) as JsonObject;
+
 const families: [
   string,
   () => { fromJson(json: JsonObject): { toJson(): JsonObject } },
@@ -92,12 +94,11 @@ const families: [
   ],
 ];
 
-const throughJson = (json: JsonObject): JsonObject => JSON.parse(JSON.stringify(json)) as JsonObject;
-
 describe.each(families)('%s', (_name, create, answers) => {
   it('reads back what it wrote: read, write, read gives the same record', () => {
     fc.assert(
-      fc.property(answers, (answer) => {
+      // Answers arrive as JSON text, so the generated value goes through JSON first.
+      fc.property(answers.map(throughJson), (answer) => {
         const first = create().fromJson(answer);
         const written = first.toJson();
         const second = create().fromJson(throughJson(written));
