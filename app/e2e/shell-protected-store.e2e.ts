@@ -1,23 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { fileURLToPath } from 'node:url';
 import { dumpPageStorage } from './support/storage-scan';
+import { startViteDevServer } from './support/vite-dev-server';
 
 // The store is driven through the app's own modules, served from source by a
 // local Vite server on 127.0.0.1, so the page under test runs the real store
 // in real Chromium and the app's start-up reads it back after each reload.
-let vite: ViteDevServer;
+let vite: Awaited<ReturnType<typeof startViteDevServer>>;
 let appUrl: string;
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  appUrl = vite.resolvedUrls!.local[0]!;
+  vite = await startViteDevServer();
+  appUrl = vite.url;
 });
 
 test.afterAll(async () => {

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startViteDevServer } from './support/vite-dev-server';
+
+// The navigator against Chromium's real history: the back button pops pages,
+// and back on a page alone in the stack leaves the app.
+let vite: Awaited<ReturnType<typeof startViteDevServer>>;
+
+test.beforeAll(async () => {
+  vite = await startViteDevServer();
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+const ROUTER_MODULE = '/src/router/index.ts';
+const TOAST_MODULE = '/src/core/toast.ts';
+type RouterModule = typeof import('@/router');
+type ToastModule = typeof import('@/core/toast');
+type Options = Parameters<RouterModule['navigateTo']>[1];
+
+const navigate = (page: Page, path: string, options: Options = {}) =>
+  page.evaluate(
+    async ([src, p, o]) => {
+      const router = (await import(src as string)) as RouterModule;
+      router.navigateTo(p as string, o as Options);
+    },
+    [ROUTER_MODULE, path, options] as const,
+  );
+
+const livePages = (page: Page) => page.locator('.vm-page:not([data-leaving])');
+
+async function openApp(page: Page) {
+  await page.goto(vite.url);
+  await expect(livePages(page)).toHaveCount(1);
+}
+
+test('back pops one page at a time, then leaves the app', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/about', { transition: 'native' });
+  await navigate(page, '/feedback', { transition: 'native' });
+  await expect(livePages(page)).toHaveCount(3);
+
+  await page.goBack();
+  await expect(livePages(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(livePages(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('after clearStack the new page is alone: back leaves the app', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/about', { transition: 'native' });
+  await navigate(page, '/feedback', { transition: 'native' });
+  await navigate(page, '/login', { clearStack: true, transition: 'nativeModal' });
+  await expect(livePages(page)).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => history.state?.velmoraPage)).toBe(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a reload on a deep page starts again from the first page', async ({ page }) => {
+  await openApp(page);
+  await navigate(page, '/about');
+  await navigate(page, '/feedback');
+  await page.reload();
+  await expect(livePages(page)).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => history.state?.velmoraPage)).toBe(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a toast shown just before a navigation stays over the new page', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(
+    async ([toastSrc, routerSrc]) => {
+      const { showToast } = (await import(toastSrc!)) as ToastModule;
+      const router = (await import(routerSrc!)) as RouterModule;
+      showToast('已退出登录');
+      router.navigateTo('/about', { transition: 'native' });
+    },
+    [TOAST_MODULE, ROUTER_MODULE],
+  );
+  await expect(livePages(page)).toHaveCount(2);
+  await expect(page.getByText('已退出登录')).toBeVisible();
+});
