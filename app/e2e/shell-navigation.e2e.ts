@@ -49,27 +49,24 @@ test('back pops one page at a time, then leaves the app', async ({ page }) => {
   await expect(page).toHaveURL('about:blank');
 });
 
-test('after clearStack the new page is alone: back leaves the app', async ({ page }) => {
-  await openApp(page);
-  await navigate(page, '/about', { transition: 'native' });
-  await navigate(page, '/feedback', { transition: 'native' });
-  await navigate(page, '/login', { clearStack: true, transition: 'nativeModal' });
-  await expect(livePages(page)).toHaveCount(1);
-  await expect.poll(() => page.evaluate(() => history.state?.velmoraPage)).toBe(0);
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
-});
+// Both leave one page alone in the stack, sitting on the app's first history entry.
+const leaveOnePage: [string, (page: Page) => Promise<unknown>][] = [
+  ['clearStack', (page) => navigate(page, '/login', { clearStack: true, transition: 'nativeModal' })],
+  ['a reload on a deep page', (page) => page.reload()],
+];
 
-test('a reload on a deep page starts again from the first page', async ({ page }) => {
-  await openApp(page);
-  await navigate(page, '/about');
-  await navigate(page, '/feedback');
-  await page.reload();
-  await expect(livePages(page)).toHaveCount(1);
-  await expect.poll(() => page.evaluate(() => history.state?.velmoraPage)).toBe(0);
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
-});
+for (const [name, leaveOne] of leaveOnePage) {
+  test(`after ${name} the page is alone: back leaves the app`, async ({ page }) => {
+    await openApp(page);
+    await navigate(page, '/about', { transition: 'native' });
+    await navigate(page, '/feedback', { transition: 'native' });
+    await leaveOne(page);
+    await expect(livePages(page)).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => history.state?.velmoraPage)).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}
 
 test('a toast shown just before a navigation stays over the new page', async ({ page }) => {
   await openApp(page);
