@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 import { Api } from './api';
 import { asClientInterceptor } from './interceptors/response-interceptor';
 import { LogsInterceptors } from './interceptors/logs-interceptors';
@@ -9,7 +14,7 @@ import { ResultData } from './result-data';
 type Headers = RawAxiosResponseHeaders | AxiosResponseHeaders | undefined;
 
 function isJsonAnswer(headers: Headers): boolean {
-  const type = headers?.['content-type'];
+  const type = headers instanceof AxiosHeaders ? headers.get('content-type') : headers?.['content-type'];
   return typeof type === 'string' && /[/+]json\b/i.test(type);
 }
 
@@ -22,6 +27,8 @@ function decodeBody(this: unknown, body: unknown, headers: Headers): unknown {
     return body;
   }
 }
+
+const noBody = (): null => null;
 
 /** The one HTTP client of the app, with the log and the ResultData wrapping on every success. */
 export class HttpManager {
@@ -59,8 +66,10 @@ export class HttpManager {
         url,
         method: option.method,
         headers: { ...headers, 'content-type': option.contentType },
-        // A GET carries no body; its data only shows in the log.
-        data: option.method === 'get' ? undefined : params,
+        data: option.method === 'get' ? null : params,
+        // A GET carries no body; its data only shows in the log. Null rather than undefined keeps the
+        // content-type header, which the browser adapter drops from requests without data.
+        transformRequest: option.method === 'get' ? [noBody] : undefined,
         requestParams: params,
         timeout: option.sendTimeout + option.receiveTimeout,
         responseType: 'text',

@@ -26,6 +26,16 @@ export class LocalService {
   private responder: Responder = () => ({ json: { code: 200, msg: 'ok', data: null } });
 
   private readonly server: Server = createServer((req, res) => {
+    // Open to pages of any origin, so that tests running in a browser-like window reach it too.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-headers': 'content-type, token',
+        'access-control-allow-methods': 'GET, POST',
+      });
+      res.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
