@@ -37,11 +37,8 @@ declare global {
   }
 }
 
-type SettingName = keyof ImportMetaEnv & `VITE_${string}`;
-
-function setting(name: SettingName, fallback: string): string {
-  // Tests and node-side tools run without Vite's env object.
-  const value = (import.meta.env as Partial<ImportMetaEnv> | undefined)?.[name];
+// Each variable is named in full at its use: the build replaces only such static references.
+function setting(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -54,20 +51,20 @@ function serviceAddress(address: string): string {
 const pageOrigin =
   typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
 
-const netUrl = serviceAddress(setting('VITE_NET_URL', `${pageOrigin}/api/`));
+const netUrl = serviceAddress(setting(import.meta.env.VITE_NET_URL, `${pageOrigin}/api/`));
 
 export const settings = Object.freeze({
   /** The public deployment of the service; the app's default address. */
   netUrl,
   /** A second deployment the My page can switch to. */
-  locUrl: serviceAddress(setting('VITE_LOC_URL', netUrl)),
+  locUrl: serviceAddress(setting(import.meta.env.VITE_LOC_URL, netUrl)),
   /** Key of the field encryption: 16 bytes in UTF-8, the key the service decrypts with. */
-  encryptKey: setting('VITE_ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd'),
+  encryptKey: setting(import.meta.env.VITE_ENCRYPT_KEY, 'Hq7TmcW3eRbn5Xsd'),
   /** Value of the "auth" header that file downloads carry: 21 characters. */
-  downloadAuth: setting('VITE_DOWNLOAD_AUTH', 'velmora-download-auth'),
+  downloadAuth: setting(import.meta.env.VITE_DOWNLOAD_AUTH, 'velmora-download-auth'),
   /** The app's WeChat registration: application id and universal link. */
-  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0velmora000000'),
-  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', `${pageOrigin}/wechat/`),
+  wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, 'wx0velmora000000'),
+  wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin}/wechat/`),
   /** Customer-service chat page; the operator sets the address (with its "sign") that the chat service issued. */
   helpChatUrl: setting(
     'VITE_HELP_CHAT_URL',
@@ -78,12 +75,12 @@ export const settings = Object.freeze({
    * the first five lead to analysis and a format choice, the last straight to the download addresses.
    */
   linkBeginnings: Object.freeze({
-    youtubeShort: setting('VITE_LINK_YOUTUBE_SHORT', 'https://youtu.be'),
-    youtube: setting('VITE_LINK_YOUTUBE', 'https://www.youtube.com'),
-    facebook: setting('VITE_LINK_FACEBOOK', 'https://www.facebook.com'),
-    facebookShort: setting('VITE_LINK_FACEBOOK_SHORT', 'https://fb.watch'),
-    twitter: setting('VITE_LINK_TWITTER', 'https://twitter.com'),
-    instagram: setting('VITE_LINK_INSTAGRAM', 'https://www.instagram.com'),
+    youtubeShort: setting(import.meta.env.VITE_LINK_YOUTUBE_SHORT, 'https://youtu.be'),
+    youtube: setting(import.meta.env.VITE_LINK_YOUTUBE, 'https://www.youtube.com'),
+    facebook: setting(import.meta.env.VITE_LINK_FACEBOOK, 'https://www.facebook.com'),
+    facebookShort: setting(import.meta.env.VITE_LINK_FACEBOOK_SHORT, 'https://fb.watch'),
+    twitter: setting(import.meta.env.VITE_LINK_TWITTER, 'https://twitter.com'),
+    instagram: setting(import.meta.env.VITE_LINK_INSTAGRAM, 'https://www.instagram.com'),
   }),
 });
 
