@@ -1,0 +1,44 @@
+import { PS } from '@/core/preference-keys';
+import { showLoadingDialog } from '@/framework/CLoadingDialog';
+import { openDialog } from '@/framework/dialogs';
+import { preferences } from '@/platform/preferences';
+import type { MyConfig } from '../bloc/my-records';
+import { ShareAlert } from './ShareAlert';
+
+/** Shows the share alert for `config`; a tap on the dimmed ground closes it. */
+export function _shareProductQRCode(config: MyConfig, inviteCode: string): void {
+  const wxInstalled = preferences.getBool(PS.WX_IS_INSTALL);
+  openDialog<void>(
+    (dialog) => (
+      <ShareAlert
+        config={config}
+        inviteCode={inviteCode}
+        wxInstalled={wxInstalled}
+        onClose={() => dialog.close()}
+      />
+    ),
+    { label: '去朋友圈分享', barrierDismissible: true },
+  );
+}
+
+/**
+ * The share flow: "准备中..." while the configuration loads, then the alert. A failed
+ * request only closes the loading dialog. The loading dialog is closed through its
+ * own handle, so nothing else on screen can be closed in its place.
+ */
+export async function showShare(
+  loadConfig: () => Promise<MyConfig>,
+  inviteCode: () => string,
+): Promise<void> {
+  const loading = showLoadingDialog('准备中...', { barrierDismissible: false });
+  let config: MyConfig;
+  try {
+    config = await loadConfig();
+  } catch (error) {
+    console.log('system config failed:', error instanceof Error ? error.message : error);
+    loading.close();
+    return;
+  }
+  loading.close();
+  _shareProductQRCode(config, inviteCode());
+}
