@@ -16,7 +16,6 @@ const THEME_COLOR = '#2196F3';
 const pwa = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: 'script-defer',
-  includeAssets: ['icons/apple-touch-icon.png', 'icons/icon.svg'],
   manifest: {
     name: 'Velmora',
     short_name: '维摩拉',
@@ -35,7 +34,7 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api\//],
     cleanupOutdatedCaches: true,
