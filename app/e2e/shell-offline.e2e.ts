@@ -20,6 +20,11 @@ test('the installed app shell starts offline, while service answers are never ke
   });
   expect(manifest).toMatchObject({ name: 'Velmora', theme_color: '#2196F3', start_url: '/' });
   expect(manifest.short_name).toMatch(/\p{Script=Han}/u);
+  const icons = await page.evaluate(async (list: { src: string }[]) => {
+    const answers = await Promise.all(list.map((icon) => fetch(icon.src)));
+    return answers.map((answer) => `${answer.status} ${answer.headers.get('content-type')}`);
+  }, manifest.icons);
+  expect(icons).toEqual(manifest.icons.map(() => '200 image/png'));
 
   const online = await page.evaluate(async () => (await fetch('/api/no-such-endpoint')).status);
   expect(online).toBe(404);
