@@ -4,7 +4,8 @@ const CANDIDATE = /https?:\/\/[^\s"'<>，。！？、；：“”‘’（）【
 /**
  * The first link in a pasted text whose host is one of the sites: the app
  * sends the whole text of its field, words included. Only plain http(s)
- * addresses on the default port, without user names, are taken.
+ * addresses without user names are taken; a port other than the default
+ * is part of the host, so it never matches a site.
  */
 export function findSiteLink(text: string, siteHosts: readonly string[]): URL | undefined {
   for (const [candidate] of text.matchAll(CANDIDATE)) {
@@ -15,8 +16,8 @@ export function findSiteLink(text: string, siteHosts: readonly string[]): URL | 
       continue;
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') continue;
-    if (url.username !== '' || url.password !== '' || url.port !== '') continue;
-    if (siteHosts.includes(url.hostname.toLowerCase())) return url;
+    if (url.username !== '' || url.password !== '') continue;
+    if (siteHosts.includes(url.host.toLowerCase())) return url;
   }
   return undefined;
 }

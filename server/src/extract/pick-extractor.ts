@@ -9,5 +9,7 @@ export function pickExtractor(config: Config): Extractor {
     program: config.ytdlpPath,
     timeoutMs: config.ytdlpTimeoutMs,
     maxOutputBytes: config.ytdlpMaxOutput,
+    allowLoopback: config.upstreamAllowLoopback,
+    cacheMs: config.analysisCacheMs,
   });
 }

@@ -1,20 +1,71 @@
 import type { VideoDataJson } from '@velmora/protocol';
+import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
+import { ExtractCache } from './extract-cache.js';
 import { ExtractionError, type ExtractedFile, type Extractor } from './extractor.js';
+import { runProgram } from './run-program.js';
+import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
 
 export interface YtDlpOptions {
   program: string;
   timeoutMs: number;
   maxOutputBytes: number;
+  allowLoopback: boolean;
+  /** Analysis and the download request that follows it share one run. */
+  cacheMs: number;
 }
 
-export class YtDlpExtractor implements Extractor {
-  constructor(readonly options: YtDlpOptions) {}
+// Fixed options only: no option is ever built from input, and "--" ends them before the link.
+const FIXED_ARGS = [
+  '--ignore-config',
+  '--no-playlist',
+  '--dump-single-json',
+  '--no-warnings',
+  '--socket-timeout',
+  '15',
+];
 
-  async analyse(_link: URL): Promise<VideoDataJson> {
-    throw new ExtractionError('解析失败', 'not ready');
+export function ytdlpArgs(link: URL): string[] {
+  return [...FIXED_ARGS, '--', link.href];
+}
+
+/** Reads links with the yt-dlp program. */
+export class YtDlpExtractor implements Extractor {
+  private readonly infos: ExtractCache<YtDlpInfo>;
+
+  constructor(private readonly options: YtDlpOptions) {
+    this.infos = new ExtractCache(options.cacheMs);
   }
 
-  async files(_link: URL, _format: string): Promise<ExtractedFile[]> {
-    throw new ExtractionError('解析失败', 'not ready');
+  private info(link: URL): Promise<YtDlpInfo> {
+    return this.infos.get(link.href, async () => {
+      if (!link.href.startsWith('http://') && !link.href.startsWith('https://'))
+        throw new ExtractionError('URL格式不支持', 'not an http(s) link');
+      try {
+        await resolveAllowed(bareHost(link), this.options.allowLoopback);
+      } catch (error) {
+        throw new ExtractionError('URL格式不支持', (error as Error).message);
+      }
+      let output: string;
+      try {
+        output = await runProgram(this.options.program, ytdlpArgs(link), this.options);
+      } catch (error) {
+        throw new ExtractionError('解析失败，请检查链接后重试', (error as Error).message);
+      }
+      try {
+        return JSON.parse(output) as YtDlpInfo;
+      } catch {
+        throw new ExtractionError('解析失败，请检查链接后重试', 'yt-dlp wrote no JSON');
+      }
+    });
+  }
+
+  async analyse(link: URL): Promise<VideoDataJson> {
+    return toVideoData(await this.info(link));
+  }
+
+  async files(link: URL, format: string): Promise<ExtractedFile[]> {
+    const files = toFiles(await this.info(link), format);
+    if (files.length === 0) throw new ExtractionError('未找到可下载的文件', 'no single-file format');
+    return files;
   }
 }

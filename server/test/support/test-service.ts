@@ -18,8 +18,15 @@ export const storages = [
   ...(process.env.TEST_DATABASE_URL ? [{ name: 'postgres', url: process.env.TEST_DATABASE_URL }] : []),
 ];
 
-/** Every log line of every service started here, for the credential canary check. */
-export const allLogLines: string[] = [];
+/**
+ * Credentials the tests have seen (tokens answered, codes read, passwords
+ * sent): closing a service fails when its log holds any of them.
+ */
+const credentials = new Set<string>([DOWNLOAD_AUTH]);
+
+export function findCredentialsIn(lines: string[]): string[] {
+  return [...credentials].filter((value) => lines.some((line) => line.includes(value)));
+}
 
 export interface TestService {
   base: string;
@@ -75,10 +82,7 @@ export async function startService(
   const log: string[] = [];
   const logStream = new PassThrough();
   logStream.on('data', (chunk: Buffer) => {
-    for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) {
-      log.push(line);
-      allLogLines.push(line);
-    }
+    for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) log.push(line);
   });
   const { app, ctx } = await buildApp(config, { logStream, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -115,13 +119,24 @@ export async function startService(
         .map((line) => JSON.parse(line));
       const found = lines.reverse().find((line) => line.mobile === mobile && line.type === type);
       if (!found) throw new Error(`no code for ${mobile}`);
+      credentials.add(found.code);
       return found.code;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      const leaked = findCredentialsIn(log);
+      if (leaked.length > 0) throw new Error(`the service log holds ${leaked.length} credential(s)`);
+    },
   };
 }
 
-export const encrypt = (value: string) => encryptField(value, FIELD_KEY);
+/** The field cipher; passwords of 8 characters or more, and every cipher text, become canaries. */
+export function encrypt(value: string): string {
+  const hex = encryptField(value, FIELD_KEY);
+  credentials.add(hex);
+  if (value.length >= 8 && !/^1\d{10}$/.test(value)) credentials.add(value);
+  return hex;
+}
 
 let phoneCounter = 0;
 /** A phone number no other test of this file uses. */
