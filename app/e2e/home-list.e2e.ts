@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+import { FaultyFileServer, patternBytes } from './downloader-harness/file-server';
+import { expectAllComplete, rows, storedTaskCount, submitLink } from './home-support/home-page';
+import { logIn, registerUser, type TestUser } from './home-support/session';
+
+// The list's actions on downloads of direct file addresses, from a local file server.
+let user: TestUser;
+const files = new FaultyFileServer();
+
+test.beforeAll(async () => {
+  user = await registerUser();
+  await files.start();
+});
+
+test.afterAll(() => files.stop());
+
+test.beforeEach(async ({ page }) => {
+  await logIn(page, user);
+});
+
+const row = (page: import('@playwright/test').Page) => rows(page).first();
+
+test('a direct .mp4 address is downloaded without asking the service', async ({ page }) => {
+  const link = files.host('direct-clip.mp4', patternBytes(300_000, 1));
+  const serviceCalls: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/(analysis|download)\//.test(request.url())) serviceCalls.push(request.url());
+  });
+  await submitLink(page, link);
+  await expectAllComplete(page, 1);
+  await expect(row(page)).toContainText('direct-clip');
+  await expect(row(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+  await expect(page.getByText('成功保存到相册')).toBeVisible();
+  expect(serviceCalls).toEqual([]);
+  expect(files.requests.filter((r) => r.name === 'direct-clip.mp4').every((r) => r.auth !== null)).toBe(true);
+});
+
+test('a running download pauses and resumes to the end', async ({ page }) => {
+  const size = 3 * 1024 * 1024;
+  const link = files.host('paused-clip.mp4', patternBytes(size, 2), [{ kind: 'stall', at: 1024 * 1024 }]);
+  const stalled = files.nextStall();
+  await submitLink(page, link);
+  await stalled;
+  const pause = row(page).getByRole('button', { name: '暂停' });
+  await expect(pause).toBeVisible();
+  await pause.click();
+  const resume = row(page).getByRole('button', { name: '继续' });
+  await expect(resume).toBeVisible();
+  const kept = Number(await row(page).getByRole('progressbar').getAttribute('aria-valuenow'));
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeLessThan(100);
+
+  await resume.click();
+  await expectAllComplete(page, 1);
+  const resumed = files.requests.filter((r) => r.name === 'paused-clip.mp4').at(-1)!;
+  expect(resumed.range).toMatch(/^bytes=\d+-$/);
+});
+
+test('a failed download is retried from the list', async ({ page }) => {
+  const link = `${files.baseUrl}/files/arrives-later.mp4`;
+  await submitLink(page, link);
+  await expect(row(page).getByText('失败')).toBeVisible({ timeout: 30_000 });
+  files.host('arrives-later.mp4', patternBytes(200_000, 3));
+  await row(page).getByRole('button', { name: '重试' }).click();
+  await expectAllComplete(page, 1);
+});
+
+test('a finished row opens its file, and deleting it removes the task, its file and the row', async ({
+  page,
+}) => {
+  const link = files.host('open-then-delete.jpg', patternBytes(100_000, 4));
+  await submitLink(page, link);
+  await submitLink(page, link);
+  await expectAllComplete(page, 2);
+
+  const viewer = page.waitForEvent('popup');
+  await row(page).click();
+  await (await viewer).close();
+  await expect(page.getByText('Cannot open this file')).toHaveCount(0);
+
+  const before = await storedTaskCount(page);
+  await row(page).getByRole('button', { name: '删除' }).click();
+  // Both rows share the address: both leave the list.
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByText('常见问题')).toBeVisible();
+  expect(await storedTaskCount(page)).toBe(before - 1);
+});

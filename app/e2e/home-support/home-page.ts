@@ -1,0 +1,62 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Records every dialog the page opens, so a dialog that closes quickly is still seen. */
+export async function watchDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __dialogs: string[] }).__dialogs = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement)
+            for (const dialog of [node, ...node.querySelectorAll('[role="dialog"]')])
+              if (dialog.getAttribute('role') === 'dialog') seen.push(dialog.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function dialogsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs);
+}
+
+/** Forgets the dialogs seen so far (the login's own, say). */
+export async function forgetDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as { __dialogs: string[] }).__dialogs.splice(0));
+}
+
+export async function submitLink(page: Page, link: string): Promise<void> {
+  await page.getByPlaceholder('请在此处粘贴链接获取素材').fill(link);
+  await page.getByRole('button', { name: '下载', exact: true }).click();
+}
+
+export const rows = (page: Page) => page.getByTestId('download-item');
+
+/** The title of every row, in list order. */
+export function rowNames(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((items) =>
+    items.map((item) => item.querySelector('span')?.textContent ?? ''),
+  );
+}
+
+/** Waits until every row shows "完成". */
+export async function expectAllComplete(page: Page, count: number): Promise<void> {
+  await expect(rows(page)).toHaveCount(count);
+  for (let i = 0; i < count; i++)
+    await expect(rows(page).nth(i).getByText('完成')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The tasks of the download manager's own store, read from the page's origin. */
+export function storedTaskCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('velmora-downloads');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const count = request.result.transaction('tasks').objectStore('tasks').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
