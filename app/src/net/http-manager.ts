@@ -19,7 +19,7 @@ function isJsonAnswer(headers: Headers): boolean {
 }
 
 /** A JSON answer becomes its value; any other answer (an HTML error page, say) stays text. */
-function decodeBody(this: unknown, body: unknown, headers: Headers): unknown {
+function decodeBody(body: unknown, headers: Headers): unknown {
   if (typeof body !== 'string' || !isJsonAnswer(headers)) return body;
   try {
     return JSON.parse(body);
