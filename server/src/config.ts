@@ -126,8 +126,8 @@ function httpUrl(name: string, raw: string, required: boolean): string {
   return raw.replace(/\/+$/, '');
 }
 
-function onPath(program: string): boolean {
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+function onPath(program: string, path: string): boolean {
+  const dirs = path.split(delimiter).filter(Boolean);
   return dirs.some((dir) => {
     try {
       accessSync(join(dir, program), constants.X_OK);
@@ -151,7 +151,8 @@ export function loadConfig(env: Env = process.env): Config {
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
   const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
-  const defaultExtractor: ExtractorKind = onPath(ytdlpPath) || ytdlpPath.includes('/') ? 'ytdlp' : 'catalog';
+  const defaultExtractor: ExtractorKind =
+    onPath(ytdlpPath, env.PATH ?? '') || ytdlpPath.includes('/') ? 'ytdlp' : 'catalog';
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new ConfigError('DATABASE_URL must be a postgres:// address');

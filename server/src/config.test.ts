@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+describe('settings', () => {
+  it('defaults to what the app uses', () => {
+    const config = loadConfig({ PATH: '' });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      encryptKey: 'Hq7TmcW3eRbn5Xsd',
+      downloadAuth: 'velmora-download-auth',
+      smsSender: 'console',
+      tokenTtlMs: 30 * 86_400_000,
+      databaseUrl: undefined,
+    });
+    expect(config.siteHosts).toEqual(
+      expect.arrayContaining(['youtu.be', 'www.instagram.com', 'twitter.com', 'fb.watch']),
+    );
+  });
+
+  it.each([
+    ['a port that is not a number', { PORT: 'eighty' }],
+    ['a negative limit', { LOGIN_LIMIT_PER_PHONE: '-1' }],
+    ['a zero token lifetime', { TOKEN_TTL_DAYS: '0' }],
+    ['a field key of 15 bytes', { ENCRYPT_KEY: 'a'.repeat(15) }],
+    ['a field key of 16 characters but 18 bytes', { ENCRYPT_KEY: '密' + 'a'.repeat(15) }],
+    ['an auth value of 20 characters', { DOWNLOAD_AUTH: 'a'.repeat(20) }],
+    ['a short secret', { SECRET: 'short' }],
+    ['an unknown SMS sender', { SMS_SENDER: 'pigeon' }],
+    ['the webhook sender without its address', { SMS_SENDER: 'webhook' }],
+    ['a webhook address that is not http', { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'file:///tmp/x' }],
+    ['an unknown extractor', { EXTRACTOR: 'magic' }],
+    ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }],
+    ['a flag that is not true or false', { UPSTREAM_ALLOW_LOOPBACK: 'yes' }],
+    ['a CORS origin that is not an address', { CORS_ORIGINS: 'https://ok.example, nope' }],
+  ])('stops on %s', (_name, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('reads lists and picks the catalogue when yt-dlp is missing', () => {
+    const config = loadConfig({
+      PATH: '',
+      SITE_HOSTS: ' A.example , b.example,',
+      CORS_ORIGINS: 'https://app.example/',
+    });
+    expect(config.siteHosts).toEqual(['a.example', 'b.example']);
+    expect(config.corsOrigins).toEqual(['https://app.example']);
+    expect(config.extractor).toBe('catalog');
+  });
+});
