@@ -29,11 +29,6 @@ function Icon({
 
 type IconProps = { size?: number; color?: string };
 
-export const BackIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="M15 4 7 12l8 8" />
-  </Icon>
-);
 export const PhotoLibraryIcon = (p: IconProps) => (
   <Icon {...p}>
     <rect x="6" y="3" width="15" height="15" rx="1.5" />

@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import { FlatButtonWithIcon } from '@/widgets';
 import {
   CropIcon,
   FlipIcon,
@@ -15,52 +16,42 @@ export interface EditorToolbarProps {
   onRotateRight(): void;
   onStyle(): void;
   onReset(): void;
-  /** The style tool's button, where the style menu opens. */
-  styleButtonRef?: Ref<HTMLButtonElement>;
+  /** The style tool, where the style menu opens. */
+  styleButtonRef?: Ref<HTMLSpanElement>;
 }
 
 const BAR_COLOR = '#03A9F4';
 
-// Icon over label, white on the bar; to become the shared FlatButtonWithIcon.
 function Tool({
   icon,
   label,
   size,
   onPressed,
-  buttonRef,
 }: {
   icon: ReactNode;
-  label: ReactNode;
+  label: string;
   size: number;
   onPressed(): void;
-  buttonRef?: Ref<HTMLButtonElement>;
 }) {
   return (
-    <button
-      ref={buttonRef}
-      type="button"
-      onClick={onPressed}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 5,
-        minWidth: 0,
-        padding: 0,
-        border: 0,
-        background: 'none',
-        color: '#fff',
-        fontSize: size,
-      }}
-    >
-      {icon}
-      <span>{label}</span>
-    </button>
+    <FlatButtonWithIcon
+      icon={icon}
+      label={<span style={{ fontSize: size }}>{label}</span>}
+      onPressed={onPressed}
+    />
   );
 }
 
 /** The bottom bar with its circular notch and the six tools spread evenly. */
-export function EditorToolbar(props: EditorToolbarProps) {
+export function EditorToolbar({
+  onCrop,
+  onFlip,
+  onRotateLeft,
+  onRotateRight,
+  onStyle,
+  onReset,
+  styleButtonRef,
+}: EditorToolbarProps) {
   return (
     <nav
       aria-label="编辑工具"
@@ -77,18 +68,14 @@ export function EditorToolbar(props: EditorToolbarProps) {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <Tool icon={<CropIcon />} label="裁剪" size={10} onPressed={props.onCrop} />
-      <Tool icon={<FlipIcon />} label="镜像" size={10} onPressed={props.onFlip} />
-      <Tool icon={<RotateLeftIcon />} label="左旋转" size={8} onPressed={props.onRotateLeft} />
-      <Tool icon={<RotateRightIcon />} label="右旋转" size={8} onPressed={props.onRotateRight} />
-      <Tool
-        icon={<RoundedCornerIcon />}
-        label="样式"
-        size={8}
-        onPressed={props.onStyle}
-        buttonRef={props.styleButtonRef}
-      />
-      <Tool icon={<RestoreIcon />} label="重置" size={10} onPressed={props.onReset} />
+      <Tool icon={<CropIcon />} label="裁剪" size={10} onPressed={onCrop} />
+      <Tool icon={<FlipIcon />} label="镜像" size={10} onPressed={onFlip} />
+      <Tool icon={<RotateLeftIcon />} label="左旋转" size={8} onPressed={onRotateLeft} />
+      <Tool icon={<RotateRightIcon />} label="右旋转" size={8} onPressed={onRotateRight} />
+      <span ref={styleButtonRef} style={{ display: 'flex' }}>
+        <Tool icon={<RoundedCornerIcon />} label="样式" size={8} onPressed={onStyle} />
+      </span>
+      <Tool icon={<RestoreIcon />} label="重置" size={10} onPressed={onReset} />
     </nav>
   );
 }

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
+import { CAppBar } from '@/widgets';
 import {
   ImageEditorView,
   type CropLayerPainter,
@@ -9,7 +10,6 @@ import {
 import { ASPECT_RATIOS, SQUARE_RATIO, type AspectRatioItem } from './aspect-ratio';
 import { cropImageDataWithNativeLibrary } from './crop-image';
 import { CROP_STYLES, type CropStyle } from './crop-styles';
-import { EditorAppBar } from './EditorAppBar';
 import { CheckIcon, PhotoLibraryIcon } from './EditorIcons';
 import { EditorToolbar } from './EditorToolbar';
 import { ImageSaver } from './image-saver';
@@ -25,7 +25,7 @@ const iconButton = { padding: 0, border: 0, background: 'none', display: 'flex',
 /** The image editor: pick a picture, crop it to a ratio, mirror and turn it, save it to the photo library. */
 export default function ImageEditorDemo() {
   const editorKey = useRef<ImageEditorHandle>(null);
-  const popupMenuKey = useRef<HTMLButtonElement>(null);
+  const popupMenuKey = useRef<HTMLSpanElement>(null);
   const aspectRatios = ASPECT_RATIOS;
   const [aspectRatio, setAspectRatio] = useState<AspectRatioItem>(aspectRatios[0]!);
   const cropping = useRef(false);
@@ -79,16 +79,21 @@ export default function ImageEditorDemo() {
     <div
       style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <EditorAppBar
+      <CAppBar
+        title=""
+        subTitle=""
+        navigationBarBackgroundColor="#FFFFFF"
         centerTitle="图片编辑"
         trailingWidget={
           <>
-            <button type="button" aria-label="相册" style={iconButton} onClick={() => void _getImage()}>
-              <PhotoLibraryIcon size={24} />
-            </button>
-            <button type="button" aria-label="保存" style={iconButton} onClick={() => void _cropImage()}>
-              <CheckIcon size={24} />
-            </button>
+            <span style={{ display: 'flex', gap: 15 }}>
+              <button type="button" aria-label="相册" style={iconButton} onClick={() => void _getImage()}>
+                <PhotoLibraryIcon size={24} />
+              </button>
+              <button type="button" aria-label="保存" style={iconButton} onClick={() => void _cropImage()}>
+                <CheckIcon size={24} />
+              </button>
+            </span>
           </>
         }
       />

@@ -1,0 +1,61 @@
+// What the editor journeys share: a picture whose corners say where they came
+// from, and the page's pick and save steps.
+import { readFile } from 'node:fs/promises';
+import { expect, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+// A 640 × 480 picture in four flat quarters, so each saved corner tells where it came from.
+const QUARTERS = {
+  red: [220, 30, 30],
+  green: [30, 200, 30],
+  blue: [30, 30, 220],
+  white: [240, 240, 240],
+} as const;
+export type Quarter = keyof typeof QUARTERS;
+
+export async function quartersJpeg(orientation?: number): Promise<Buffer> {
+  const width = 640;
+  const height = 480;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const name: Quarter =
+        y < height / 2 ? (x < width / 2 ? 'red' : 'green') : x < width / 2 ? 'blue' : 'white';
+      pixels.set(QUARTERS[name], (y * width + x) * 3);
+    }
+  }
+  const image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 });
+  return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
+}
+
+/** The quarter colour nearest to each corner pixel (10 in from the edges): top left, top right, bottom left, bottom right. */
+export async function cornerQuarters(jpeg: Buffer): Promise<Quarter[]> {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number): Quarter => {
+    const i = (y * info.width + x) * info.channels;
+    const px = [data[i]!, data[i + 1]!, data[i + 2]!];
+    const distance = (c: readonly number[]) => c.reduce((sum, v, k) => sum + (v - px[k]!) ** 2, 0);
+    return (Object.keys(QUARTERS) as Quarter[]).sort(
+      (a, b) => distance(QUARTERS[a]) - distance(QUARTERS[b]),
+    )[0]!;
+  };
+  const [r, b] = [info.width - 11, info.height - 11];
+  return [at(10, 10), at(r, 10), at(10, b), at(r, b)];
+}
+
+export async function pick(page: Page, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles({ name: 'quarters.jpg', mimeType: 'image/jpeg', buffer });
+  // The picked picture takes over 200 ms after the chooser closes.
+  await page.waitForTimeout(600);
+}
+
+/** Taps the check mark and yields the JPEG the browser downloaded, once `confirmation` shows. */
+export async function save(page: Page, confirmation: Locator): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存' }).tap();
+  const file = await (await download).path();
+  await expect(confirmation).toBeVisible();
+  return readFile(file);
+}
