@@ -9,7 +9,8 @@ import { protectedStore } from '@/platform/protected-store';
  * it, and the service is told the session ends (not waited for).
  */
 export function endSession(): void {
-  const token = Api.authMgr.access_token;
+  // Opened as the first route, nothing has loaded the stored token yet.
+  const token = Api.authMgr.access_token || protectedStore.getString(PS.ACCESS_TOKEN);
   void protectedStore.remove(PS.ACCESS_TOKEN);
   Api.authMgr.access_token = '';
   if (token) void tellServiceSessionEnds(token);

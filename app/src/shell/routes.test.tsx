@@ -84,6 +84,15 @@ describe('the login route', () => {
     expect(Api.authMgr.access_token).toBe('');
   });
 
+  it('ends the stored session when the login route is the first one opened', async () => {
+    await protectedStore.setString(PS.ACCESS_TOKEN, 'abc123');
+    Api.authMgr.access_token = undefined;
+    start(CRoutes.login);
+    await screen.findByText('login page');
+    await vi.waitFor(() => expect(Repository.logout).toHaveBeenCalledOnce());
+    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('');
+  });
+
   it('tells the service nothing when nobody is logged in', async () => {
     Api.authMgr.access_token = '';
     start(CRoutes.login);
