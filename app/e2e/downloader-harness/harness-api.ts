@@ -6,6 +6,7 @@ export interface HarnessOptions {
   maxConcurrentTasks?: number;
   maxRetries?: number;
   retryBaseDelayMs?: number;
+  debug?: boolean;
 }
 
 export type ProgressMessage = [string, DownloadTaskStatusCode, number];
@@ -44,6 +45,8 @@ export interface Harness {
     fileName: string,
     headers: Record<string, string>,
   ): Promise<ScenarioResult>;
+  /** Pauses every running task. */
+  pauseRunning(): Promise<void>;
   clearStorage(): Promise<void>;
 }
 

@@ -35,7 +35,7 @@ async function startManager(options: HarnessOptions): Promise<void> {
       : undefined,
   });
   await manager.initialize({
-    debug: false,
+    debug: options.debug ?? false,
     maxConcurrentTasks: options.maxConcurrentTasks,
     maxRetries: options.maxRetries ?? 8,
     retryBaseDelayMs: options.retryBaseDelayMs ?? 10,
@@ -100,28 +100,34 @@ async function listDir(path: string): Promise<string[]> {
 
 const { complete, failed, paused, undefined: ended } = DownloadTaskStatus;
 
+/** Counts worker restarts, so a restart between two waits is not missed. */
+let generation = 0;
+let restarted: Promise<void> = Promise.resolve();
+
 async function runScenario(url: string, savedDir: string, fileName: string, headers: Record<string, string>) {
   const current = () => manager!;
   const first = await current().enqueue({ url, savedDir, fileName, headers, showNotification: false });
   if (!first) throw new Error('enqueue refused');
   let id: string = first;
   const ids = [id];
+  let seen = generation;
   let status: DownloadTaskStatusCode = DownloadTaskStatus.enqueued;
-  for (let steps = 0; steps < 40; steps++) {
-    status = await waitForStatus(id, [complete, failed, paused]);
-    if (status === complete) break;
-    if (status === ended) {
-      const stored = (await current().loadTasks())?.find((task) => task.taskId === id);
+  for (let steps = 0; steps < 60; steps++) {
+    status = seen === generation ? await waitForStatus(id, [complete, failed, paused]) : ended;
+    if (status === ended || seen !== generation) {
+      // The new worker's store says where the download stands (under its old or new id).
+      await restarted;
+      seen = generation;
+      const stored = (await current().loadTasks())?.filter((task) => task.url === url).at(-1);
       if (!stored) throw new Error('the task was lost with the worker');
+      if (stored.taskId !== id) ids.push((id = stored.taskId));
       status = stored.status;
-      if (status === complete) break;
-      if (status !== paused) throw new Error(`after a restart the task is ${status}, not paused`);
+      if (status !== complete && status !== paused) throw new Error(`after a restart the task is ${status}`);
     }
-    // A new id, whose reports must not be mistaken for the old one's.
-    messages.length = 0;
+    if (status === complete) break;
     const next: string | null = status === failed ? await current().retry(id) : await current().resume(id);
-    if (!next) throw new Error(`could not continue task ${id} in status ${status}`);
-    ids.push((id = next));
+    if (next) ids.push((id = next));
+    else if (seen === generation) throw new Error(`could not continue task ${id} in status ${status}`);
   }
   const info = await fileInfo(storagePath(savedDir, fileName));
   const result: ScenarioResult = {
@@ -143,10 +149,17 @@ const harness: Harness = {
   listDir,
   async endWorker() {
     manager?.terminate();
+    generation += 1;
+    restarted = startManager(startOptions);
     for (const listener of [...listeners]) listener('worker-ended');
-    await startManager(startOptions);
+    await restarted;
   },
   runScenario,
+  async pauseRunning() {
+    const running =
+      (await manager!.loadTasks())?.filter((t) => t.status === DownloadTaskStatus.running) ?? [];
+    await Promise.all(running.map((t) => manager!.pause(t.taskId)));
+  },
   async clearStorage() {
     const root = await navigator.storage.getDirectory();
     for await (const name of namesIn(root)) await root.removeEntry(name, { recursive: true });

@@ -27,4 +27,9 @@ export interface PortRegistry {
   lookupPortByName(name: string): SendPort | null;
   /** Removes the name; true when it was registered. */
   removePortNameMapping(name: string): boolean;
+  /**
+   * Resolves once this thread has learned the names that other threads had
+   * registered before it started; a thread that reports at once (a worker) waits for it.
+   */
+  ready(): Promise<void>;
 }

@@ -9,7 +9,12 @@ const PORT_CHANNEL_PREFIX = 'velmora.port.';
 type ControlMessage =
   | { kind: 'register'; name: string; portId: string }
   | { kind: 'remove'; name: string; portId: string }
-  | { kind: 'sync' };
+  | { kind: 'sync' }
+  /** Sent after a realm's answers to a sync: everything it had registered is known now. */
+  | { kind: 'synced' };
+
+// A realm that nobody answers is alone: it has nothing to learn.
+const ALONE_AFTER_MS = 200;
 
 class BroadcastSendPort implements SendPort {
   private channel: BroadcastChannel | null = null;
@@ -59,18 +64,28 @@ export function createBroadcastPortRegistry(): PortRegistry {
   const sendPorts = new Map<string, BroadcastSendPort>();
   const control = new BroadcastChannel(CONTROL_CHANNEL);
 
+  let markReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve;
+    setTimeout(resolve, ALONE_AFTER_MS);
+  });
+
   control.onmessage = (event: MessageEvent<ControlMessage>) => {
     const message = event.data;
-    if (message.kind === 'register') names.set(message.name, message.portId);
+    if (message.kind === 'synced') markReady();
+    else if (message.kind === 'register') names.set(message.name, message.portId);
     else if (message.kind === 'remove') {
       if (names.get(message.name) === message.portId) names.delete(message.name);
     } else {
       for (const [name, portId] of owned) control.postMessage({ kind: 'register', name, portId });
+      control.postMessage({ kind: 'synced' } satisfies ControlMessage);
     }
   };
   control.postMessage({ kind: 'sync' } satisfies ControlMessage);
 
   return {
+    ready: () => ready,
+
     createReceivePort: () => new BroadcastReceivePort(crypto.randomUUID()),
 
     registerPortWithName(port, name) {

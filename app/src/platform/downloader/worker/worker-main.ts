@@ -1,3 +1,4 @@
+import { portRegistry } from '@/platform/port-registry';
 import { downloadCallback, setDownloadCallbackLogging } from '../download-callback';
 import { DownloadTaskStatus } from '../types';
 import type { OperationName, WorkerMessage, WorkerOperations, WorkerRequest } from '../worker-protocol';
@@ -50,6 +51,8 @@ export function startDownloadWorker(scope: DedicatedWorkerGlobalScope, openSink:
       debug = settings.debug;
       setDownloadCallbackLogging(debug);
       scheduler ??= (async () => {
+        // Reports go to ports the page registered before this worker started.
+        await portRegistry.ready();
         const loaded = new DownloadScheduler(await openTaskStore(), settings, reporter, openSink, log);
         await loaded.load();
         return loaded;

@@ -1,0 +1,102 @@
+import { expect, test } from '@playwright/test';
+import fc from 'fast-check';
+import { AUTH_VALUE, patternBytes, sha256, type Fault } from './downloader-harness/file-server';
+import { startHarness, type HarnessSession } from './downloader-harness/browser';
+
+// Random interruption points and the faults a download meets in the field: every
+// download that finishes holds exactly the bytes of the file as the server has it
+// at the end — nothing missing, nothing twice, nothing from an older version.
+const MiB = 1024 * 1024;
+const DIR = '/property';
+
+type Step =
+  | { kind: 'drop'; at: number }
+  | { kind: 'stall'; at: number; then: 'pause' | 'end-worker' }
+  | { kind: 'etag-change' | 'ignore-range' | 'status-416' | 'no-validator' };
+
+const fraction = fc.double({ min: 0, max: 1, noNaN: true });
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant('drop' as const), at: fraction }),
+  fc.record({
+    kind: fc.constant('stall' as const),
+    at: fraction,
+    then: fc.constantFrom('pause', 'end-worker'),
+  }),
+  fc.record({ kind: fc.constantFrom('etag-change', 'ignore-range', 'status-416', 'no-validator') }),
+) as fc.Arbitrary<Step>;
+
+const scenario = fc.record({
+  size: fc.oneof(fc.integer({ min: 0, max: 64 * 1024 }), fc.integer({ min: MiB, max: 3 * MiB })),
+  steps: fc.array(step, { maxLength: 4 }),
+  quotaAt: fc.option(fraction, { nil: null }),
+});
+
+let session: HarnessSession;
+test.beforeAll(async () => {
+  session = await startHarness();
+  // DOWNLOADER_DEBUG=1 prints the manager's log; FC_SEED and FC_PATH replay a failure.
+  if (process.env.DOWNLOADER_DEBUG) session.page.on('console', (m) => console.log(m.text()));
+  await session.open({
+    faulty: true,
+    maxRetries: 8,
+    retryBaseDelayMs: 5,
+    debug: !!process.env.DOWNLOADER_DEBUG,
+  });
+});
+test.afterAll(async () => {
+  await session?.close();
+});
+
+test('random interruptions and server faults never leave a wrong or spliced file', async () => {
+  test.setTimeout(170_000);
+  const { files, page } = session;
+  let run = 0;
+  await fc.assert(
+    fc.asyncProperty(scenario, async ({ size, steps, quotaAt }) => {
+      run += 1;
+      const at = (f: number) => Math.floor(f * size);
+      const afterStall: Array<'pause' | 'end-worker'> = [];
+      const plan: Fault[] = steps.map((s) => {
+        if (s.kind === 'drop') return { kind: 'drop', at: at(s.at) };
+        if (s.kind === 'stall') {
+          afterStall.push(s.then);
+          return { kind: 'stall', at: at(s.at) };
+        }
+        return { kind: s.kind };
+      });
+      const name = quotaAt === null ? `p${run}.bin` : `p${run}-quota${at(quotaAt)}.bin`;
+      const url = files.host(name, patternBytes(size, run), plan);
+      files.onStall = () => {
+        const then = afterStall.shift();
+        void page.evaluate(
+          (then) => (then === 'pause' ? window.harness.pauseRunning() : window.harness.endWorker()),
+          then,
+        );
+      };
+
+      const result = await page.evaluate(
+        ([url, dir, name, auth]) => window.harness.runScenario(url, dir, name, { auth }),
+        [url, DIR, name, AUTH_VALUE] as const,
+      );
+      const source = files.files.get(name)!.data;
+      expect(result.finalStatus).toBe(3);
+      expect({ size: result.size, sha256: result.sha256 }).toEqual({
+        size: source.length,
+        sha256: sha256(source),
+      });
+      expect(result.leftover.filter((n) => n.startsWith(`${name}.`))).toEqual([]);
+
+      // Keep the profile small across hundreds of runs.
+      await page.evaluate(
+        (id) => window.harness.manager().remove(id, { shouldDeleteContent: true }),
+        result.ids.at(-1)!,
+      );
+      files.files.delete(name);
+    }),
+    {
+      numRuns: 200,
+      endOnFailure: true,
+      ...(process.env.FC_SEED ? { seed: Number(process.env.FC_SEED), path: process.env.FC_PATH } : {}),
+    },
+  );
+});
