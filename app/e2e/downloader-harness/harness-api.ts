@@ -1,3 +1,4 @@
+import type { AlbumChannel } from '@/platform/album';
 import type { DownloadManager, DownloadTaskStatusCode } from '@/platform/downloader';
 
 export interface HarnessOptions {
@@ -45,6 +46,7 @@ export interface Harness {
     fileName: string,
     headers: Record<string, string>,
   ): Promise<ScenarioResult>;
+  album: AlbumChannel;
   /** Pauses every running task. */
   pauseRunning(): Promise<void>;
   clearStorage(): Promise<void>;

@@ -6,6 +6,7 @@ import {
 } from '@/platform/downloader';
 import type { DownloadTaskStatusCode } from '@/platform/downloader';
 import { createWebDownloadManager } from '@/platform/downloader/web';
+import { albumChannel } from '@/platform/album';
 import { portRegistry } from '@/platform/port-registry';
 import type { Harness, HarnessOptions, ProgressMessage, ScenarioResult } from './harness-api';
 
@@ -155,6 +156,7 @@ const harness: Harness = {
     await restarted;
   },
   runScenario,
+  album: albumChannel,
   async pauseRunning() {
     const running =
       (await manager!.loadTasks())?.filter((t) => t.status === DownloadTaskStatus.running) ?? [];
