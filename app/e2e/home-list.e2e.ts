@@ -85,3 +85,16 @@ test('a finished row opens its file, and deleting it removes the task, its file 
   await expect(page.getByText('常见问题')).toBeVisible();
   expect(await storedTaskCount(page)).toBe(before - 1);
 });
+
+test('a finished row whose file is gone says so in a snack bar', async ({ page }) => {
+  const link = files.host('vanishing.jpg', patternBytes(50_000, 5));
+  await submitLink(page, link);
+  await expectAllComplete(page, 1);
+  // The file leaves the app's storage behind the manager's back (cleared by the user, say).
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle('Download')).removeEntry('vanishing.jpg');
+  });
+  await row(page).click();
+  await expect(page.getByText('Cannot open this file')).toBeVisible();
+});
