@@ -81,3 +81,8 @@ export async function expectTabShell(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
 }
+
+/** The page on top of the navigator's stack: pages below it stay mounted. */
+export function topPage(page: Page) {
+  return page.locator('.vm-page:not([data-leaving])').last();
+}

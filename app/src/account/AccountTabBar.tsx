@@ -1,4 +1,4 @@
-import { ACCENT_COLOR } from '@/widgets';
+import { ACCENT_COLOR, GREY_TEXT } from '@/widgets';
 
 const LABELS = ['登录', '注册'] as const;
 
@@ -27,7 +27,7 @@ export function AccountTabBar({
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 24,
-            color: i === selected ? '#212121' : '#9E9E9E',
+            color: i === selected ? '#212121' : GREY_TEXT,
           }}
         >
           <span style={{ position: 'relative', lineHeight: '32px' }}>

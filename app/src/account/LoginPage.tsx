@@ -5,7 +5,7 @@ import { showLoadingDialog } from '@/framework';
 import { wechat } from '@/platform/wechat';
 import { Repository } from '@/repository';
 import { pushPage } from '@/router';
-import { AgreementLine, ACCENT_COLOR, CButton, CButtomAlignStyle } from '@/widgets';
+import { AgreementLine, LINK_COLOR, CButton, CButtomAlignStyle } from '@/widgets';
 import { ForgetPasswdPage } from './ForgetPasswdPage';
 import { checkLogin } from './form-rules';
 import { FormPage } from './FormPage';
@@ -69,7 +69,7 @@ export function LoginPage() {
         <button
           type="button"
           onClick={() => pushPage(() => <ForgetPasswdPage />, { transition: 'native' })}
-          style={{ border: 0, background: 'transparent', color: ACCENT_COLOR, fontSize: 14, padding: 8 }}
+          style={{ border: 0, background: 'transparent', color: LINK_COLOR, fontSize: 14, padding: 8 }}
         >
           忘记密码？
         </button>

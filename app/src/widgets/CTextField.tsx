@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type Ref } from 'react';
 import { Util } from '@/core/util';
 import { CLoadAssetImage } from './CLoadAssetImage';
 import { CDivider } from './CDivider';
+import { CODE_RED, GREY_TEXT } from './colors';
 import { useCodeCountdown } from './use-code-countdown';
 
 export interface CTextFieldProps {
@@ -53,11 +54,11 @@ function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
         }}
       >
         {counting ? (
-          <span style={{ fontSize: 13, color: '#9E9E9E' }}>
-            重新获取(<span style={{ color: 'red' }}>{secondsLeft}</span>秒)
+          <span style={{ fontSize: 13, color: GREY_TEXT }}>
+            重新获取(<span style={{ color: CODE_RED }}>{secondsLeft}</span>秒)
           </span>
         ) : (
-          <span style={{ fontSize: 14, color: 'red' }}>发送验证码</span>
+          <span style={{ fontSize: 14, color: CODE_RED }}>发送验证码</span>
         )}
       </button>
     </>
@@ -122,7 +123,7 @@ export function CTextField({
           onClick={() => onChange('')}
           style={{ border: 0, background: 'transparent', padding: '0 10px 0 0', display: 'flex' }}
         >
-          <CLoadAssetImage imageName="clear" width={20} height={20} color="#9E9E9E" />
+          <CLoadAssetImage imageName="clear" width={20} height={20} color={GREY_TEXT} />
         </button>
       )}
       {getVCode && <CodeButton getVCode={getVCode} />}

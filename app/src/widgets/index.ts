@@ -11,7 +11,7 @@ export { FlatButtonWithIcon } from './FlatButtonWithIcon';
 export { CTextField, type CTextFieldProps } from './CTextField';
 export { SwipePager, type SwipePagerProps } from './SwipePager';
 export { Spinner } from './Spinner';
-export { ACCENT_COLOR, GREY_TEXT } from './colors';
+export { ACCENT_COLOR, CODE_RED, GREY_TEXT, LINK_COLOR } from './colors';
 export { assetImageUrl } from './asset-path';
 export { ReportStyle, REPORT_DOCUMENTS } from './agreement/report-style';
 export { openReport } from './agreement/open-report';

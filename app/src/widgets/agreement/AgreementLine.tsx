@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { ACCENT_COLOR, GREY_TEXT } from '../colors';
+import { GREY_TEXT, LINK_COLOR } from '../colors';
 import { openReport } from './open-report';
 import { ReportStyle } from './report-style';
 
@@ -17,7 +17,7 @@ function Link({ text, reportStyle }: { text: string; reportStyle: ReportStyle })
         event.preventDefault();
         open(event);
       }}
-      style={{ color: ACCENT_COLOR, textDecoration: 'none' }}
+      style={{ color: LINK_COLOR, textDecoration: 'none' }}
     >
       {text}
     </a>

@@ -8,7 +8,10 @@ export interface CPrivacyPolicyProps {
   onChange?: (checked: boolean) => void;
 }
 
-/** The agreement line with its check box: a tap anywhere on the row but the two links toggles it. */
+/**
+ * The agreement line with its check box: a tap anywhere on the row but the two links
+ * toggles it. The box itself is the one control, so the links are not nested in it.
+ */
 export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps) {
   const [checked, setChecked] = useState(initialChecked);
   const toggle = () => {
@@ -18,20 +21,23 @@ export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps
   };
   return (
     <div
-      role="checkbox"
-      aria-checked={checked}
-      aria-label="同意用户许可协议和隐私政策"
-      tabIndex={0}
       onClick={toggle}
-      onKeyDown={(event) => {
-        if (event.key === ' ' || event.key === 'Enter') {
-          event.preventDefault();
-          toggle();
-        }
-      }}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <CLoadAssetImage imageName={checked ? 'check@3x' : 'uncheck@3x'} width={15} height={15} fit="contain" />
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label="同意用户许可协议和隐私政策"
+        style={{ border: 0, padding: 0, background: 'transparent', display: 'flex' }}
+      >
+        <CLoadAssetImage
+          imageName={checked ? 'check@3x' : 'uncheck@3x'}
+          width={15}
+          height={15}
+          fit="contain"
+        />
+      </button>
       <span style={{ width: 12 }} />
       <AgreementLine />
     </div>
