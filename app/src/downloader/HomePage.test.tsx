@@ -34,6 +34,7 @@ function renderPage(formats: VideoFormat[] = []) {
       downloadFile: async () => [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }],
       getConfig: async () => ({ appUrl: 'https://pc.example' }),
     },
+    permissions: { status: async () => 'granted' as const, request: async () => 'granted' as const },
     showToast: vi.fn(),
   });
   const onCommonQuestions = vi.fn();

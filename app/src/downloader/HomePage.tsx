@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { permissions } from '@/platform/permissions';
 import { BasePage, showLoadingDialog, useBaseState } from '@/framework';
 import { assetImageUrl } from '@/widgets';
 import { HomeBloc } from './bloc/home-bloc';
@@ -33,7 +34,7 @@ export interface HomePageProps {
 
 /** The theme's platform: Android keeps downloads behind a storage permission. */
 export function platformOfTheme(): PlatformKind {
-  return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent) ? 'android' : 'other';
+  return permissions.platform === 'android' ? 'android' : 'other';
 }
 
 const CONTROLS = 'input, textarea, button, a, [role="button"], [role="dialog"]';

@@ -36,6 +36,7 @@ function setup(options: Options = {}) {
       downloadFile,
       getConfig: async () => ({}),
     },
+    permissions: { status: async () => 'granted' as const, request: async () => 'granted' as const },
     showToast: (text) => toasts.push(text),
   });
   let ids = 0;

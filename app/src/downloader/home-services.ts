@@ -2,6 +2,7 @@ import { ANALYSIS_LINK_BEGINNINGS, settings } from '@/core/settings';
 import { showToast } from '@/core/toast';
 import { albumChannel } from '@/platform/album';
 import { downloadCallback, downloadManager } from '@/platform/downloader';
+import { permissions } from '@/platform/permissions';
 import { Repository } from '@/repository';
 import type { HomeBlocDeps } from './bloc/home-deps';
 import type { HomePageServices } from './HomePage';
@@ -25,6 +26,7 @@ export function defaultHomeBlocDeps(): HomeBlocDeps {
       downloadFile: (resolution, url) => Repository.downloadFile(resolution, url),
       getConfig: () => Repository.getConfig(),
     },
+    permissions,
     showToast: (text) => showToast(text),
   };
 }

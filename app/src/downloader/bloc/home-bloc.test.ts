@@ -21,9 +21,14 @@ const storedTask = (
   timeCreated: 0,
 });
 
-function setup(
-  options: { stored?: DownloadTask[] | null; created?: boolean | Error; saved?: boolean | Error } = {},
-) {
+interface SetupOptions {
+  stored?: DownloadTask[] | null;
+  created?: boolean | Error;
+  saved?: boolean | Error;
+  permission?: 'granted' | 'denied';
+}
+
+function setup(options: SetupOptions = {}) {
   const answer = (value: boolean | Error) =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const deps = {
@@ -37,6 +42,10 @@ function setup(
       urlAnalysis: vi.fn(async () => []),
       downloadFile: vi.fn(async () => [{ downloadFileUrl: 'https://cdn.example/a.mp4' }]),
       getConfig: vi.fn(async () => ({ appUrl: 'https://pc.example' })),
+    },
+    permissions: {
+      status: vi.fn(async () => options.permission ?? ('granted' as const)),
+      request: vi.fn(async () => options.permission ?? ('granted' as const)),
     },
     showToast: vi.fn(),
   } satisfies HomeBlocDeps;
@@ -100,6 +109,26 @@ describe('HomeBloc list', () => {
     await bloc.initPrepareTasks('other');
     expect(rows().map((row) => row.link)).toEqual(['https://c/other.mp4']);
   });
+});
+
+describe('HomeBloc storage permission', () => {
+  it.each([
+    ['other', 'denied', 0, 0],
+    ['android', 'granted', 1, 0],
+    ['android', 'denied', 1, 1],
+  ] as const)(
+    'on %s with the permission %s: %i checks, %i requests, and the list is pushed',
+    async (platform, permission, checks, requests) => {
+      const { bloc, deps, pushes } = setup({ permission });
+      await bloc.addNewTask(TaskInfo.forLink('https://c/a.mp4'));
+      expect(deps.permissions.status).toHaveBeenCalledTimes(0);
+      await bloc.initPrepareTasks(platform);
+      expect(deps.permissions.status).toHaveBeenCalledTimes(checks);
+      expect(deps.permissions.request).toHaveBeenCalledTimes(requests);
+      expect(pushes.at(-1)).toHaveLength(1);
+      expect(bloc.downloadDir).toBe('/Download');
+    },
+  );
 });
 
 describe('HomeBloc.updateTask', () => {

@@ -130,9 +130,12 @@ export class HomeBloc extends BaseBloc {
     this.postPageContent();
   }
 
-  /** The browser grants the app its own storage without asking, on Android as elsewhere. */
+  /** Only Android gates the download directory behind the storage permission. */
   private async _checkPermission(): Promise<boolean> {
-    return true;
+    if (this._platform !== 'android') return true;
+    const { permissions } = this.deps;
+    if ((await permissions.status('storage')) === 'granted') return true;
+    return (await permissions.request('storage')) === 'granted';
   }
 
   /** On the web both Android's external storage and the documents directory are the app's own storage. */

@@ -1,5 +1,6 @@
 import type { AlbumChannel } from '@/platform/album';
 import type { DownloadManager } from '@/platform/downloader';
+import type { Permissions } from '@/platform/permissions';
 
 /** One format of an analysed video, as the service offers it. */
 export interface VideoFormat {
@@ -31,5 +32,6 @@ export interface HomeBlocDeps {
   downloadManager: Pick<DownloadManager, 'loadTasks'>;
   albumChannel: Pick<AlbumChannel, 'invokeMethod'>;
   repository: HomeRepository;
+  permissions: Pick<Permissions, 'status' | 'request'>;
   showToast(text: string): void;
 }
