@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.spyOn(wechat, 'shareImage').mockResolvedValue();
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => new Response(new Blob(['logo']))),
+    vi.fn(async () => new Response('logo')),
   );
   vi.mocked(capturePngToByteData).mockResolvedValue(PNG);
 });
