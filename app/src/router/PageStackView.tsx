@@ -1,4 +1,4 @@
-import { memo, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useSyncExternalStore } from 'react';
 import type { Navigator } from './navigator';
 import type { PageEntry } from './page-stack';
 import './page-transitions.css';
@@ -15,7 +15,7 @@ const Page = memo(function Page({ entry, covered }: { entry: PageEntry; covered:
       inert={covered || entry.leaving !== undefined}
       aria-hidden={covered || undefined}
     >
-      <Suspense fallback={null}>{entry.element as ReactNode}</Suspense>
+      <Suspense fallback={null}>{entry.element}</Suspense>
     </div>
   );
 });
