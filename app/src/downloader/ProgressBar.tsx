@@ -8,12 +8,14 @@ export const PROGRESS_ANIMATION_MS = 100;
 /** The 12-high bar along a row's bottom edge, with the percent in its middle. */
 export function ProgressBar({ progress }: { progress: number }) {
   const fraction = progressFraction(progress);
+  // A report outside 0 to 100 (some managers send -1 on failure) reads as the nearer end.
+  const percent = Math.round(fraction * 100);
   return (
     <div
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuenow={percent}
       style={{
         position: 'relative',
         height: 12,
@@ -45,7 +47,7 @@ export function ProgressBar({ progress }: { progress: number }) {
           color: '#fff',
         }}
       >
-        {`${progress}%`}
+        {`${percent}%`}
       </span>
     </div>
   );

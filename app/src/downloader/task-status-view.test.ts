@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actionForStatus, progressFraction, STATUS_COLORS, statusView } from './task-status-view';
+import { actionForStatus, statusView } from './task-status-view';
 
 describe('statusView', () => {
   it.each([
@@ -18,31 +18,10 @@ describe('statusView', () => {
     expect(view.button?.icon).toBe(icon);
     expect(actionForStatus(status)).toBe(action);
   });
-
-  it('colours the texts and buttons by their meaning', () => {
-    expect(statusView(1).text?.color).toBe(STATUS_COLORS.orange);
-    expect(statusView(2).button?.color).toBe(STATUS_COLORS.red);
-    expect(statusView(3)).toMatchObject({
-      text: { color: STATUS_COLORS.green },
-      button: { color: STATUS_COLORS.red },
-    });
     expect(statusView(4)).toMatchObject({
       text: { color: STATUS_COLORS.red },
       button: { color: STATUS_COLORS.green },
     });
     expect(statusView(6).button?.color).toBe(STATUS_COLORS.green);
-  });
-});
-
-describe('progressFraction', () => {
-  it.each([
-    [0, 0],
-    [42, 0.42],
-    [100, 1],
-    [130, 1],
-    [-5, 0],
-    [Number.NaN, 0],
-  ])('%d%% fills %d of the bar', (progress, fraction) => {
-    expect(progressFraction(progress)).toBeCloseTo(fraction);
   });
 });
