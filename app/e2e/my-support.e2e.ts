@@ -68,7 +68,9 @@ test('a double tap on the version switches the service, then the login screen co
   await page.waitForTimeout(400);
   await expect(page.locator('.vm-toast')).toHaveCount(0);
 
-  await version.dblclick();
+  // Two quick taps of a finger make the double tap.
+  await version.tap();
+  await version.tap();
   await expect(toast(page, '接口切换为本地模式')).toBeVisible();
   const switched = Date.now();
   await expect(loginTab(page)).toBeVisible({ timeout: 5000 });

@@ -33,7 +33,7 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: dialog.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -9,6 +9,8 @@ export interface DialogOptions {
   placement?: DialogPlacement;
   /** The accessible name of the dialog. */
   label?: string;
+  /** The colour of the dimmed ground; the usual translucent black by default. */
+  barrierColor?: string;
 }
 
 /**
@@ -29,6 +31,7 @@ export interface OpenDialog {
   barrierDismissible: boolean;
   placement: DialogPlacement;
   label?: string;
+  barrierColor?: string;
   dismiss(): void;
 }
 
@@ -79,6 +82,7 @@ export function pushDialog<R>(
       barrierDismissible: options.barrierDismissible ?? true,
       placement: options.placement ?? 'center',
       label: options.label,
+      barrierColor: options.barrierColor,
       dismiss: () => handle.close(),
     },
   ]);

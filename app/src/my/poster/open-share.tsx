@@ -17,7 +17,7 @@ export function _shareProductQRCode(config: MyConfig, inviteCode: string): void 
         onClose={() => dialog.close()}
       />
     ),
-    { label: '去朋友圈分享', barrierDismissible: true },
+    { label: '去朋友圈分享', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.87)' },
   );
 }
 
