@@ -116,3 +116,32 @@ test('an entry that no longer opens is dropped and start-up goes on to the login
   expect(await store(page).read()).toBe('');
   expect(await store(page).tokenInMemory()).toBe('');
 });
+
+// Changes are made one after another without waiting; the last one must be what the next start reads.
+const changeRuns: [string, string[], string][] = [
+  ['a write then a removal', ['set:a', 'remove'], ''],
+  ['two writes', ['set:a', 'set:b'], 'b'],
+  ['a removal then a write', ['set:a', 'remove', 'set:c'], 'c'],
+];
+
+for (const [name, changes, expected] of changeRuns) {
+  test(`${name} without waiting leaves the last change on disk`, async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(
+      async ([src, list]) => {
+        const m = (await import(src as string)) as StoreModule;
+        const store = await m.openProtectedStore();
+        const pending = (list as string[]).map((change) =>
+          change === 'remove'
+            ? store.remove('access_token')
+            : store.setString('access_token', change.slice(4)),
+        );
+        await Promise.all(pending);
+      },
+      [STORE_MODULE, changes] as const,
+    );
+    await page.reload();
+    await page.locator('.vm-page').first().waitFor({ state: 'attached' });
+    expect(await store(page).read()).toBe(expected);
+  });
+}
