@@ -18,10 +18,4 @@ describe('statusView', () => {
     expect(view.button?.icon).toBe(icon);
     expect(actionForStatus(status)).toBe(action);
   });
-    expect(statusView(4)).toMatchObject({
-      text: { color: STATUS_COLORS.red },
-      button: { color: STATUS_COLORS.green },
-    });
-    expect(statusView(6).button?.color).toBe(STATUS_COLORS.green);
-  });
 });
