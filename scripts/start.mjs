@@ -17,6 +17,8 @@ function run(args) {
 function newestMtime(dir) {
   let newest = 0;
   if (!existsSync(dir)) return newest;
+  // A source may be a single file (app/index.html).
+  if (!statSync(dir).isDirectory()) return statSync(dir).mtimeMs;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'node_modules' || entry.name === 'dist') continue;
     const path = join(dir, entry.name);
