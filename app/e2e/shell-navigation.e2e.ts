@@ -49,6 +49,29 @@ test('back pops one page at a time, then leaves the app', async ({ page }) => {
   await expect(page).toHaveURL('about:blank');
 });
 
+test('quick steps keep the history in step: two backs at once, a pop and a push at once', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const path of ['/about', '/feedback', '/helpCenter']) await navigate(page, path);
+  await expect(livePages(page)).toHaveCount(4);
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(livePages(page)).toHaveCount(2);
+
+  await page.evaluate(async (src) => {
+    const router = (await import(src)) as RouterModule;
+    router.pop();
+    router.navigateTo('/about');
+  }, ROUTER_MODULE);
+  await expect(livePages(page)).toHaveCount(2);
+  await expect.poll(() => page.evaluate(() => history.state?.velmoraPage)).toBe(1);
+  await page.goBack();
+  await expect(livePages(page)).toHaveCount(1);
+});
+
 // Both leave one page alone in the stack, sitting on the app's first history entry.
 const leaveOnePage: [string, (page: Page) => Promise<unknown>][] = [
   ['clearStack', (page) => navigate(page, '/login', { clearStack: true, transition: 'nativeModal' })],
