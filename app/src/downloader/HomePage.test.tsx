@@ -110,4 +110,22 @@ describe('HomePage', () => {
     fireEvent.click(row);
     expect(t.services.downloadManager.open).not.toHaveBeenCalled();
   });
+
+  it('closes the keyboard on a tap outside the controls, and a dismissed format sheet starts nothing', async () => {
+    const t = renderPage([{ format: '22', describe: '720' }]);
+    const field = screen.getByLabelText('请在此处粘贴链接获取素材');
+    field.focus();
+    fireEvent.pointerDown(screen.getByText('VELMora'));
+    expect(document.activeElement).not.toBe(field);
+
+    fireEvent.change(field, { target: { value: 'https://youtu.be/abc' } });
+    fireEvent.click(screen.getByText('下载'));
+    await screen.findByText('解析中...');
+    await t.answer();
+    const barrier = screen.getAllByTestId('dialog-barrier').at(-1)!;
+    fireEvent.click(barrier);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByTestId('download-item')).toBeNull();
+    expect(t.services.downloadManager.enqueue).not.toHaveBeenCalled();
+  });
 });

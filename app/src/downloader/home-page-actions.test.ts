@@ -165,7 +165,7 @@ describe('analysis and the format sheet', () => {
 });
 
 describe('row making', () => {
-  it('adds one row per file in the service order and enqueues each file once, as specified', async () => {
+  it('adds one row per file in the service order and enqueues each file once with its download options', async () => {
     const t = setup({ files: files('https://c/p/1.jpg', 'https://c/p/two.b.mp4', 'https://c/p/3.jpg?x=1') });
     await t.actions.getDownloadFile('', 'https://www.instagram.com/p/x/');
     await settle();
