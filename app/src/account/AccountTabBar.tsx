@@ -1,4 +1,4 @@
-import { ACCENT_COLOR, GREY_TEXT } from '@/widgets';
+import { ACCENT_COLOR, GREY_TEXT } from '@/widgets/colors';
 
 const LABELS = ['登录', '注册'] as const;
 

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
-import { Repository } from '@/repository';
+import { loadRepository } from './load-repository';
 import { pushPage } from '@/router';
-import { CAppBar, CButton, CButtomAlignStyle, CTextField } from '@/widgets';
+import { CAppBar } from '@/widgets/CAppBar';
+import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { CTextField } from '@/widgets/CTextField';
 import { checkResetCodeRequest, checkResetStep } from './form-rules';
 import { FormPage } from './FormPage';
 import { reportFailure } from './focus-failure';
@@ -22,7 +24,7 @@ export function ForgetPasswdPage() {
       reportFailure(failure, { phone: phoneField });
       return false;
     }
-    return Repository.sendSMS(phone, '2');
+    return (await loadRepository()).sendSMS(phone, '2');
   };
 
   const validateCode = () => {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { useScreenMetrics } from '@/framework';
-import { SwipePager } from '@/widgets';
+import { useEffect, useState } from 'react';
+import { useScreenMetrics } from '@/framework/use-screen-metrics';
+import { SwipePager } from '@/widgets/SwipePager';
 import { AccountTabBar } from './AccountTabBar';
+import { preloadRepository } from './load-repository';
 import { LoginPage } from './LoginPage';
 import { RegistPage } from './RegistPage';
 
@@ -10,6 +11,7 @@ export default function LoginAccountPage() {
   const [tab, setTab] = useState(0);
   const [pages] = useState(() => [<LoginPage key="login" />, <RegistPage key="regist" />]);
   useScreenMetrics();
+  useEffect(preloadRepository, []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <div style={{ height: 'calc(80px + env(safe-area-inset-top, 0px))', flexShrink: 0 }} />

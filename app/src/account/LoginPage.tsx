@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { settings } from '@/core/settings';
-import { showLoadingDialog } from '@/framework';
+import { showLoadingDialog } from '@/framework/CLoadingDialog';
 import { wechat } from '@/platform/wechat';
-import { Repository } from '@/repository';
+import { loadRepository } from './load-repository';
 import { pushPage } from '@/router';
-import { AgreementLine, LINK_COLOR, CButton, CButtomAlignStyle } from '@/widgets';
+import { AgreementLine } from '@/widgets/agreement/AgreementLine';
+import { LINK_COLOR } from '@/widgets/colors';
+import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { ForgetPasswdPage } from './ForgetPasswdPage';
 import { checkLogin } from './form-rules';
 import { FormPage } from './FormPage';
@@ -42,7 +44,7 @@ export function LoginPage() {
     const dialog = showLoadingDialog('登录中...');
     let token: string | null;
     try {
-      token = await Repository.loginSystem(phone, password);
+      token = await (await loadRepository()).loginSystem(phone, password);
     } catch (error) {
       dialog.close();
       showToast(errorText(error));

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
-import { Repository } from '@/repository';
-import { CButton, CButtomAlignStyle, CPrivacyPolicy, CTextField } from '@/widgets';
+import { loadRepository } from './load-repository';
+import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { CPrivacyPolicy } from '@/widgets/agreement/CPrivacyPolicy';
+import { CTextField } from '@/widgets/CTextField';
 import { checkRegistration, checkRegistrationCodeRequest } from './form-rules';
 import { FormPage } from './FormPage';
 import { reportFailure } from './focus-failure';
@@ -24,7 +26,7 @@ export function RegistPage() {
       reportFailure(failure, { phone: phoneField });
       return false;
     }
-    return Repository.sendSMS(phone, '1');
+    return (await loadRepository()).sendSMS(phone, '1');
   };
 
   const registAccount = async () => {
@@ -34,7 +36,7 @@ export function RegistPage() {
       return;
     }
     try {
-      const token = await Repository.registSystem(code, phone, password);
+      const token = await (await loadRepository()).registSystem(code, phone, password);
       if (token !== null && token !== undefined) startSession(token);
     } catch (error) {
       showToast(errorText(error));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { showToast } from '@/core/toast';
-import { Repository } from '@/repository';
+import { loadRepository } from './load-repository';
 import { navigateTo } from '@/router';
-import { CAppBar, CButton, CButtomAlignStyle } from '@/widgets';
+import { CAppBar } from '@/widgets/CAppBar';
+import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { checkNewPassword } from './form-rules';
 import { FormPage } from './FormPage';
 import { OutlinedField } from './OutlinedField';
@@ -21,7 +22,7 @@ export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string
     }
     let saved: boolean;
     try {
-      saved = await Repository.modifyPasswd(code, phone, password);
+      saved = await (await loadRepository()).modifyPasswd(code, phone, password);
     } catch (error) {
       // No readable answer: say so rather than leave the user waiting on a silent screen.
       showToast(errorText(error));

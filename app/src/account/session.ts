@@ -1,5 +1,5 @@
 import { PS } from '@/core/preference-keys';
-import { Api } from '@/net';
+import { Api } from '@/net/api';
 import { protectedStore } from '@/platform/protected-store';
 import { navigateTo } from '@/router';
 

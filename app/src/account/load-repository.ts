@@ -1,0 +1,16 @@
+import type { Repository as RepositoryType } from '@/repository';
+
+/**
+ * The service operations load on first use: the login screen draws without them, and
+ * they arrive while the user types (the screen asks for them once it is up).
+ */
+export function loadRepository(): Promise<typeof RepositoryType> {
+  return import('@/repository').then((module) => module.Repository);
+}
+
+/** Starts loading the operations when the browser is idle. */
+export function preloadRepository(): void {
+  const start = () => void loadRepository().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 500);
+}

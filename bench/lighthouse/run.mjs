@@ -1,0 +1,134 @@
+// Lighthouse (mobile preset: simulated slow 4G and a 4x slower CPU) on the login
+// screen served by `npm start`, in Debian's Chromium. Prints the performance score,
+// LCP, TBT and CLS beside the goals, and beside the same figures for a reference
+// page measured in the same run: a plain static document of the same server, the
+// floor any screen of ours is compared with on this machine.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const GOALS = { score: 95, lcpMs: 1800, tbtMs: 100, cls: 0.05 };
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+async function waitFor(url, child, deadline) {
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`npm start exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the app did not come up at ${url}`);
+}
+
+async function measure(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  const audits = result.lhr.audits;
+  return {
+    score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+    lcpMs: audits['largest-contentful-paint'].numericValue,
+    tbtMs: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function summarise(samples) {
+  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
+const app = spawn('npm', ['start'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
+});
+const base = `http://127.0.0.1:${port}`;
+let chrome;
+try {
+  await waitFor(`${base}/`, app, Date.now() + 300_000);
+  chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  const pages = { login: `${base}/`, reference: `${base}/assets/static/license.html` };
+  const samples = { login: [], reference: [] };
+  // Interleaved, so drift on this machine hits both pages alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [name, url] of Object.entries(pages)) samples[name].push(await measure(url, chrome.port));
+  }
+  const login = summarise(samples.login);
+  const reference = summarise(samples.reference);
+  const rows = [
+    ['performance score', login.score, reference.score, `>= ${GOALS.score}`, login.score >= GOALS.score],
+    ['LCP (ms, simulated)', login.lcpMs, reference.lcpMs, `<= ${GOALS.lcpMs}`, login.lcpMs <= GOALS.lcpMs],
+    ['TBT (ms)', login.tbtMs, reference.tbtMs, `<= ${GOALS.tbtMs}`, login.tbtMs <= GOALS.tbtMs],
+    ['CLS', login.cls, reference.cls, `<= ${GOALS.cls}`, login.cls <= GOALS.cls],
+  ];
+  const fmt = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(3));
+  console.log(`\nLighthouse ${RUNS} run(s), median, mobile preset, ${base}`);
+  console.log(
+    ['figure'.padEnd(22), 'login'.padStart(10), 'reference'.padStart(10), 'goal'.padStart(10), ''].join(' '),
+  );
+  for (const [name, value, ref, goal, ok] of rows) {
+    console.log(
+      [
+        name.padEnd(22),
+        fmt(value).padStart(10),
+        fmt(ref).padStart(10),
+        goal.padStart(10),
+        ok ? 'ok' : 'MISSED',
+      ].join(' '),
+    );
+  }
+} finally {
+  await chrome?.kill();
+  try {
+    process.kill(-app.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+}
