@@ -83,11 +83,13 @@ describe('inviter-code dialog', () => {
 
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
-    ['back', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
+    ['back', () => history.back()],
   ])('%s closes the dialog', async (_name, close) => {
     const { handle } = open(() => Promise.resolve(true));
+    // The dialog's history entry is in place once the queue of history changes has run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(() => close());
-    await act(async () => {});
+    await act(() => handle.closed);
     expect(handle.isOpen).toBe(false);
     expect(screen.queryByLabelText('邀请码')).toBeNull();
   });

@@ -2,7 +2,7 @@ import { showBottomToast, showToast } from '@/core/toast';
 import { openDialog } from '@/framework/dialogs';
 import type { DialogHandle } from '@/framework/dialog-store';
 import { Repository } from '@/repository';
-import { closeOnBack } from './close-on-back';
+import { closeOnBack } from '../close-on-back';
 import { CurrentPriceView } from './CurrentPriceView';
 import { checkInviteCode, INVITE_CODE_MESSAGES } from './invite-code';
 
