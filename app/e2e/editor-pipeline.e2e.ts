@@ -4,6 +4,16 @@ import type { ViteDevServer } from 'vite';
 import { startEditorHarness } from './editor-harness';
 import { cornerQuarters, pick, quartersJpeg, save, type Quarter } from './editor-support';
 
+/** Where the frame rests over a fresh picture of `ratio`: centred in the view less 20 on every side. */
+async function restingFrame(page: Page, ratio: number) {
+  const box = (await page.getByTestId('image-editor-canvas').boundingBox())!;
+  const width = Math.min(box.width - 40, (box.height - 40) * ratio);
+  const height = width / ratio;
+  const left = box.x + (box.width - width) / 2;
+  const top = box.y + (box.height - height) / 2;
+  return { left, top, right: left + width, bottom: top + height };
+}
+
 let harness: { url: string; server: ViteDevServer };
 test.beforeAll(async () => {
   harness = await startEditorHarness();
@@ -26,7 +36,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
     name: string;
     orientation?: number;
     steps: (page: Page) => Promise<void>;
-    size: number[];
+    size: number[] | 'smaller, same shape';
     corners: Quarter[];
   }[] = [
     {
@@ -50,6 +60,31 @@ test.describe('editor: crop, turn and save in the browser', () => {
       corners: ['white', 'green', 'blue', 'red'],
     },
     {
+      name: 'the frame’s bottom-right corner dragged to the picture’s middle',
+      steps: async (page) => {
+        const frame = await restingFrame(page, 640 / 480);
+        await page.mouse.move(frame.right, frame.bottom);
+        await page.mouse.down();
+        await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2, { steps: 8 });
+        await page.mouse.up();
+        await page.waitForTimeout(600); // the frame settles back into the view
+      },
+      size: [320, 240],
+      corners: ['red', 'red', 'red', 'red'],
+    },
+    {
+      name: 'one wheel notch of zoom on the middle',
+      steps: async (page) => {
+        const frame = await restingFrame(page, 640 / 480);
+        await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2);
+        await page.mouse.wheel(0, -100);
+        await page.waitForTimeout(600);
+      },
+      // How far one notch zooms depends on the device's wheel step; the crop shrinks about the middle.
+      size: 'smaller, same shape',
+      corners: ['red', 'green', 'blue', 'white'],
+    },
+    {
       name: 'a picture whose orientation tag turns it right, unedited',
       orientation: 6,
       steps: async () => {},
@@ -65,7 +100,11 @@ test.describe('editor: crop, turn and save in the browser', () => {
       await journey.steps(page);
       const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
       const meta = await sharp(saved).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', ...journey.size]);
+      expect(meta.format).toBe('jpeg');
+      if (journey.size === 'smaller, same shape') {
+        expect(meta.width).toBeLessThan(630);
+        expect(meta.width! / meta.height!).toBeCloseTo(640 / 480, 1);
+      } else expect([meta.width, meta.height]).toEqual(journey.size);
       expect(meta.orientation ?? 1).toBe(1);
       expect(await cornerQuarters(saved)).toEqual(journey.corners);
     });
