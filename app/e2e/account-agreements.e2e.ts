@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { form, openLogin } from './account-support/journey';
+import {
+  expectTabShell,
+  form,
+  freshPhone,
+  openLogin,
+  registerThroughForm,
+  topPage,
+} from './account-support/journey';
 
 const documents = [
   { link: '《用户许可协议》', title: '用户许可协议', heading: 'Velmora 用户许可协议' },
@@ -8,10 +15,10 @@ const documents = [
 
 async function expectDocument(page: Page, title: string, heading: string) {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  const frame = page.locator('iframe');
+  const frame = topPage(page).locator('iframe');
   await expect(frame).toHaveAttribute('src', /^data:text\/html;charset=utf-8,/);
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
+  await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: heading })).toBeVisible();
 }
 
 for (const place of ['登录', '注册'] as const) {
@@ -31,3 +38,21 @@ for (const place of ['登录', '注册'] as const) {
     });
   }
 }
+
+test('the settings page opens both documents', async ({ page }) => {
+  await openLogin(page);
+  await registerThroughForm(page, freshPhone(), 'docs-pass');
+  await expectTabShell(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置' }).tap();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  for (const [row, doc] of [
+    ['用户协议', documents[0]],
+    ['隐私协议', documents[1]],
+  ] as const) {
+    await topPage(page).getByRole('button', { name: row }).tap();
+    await expectDocument(page, doc.title, doc.heading);
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  }
+});
