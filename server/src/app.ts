@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { API_PREFIX, DOWNLOAD_AUTH_HEADER, TOKEN_HEADER, type Envelope } from '@velmora/protocol';
+import { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Extractor } from './extract/extractor.js';
@@ -60,6 +61,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     storage,
     secret: loadSecret(config.secret, config.dataDir),
     sms: options.sms ?? pickSmsSender(config, app.log),
+    sessions: new SessionCache(config.sessionCacheMs),
     extractor: options.extractor ?? pickExtractor(config),
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone),

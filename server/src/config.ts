@@ -22,6 +22,8 @@ export interface Config {
   /** Secret for signed file references and code hashes; empty: kept in dataDir. */
   secret: string;
   tokenTtlMs: number;
+  /** How long a checked token is trusted from memory; 0 checks storage on every request. */
+  sessionCacheMs: number;
   smsSender: SmsSenderKind;
   smsOutbox: string;
   smsWebhookUrl: string;
@@ -170,6 +172,7 @@ export function loadConfig(env: Env = process.env): Config {
     downloadAuth,
     secret,
     tokenTtlMs: int(env, 'TOKEN_TTL_DAYS', 30, 1) * 86_400_000,
+    sessionCacheMs: int(env, 'SESSION_CACHE_SECONDS', 10) * 1000,
     smsSender,
     smsOutbox,
     smsWebhookUrl,

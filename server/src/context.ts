@@ -1,3 +1,4 @@
+import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
 import type { RateLimiter } from './http/rate-limiter.js';
@@ -11,6 +12,7 @@ export interface AppContext {
   /** Signs file references and keys the stored code hashes. */
   secret: string;
   sms: SmsSender;
+  sessions: SessionCache;
   extractor: Extractor;
   limits: {
     loginPerPhone: RateLimiter;

@@ -39,7 +39,10 @@ export async function register(
         inviteCode: randomDigits(6),
         now: ctx.now(),
       });
-      if (inviter) await recordInviter(db, id, inviter.id);
+      if (inviter) {
+        await recordInviter(db, id, inviter.id);
+        ctx.sessions.forgetAccount(inviter.id);
+      }
       return id;
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;

@@ -25,15 +25,19 @@ export function ok<T>(data: T): Envelope<T> {
   return { code: SUCCESS_CODE, msg: '成功', data };
 }
 
-/** Response schema of an envelope; also lets Fastify serialise answers fast and drop stray fields. */
-export function envelopeSchema(data: object = { type: 'null' }) {
+/**
+ * Response schema of an envelope; also lets Fastify serialise answers fast
+ * and drop stray fields. Nullable fields use type lists, not anyOf, which
+ * the serialiser would check branch by branch on every answer.
+ */
+export function envelopeSchema(data: { type: string } = { type: 'null' }) {
   return {
     type: 'object',
     required: ['code', 'msg', 'data'],
     properties: {
-      code: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
+      code: { type: ['integer', 'string'] },
       msg: { type: 'string' },
-      data: { anyOf: [data, { type: 'null' }] },
+      data: { ...data, type: data.type === 'null' ? 'null' : [data.type, 'null'] },
     },
   } as const;
 }

@@ -3,11 +3,14 @@ import { TOKEN_HEADER } from '@velmora/protocol';
 import type { AppContext } from '../context.js';
 import { hashToken } from '../security/secrets.js';
 import { findTokenAccount } from '../storage/tokens.js';
+import type { AccountRow } from '../storage/accounts.js';
 import { Refusal } from './envelope.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     accountId: number;
+    /** The account as it was when the request arrived. */
+    account: AccountRow;
     tokenHash: string;
   }
 }
@@ -18,9 +21,17 @@ export function requireToken(ctx: AppContext) {
     const token = request.headers[TOKEN_HEADER];
     if (typeof token !== 'string' || token === '' || token.length > 128) throw Refusal.tokenRejected();
     const hash = hashToken(token);
-    const accountId = await findTokenAccount(ctx.storage.db, hash, ctx.now());
-    if (accountId === undefined) throw Refusal.tokenRejected();
-    request.accountId = accountId;
+    const now = ctx.now();
+    let account = ctx.sessions.get(hash, now);
+    if (!account) {
+      const row = await findTokenAccount(ctx.storage.db, hash, now);
+      if (!row) throw Refusal.tokenRejected();
+      const { token_expires_at, ...fields } = row;
+      account = fields;
+      ctx.sessions.set(hash, account, token_expires_at, now);
+    }
+    request.account = account;
+    request.accountId = account.id;
     request.tokenHash = hash;
   };
 }

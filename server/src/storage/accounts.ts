@@ -9,7 +9,7 @@ export interface NewAccount {
   now: number;
 }
 
-export type AccountRow = Awaited<ReturnType<typeof findAccountByMobile>>;
+export type AccountRow = NonNullable<Awaited<ReturnType<typeof findAccountById>>>;
 
 export function findAccountByMobile(db: Kysely<Database>, mobile: string) {
   return db.selectFrom('accounts').selectAll().where('mobile', '=', mobile).executeTakeFirst();

@@ -16,19 +16,16 @@ export async function insertToken(
     .execute();
 }
 
-/** The account of an unexpired token, by the token's hash. */
-export async function findTokenAccount(
-  db: Kysely<Database>,
-  hash: string,
-  now: number,
-): Promise<number | undefined> {
-  const row = await db
+/** The account of an unexpired token, by the token's hash, in one query: every token route needs it. */
+export function findTokenAccount(db: Kysely<Database>, hash: string, now: number) {
+  return db
     .selectFrom('tokens')
-    .select('account_id')
-    .where('token_hash', '=', hash)
-    .where('expires_at', '>', now)
+    .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
+    .selectAll('accounts')
+    .select('tokens.expires_at as token_expires_at')
+    .where('tokens.token_hash', '=', hash)
+    .where('tokens.expires_at', '>', now)
     .executeTakeFirst();
-  return row?.account_id;
 }
 
 export async function deleteToken(db: Kysely<Database>, hash: string): Promise<void> {

@@ -93,6 +93,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       await updatePasswordHash(db, account.id, await hashPassword(password));
       // A changed password ends every session of the account, wherever it was opened.
       await deleteAccountTokens(db, account.id);
+      ctx.sessions.forgetAccount(account.id);
       return ok(null);
     },
   );
@@ -102,6 +103,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { onRequest: requireToken(ctx), schema: { response: emptyAnswer } },
     async (request) => {
       await deleteToken(db, request.tokenHash);
+      ctx.sessions.forgetToken(request.tokenHash);
       return ok(null);
     },
   );

@@ -4,7 +4,7 @@ import { isEmailAddress } from '../../accounts/email.js';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { requireToken } from '../../http/require-token.js';
-import { findAccountById, findAccountByInviteCode, recordInviter } from '../../storage/accounts.js';
+import { findAccountByInviteCode, recordInviter } from '../../storage/accounts.js';
 import { insertFeedback } from '../../storage/feedback.js';
 import { listQuestions } from '../../storage/questions.js';
 
@@ -53,13 +53,15 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { inviteCode } = request.body;
       if (inviteCode === '') throw Refusal.badRequest('邀请码不能为空');
-      const account = await findAccountById(db, request.accountId);
-      if (!account) throw Refusal.tokenRejected();
+      const { account } = request;
       if (account.recommend_id !== null) throw Refusal.conflict('已填写过邀请人');
       if (account.invite_code === inviteCode) throw Refusal.badRequest('不能填写自己的邀请码');
       const inviter = await findAccountByInviteCode(db, inviteCode);
       if (!inviter) throw Refusal.badRequest('邀请码不存在');
-      if (!(await recordInviter(db, account.id, inviter.id))) throw Refusal.conflict('已填写过邀请人');
+      const recorded = await recordInviter(db, account.id, inviter.id);
+      ctx.sessions.forgetAccount(account.id);
+      ctx.sessions.forgetAccount(inviter.id);
+      if (!recorded) throw Refusal.conflict('已填写过邀请人');
       return ok(null);
     },
   );

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Endpoints, type UserInfoJson } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
-import { envelopeSchema, errorResponses, ok, Refusal } from '../../http/envelope.js';
+import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
 import { requireToken } from '../../http/require-token.js';
-import { findAccountById } from '../../storage/accounts.js';
 
 const userInfoSchema = {
   type: 'object',
@@ -14,7 +13,7 @@ const userInfoSchema = {
     head_image: { type: 'string' },
     openid: { type: 'string' },
     invite_code: { type: 'string' },
-    recommend_id: { anyOf: [{ type: 'integer' }, { type: 'null' }] },
+    recommend_id: { type: ['integer', 'null'] },
     invitation_total_num: { type: 'integer' },
   },
 } as const;
@@ -27,8 +26,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: { response: { 200: envelopeSchema(userInfoSchema), ...errorResponses } },
     },
     async (request) => {
-      const account = await findAccountById(ctx.storage.db, request.accountId);
-      if (!account) throw Refusal.tokenRejected();
+      const { account } = request;
       const info: UserInfoJson = {
         account: account.mobile,
         status: account.status,
