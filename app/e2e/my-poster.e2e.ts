@@ -109,8 +109,11 @@ test('the neutral poster shows the placeholder "none" for an empty or "null" QR 
         'data-image',
         'none',
       );
-      await shareAlert(page).getByRole('button', { name: '关闭' }).tap();
+      // The close button shuts the first alert, back the second; the My page stays.
+      if (qrcode === '') await shareAlert(page).getByRole('button', { name: '关闭' }).tap();
+      else await page.goBack();
       await expect(shareAlert(page)).toBeHidden();
+      await expect(myPage(page)).toBeVisible();
     }
   } finally {
     await stub.close();
