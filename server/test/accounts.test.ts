@@ -150,6 +150,9 @@ describe.each(storages)('accounts over HTTP on $name', ({ url }) => {
       const first = await registerAccount(service, mobile, 'old');
       const second = (await service.post('token/login', { mobile, passwd: encrypt('old') })).body
         .data as string;
+      // Both sessions are fresh in memory when the password changes.
+      for (const token of [first, second])
+        expect((await service.get('user/info', { token })).body.code).toBe(200);
       await service.post('sms/send', { mobile: encrypt(mobile), type: '2' });
       const code = service.lastCode(mobile, '2');
       const changed = await service.post('token/modify', { mobile, passwd: encrypt('new'), code });
@@ -166,6 +169,7 @@ describe.each(storages)('accounts over HTTP on $name', ({ url }) => {
       const kept = await registerAccount(service, mobile, 'pw');
       const ended = (await service.post('token/login', { mobile, passwd: encrypt('pw') })).body
         .data as string;
+      expect((await service.get('user/info', { token: ended })).body.code).toBe(200);
       expect((await service.post('token/logout', {}, { token: ended })).body.code).toBe(200);
       expect((await service.get('user/info', { token: ended })).body.code).toBe('401');
       expect((await service.get('user/info', { token: kept })).body.code).toBe(200);
