@@ -2,7 +2,6 @@
 // Vite's dev server, so its pick → crop → turn → save road runs in a real
 // browser whatever state the rest of the app is in.
 import { mkdtempSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,20 +52,7 @@ function harnessPage(): Plugin {
   };
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 export async function startEditorHarness(): Promise<{ url: string; server: ViteDevServer }> {
-  const port = await freePort();
   const server = await createServer({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),
@@ -75,8 +61,8 @@ export async function startEditorHarness(): Promise<{ url: string; server: ViteD
     plugins: [harnessPage()],
     // Bundled up front, so the first load does not reload itself halfway.
     optimizeDeps: { include: ['react', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime'] },
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    server: { host: '127.0.0.1', port: 0, hmr: false },
   });
   await server.listen();
-  return { url: `http://127.0.0.1:${port}${HARNESS_PATH}`, server };
+  return { url: new URL(HARNESS_PATH, server.resolvedUrls!.local[0]!).href, server };
 }

@@ -4,7 +4,6 @@
 // Prints both medians, their ratio against the goal, and the longest task
 // the page's main thread ran meanwhile.
 import { mkdtempSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,16 +63,6 @@ async function sharpOnce(input) {
   return { ms: performance.now() - start, bytes: out.length };
 }
 
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => (port ? resolve(port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 const PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/"></head><body>
 <script type="module">
   import { imageEditingService, JPEG_95 } from '/src/platform/image-editor/index.ts';
@@ -114,13 +103,12 @@ const PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/"></
 </script></body></html>`;
 
 async function chromiumRuns(input) {
-  const port = await freePort();
   const server = await createServer({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),
     cacheDir: mkdtempSync(join(tmpdir(), 'velmora-bench-vite-')),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    server: { host: '127.0.0.1', port: 0, hmr: false },
     plugins: [
       {
         name: 'editor-bench-page',
@@ -142,7 +130,7 @@ async function chromiumRuns(input) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench.html`);
+    await page.goto(new URL('/bench.html', server.resolvedUrls.local[0]).href);
     await page.waitForFunction(() => window.benchReady === true);
     return await page.evaluate(([options, runs]) => window.benchEdit(options, runs), [OPTIONS, RUNS]);
   } finally {
