@@ -119,3 +119,26 @@ test('the neutral poster shows the placeholder "none" for an empty or "null" QR 
     await stub.close();
   }
 });
+
+test.describe('inside WeChat', () => {
+  // The web app counts WeChat as installed when it runs in WeChat's own browser.
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13) Chrome/120 Mobile MicroMessenger/8.0.40' });
+
+  test('the alert offers both buttons, and sharing keeps the capture and closes the alert', async ({
+    page,
+  }) => {
+    await registerAndOpenMy(page);
+    await myPage(page).getByRole('button', { name: '分享海报' }).tap();
+    const alert = shareAlert(page);
+    await expect(alert.getByRole('button', { name: '保存到相册' })).toHaveCSS('font-size', '17px');
+    const share = alert.getByRole('button', { name: '分享朋友圈' });
+    await expect(share).toHaveCSS('font-size', '17px');
+
+    await share.tap();
+    await expect(alert).toBeHidden({ timeout: 15_000 });
+    const stored = await storedPictures(page);
+    expect(pngSize(stored.temp ?? [])).not.toBeNull();
+    // Sharing is not saving: the album has no picture.
+    expect(stored.album).toEqual([]);
+  });
+});

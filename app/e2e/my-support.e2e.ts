@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { toast } from './account-support/journey';
+import { baseUrl, toast } from './account-support/journey';
 import { myPage, registerAndOpenMy } from './my-support/my-journey';
 
 function storedFeedback(email: string): { email: string; content: string }[] {
@@ -77,8 +77,16 @@ test('a double tap on the version switches the service, then the login screen co
   expect(Date.now() - switched).toBeGreaterThanOrEqual(1500);
 });
 
-test('logout from the settings page leads to login, and a reload stays there', async ({ page }) => {
+test('logout from the settings page leads to login, a reload stays there, and the old token is void', async ({
+  page,
+}) => {
+  // The token as the app sends it; the service must refuse it after logout.
+  let token: string | undefined;
+  page.on('request', (request) => {
+    token = request.headers()['token'] ?? token;
+  });
   await registerAndOpenMy(page);
+  expect(token).toBeTruthy();
   await myPage(page).getByRole('button', { name: '设置' }).tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByText('用户协议')).toBeVisible();
@@ -88,4 +96,7 @@ test('logout from the settings page leads to login, and a reload stays there', a
   await expect(loginTab(page)).toBeVisible();
   await page.reload();
   await expect(loginTab(page)).toBeVisible();
+
+  const answer = await fetch(`${baseUrl()}/api/user/info`, { headers: { token: token! } });
+  expect(((await answer.json()) as { code: unknown }).code).toBe('401');
 });
