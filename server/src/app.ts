@@ -10,6 +10,7 @@ import type { AppContext } from './context.js';
 import type { Extractor } from './extract/extractor.js';
 import { pickExtractor } from './extract/pick-extractor.js';
 import { installErrorHandler } from './http/error-handler.js';
+import { startStorageSweep } from './storage/sweep.js';
 import { RateLimiter } from './http/rate-limiter.js';
 import { apiRoutes } from './routes/api-routes.js';
 import { MAX_REFERENCE_LENGTH } from './routes/files/files-route.js';
@@ -46,7 +47,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     bodyLimit: config.bodyLimit,
     // The files route carries a sealed reference in its path.
-    maxParamLength: MAX_REFERENCE_LENGTH,
+    routerOptions: { maxParamLength: MAX_REFERENCE_LENGTH },
     trustProxy: false,
   });
 
@@ -72,6 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     now,
   };
 
+  startStorageSweep(app, ctx);
   installErrorHandler(app);
   if (config.corsOrigins.length > 0) {
     await app.register(fastifyCors, {

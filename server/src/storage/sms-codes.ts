@@ -51,6 +51,11 @@ export async function countSmsCodesSince(
   return Number(row.n);
 }
 
+/** Codes older than the daily caps look back are of no use any more. */
+export async function deleteSmsCodesBefore(db: Kysely<Database>, before: number): Promise<void> {
+  await db.deleteFrom('sms_codes').where('created_at', '<', before).execute();
+}
+
 export async function addWrongTry(db: Kysely<Database>, id: number): Promise<void> {
   await db
     .updateTable('sms_codes')

@@ -46,16 +46,20 @@ export interface ApiAnswer {
   headers: Headers;
 }
 
-/** A PostgreSQL schema of its own, so parallel test files never meet. */
-async function freshSchema(url: string): Promise<string> {
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+async function adminQuery(url: string, text: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
-  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.query(text);
   await client.end();
+}
+
+/** A PostgreSQL schema of its own, so parallel test files never meet; dropped when the service closes. */
+async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  await adminQuery(url, `CREATE SCHEMA ${schema}`);
   const address = new URL(url);
   address.searchParams.set('options', `-c search_path=${schema}`);
-  return address.toString();
+  return { url: address.toString(), drop: () => adminQuery(url, `DROP SCHEMA ${schema} CASCADE`) };
 }
 
 export async function startService(
@@ -65,6 +69,7 @@ export async function startService(
 ): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
   const outbox = join(dataDir, 'outbox.jsonl');
+  const schema = databaseUrl ? await freshSchema(databaseUrl) : undefined;
   const config = loadConfig({
     DATA_DIR: dataDir,
     APP_DIR: join(dataDir, 'no-app'),
@@ -76,7 +81,7 @@ export async function startService(
     SMS_LIMIT_PER_ADDRESS: '1000',
     SMS_DAILY_PER_ADDRESS: '1000',
     LOGIN_LIMIT_PER_ADDRESS: '1000',
-    ...(databaseUrl ? { DATABASE_URL: await freshSchema(databaseUrl) } : {}),
+    ...(schema ? { DATABASE_URL: schema.url } : {}),
     ...env,
   });
   const log: string[] = [];
@@ -124,6 +129,7 @@ export async function startService(
     },
     async close() {
       await app.close();
+      await schema?.drop();
       const leaked = findCredentialsIn(log);
       if (leaked.length > 0) throw new Error(`the service log holds ${leaked.length} credential(s)`);
     },
