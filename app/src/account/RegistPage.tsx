@@ -3,11 +3,11 @@ import { showToast } from '@/core/toast';
 import { loadRepository } from './load-repository';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { CPrivacyPolicy } from '@/widgets/agreement/CPrivacyPolicy';
-import { CTextField } from '@/widgets/CTextField';
 import { checkRegistration, checkRegistrationCodeRequest } from './form-rules';
 import { FormPage } from './FormPage';
 import { reportFailure } from './focus-failure';
-import { OutlineBox } from './OutlineBox';
+import { PhoneAndCodeFields } from './PhoneAndCodeFields';
+import { requestSmsCode } from './request-code';
 import { OutlinedField } from './OutlinedField';
 import { errorText, startSession } from './session';
 
@@ -19,15 +19,7 @@ export function RegistPage() {
   const [agreed, setAgreed] = useState(false);
   const phoneField = useRef<HTMLInputElement>(null);
 
-  const requestCode = async (): Promise<boolean> => {
-    console.log('获取验证码');
-    const failure = checkRegistrationCodeRequest(phone);
-    if (failure) {
-      reportFailure(failure, { phone: phoneField });
-      return false;
-    }
-    return (await loadRepository()).sendSMS(phone, '1');
-  };
+  const requestCode = () => requestSmsCode(phone, '1', checkRegistrationCodeRequest, phoneField);
 
   const registAccount = async () => {
     const failure = checkRegistration(agreed, phone, code, password);
@@ -45,19 +37,14 @@ export function RegistPage() {
 
   return (
     <FormPage>
-      <div style={{ height: 50, flexShrink: 0 }} />
-      <OutlinedField kind="phone" hint="手机号" value={phone} onChange={setPhone} inputRef={phoneField} />
-      <div style={{ height: 40, flexShrink: 0 }} />
-      <OutlineBox>
-        <CTextField
-          value={code}
-          onChange={setCode}
-          maxLength={6}
-          keyboard="number"
-          hintText="验证码"
-          getVCode={requestCode}
-        />
-      </OutlineBox>
+      <PhoneAndCodeFields
+        phone={phone}
+        onPhoneChange={setPhone}
+        phoneField={phoneField}
+        code={code}
+        onCodeChange={setCode}
+        requestCode={requestCode}
+      />
       <div style={{ height: 40, flexShrink: 0 }} />
       <OutlinedField kind="password" hint="密码" value={password} onChange={setPassword} />
       <div style={{ height: 32, flexShrink: 0 }} />

@@ -1,0 +1,41 @@
+import type { RefObject } from 'react';
+import { CTextField } from '@/widgets/CTextField';
+import { OutlineBox } from './OutlineBox';
+import { OutlinedField } from './OutlinedField';
+
+export interface PhoneAndCodeFieldsProps {
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  phoneField: RefObject<HTMLInputElement | null>;
+  code: string;
+  onCodeChange: (text: string) => void;
+  /** Validates the phone and asks for a code; true when one was sent. */
+  requestCode: () => Promise<boolean>;
+}
+
+/** The top of the registration and reset forms: a gap of 50, the phone, a gap of 40, the 6-digit code. */
+export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
+  return (
+    <>
+      <div style={{ height: 50, flexShrink: 0 }} />
+      <OutlinedField
+        kind="phone"
+        hint="手机号"
+        value={props.phone}
+        onChange={props.onPhoneChange}
+        inputRef={props.phoneField}
+      />
+      <div style={{ height: 40, flexShrink: 0 }} />
+      <OutlineBox>
+        <CTextField
+          value={props.code}
+          onChange={props.onCodeChange}
+          maxLength={6}
+          keyboard="number"
+          hintText="验证码"
+          getVCode={props.requestCode}
+        />
+      </OutlineBox>
+    </>
+  );
+}
