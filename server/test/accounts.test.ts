@@ -99,12 +99,20 @@ describe.each(storages)('accounts over HTTP on $name', ({ url }) => {
       );
     });
 
-    it('uses a code once and refuses a wrong, a reused or another type of code', async () => {
+    /** A registration code sent to a new phone, a code that is surely wrong, and the rest of the body. */
+    async function pendingRegistration() {
       const mobile = newPhone();
       await service.post('sms/send', { mobile: encrypt(mobile), type: '1' });
       const code = service.lastCode(mobile, '1');
-      const wrongCode = code === '000000' ? '111111' : '000000';
-      const body = { mobile, passwd: encrypt('pw'), inviteCode: '' };
+      return {
+        code,
+        wrongCode: code === '000000' ? '111111' : '000000',
+        body: { mobile, passwd: encrypt('pw'), inviteCode: '' },
+      };
+    }
+
+    it('uses a code once and refuses a wrong or a reused code', async () => {
+      const { code, wrongCode, body } = await pendingRegistration();
       expect((await service.post('token/regist', { ...body, code: wrongCode })).body.msg).toBe(
         '验证码错误或已过期',
       );
@@ -113,11 +121,7 @@ describe.each(storages)('accounts over HTTP on $name', ({ url }) => {
     });
 
     it('stops accepting the right code after five wrong tries', async () => {
-      const mobile = newPhone();
-      await service.post('sms/send', { mobile: encrypt(mobile), type: '1' });
-      const code = service.lastCode(mobile, '1');
-      const wrongCode = code === '000000' ? '111111' : '000000';
-      const body = { mobile, passwd: encrypt('pw'), inviteCode: '' };
+      const { code, wrongCode, body } = await pendingRegistration();
       for (let i = 0; i < 5; i++) await service.post('token/regist', { ...body, code: wrongCode });
       expect((await service.post('token/regist', { ...body, code })).body.msg).toBe('验证码错误或已过期');
     });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sealReference } from '../src/files/file-reference.js';
 import { guardedFetch } from '../src/upstream/guarded-fetch.js';
 import { CLIP, startLocalSite } from './support/local-site.js';
-import { DOWNLOAD_AUTH, startService } from './support/test-service.js';
+import { DOWNLOAD_AUTH, startService, type TestService } from './support/test-service.js';
 
 describe('upstream fetches', () => {
   let site: Awaited<ReturnType<typeof startLocalSite>>;
@@ -10,6 +10,17 @@ describe('upstream fetches', () => {
     site = await startLocalSite();
   });
   afterAll(() => site.close());
+
+  /** A files-route address of the local site's clip, as an extractor would have handed it out. */
+  const clipAddress = (service: TestService) => {
+    const sealed = sealReference(service.ctx.secret, {
+      source: { kind: 'remote', url: `${site.origin}/clip.mp4` },
+      title: '视频',
+      extension: 'mp4',
+      expiresAt: Date.now() + 60_000,
+    });
+    return `${service.base}files/${sealed}/x.mp4`;
+  };
 
   const redirectTo = (target: string) => new URL(`${site.origin}/redirect?to=${encodeURIComponent(target)}`);
 
@@ -46,15 +57,7 @@ describe('upstream fetches', () => {
     const service = await startService(undefined);
     try {
       const before = site.hits.length;
-      const sealed = sealReference(service.ctx.secret, {
-        source: { kind: 'remote', url: `${site.origin}/clip.mp4` },
-        title: 'x',
-        extension: 'mp4',
-        expiresAt: Date.now() + 60_000,
-      });
-      const response = await fetch(`${service.base}files/${sealed}/x.mp4`, {
-        headers: { auth: DOWNLOAD_AUTH },
-      });
+      const response = await fetch(clipAddress(service), { headers: { auth: DOWNLOAD_AUTH } });
       expect(response.status).toBe(502);
       expect(((await response.json()) as { msg: string }).msg).toBe('文件暂时无法下载，请重新解析');
       expect(site.hits.length).toBe(before);
@@ -66,13 +69,7 @@ describe('upstream fetches', () => {
   it('tunnels an upstream file with ranges', async () => {
     const service = await startService(undefined, { UPSTREAM_ALLOW_LOOPBACK: 'true' });
     try {
-      const sealed = sealReference(service.ctx.secret, {
-        source: { kind: 'remote', url: `${site.origin}/clip.mp4` },
-        title: '视频',
-        extension: 'mp4',
-        expiresAt: Date.now() + 60_000,
-      });
-      const response = await fetch(`${service.base}files/${sealed}/x.mp4`, {
+      const response = await fetch(clipAddress(service), {
         headers: { auth: DOWNLOAD_AUTH, range: 'bytes=1000-' },
       });
       expect(response.status).toBe(206);
