@@ -100,10 +100,10 @@ describe('CropModel', () => {
   ])('drags a corner of a %s frame inside the picture, keeping the ratio', (_name, ratio, expectedRatio) => {
     const m = model({ cropAspectRatio: ratio });
     const bottom = m.frame.y + m.frame.height;
-    expect(m.hitCorner({ x: 315, y: bottom + 10 }, 20)).toBe('bottomRight');
-    m.beginCornerDrag('topLeft');
-    m.dragCorner({ x: 320 - 150, y: bottom - 100 });
-    m.endCornerDrag();
+    expect(m.hitHandle({ x: 315, y: bottom + 10 }, 20)).toBe('bottomRight');
+    m.beginFrameDrag('topLeft');
+    m.dragFrameTo({ x: 320 - 150, y: bottom - 100 });
+    m.endFrameDrag();
     expect(m.frame.width / m.frame.height).toBeCloseTo(expectedRatio, 5);
     expect(m.frame.x + m.frame.width).toBeCloseTo(320, 5);
     // The picture did not move, so the crop is the frame's share of it.
@@ -117,8 +117,8 @@ describe('CropModel', () => {
 
   it('keeps a dragged corner on the picture', () => {
     const m = model();
-    m.beginCornerDrag('bottomRight');
-    m.dragCorner({ x: 1000, y: 1000 });
+    m.beginFrameDrag('bottomRight');
+    m.dragFrameTo({ x: 1000, y: 1000 });
     expect(rounded(m.cropRaw)).toEqual({ x: 0, y: 0, width: 1600, height: 900 });
   });
 });

@@ -1,9 +1,8 @@
 import { planEdit, type Affine } from './edit-plan';
 import type { EditOption, PixelRect } from './edit-options';
+import { dragFrame, hitHandle, type FrameHandle } from './frame-drag';
 import { clamp, fitRatio, insetRect, invertAffine, mapRect, type Point } from './rect-math';
 import type { EditActionDetails, Size } from './types';
-
-export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
 export interface CropModelSettings {
   /** Width over height of the crop in the picture's own orientation; 0 or below: the picture's; null: free. */
@@ -20,7 +19,7 @@ export interface CropModelSettings {
  * The crop is kept in picture pixels, so mirrors and turns leave it alone: the
  * frame turns with the picture. On screen the frame rests centred in the view
  * less its padding; zoom and pan move the picture under the frame (the crop
- * shrinks or slides over the picture) and a dragged corner moves the frame
+ * shrinks or slides over the picture) and a dragged corner or edge moves the frame
  * over a still picture until `restFrame` settles it back.
  */
 export class CropModel {
@@ -31,8 +30,13 @@ export class CropModel {
   /** The frame on screen, in view pixels. */
   frame: PixelRect = { x: 0, y: 0, width: 0, height: 0 };
   private view: Size = { width: 0, height: 0 };
-  private drag: { corner: Corner; anchor: Point; origin: Point; scale: number; bounds: PixelRect } | null =
-    null;
+  private drag: {
+    handle: FrameHandle;
+    start: PixelRect;
+    origin: Point;
+    scale: number;
+    bounds: PixelRect;
+  } | null = null;
 
   constructor(
     readonly image: Size,
@@ -200,26 +204,13 @@ export class CropModel {
     });
   }
 
-  /** The corner within `tolerance` view pixels of `point`, if any. */
-  hitCorner(point: Point, tolerance: number): Corner | null {
-    const f = this.frame;
-    const corners: [Corner, number, number][] = [
-      ['topLeft', f.x, f.y],
-      ['topRight', f.x + f.width, f.y],
-      ['bottomLeft', f.x, f.y + f.height],
-      ['bottomRight', f.x + f.width, f.y + f.height],
-    ];
-    let best: Corner | null = null;
-    let bestDistance = Infinity;
-    for (const [corner, x, y] of corners) {
-      const distance = Math.hypot(point.x - x, point.y - y);
-      if (distance <= tolerance && distance < bestDistance) [best, bestDistance] = [corner, distance];
-    }
-    return best;
+  /** The corner or edge of the frame within `tolerance` view pixels of `point`, if any. */
+  hitHandle(point: Point, tolerance: number): FrameHandle | null {
+    return hitHandle(this.frame, point, tolerance);
   }
 
-  beginCornerDrag(corner: Corner): void {
-    const f = this.frame;
+  /** A drag of a corner or edge moves the frame over the still picture. */
+  beginFrameDrag(handle: FrameHandle): void {
     const picture = this.pictureOnScreen;
     const area = this.layoutArea;
     const left = Math.max(picture.x, area.x);
@@ -230,52 +221,31 @@ export class CropModel {
       width: Math.min(picture.x + picture.width, area.x + area.width) - left,
       height: Math.min(picture.y + picture.height, area.y + area.height) - top,
     };
-    const anchor = {
-      x: corner.endsWith('Left') ? f.x + f.width : f.x,
-      y: corner.startsWith('top') ? f.y + f.height : f.y,
+    this.drag = {
+      handle,
+      start: this.frame,
+      origin: { x: picture.x, y: picture.y },
+      scale: this.scale,
+      bounds,
     };
-    this.drag = { corner, anchor, origin: { x: picture.x, y: picture.y }, scale: this.scale, bounds };
   }
 
-  /** Moves the dragged corner towards `point`; the opposite corner stays, the ratio holds. */
-  dragCorner(point: Point): void {
+  dragFrameTo(point: Point): void {
     if (!this.drag) return;
-    const { corner, anchor, origin, scale, bounds } = this.drag;
-    const dirX = corner.endsWith('Left') ? -1 : 1;
-    const dirY = corner.startsWith('top') ? -1 : 1;
-    const maxW = dirX > 0 ? bounds.x + bounds.width - anchor.x : anchor.x - bounds.x;
-    const maxH = dirY > 0 ? bounds.y + bounds.height - anchor.y : anchor.y - bounds.y;
-    const min = Math.min(this.settings.minFrameSide, maxW, maxH);
-    let w = Math.max(min, dirX * (point.x - anchor.x));
-    let h = Math.max(min, dirY * (point.y - anchor.y));
+    const { handle, start, origin, scale, bounds } = this.drag;
     const aspect = this.aspect;
-    if (aspect !== null) {
-      const ratio = this.turns % 2 === 1 ? 1 / aspect : aspect;
-      if (w / h > ratio) h = w / ratio;
-      else w = h * ratio;
-      const shrink = Math.min(1, maxW / w, maxH / h);
-      w *= shrink;
-      h *= shrink;
-    } else {
-      w = Math.min(w, maxW);
-      h = Math.min(h, maxH);
-    }
-    const frame = {
-      x: dirX > 0 ? anchor.x : anchor.x - w,
-      y: dirY > 0 ? anchor.y : anchor.y - h,
-      width: w,
-      height: h,
-    };
+    const ratio = aspect === null ? null : this.turns % 2 === 1 ? 1 / aspect : aspect;
+    const frame = dragFrame(handle, start, bounds, point, ratio, this.settings.minFrameSide);
     this.frame = frame;
     this.setCropDisplay({
       x: (frame.x - origin.x) / scale,
       y: (frame.y - origin.y) / scale,
-      width: w / scale,
-      height: h / scale,
+      width: frame.width / scale,
+      height: frame.height / scale,
     });
   }
 
-  endCornerDrag(): void {
+  endFrameDrag(): void {
     this.drag = null;
   }
 }

@@ -1,4 +1,5 @@
-import type { CropModel, Corner } from './crop-model';
+import type { CropModel } from './crop-model';
+import type { FrameHandle } from './frame-drag';
 import { lerpRect, type Point } from './rect-math';
 
 export interface GestureOptions {
@@ -13,12 +14,12 @@ export interface GestureOptions {
 type Mode =
   | { kind: 'none' }
   | { kind: 'pan' }
-  | { kind: 'corner'; corner: Corner }
+  | { kind: 'frame'; handle: FrameHandle }
   | { kind: 'pinch'; distance: number; mid: Point };
 
 /**
  * Pointer, touch and wheel gestures over the editing canvas: one finger on a
- * corner drags it, elsewhere it moves the picture; two fingers pinch and move;
+ * corner or edge drags it, elsewhere it moves the picture; two fingers pinch and move;
  * the wheel zooms about the pointer. When the last finger lifts, the frame
  * settles back into the view.
  */
@@ -64,13 +65,13 @@ export class EditorGestures {
     cancelAnimationFrame(this.animation);
     this.canvas.setPointerCapture?.(event.pointerId);
     this.pointers.set(event.pointerId, this.point(event));
-    model.endCornerDrag();
+    model.endFrameDrag();
     if (this.pointers.size >= 2) {
       this.mode = { kind: 'pinch', ...this.pinchOf() };
     } else {
-      const corner = model.hitCorner(this.point(event), this.options().hitTestSize);
-      if (corner) model.beginCornerDrag(corner);
-      this.mode = corner ? { kind: 'corner', corner } : { kind: 'pan' };
+      const handle = model.hitHandle(this.point(event), this.options().hitTestSize);
+      if (handle) model.beginFrameDrag(handle);
+      this.mode = handle ? { kind: 'frame', handle } : { kind: 'pan' };
     }
     this.options().onChange(true);
   };
@@ -83,7 +84,7 @@ export class EditorGestures {
     this.pointers.set(event.pointerId, now);
     const mode = this.mode;
     if (mode.kind === 'pan') model.pan(now.x - last.x, now.y - last.y);
-    else if (mode.kind === 'corner') model.dragCorner(now);
+    else if (mode.kind === 'frame') model.dragFrameTo(now);
     else if (mode.kind === 'pinch' && this.pointers.size >= 2) {
       const next = this.pinchOf();
       model.pan(next.mid.x - mode.mid.x, next.mid.y - mode.mid.y);
@@ -103,7 +104,7 @@ export class EditorGestures {
       return;
     }
     this.mode = { kind: 'none' };
-    model?.endCornerDrag();
+    model?.endFrameDrag();
     this.settle();
   };
 
