@@ -48,7 +48,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: config.bodyLimit,
     // The files route carries a sealed reference in its path.
     routerOptions: { maxParamLength: MAX_REFERENCE_LENGTH },
-    trustProxy: false,
+    // Behind a reverse proxy every client would share its address and its rate limits.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
 
   const storage = openDatabase(config);

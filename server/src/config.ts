@@ -36,6 +36,8 @@ export interface Config {
   analysisLimitPerAddress: number;
   rateWindowMs: number;
   bodyLimit: number;
+  /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: none. */
+  trustProxy: string[];
   corsOrigins: string[];
   siteHosts: string[];
   extractor: ExtractorKind;
@@ -185,6 +187,7 @@ export function loadConfig(env: Env = process.env): Config {
     analysisLimitPerAddress: int(env, 'ANALYSIS_LIMIT_PER_ADDRESS', 30, 1),
     rateWindowMs: int(env, 'RATE_WINDOW_SECONDS', 60, 1) * 1000,
     bodyLimit: int(env, 'BODY_LIMIT_BYTES', 16_384, 256),
+    trustProxy: list(env, 'TRUST_PROXY', []),
     corsOrigins: list(env, 'CORS_ORIGINS', []).map((origin) => httpUrl('CORS_ORIGINS', origin, true)),
     siteHosts: list(env, 'SITE_HOSTS', DEFAULT_SITE_HOSTS).map((host) => host.toLowerCase()),
     extractor: oneOf(env, 'EXTRACTOR', ['ytdlp', 'catalog'] as const, defaultExtractor),

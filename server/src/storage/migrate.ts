@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sql } from 'kysely';
-import type { Storage } from './open-database.js';
+import { sql, type Kysely } from 'kysely';
+import type { Dialect, Storage } from './open-database.js';
+import type { Database } from './schema.js';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('../../migrations/', import.meta.url));
 
@@ -20,8 +21,23 @@ export function splitStatements(text: string): string[] {
     .filter((statement) => statement !== '');
 }
 
+// Any fixed number: service processes starting together take turns on it.
+const MIGRATION_LOCK = 0x76656c6d;
+
 /** Applies the numbered migrations not yet applied, each in its own transaction, in order. */
-export async function migrate({ db, dialect }: Storage, dir = MIGRATIONS_DIR): Promise<string[]> {
+export async function migrate(storage: Storage, dir = MIGRATIONS_DIR): Promise<string[]> {
+  if (storage.dialect === 'sqlite') return migrateWith(storage.db, storage.dialect, dir);
+  return storage.db.connection().execute(async (connection) => {
+    await sql`SELECT pg_advisory_lock(${MIGRATION_LOCK})`.execute(connection);
+    try {
+      return await migrateWith(connection, storage.dialect, dir);
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`.execute(connection);
+    }
+  });
+}
+
+async function migrateWith(db: Kysely<Database>, dialect: Dialect, dir: string): Promise<string[]> {
   await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(
     db,
   );
