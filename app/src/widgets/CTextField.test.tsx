@@ -87,3 +87,21 @@ describe('CTextField input', () => {
     expect(screen.queryByRole('button', { name: /发送验证码/ })).toBeNull();
   });
 });
+
+describe('CTextField hint', () => {
+  it('styles the hint with lengths in pixels', () => {
+    const { container } = render(
+      <CTextField
+        value=""
+        onChange={() => {}}
+        maxLength={1000}
+        keyboard="text"
+        hintText="请在此处粘贴链接获取素材"
+        hintStyle={{ fontSize: 14, color: '#999999', fontWeight: 400 }}
+      />,
+    );
+    expect(container.querySelector('style')?.textContent).toMatch(
+      /::placeholder\{font-size:14px;color:#999999;font-weight:400\}/,
+    );
+  });
+});

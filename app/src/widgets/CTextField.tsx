@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useId, useRef, type CSSProperties, type Ref } from 'react';
 import { Util } from '@/core/util';
 import { CLoadAssetImage } from './CLoadAssetImage';
 import { CDivider } from './CDivider';
@@ -19,6 +19,17 @@ export interface CTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   /** Validates and asks for a code; yields true when one was sent. Without it the field has no code button. */
   getVCode?: () => Promise<boolean>;
+}
+
+/** CSS text for the hint: lengths given as numbers are logical pixels. */
+function placeholderCss(style: CSSProperties): string {
+  return Object.entries(style)
+    .map(([key, value]) => {
+      const property = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      const unitless = ['fontWeight', 'lineHeight', 'opacity'].includes(key);
+      return `${property}:${typeof value === 'number' && !unitless ? `${value}px` : String(value)}`;
+    })
+    .join(';');
 }
 
 function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
@@ -78,16 +89,12 @@ export function CTextField({
   inputRef,
   getVCode,
 }: CTextFieldProps) {
-  const [placeholderClass] = useState(() => `ctf-${Math.random().toString(36).slice(2, 8)}`);
+  const placeholderClass = `ctf-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <div
       style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}
     >
-      {hintStyle && (
-        <style>{`.${placeholderClass}::placeholder{${Object.entries(hintStyle)
-          .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${String(v)}`)
-          .join(';')}}`}</style>
-      )}
+      {hintStyle && <style>{`.${placeholderClass}::placeholder{${placeholderCss(hintStyle)}}`}</style>}
       <input
         ref={inputRef}
         className={placeholderClass}
