@@ -23,6 +23,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     config.downloadPageUrl !== '' ? config.downloadPageUrl : `${base}/`;
   // One picture per address; the address changes only with the settings or the Host a client uses.
   const pictures = new Map<string, Promise<Buffer>>();
+  const fixedTarget = config.downloadPageUrl !== '' || config.publicUrl !== '';
 
   app.get(
     Endpoints.SYSTEM_URL,
@@ -47,9 +48,12 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
       picture = QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
       pictures.set(target, picture);
     }
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=3600')
-      .send(await picture);
+    return (
+      reply
+        .type('image/png')
+        // Drawn from the request's Host unless the addresses are set: no shared cache may keep it then.
+        .header('cache-control', fixedTarget ? 'public, max-age=3600' : 'private, max-age=3600')
+        .send(await picture)
+    );
   });
 }
