@@ -87,7 +87,9 @@ test('logout from the settings page leads to login, a reload stays there, and th
   });
   await registerAndOpenMy(page);
   expect(token).toBeTruthy();
-  await myPage(page).getByRole('button', { name: '设置' }).tap();
+  await myPage(page)
+    .getByRole('button', { name: /我的推荐码/ })
+    .tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   await expect(page.getByText('用户协议')).toBeVisible();
   await expect(page.getByText('隐私协议')).toBeVisible();

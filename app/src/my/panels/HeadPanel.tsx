@@ -8,7 +8,6 @@ export function HeadPanel({ user, onTap }: { user: MyUserInfo; onTap: () => void
     <div
       role="button"
       tabIndex={0}
-      aria-label="设置"
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();

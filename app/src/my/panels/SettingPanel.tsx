@@ -33,7 +33,7 @@ export function SettingPanel({
           onTap={onInvite}
           child={
             <>
-              <span style={{ color: '#FF4040', fontSize: 14, fontWeight: 700 }}>激活邀请人</span>
+              <span style={{ color: '#D32F2F', fontSize: 14, fontWeight: 700 }}>激活邀请人</span>
               <span style={{ width: 10 }} />
               {arrow}
             </>

@@ -27,7 +27,7 @@ export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: 
             border: 0,
             padding: 0,
             background: 'transparent',
-            color: '#FF4040',
+            color: '#D32F2F',
             fontSize: 13,
           }}
         >

@@ -78,7 +78,7 @@ export function ShareAlert({ config, inviteCode, wxInstalled, onClose }: ShareAl
         ×
       </button>
       <h2
-        style={{ margin: '0 0 12px', textAlign: 'center', color: '#2196F3', fontSize: 18, fontWeight: 500 }}
+        style={{ margin: '0 0 12px', textAlign: 'center', color: '#1565C0', fontSize: 18, fontWeight: 500 }}
       >
         去朋友圈分享
       </h2>
@@ -87,14 +87,14 @@ export function ShareAlert({ config, inviteCode, wxInstalled, onClose }: ShareAl
         <ActionButton
           label="保存到相册"
           fontSize={buttonFont}
-          background="#FF4040"
+          background="#D32F2F"
           onPress={() => void run(_shareUiImage)}
         />
         {wxInstalled && (
           <ActionButton
             label="分享朋友圈"
             fontSize={buttonFont}
-            background="#07C160"
+            background="#1A7F47"
             onPress={() => void run(_shareToWXSession)}
           />
         )}

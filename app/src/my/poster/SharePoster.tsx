@@ -59,7 +59,7 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
             <span
               style={{
                 maxWidth: '100%',
-                color: '#9E9E9E',
+                color: '#757575',
                 fontSize: 12,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -95,7 +95,7 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
             <CLoadImage imageUrl={config.qrcode} width={65} height={65} placeholder="none" />
           </span>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', paddingLeft: 8 }}>
-            <span style={{ color: '#9E9E9E', fontSize: 14 }}>微信中长按左侧二维码下载</span>
+            <span style={{ color: '#757575', fontSize: 14 }}>微信中长按左侧二维码下载</span>
             <span style={{ height: 5 }} />
             <span
               style={{ color: '#FF0000', fontSize: 12, fontWeight: 700 }}

@@ -1,0 +1,37 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { myPage, registerAndOpenMy } from './my-support/my-journey';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The tab bar belongs to the shell and is checked with it.
+  const results = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the My page, its dialogs and its pages have no serious accessibility violations', async ({ page }) => {
+  await registerAndOpenMy(page);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await myPage(page).getByText('邀请人', { exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: '输入邀请人' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await myPage(page).getByRole('button', { name: '分享海报' }).tap();
+  await expect(page.getByRole('dialog', { name: '去朋友圈分享' }).getByTestId('share-poster')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await myPage(page).getByText('意见反馈').tap();
+  await expect(page.getByRole('heading', { name: '问题反馈' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await myPage(page)
+    .getByRole('button', { name: /我的推荐码/ })
+    .tap();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
