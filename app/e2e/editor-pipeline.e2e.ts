@@ -32,6 +32,16 @@ test.describe('editor: crop, turn and save in the browser', () => {
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1200, 900]);
   });
 
+  test('a picked file that is no picture leaves nothing to save', async ({ page }) => {
+    await page.goto(harness.url);
+    await pick(page, Buffer.from('not a picture'));
+    await expect(page.getByRole('alert')).toBeVisible();
+    await page.getByRole('button', { name: '保存' }).tap();
+    await expect(page.getByRole('status')).toContainText(
+      '保存相册失败: Error: the picture has not loaded yet',
+    );
+  });
+
   const journeys: {
     name: string;
     orientation?: number;

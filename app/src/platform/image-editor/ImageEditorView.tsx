@@ -61,8 +61,10 @@ export function ImageEditorView({ source, config, ref, style }: ImageEditorViewP
         surfaceRef.current.setPicture({ bytes, bitmap });
       })
       .catch((error: unknown) => {
-        if (!abort.signal.aborted)
-          setFailure({ source, message: error instanceof Error ? error.message : String(error) });
+        if (abort.signal.aborted) return;
+        // Nothing is left to crop: a save now fails rather than saving the previous picture.
+        surfaceRef.current?.clearPicture();
+        setFailure({ source, message: error instanceof Error ? error.message : String(error) });
       });
     return () => abort.abort();
   }, [source]);

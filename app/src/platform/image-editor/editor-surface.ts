@@ -72,6 +72,14 @@ export class EditorSurface {
     this.draw();
   }
 
+  /** Drops the picture, as when a new one cannot be read: nothing is left to crop. */
+  clearPicture(): void {
+    this.picture?.bitmap.close();
+    this.picture = null;
+    this.model = null;
+    this.draw();
+  }
+
   private startEdit(): void {
     const bitmap = this.picture?.bitmap;
     if (!bitmap) return;
