@@ -44,7 +44,10 @@ test('the settings page opens both documents', async ({ page }) => {
   await registerThroughForm(page, freshPhone(), 'docs-pass');
   await expectTabShell(page);
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('region', { name: '我的' }).getByRole('button', { name: '设置' }).tap();
+  await page
+    .getByRole('region', { name: '我的' })
+    .getByRole('button', { name: /推荐码/ })
+    .tap();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   for (const [row, doc] of [
     ['用户协议', documents[0]],
