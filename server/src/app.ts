@@ -98,7 +98,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/' });
+    // The build writes .br and .gz copies beside each text asset.
+    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', preCompressed: true });
   }
   return { app, ctx };
 }
