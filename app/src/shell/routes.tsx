@@ -8,11 +8,24 @@ import { ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router
 import { endSession } from './end-session';
 
 // Screens load on first use, so the first screen's script stays small.
-const HomeTabPage = lazy(() => import('./tabs/HomeTabPage'));
-const LoginAccountPage = lazy(() => import('@/account/LoginAccountPage'));
+const loadHomeTabPage = () => import('./tabs/HomeTabPage');
+const loadLoginAccountPage = () => import('@/account/LoginAccountPage');
+const HomeTabPage = lazy(loadHomeTabPage);
+const LoginAccountPage = lazy(loadLoginAccountPage);
 const AboutPage = lazy(() => import('@/my/AboutPage'));
 const HelpCenter = lazy(() => import('@/my/HelpCenter'));
 const FeedBackPage = lazy(() => import('@/my/FeedBackPage'));
+
+/**
+ * Starts fetching the page that "/" will show, so its script loads while the
+ * download manager starts instead of after the first route is built.
+ */
+export function preloadFirstPage(): void {
+  const loggedIn = protectedStore.getString(PS.ACCESS_TOKEN, '') !== '';
+  void (loggedIn ? loadHomeTabPage() : loadLoginAccountPage()).catch(() => {
+    // The route's own load reports the failure.
+  });
+}
 
 /** Each build of "/" reloads the service address and the token, so a stored login survives restarts. */
 const rootHandler: RouteHandler = () => {

@@ -2,7 +2,7 @@ import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
 import { CApplication } from './application';
-import { CRoutes } from './routes';
+import { CRoutes, preloadFirstPage } from './routes';
 
 /** The first route: the one the address names when it is one of ours, else "/". */
 export function initialRoute(pathname: string = location.pathname): string {
@@ -18,6 +18,7 @@ export function initialRoute(pathname: string = location.pathname): string {
  */
 export async function startUp(): Promise<void> {
   await Promise.all([openPreferences(), openProtectedStore()]);
+  preloadFirstPage();
   await downloadManager.initialize({ debug: true });
   CApplication.navigator.start(initialRoute());
 }
