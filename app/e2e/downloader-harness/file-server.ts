@@ -120,19 +120,21 @@ export class FaultyFileServer {
     const body = file.data.subarray(start);
     headers['Content-Length'] = body.length;
     if (rangeValid) headers['Content-Range'] = `bytes ${start}-${file.data.length - 1}/${file.data.length}`;
+    // A stalled answer never ends, so its connection must not be used again.
+    if (fault.kind === 'stall') headers.Connection = 'close';
     res.writeHead(rangeValid ? 206 : 200, headers);
 
-    if (fault.kind === 'drop' || fault.kind === 'stall') {
-      const cut = Math.min(fault.at, body.length);
-      res.write(body.subarray(0, cut), () => {
-        if (fault.kind === 'drop') res.socket?.destroy();
-        else {
-          for (const waiter of this.stallWaiters.splice(0)) waiter(name);
-          this.onStall?.(name);
-        }
-      });
+    const stalled = () => {
+      for (const waiter of this.stallWaiters.splice(0)) waiter(name);
+      this.onStall?.(name);
+    };
+    if (fault.kind === 'drop' || (fault.kind === 'stall' && fault.at < body.length)) {
+      res.write(body.subarray(0, fault.at), () =>
+        fault.kind === 'drop' ? res.socket?.destroy() : stalled(),
+      );
       return;
     }
-    res.end(body);
+    // Interrupted after the last byte: the answer is whole, the interruption still comes.
+    res.end(body, fault.kind === 'stall' ? stalled : undefined);
   }
 }

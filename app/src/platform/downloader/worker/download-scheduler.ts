@@ -41,6 +41,7 @@ export class DownloadScheduler {
   private readonly runs = new Map<string, Run>();
   private readonly lastReportAt = new Map<string, number>();
   private readonly lastStoreAt = new Map<string, number>();
+  private readonly trailingReports = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly store: TaskStore,
@@ -242,9 +243,21 @@ export class DownloadScheduler {
 
   private progressed(task: StoredTask): void {
     const now = Date.now();
-    if (now - (this.lastReportAt.get(task.taskId) ?? 0) >= PROGRESS_INTERVAL_MS) {
+    const wait = (this.lastReportAt.get(task.taskId) ?? 0) + PROGRESS_INTERVAL_MS - now;
+    if (wait <= 0) {
       this.lastReportAt.set(task.taskId, now);
       this.reporter.progressed(task);
+    } else if (!this.trailingReports.has(task.taskId)) {
+      // The latest progress is reported late rather than never (a stalled link shows where it stopped).
+      this.trailingReports.set(
+        task.taskId,
+        setTimeout(() => {
+          this.trailingReports.delete(task.taskId);
+          if (task.status !== running || !this.tasks.has(task.taskId)) return;
+          this.lastReportAt.set(task.taskId, Date.now());
+          this.reporter.progressed(task);
+        }, wait),
+      );
     }
     if (now - (this.lastStoreAt.get(task.taskId) ?? 0) >= STORE_PROGRESS_INTERVAL_MS) {
       this.lastStoreAt.set(task.taskId, now);

@@ -93,6 +93,49 @@ async function openAt(sink: FileSink, task: TransferRequest, signal: AbortSignal
   }
 }
 
+/** Reads the body into the sink from `offset` on; answers the offset after the last byte. */
+async function streamInto(
+  body: ReadableStream<Uint8Array>,
+  sink: FileSink,
+  offset: number,
+  totalBytes: number | null,
+  hooks: TransferHooks,
+): Promise<number> {
+  const reader = body.getReader({ mode: 'byob' });
+  let buffer = new ArrayBuffer(BUFFER_BYTES);
+  let nextCheck = offset + STORAGE_CHECK_BYTES;
+  let done = false;
+  while (!done) {
+    // A slow link still writes (and reports) about ten times a second.
+    const writeBy = Date.now() + WRITE_INTERVAL_MS;
+    let filled = 0;
+    while (filled < BUFFER_BYTES) {
+      // The buffer is handed to the stream and comes back with the bytes; a
+      // read that fails takes it along, so only unwritten bytes are lost.
+      const read = await reader.read(new Uint8Array(buffer, filled, BUFFER_BYTES - filled));
+      if (read.value) {
+        buffer = read.value.buffer as ArrayBuffer;
+        filled += read.value.byteLength;
+      }
+      if (read.done) {
+        done = true;
+        break;
+      }
+      if (Date.now() >= writeBy) break;
+    }
+    if (filled > 0) {
+      sink.write(new Uint8Array(buffer, 0, filled), offset);
+      offset += filled;
+      hooks.onProgress(offset);
+    }
+    if (!done && offset >= nextCheck) {
+      nextCheck = offset + STORAGE_CHECK_BYTES;
+      await hooks.checkStorage(totalBytes === null ? null : totalBytes - offset);
+    }
+  }
+  return offset;
+}
+
 /** Streams the file into the sink, continuing what it holds when the server allows. */
 export async function transfer(
   sink: FileSink,
@@ -102,44 +145,28 @@ export async function transfer(
   const { response, fromByte, totalBytes, validator } = await openAt(sink, task, hooks.signal);
   if (sink.size() !== fromByte) sink.truncate(fromByte);
   hooks.onStart(validator, totalBytes, fromByte);
+  await hooks.checkStorage(totalBytes === null ? null : totalBytes - fromByte);
 
   let offset = fromByte;
-  let nextCheck = offset + STORAGE_CHECK_BYTES;
-  await hooks.checkStorage(totalBytes === null ? null : totalBytes - offset);
   if (response.body) {
-    const reader = response.body.getReader({ mode: 'byob' });
-    let buffer = new ArrayBuffer(BUFFER_BYTES);
-    let done = false;
-    while (!done) {
-      // A slow link still writes (and reports) about ten times a second.
-      const writeBy = Date.now() + WRITE_INTERVAL_MS;
-      let filled = 0;
-      while (filled < BUFFER_BYTES) {
-        // The buffer is handed to the stream and comes back with the bytes; a
-        // read that fails takes it along, so only unwritten bytes are lost.
-        const read = await reader.read(new Uint8Array(buffer, filled, BUFFER_BYTES - filled));
-        if (read.value) {
-          buffer = read.value.buffer as ArrayBuffer;
-          filled += read.value.byteLength;
-        }
-        if (read.done) {
-          done = true;
-          break;
-        }
-        if (Date.now() >= writeBy) break;
-      }
-      if (filled > 0) {
-        sink.write(new Uint8Array(buffer, 0, filled), offset);
-        offset += filled;
-        hooks.onProgress(offset);
-      }
-      if (!done && offset >= nextCheck) {
-        nextCheck = offset + STORAGE_CHECK_BYTES;
-        await hooks.checkStorage(totalBytes === null ? null : totalBytes - offset);
-      }
+    try {
+      offset = await streamInto(
+        response.body as ReadableStream<Uint8Array>,
+        sink,
+        fromByte,
+        totalBytes,
+        hooks,
+      );
+    } catch (error) {
+      // A partial that a resume will trust goes to disk; a finished file, like
+      // the browser's own downloads, is left to the system to write back.
+      sink.flush();
+      throw error;
     }
   }
-  sink.flush();
-  if (totalBytes !== null && offset !== totalBytes) throw new LengthMismatchError(offset, totalBytes);
+  if (totalBytes !== null && offset !== totalBytes) {
+    sink.flush();
+    throw new LengthMismatchError(offset, totalBytes);
+  }
   return { receivedBytes: offset, totalBytes };
 }

@@ -1,0 +1,280 @@
+// Download benchmark: one 512 MiB file from a loopback server, fetched in one run
+// by the app's download manager (worker + OPFS) in Chromium, by Chromium's own
+// download manager, by a bare fetch that discards the body, and by curl; then
+// the cost of resuming a large partial file, the renderer's memory growth, and
+// the longest main-thread task while 20 downloads report progress.
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { ensureDataFile, startFileServer } from './file-server.mjs';
+
+const MiB = 1024 * 1024;
+const SIZE = 512 * MiB;
+const TAIL = 8 * MiB;
+const PASSES = Number(process.env.BENCH_PASSES ?? 3);
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'velmora-bench-dl-'));
+const dataPath = join(tmpdir(), 'velmora-bench-download.bin');
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mibps = (bytes, ms) => bytes / MiB / (ms / 1000);
+const fmt = (x, digits = 0) => x.toFixed(digits);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+/** Resident memory (bytes) of every renderer process of the browser. */
+function rendererRss() {
+  const result = new Map();
+  for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
+    try {
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      if (!cmdline.includes('chrom') || !cmdline.includes('--type=renderer')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (rss) result.set(pid, Number(rss[1]) * 1024);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return result;
+}
+
+ensureDataFile(dataPath, SIZE + TAIL);
+const files = await startFileServer(dataPath);
+const vite = await createServer({
+  configFile: false,
+  root: join(root, 'app/e2e/downloader-harness'),
+  logLevel: 'warn',
+  resolve: { alias: { '@': join(root, 'app/src') } },
+  define: { __APP_VERSION__: '"bench"', __APP_BUILD__: '"0"' },
+  worker: { format: 'es' },
+  optimizeDeps: { noDiscovery: true, include: [] },
+  server: { host: '127.0.0.1', port: 0, fs: { allow: [root] }, hmr: false },
+});
+await vite.listen();
+const profile = join(work, 'profile');
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  headless: true,
+  acceptDownloads: true,
+  downloadsPath: join(work, 'downloads'),
+});
+const page = context.pages()[0] ?? (await context.newPage());
+
+async function openHarness(options) {
+  await page.goto(vite.resolvedUrls.local[0]);
+  await page.waitForFunction(() => 'harness' in window);
+  await page.evaluate((o) => window.harness.start(o), options);
+}
+
+/** Enqueues through the manager and waits for completion; milliseconds, measured in the page. */
+const managerDownload = (url, name) =>
+  page.evaluate(
+    async ([url, name]) => {
+      const manager = window.harness.manager();
+      const started = performance.now();
+      const id = await manager.enqueue({ url, savedDir: '/bench', fileName: name, showNotification: false });
+      const status = await window.harness.waitForStatus(id, [3, 4], 600_000);
+      const ms = performance.now() - started;
+      await manager.remove(id, { shouldDeleteContent: true });
+      if (status !== 3) throw new Error(`download ended in status ${status}`);
+      return ms;
+    },
+    [url, name],
+  );
+
+const methods = {
+  async manager() {
+    return managerDownload(`${files.baseUrl}/data/${SIZE}`, 'bench.bin');
+  },
+  async chromium() {
+    const started = performance.now();
+    const download = page.waitForEvent('download');
+    await page.evaluate((href) => {
+      const link = document.createElement('a');
+      link.href = href;
+      link.download = 'bench.bin';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    }, `${files.baseUrl}/data/${SIZE}?attach=1`);
+    const done = await download;
+    await done.path();
+    const ms = performance.now() - started;
+    await done.delete();
+    return ms;
+  },
+  async fetch() {
+    return page.evaluate(async (url) => {
+      const started = performance.now();
+      const reader = (await fetch(url, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+      let buffer = new ArrayBuffer(1 << 20);
+      for (;;) {
+        const { value, done } = await reader.read(new Uint8Array(buffer));
+        if (done) break;
+        buffer = value.buffer;
+      }
+      return performance.now() - started;
+    }, `${files.baseUrl}/data/${SIZE}`);
+  },
+  async curl() {
+    const out = join(work, 'curl.bin');
+    const started = performance.now();
+    // Asynchronous: the file server runs in this process.
+    const code = await new Promise((resolve) =>
+      spawn('sh', ['-c', `curl -sf -o "${out}" "${files.baseUrl}/data/${SIZE}" && sync "${out}"`], {
+        stdio: 'inherit',
+      }).on('exit', resolve),
+    );
+    const ms = performance.now() - started;
+    rmSync(out, { force: true });
+    if (code !== 0) throw new Error(`curl failed with ${code}`);
+    return ms;
+  },
+};
+
+/** Leaves a partial of about `partial` bytes, then times resume → complete of the rest. */
+async function resumeCost(partial) {
+  const size = partial + TAIL;
+  return page.evaluate(
+    async ([url, size]) => {
+      const manager = window.harness.manager();
+      const id = await manager.enqueue({
+        url,
+        savedDir: '/bench',
+        fileName: `partial-${size}.bin`,
+        showNotification: false,
+      });
+      // The server stalls at the partial size; wait for the bytes to be written, then pause.
+      const want = size - 9 * 1024 * 1024;
+      for (;;) {
+        const task = (await manager.loadTasks()).find((t) => t.taskId === id);
+        const reported = window.harness.messages.filter((m) => m[0] === id).at(-1);
+        if (reported && reported[2] >= Math.floor((want * 100) / size)) break;
+        if (task.status === 4) throw new Error('failed');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await manager.pause(id);
+      const started = performance.now();
+      const next = await manager.resume(id);
+      const status = await window.harness.waitForStatus(next, [3, 4], 600_000);
+      const ms = performance.now() - started;
+      await manager.remove(next, { shouldDeleteContent: true });
+      if (status !== 3) throw new Error(`resume ended in status ${status}`);
+      return ms;
+    },
+    [`${files.baseUrl}/data/${size}?stallAt=${partial}`, size],
+  );
+}
+
+try {
+  await openHarness({});
+  const times = Object.fromEntries(Object.keys(methods).map((m) => [m, []]));
+  let rssGrowth = 0;
+  for (let pass = 0; pass < PASSES; pass++) {
+    // Interleaved, in a new order each pass: this machine drifts between passes.
+    const order = Object.keys(methods).sort(() => Math.random() - 0.5);
+    for (const method of order) {
+      // Each method starts with the previous one's file written back to disk.
+      await new Promise((resolve) => spawn('sync').on('exit', resolve));
+      const before = rendererRss();
+      let peak = 0;
+      const sampler = setInterval(() => {
+        for (const [pid, rss] of rendererRss()) peak = Math.max(peak, rss - (before.get(pid) ?? rss));
+      }, 50);
+      process.stderr.write(`pass ${pass + 1}: ${method}… `);
+      times[method].push(await methods[method]());
+      process.stderr.write(`${fmt(times[method].at(-1))} ms\n`);
+      clearInterval(sampler);
+      if (method === 'manager') rssGrowth = Math.max(rssGrowth, peak);
+    }
+  }
+
+  const resume = { small: [], large: [] };
+  for (let pass = 0; pass < PASSES; pass++) {
+    process.stderr.write(`pass ${pass + 1}: resume… `);
+    resume.small.push(await resumeCost(8 * MiB));
+    resume.large.push(await resumeCost(SIZE));
+    process.stderr.write(`${fmt(resume.small.at(-1))} / ${fmt(resume.large.at(-1))} ms\n`);
+  }
+
+  process.stderr.write('20 downloads at once…\n');
+  // Twenty downloads at once, each reporting progress, while the page's event loop is watched.
+  await openHarness({ maxConcurrentTasks: 20 });
+  const longest = await page.evaluate(async (base) => {
+    const manager = window.harness.manager();
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) =>
+      longTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    observer.observe({ type: 'longtask' });
+    let maxGap = 0;
+    let last = performance.now();
+    let watching = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      maxGap = Math.max(maxGap, now - last);
+      last = now;
+      if (watching) setTimeout(() => channel.port2.postMessage(0), 0);
+    };
+    channel.port2.postMessage(0);
+    const ids = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        manager.enqueue({
+          url: `${base}/data/${16 * 1024 * 1024 + i}?rate=${4 * 1024 * 1024}`,
+          savedDir: '/bench',
+          fileName: `many-${i}.bin`,
+          showNotification: false,
+        }),
+      ),
+    );
+    await Promise.all(ids.map((id) => window.harness.waitForStatus(id, [3, 4], 120_000)));
+    watching = false;
+    observer.disconnect();
+    const reports = window.harness.messages.filter((m) => ids.includes(m[0])).length;
+    for (const id of ids) await manager.remove(id, { shouldDeleteContent: true });
+    return { longTask: Math.max(0, ...longTasks), maxGap, reports };
+  }, files.baseUrl);
+
+  const speed = Object.fromEntries(Object.entries(times).map(([m, t]) => [m, mibps(SIZE, median(t))]));
+  const ratio = speed.manager / speed.chromium;
+  const resumeRatio = median(resume.large) / median(resume.small);
+  console.log(
+    `\nDownload of ${SIZE / MiB} MiB from 127.0.0.1, median of ${PASSES} interleaved passes (MiB/s):`,
+  );
+  for (const [method, value] of Object.entries(speed)) {
+    console.log(
+      `  ${method.padEnd(9)} ${fmt(value).padStart(6)}   (${times[method].map((t) => fmt(t)).join(', ')} ms)`,
+    );
+  }
+  const verdict = (ok) => (ok ? 'meets the goal' : 'MISSES the goal');
+  console.log(
+    `  manager / Chromium's own download: ${fmt(ratio, 2)}x   (goal >= 1.0: ${verdict(ratio >= 1)})`,
+  );
+  console.log(
+    `Resume of a ${SIZE / MiB} MiB partial vs an 8 MiB one (8 MiB left each): ${fmt(median(resume.large))} ms vs ` +
+      `${fmt(median(resume.small))} ms = ${fmt(resumeRatio, 2)}x   (goal <= 2x: ${verdict(resumeRatio <= 2)})`,
+  );
+  console.log(
+    `Renderer RSS growth during the manager's download: ${fmt(rssGrowth / MiB, 1)} MiB   ` +
+      `(goal < 48 MiB: ${verdict(rssGrowth < 48 * MiB)})`,
+  );
+  console.log(
+    `20 downloads reporting progress (${longest.reports} reports): longest long task ${fmt(longest.longTask)} ms ` +
+      `(none >= 50 ms when 0), longest event-loop gap ${fmt(longest.maxGap, 1)} ms   ` +
+      `(goal < 50 ms: ${verdict(longest.longTask < 50 && longest.maxGap < 50)})`,
+  );
+} finally {
+  await context.close();
+  await Promise.all([vite.close(), files.close()]);
+  rmSync(work, { recursive: true, force: true });
+}
