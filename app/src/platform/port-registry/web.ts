@@ -10,10 +10,10 @@ type ControlMessage =
   | { kind: 'register'; name: string; portId: string }
   | { kind: 'remove'; name: string; portId: string }
   | { kind: 'sync' }
-  /** Sent after a realm's answers to a sync: everything it had registered is known now. */
+  /** Sent by a realm with names after answering a sync: everything it had registered is known now. */
   | { kind: 'synced' };
 
-// A realm that nobody answers is alone: it has nothing to learn.
+// A realm that no owner of names answers has nothing to learn.
 const ALONE_AFTER_MS = 200;
 
 class BroadcastSendPort implements SendPort {
@@ -76,7 +76,10 @@ export function createBroadcastPortRegistry(): PortRegistry {
     else if (message.kind === 'register') names.set(message.name, message.portId);
     else if (message.kind === 'remove') {
       if (names.get(message.name) === message.portId) names.delete(message.name);
+      if (owned.get(message.name) === message.portId) owned.delete(message.name);
     } else {
+      // Only a realm with names has something to teach; the others stay silent.
+      if (owned.size === 0) return;
       for (const [name, portId] of owned) control.postMessage({ kind: 'register', name, portId });
       control.postMessage({ kind: 'synced' } satisfies ControlMessage);
     }
