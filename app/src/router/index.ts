@@ -4,6 +4,7 @@ export type { NavigateOptions, RouteHandler, TransitionType } from './types';
 export { AppRouter, ROUTE_NOT_FOUND_LOG, type PageSpec, type PageTransition } from './app-router';
 export { createNavigator, type Navigator } from './navigator';
 export { PageStackView } from './PageStackView';
+export { lazyPage, type LazyPage } from './lazy-page';
 
 import type { ReactNode } from 'react';
 import type { Navigator } from './navigator';

@@ -4,27 +4,26 @@ import { Api } from '@/net/api';
 import { PS } from '@/core/preference-keys';
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';
-import { ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
+import { lazyPage, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
 import { endSession } from './end-session';
 
 // Screens load on first use, so the first screen's script stays small.
-const loadHomeTabPage = () => import('./tabs/HomeTabPage');
-const loadLoginAccountPage = () => import('@/account/LoginAccountPage');
-const HomeTabPage = lazy(loadHomeTabPage);
-const LoginAccountPage = lazy(loadLoginAccountPage);
+// The two pages "/" can show are preloaded at start-up, so the first one renders without suspending.
+const homeTabPage = lazyPage(() => import('./tabs/HomeTabPage'));
+const loginAccountPage = lazyPage(() => import('@/account/LoginAccountPage'));
+const HomeTabPage = homeTabPage.Page;
+const LoginAccountPage = loginAccountPage.Page;
 const AboutPage = lazy(() => import('@/my/AboutPage'));
 const HelpCenter = lazy(() => import('@/my/HelpCenter'));
 const FeedBackPage = lazy(() => import('@/my/FeedBackPage'));
 
 /**
- * Starts fetching the page that "/" will show, so its script loads while the
- * download manager starts instead of after the first route is built.
+ * Loads the script of the page that "/" will show, while the download manager
+ * starts. A failure is not start-up's: the route then loads it on first use.
  */
-export function preloadFirstPage(): void {
+export function preloadFirstPage(): Promise<void> {
   const loggedIn = protectedStore.getString(PS.ACCESS_TOKEN, '') !== '';
-  void (loggedIn ? loadHomeTabPage() : loadLoginAccountPage()).catch(() => {
-    // The route's own load reports the failure.
-  });
+  return (loggedIn ? homeTabPage : loginAccountPage).preload().catch(() => undefined);
 }
 
 /** Each build of "/" reloads the service address and the token, so a stored login survives restarts. */

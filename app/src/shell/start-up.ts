@@ -18,7 +18,8 @@ export function initialRoute(pathname: string = location.pathname): string {
  */
 export async function startUp(): Promise<void> {
   await Promise.all([openPreferences(), openProtectedStore()]);
-  preloadFirstPage();
+  const firstPage = preloadFirstPage();
   await downloadManager.initialize({ debug: true });
+  await firstPage;
   CApplication.navigator.start(initialRoute());
 }
