@@ -43,8 +43,18 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
     }
   };
 
+  let lastOptions: InitializeOptions = { debug: false };
+  let callbackMode: 'builtin' | 'page' | null = null;
+  /** Ended on purpose (as the app closing): no replacement worker. */
+  let ended = false;
+
   const ready = async (): Promise<WorkerClient> => {
-    if (!started) await manager.initialize({ debug: false });
+    // A worker that died is replaced; its store marks the downloads it ran as paused.
+    if (client?.isEnded && !ended) {
+      client = null;
+      started = null;
+    }
+    if (!started) await manager.initialize(lastOptions);
     await started;
     return client!;
   };
@@ -62,8 +72,12 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
   const manager: DownloadManager = {
     initialize(initOptions) {
       if (!started) {
-        client = new WorkerClient((options.createWorker ?? defaultWorker)(), onEvent);
-        started = client.call('initialize', settingsOf(initOptions));
+        lastOptions = initOptions;
+        const starting = new WorkerClient((options.createWorker ?? defaultWorker)(), onEvent);
+        client = starting;
+        started = starting.call('initialize', settingsOf(initOptions)).then(async () => {
+          if (callbackMode) await starting.call('registerCallback', callbackMode);
+        });
       }
       return started;
     },
@@ -72,7 +86,11 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       // The shared free callback runs in the worker itself; any other function can
       // only run here, so the worker forwards its reports.
       pageCallback = callback === downloadCallback ? null : callback;
-      void ready().then((c) => c.call('registerCallback', pageCallback ? 'page' : 'builtin'));
+      const mode = pageCallback ? 'page' : 'builtin';
+      callbackMode = mode;
+      void ready()
+        .then((c) => c.call('registerCallback', mode))
+        .catch(() => undefined);
     },
 
     loadTasks: () => orNull(async () => (await ready()).call('loadTasks')),
@@ -108,6 +126,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
   return {
     ...manager,
     terminate() {
+      ended = true;
       client?.terminate();
     },
   };

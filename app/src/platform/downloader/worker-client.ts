@@ -6,6 +6,8 @@ type Answer<K extends OperationName> = Awaited<ReturnType<WorkerOperations[K]>>;
 export class WorkerClient {
   private nextCallId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  /** Set once the worker is gone: later calls fail at once instead of waiting for ever. */
+  private ended: Error | null = null;
 
   constructor(
     private readonly worker: Worker,
@@ -23,16 +25,22 @@ export class WorkerClient {
     // A worker that cannot start (or dies) fails every call waiting on it.
     worker.onerror = (event) => {
       event.preventDefault();
+      worker.terminate();
       this.failAll(new Error(`download worker error: ${event.message}`));
     };
   }
 
   call<K extends OperationName>(op: K, ...args: Parameters<WorkerOperations[K]>): Promise<Answer<K>> {
     const callId = this.nextCallId++;
+    if (this.ended) return Promise.reject(this.ended);
     return new Promise<Answer<K>>((resolve, reject) => {
       this.pending.set(callId, { resolve: resolve as (v: unknown) => void, reject });
       this.worker.postMessage({ callId, op, args } satisfies WorkerRequest<K>);
     });
+  }
+
+  get isEnded(): boolean {
+    return this.ended !== null;
   }
 
   terminate(): void {
@@ -41,6 +49,7 @@ export class WorkerClient {
   }
 
   private failAll(error: Error): void {
+    this.ended = error;
     for (const call of this.pending.values()) call.reject(error);
     this.pending.clear();
   }

@@ -97,12 +97,8 @@ export class DownloadScheduler {
   async pause(taskId: string): Promise<void> {
     const task = this.tasks.get(taskId);
     if (!task) return;
-    const run = this.runs.get(taskId);
-    if (run) {
-      run.reason = 'pause';
-      run.controller.abort();
-      await run.done;
-    } else if (task.status === enqueued) {
+    if (await this.stopRun(taskId, 'pause')) return;
+    if (task.status === enqueued) {
       this.unqueue(taskId);
       await this.setStatus(task, paused);
     }
@@ -136,12 +132,7 @@ export class DownloadScheduler {
   async remove(taskId: string, options: RemoveOptions): Promise<void> {
     const task = this.tasks.get(taskId);
     if (!task) return;
-    const run = this.runs.get(taskId);
-    if (run) {
-      run.reason = 'remove';
-      run.controller.abort();
-      await run.done;
-    }
+    await this.stopRun(taskId, 'remove');
     this.unqueue(taskId);
     this.tasks.delete(taskId);
     this.lastReportAt.delete(taskId);
@@ -169,6 +160,16 @@ export class DownloadScheduler {
     } catch {
       return null;
     }
+  }
+
+  /** Stops a running download and waits until its file is closed; false when it was not running. */
+  private async stopRun(taskId: string, reason: StopReason): Promise<boolean> {
+    const run = this.runs.get(taskId);
+    if (!run) return false;
+    run.reason = reason;
+    run.controller.abort();
+    await run.done;
+    return true;
   }
 
   private unqueue(taskId: string): void {
