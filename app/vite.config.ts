@@ -16,7 +16,8 @@ const THEME_COLOR = '#2196F3';
 // under /api/ always go to the network: service answers are never stored.
 const pwa = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
+  // Registered by the app itself once the first screen is up (src/shell/service-worker.ts).
+  injectRegister: false,
   manifest: {
     name: 'Velmora',
     short_name: '维摩拉',

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/shell/MyApp';
+import { registerServiceWorkerWhenIdle } from '@/shell/service-worker';
 import { startUp } from '@/shell/start-up';
 
 startUp().then(
@@ -10,6 +11,7 @@ startUp().then(
         <MyApp />
       </StrictMode>,
     );
+    registerServiceWorkerWhenIdle();
   },
   (error: unknown) => console.error('start-up stopped:', error),
 );
