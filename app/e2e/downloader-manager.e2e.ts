@@ -234,4 +234,32 @@ test.describe('the store, removal and opening', () => {
     for (const id of ids.slice(0, 3)) await pause(id);
     expect(session.files.requests.some((r) => r.name === 'many-3.bin')).toBe(false);
   });
+
+  test('a download that would not fit waits as enqueued while storage is low, and can be paused', async () => {
+    const url = session.files.host('huge.bin', patternBytes(10, 12), [
+      { kind: 'claim-length', length: 2 ** 50 },
+      { kind: 'claim-length', length: 2 ** 50 },
+    ]);
+    const id = await session.page.evaluate(
+      ([url, auth]) =>
+        window.harness.manager().enqueue({
+          url,
+          savedDir: '/documents/Download',
+          fileName: 'huge.bin',
+          headers: { auth },
+          requiresStorageNotLow: true,
+        }),
+      [url, AUTH_VALUE] as const,
+    );
+    await expect
+      .poll(() =>
+        session.page.evaluate(
+          (id) => window.harness.messages.filter((m) => m[0] === id).map((m) => m[1]),
+          id!,
+        ),
+      )
+      .toEqual([enqueued, running, enqueued]);
+    await pause(id!);
+    expect(await waitFor(id!, [paused])).toBe(paused);
+  });
 });

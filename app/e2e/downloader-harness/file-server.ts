@@ -10,6 +10,7 @@ export type Fault =
   | { kind: 'ignore-range' } // a full 200 although a range was asked
   | { kind: 'status-416' } // 416 to a range request
   | { kind: 'no-validator' } // neither ETag nor Last-Modified
+  | { kind: 'claim-length'; length: number } // announces this length, then sends nothing
   | { kind: 'ok' };
 
 interface HostedFile {
@@ -115,6 +116,10 @@ export class FaultyFileServer {
     const rangeValid = match && (ifRange === null || ifRange === etag) && fault.kind !== 'ignore-range';
     if (match && (fault.kind === 'status-416' || (rangeValid && Number(match[1]) >= file.data.length))) {
       return void res.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.data.length}` }).end();
+    }
+    if (fault.kind === 'claim-length') {
+      res.writeHead(200, { ...headers, 'Content-Length': fault.length, Connection: 'close' });
+      return void res.flushHeaders();
     }
     const start = rangeValid ? Number(match[1]) : 0;
     const body = file.data.subarray(start);

@@ -87,7 +87,12 @@ export interface RemoveOptions {
 export interface DownloadManager {
   /** Starts the manager; later operations wait for it. Safe to call more than once. */
   initialize(options: InitializeOptions): Promise<void>;
-  /** Sets the one progress callback (a free function, see `DownloadCallback`). */
+  /**
+   * Sets the one progress callback (a free function, see `DownloadCallback`).
+   * In the browser the manager's thread is a worker: the shared `downloadCallback`
+   * of this capability runs there itself; any other function is called on the
+   * page with each report the worker forwards.
+   */
   registerCallback(callback: DownloadCallback): void;
   /** Every stored task, oldest first; null on a platform error. */
   loadTasks(): Promise<DownloadTask[] | null>;

@@ -145,7 +145,12 @@ export async function transfer(
   const { response, fromByte, totalBytes, validator } = await openAt(sink, task, hooks.signal);
   if (sink.size() !== fromByte) sink.truncate(fromByte);
   hooks.onStart(validator, totalBytes, fromByte);
-  await hooks.checkStorage(totalBytes === null ? null : totalBytes - fromByte);
+  try {
+    await hooks.checkStorage(totalBytes === null ? null : totalBytes - fromByte);
+  } catch (error) {
+    await response.body?.cancel();
+    throw error;
+  }
 
   let offset = fromByte;
   if (response.body) {
