@@ -4,6 +4,14 @@ import type { ViteDevServer } from 'vite';
 import { startEditorHarness } from './editor-harness';
 import { cornerQuarters, pick, quartersJpeg, save, type Quarter } from './editor-support';
 
+/** The DRI segment's interval, 0 when the JPEG's headers hold none. */
+function restartInterval(jpeg: Buffer): number {
+  for (let at = 2; at + 4 <= jpeg.length && jpeg[at + 1] !== 0xda; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    if (jpeg[at + 1] === 0xdd) return jpeg.readUInt16BE(at + 4);
+  }
+  return 0;
+}
+
 /** Where the frame rests over a fresh picture of `ratio`: centred in the view less 20 on every side. */
 async function restingFrame(page: Page, ratio: number) {
   const box = (await page.getByTestId('image-editor-canvas').boundingBox())!;
@@ -30,6 +38,44 @@ test.describe('editor: crop, turn and save in the browser', () => {
     const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
     const meta = await sharp(saved).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1200, 900]);
+  });
+
+  // Pictures this large are encoded in bands on several workers and joined with restart markers.
+  test.describe('a large picture', () => {
+    test.describe.configure({ timeout: 90_000 });
+    for (const { name, steps, size, corners } of [
+      {
+        name: 'mirrored and turned right',
+        steps: async (page: Page) => {
+          await page.getByText('镜像').tap();
+          await page.getByText('右旋转').tap();
+        },
+        size: [2400, 3200],
+        corners: ['white', 'green', 'blue', 'red'],
+      },
+      {
+        name: 'cut to 16*9 and turned left',
+        steps: async (page: Page) => {
+          await page.getByText('裁剪', { exact: true }).tap();
+          await page.getByRole('button', { name: '16*9' }).tap();
+          await page.getByText('左旋转').tap();
+        },
+        size: [1800, 3200],
+        corners: ['green', 'white', 'red', 'blue'],
+      },
+    ]) {
+      test(`${name}, saves one JPEG of the right size and corners`, async ({ page }) => {
+        await page.goto(harness.url);
+        await pick(page, await quartersJpeg(undefined, 3200, 2400));
+        await steps(page);
+        const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
+        const meta = await sharp(saved).metadata();
+        expect([meta.format, meta.width, meta.height, meta.isProgressive]).toEqual(['jpeg', ...size, false]);
+        // The restart interval is what the banded road leaves; the whole road writes none.
+        expect(restartInterval(saved)).toBeGreaterThan(0);
+        expect(await cornerQuarters(saved)).toEqual(corners);
+      });
+    }
   });
 
   test('a picked file that is no picture leaves nothing to save', async ({ page }) => {

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-// A 640 × 480 picture in four flat quarters, so each saved corner tells where it came from.
+// A picture (640 × 480 unless told) in four flat quarters, so each saved corner tells where it came from.
 const QUARTERS = {
   red: [220, 30, 30],
   green: [30, 200, 30],
@@ -13,9 +13,7 @@ const QUARTERS = {
 } as const;
 export type Quarter = keyof typeof QUARTERS;
 
-export async function quartersJpeg(orientation?: number): Promise<Buffer> {
-  const width = 640;
-  const height = 480;
+export async function quartersJpeg(orientation?: number, width = 640, height = 480): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {

@@ -1,12 +1,30 @@
 /// <reference lib="webworker" />
 // Decodes, clips, mirrors, turns and encodes off the page's thread, so a
 // 12-megapixel save never blocks a frame.
-import type { EditRequest, EditResponse } from '../edit-options';
+import type { EditOption, EditRequest, EditResponse } from '../edit-options';
 import { planEdit } from '../edit-plan';
+import { STANDARD_TABLES } from '../jpeg/common-tables';
+import { readJpegHeader } from '../jpeg/jpeg-header';
+import { assembleStrips } from '../jpeg/strip-assemble';
+import { planStrips } from '../strip-plan';
+import { StripPool } from './strip-pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-async function edit({ bytes, options, output }: EditRequest): Promise<ArrayBuffer> {
+// Below this many output pixels one encoder is about as quick as starting several bands.
+const BANDED_MIN_PIXELS = 2_000_000;
+// Bands are whole rows of the largest MCU a baseline encoder makes from RGB (2×2 chroma subsampling);
+// the assembly checks the height against the MCU the encoder really used.
+const BAND_ROW_UNIT = 16;
+const POOL_SIZE = Math.min(4, (self.navigator.hardwareConcurrency || 1) - 1);
+const pool = POOL_SIZE >= 2 && typeof ImageDecoder === 'function' ? new StripPool(POOL_SIZE) : null;
+
+/** One decode, one draw, one encode: right for every picture the browser reads. */
+async function editWhole(
+  bytes: ArrayBuffer,
+  options: readonly EditOption[],
+  quality: number,
+): Promise<ArrayBuffer> {
   // 'from-image' applies the picture's own orientation tag, as the editing view shows it.
   const bitmap = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' });
   try {
@@ -18,11 +36,74 @@ async function edit({ bytes, options, output }: EditRequest): Promise<ArrayBuffe
     context.setTransform(a, b, c, d, e, f);
     const { x, y, width, height } = plan.source;
     context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: output.quality / 100 });
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     return await blob.arrayBuffer();
   } finally {
     bitmap.close();
   }
+}
+
+/**
+ * A large upright JPEG is decoded once to a frame the band encoders share
+ * without copies; each draws and encodes its band, and the bands are joined
+ * into one baseline JPEG. Null when the picture is not one for this road.
+ */
+async function editInBands(
+  bytes: ArrayBuffer,
+  options: readonly EditOption[],
+  quality: number,
+  bands: StripPool,
+): Promise<ArrayBuffer | null> {
+  const header = readJpegHeader(new Uint8Array(bytes));
+  // The decoder's frame is the picture as stored, before its orientation tag and its colour profile,
+  // both of which createImageBitmap applies: such pictures, and CMYK or grey ones, take the whole road.
+  if (!header || header.orientation !== 1 || header.iccProfile || header.components !== 3) return null;
+  const plan = planEdit(header.width, header.height, options);
+  if (plan.outWidth * plan.outHeight < BANDED_MIN_PIXELS) return null;
+  const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
+  let frame: VideoFrame;
+  try {
+    frame = (await decoder.decode()).image;
+  } finally {
+    decoder.close();
+  }
+  let encoded;
+  try {
+    if (frame.displayWidth !== header.width || frame.displayHeight !== header.height)
+      throw new Error(
+        `decoded ${frame.displayWidth}×${frame.displayHeight}, headers say ${header.width}×${header.height}`,
+      );
+    const strips = planStrips(plan, bands.size, BAND_ROW_UNIT);
+    encoded = bands.encode(
+      strips.map((strip) => ({
+        frame: frame.clone(),
+        source: strip.source,
+        transform: strip.transform,
+        width: plan.outWidth,
+        height: strip.height,
+        quality,
+      })),
+    );
+  } finally {
+    frame.close();
+  }
+  const done = await encoded;
+  const jpeg = assembleStrips(done, STANDARD_TABLES);
+  return jpeg.byteLength === jpeg.buffer.byteLength ? (jpeg.buffer as ArrayBuffer) : jpeg.slice().buffer;
+}
+
+async function edit({ bytes, options, output }: EditRequest): Promise<ArrayBuffer> {
+  const quality = output.quality / 100;
+  if (pool) {
+    try {
+      const banded = await editInBands(bytes, options, quality, pool);
+      if (banded) return banded;
+    } catch (error) {
+      // Anything unexpected on the banded road (another encoder's output, a crashed encoder): the whole road is always right.
+      console.warn('image-edit: banded encode failed, encoding whole', error);
+    }
+  }
+  return editWhole(bytes, options, quality);
 }
 
 self.onmessage = async (event: MessageEvent<EditRequest>) => {

@@ -1,0 +1,63 @@
+/// <reference lib="webworker" />
+// A few strip encoders, started on first use and kept: each save sends every
+// encoder one band, so the slow JPEG encode runs on several cores at once.
+import type { StripRequest, StripResponse, StripResult } from '../strip-messages';
+
+type Job = Omit<StripRequest, 'id'>;
+
+interface Encoder {
+  worker: Worker;
+  pending: Map<number, { resolve: (strip: StripResult) => void; reject: (error: Error) => void }>;
+}
+
+export class StripPool {
+  private readonly encoders: (Encoder | null)[];
+  private nextId = 1;
+
+  constructor(readonly size: number) {
+    this.encoders = Array.from({ length: size }, () => null);
+  }
+
+  private encoder(slot: number): Encoder {
+    const existing = this.encoders[slot];
+    if (existing) return existing;
+    const worker = new Worker(new URL('./strip-encode.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'image-strip',
+    });
+    const encoder: Encoder = { worker, pending: new Map() };
+    worker.onmessage = (event: MessageEvent<StripResponse>) => {
+      const reply = event.data;
+      const waiter = encoder.pending.get(reply.id);
+      if (!waiter) return;
+      encoder.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.strip);
+      else waiter.reject(new Error(reply.message));
+    };
+    worker.onerror = (event) => {
+      // A crashed encoder fails its bands; the next save starts a fresh one in its slot.
+      const error = new Error(event.message || 'strip encoder failed');
+      for (const waiter of encoder.pending.values()) waiter.reject(error);
+      encoder.pending.clear();
+      worker.terminate();
+      if (this.encoders[slot] === encoder) this.encoders[slot] = null;
+    };
+    this.encoders[slot] = encoder;
+    return encoder;
+  }
+
+  /** Encodes the bands, the i-th on encoder i modulo the pool's size; the bitmaps are transferred. */
+  encode(jobs: readonly Job[]): Promise<StripResult[]> {
+    return Promise.all(
+      jobs.map((job, i) => {
+        const encoder = this.encoder(i % this.size);
+        const id = this.nextId++;
+        const request: StripRequest = { id, ...job };
+        return new Promise<StripResult>((resolve, reject) => {
+          encoder.pending.set(id, { resolve, reject });
+          encoder.worker.postMessage(request, [job.frame]);
+        });
+      }),
+    );
+  }
+}
