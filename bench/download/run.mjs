@@ -91,6 +91,29 @@ const managerDownload = (url, name) =>
     [url, name],
   );
 
+const BARE_WORKER = `
+onmessage = async ({ data: url }) => {
+  const root = await navigator.storage.getDirectory();
+  const access = await (await root.getFileHandle('bare.bin', { create: true })).createSyncAccessHandle();
+  const started = performance.now();
+  const reader = (await fetch(url, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+  let buffer = new ArrayBuffer(1 << 20);
+  let offset = 0;
+  for (let done = false; !done; ) {
+    let filled = 0;
+    while (filled < buffer.byteLength) {
+      const read = await reader.read(new Uint8Array(buffer, filled, buffer.byteLength - filled));
+      if (read.value) { buffer = read.value.buffer; filled += read.value.byteLength; }
+      if (read.done) { done = true; break; }
+    }
+    if (filled) { access.write(new Uint8Array(buffer, 0, filled), { at: offset }); offset += filled; }
+  }
+  access.close();
+  const ms = performance.now() - started;
+  await root.removeEntry('bare.bin');
+  postMessage(ms);
+};`;
+
 const methods = {
   async manager() {
     return managerDownload(`${files.baseUrl}/data/${SIZE}`, 'bench.bin');
@@ -111,6 +134,21 @@ const methods = {
     const ms = performance.now() - started;
     await done.delete();
     return ms;
+  },
+  /** The bare loop the manager is built on (fetch → BYOB reader → sync OPFS handle), in a worker of its own. */
+  async bareWorker() {
+    return page.evaluate(
+      async ([src, url]) => {
+        const worker = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
+        const ms = await new Promise((resolve) => {
+          worker.onmessage = (event) => resolve(event.data);
+          worker.postMessage(url);
+        });
+        worker.terminate();
+        return ms;
+      },
+      [BARE_WORKER, `${files.baseUrl}/data/${SIZE}`],
+    );
   },
   async fetch() {
     return page.evaluate(async (url) => {
@@ -178,25 +216,28 @@ async function resumeCost(partial) {
 try {
   await openHarness({});
   const times = Object.fromEntries(Object.keys(methods).map((m) => [m, []]));
-  let rssGrowth = 0;
   for (let pass = 0; pass < PASSES; pass++) {
     // Interleaved, in a new order each pass: this machine drifts between passes.
     const order = Object.keys(methods).sort(() => Math.random() - 0.5);
     for (const method of order) {
       // Each method starts with the previous one's file written back to disk.
       await new Promise((resolve) => spawn('sync').on('exit', resolve));
-      const before = rendererRss();
-      let peak = 0;
-      const sampler = setInterval(() => {
-        for (const [pid, rss] of rendererRss()) peak = Math.max(peak, rss - (before.get(pid) ?? rss));
-      }, 50);
       process.stderr.write(`pass ${pass + 1}: ${method}… `);
       times[method].push(await methods[method]());
       process.stderr.write(`${fmt(times[method].at(-1))} ms\n`);
-      clearInterval(sampler);
-      if (method === 'manager') rssGrowth = Math.max(rssGrowth, peak);
     }
   }
+
+  // Memory on its own: a fresh page, so no other method's garbage is counted.
+  await openHarness({});
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const before = rendererRss();
+  let rssGrowth = 0;
+  const sampler = setInterval(() => {
+    for (const [pid, rss] of rendererRss()) rssGrowth = Math.max(rssGrowth, rss - (before.get(pid) ?? rss));
+  }, 50);
+  await methods.manager();
+  clearInterval(sampler);
 
   const resume = { small: [], large: [] };
   for (let pass = 0; pass < PASSES; pass++) {
@@ -253,10 +294,13 @@ try {
   );
   for (const [method, value] of Object.entries(speed)) {
     console.log(
-      `  ${method.padEnd(9)} ${fmt(value).padStart(6)}   (${times[method].map((t) => fmt(t)).join(', ')} ms)`,
+      `  ${method.padEnd(10)} ${fmt(value).padStart(6)}   (${times[method].map((t) => fmt(t)).join(', ')} ms)`,
     );
   }
   const verdict = (ok) => (ok ? 'meets the goal' : 'MISSES the goal');
+  console.log(
+    `  manager / the bare worker loop it is built on: ${fmt(speed.manager / speed.bareWorker, 2)}x`,
+  );
   console.log(
     `  manager / Chromium's own download: ${fmt(ratio, 2)}x   (goal >= 1.0: ${verdict(ratio >= 1)})`,
   );
