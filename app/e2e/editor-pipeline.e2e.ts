@@ -12,6 +12,16 @@ function restartInterval(jpeg: Buffer): number {
   return 0;
 }
 
+/** The JPEG without its APP2 (colour profile) segments: sharp adds sRGB's when it writes an orientation tag. */
+function withoutColourProfile(jpeg: Buffer): Buffer {
+  const kept: Buffer[] = [jpeg.subarray(0, 2)];
+  let at = 2;
+  for (; jpeg[at + 1] !== 0xda; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    if (jpeg[at + 1] !== 0xe2) kept.push(jpeg.subarray(at, at + 2 + jpeg.readUInt16BE(at + 2)));
+  }
+  return Buffer.concat([...kept, jpeg.subarray(at)]);
+}
+
 /** Where the frame rests over a fresh picture of `ratio`: centred in the view less 20 on every side. */
 async function restingFrame(page: Page, ratio: number) {
   const box = (await page.getByTestId('image-editor-canvas').boundingBox())!;
@@ -43,9 +53,10 @@ test.describe('editor: crop, turn and save in the browser', () => {
   // Pictures this large are encoded in bands on several workers and joined with restart markers.
   test.describe('a large picture', () => {
     test.describe.configure({ timeout: 90_000 });
-    for (const { name, steps, size, corners } of [
+    for (const { name, orientation, steps, size, corners } of [
       {
         name: 'mirrored and turned right',
+        orientation: undefined,
         steps: async (page: Page) => {
           await page.getByText('镜像').tap();
           await page.getByText('右旋转').tap();
@@ -55,6 +66,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       },
       {
         name: 'cut to 16*9 and turned left',
+        orientation: undefined,
         steps: async (page: Page) => {
           await page.getByText('裁剪', { exact: true }).tap();
           await page.getByRole('button', { name: '16*9' }).tap();
@@ -63,10 +75,18 @@ test.describe('editor: crop, turn and save in the browser', () => {
         size: [1800, 3200],
         corners: ['green', 'white', 'red', 'blue'],
       },
+      {
+        name: 'whose orientation tag turns it right, unedited',
+        orientation: 6,
+        steps: async () => {},
+        size: [2400, 3200],
+        corners: ['blue', 'red', 'white', 'green'],
+      },
     ]) {
       test(`${name}, saves one JPEG of the right size and corners`, async ({ page }) => {
         await page.goto(harness.url);
-        await pick(page, await quartersJpeg(undefined, 3200, 2400));
+        // A profile, even sRGB's, sends the picture down the single encoder's road.
+        await pick(page, withoutColourProfile(await quartersJpeg(orientation, 3200, 2400)));
         await steps(page);
         const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
         const meta = await sharp(saved).metadata();

@@ -178,12 +178,13 @@ console.log(
 // encode ~105): 1.44×. Chrome's encoder writes picture-specific Huffman tables,
 // so bands encoded in parallel cannot simply be concatenated; MozJPEG in
 // WebAssembly (@jsquash/jpeg, fastest baseline settings) took ~650 ms.
-// Now (2026-12-19, 15 cores, load ~3, back to back with the old pipeline run
-// from a copy of the previous commit): large upright JPEGs are decoded with ImageDecoder
-// (~48 ms, to I420, no colour conversion), each of 4 band workers draws its band
-// from a shared clone of the frame, encodes it (~45-60 ms), and rewrites its
-// scan to the standard Huffman tables in JS (~20-40 ms); the bands are joined
-// with one restart interval per band (~2 ms). Old pipeline: Chromium 337 ms vs
-// sharp 217 ms = 1.55×, 2.00 MB. Banded: 212 ms vs sharp 231 ms = 0.92×,
-// 2.06 MB (the standard tables cost ~3 % in size), longest main-thread task
-// 11 ms. The machine drifts: sharp's median moved 150-315 ms over the hour.
+// Now (2026-12-19, 15 cores, load ~3, each back to back with the old pipeline
+// run from a copy of the previous commit): large JPEGs without a colour profile
+// are decoded with ImageDecoder (~48 ms, to I420, no colour conversion), each of
+// 4 band workers draws its band from a shared clone of the frame, encodes it
+// (~45-60 ms) and rewrites its scan to the standard Huffman tables in JS
+// (~20-40 ms); the bands are joined with one restart interval each (~2 ms).
+// Old pipeline: 337 ms vs sharp 217 ms = 1.55×, then 326 vs 203 = 1.61×, 2.00 MB.
+// Banded: 212 ms vs sharp 231 ms = 0.92×, then 203 vs 209 = 0.97×, 2.06 MB (the
+// standard tables cost ~3 % in size); longest main-thread task 11-12 ms.
+// The machine drifts: sharp's median moved between 150 and 315 ms in the hour.

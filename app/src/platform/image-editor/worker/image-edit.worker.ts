@@ -6,7 +6,7 @@ import { planEdit } from '../edit-plan';
 import { STANDARD_TABLES } from '../jpeg/common-tables';
 import { readJpegHeader } from '../jpeg/jpeg-header';
 import { assembleStrips } from '../jpeg/strip-assemble';
-import { planStrips } from '../strip-plan';
+import { planStrips, type StoredPicture } from '../strip-plan';
 import { StripPool } from './strip-pool';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -44,7 +44,7 @@ async function editWhole(
 }
 
 /**
- * A large upright JPEG is decoded once to a frame the band encoders share
+ * A large JPEG is decoded once to a frame the band encoders share
  * without copies; each draws and encodes its band, and the bands are joined
  * into one baseline JPEG. Null when the picture is not one for this road.
  */
@@ -55,10 +55,18 @@ async function editInBands(
   bands: StripPool,
 ): Promise<ArrayBuffer | null> {
   const header = readJpegHeader(new Uint8Array(bytes));
-  // The decoder's frame is the picture as stored, before its orientation tag and its colour profile,
-  // both of which createImageBitmap applies: such pictures, and CMYK or grey ones, take the whole road.
-  if (!header || header.orientation !== 1 || header.iccProfile || header.components !== 3) return null;
-  const plan = planEdit(header.width, header.height, options);
+  // The decoder leaves the colour profile to the caller (createImageBitmap applies it), and mirrored
+  // orientations are rare: such pictures, and CMYK or grey ones, take the whole road.
+  const orientation = header?.orientation;
+  if (!header || header.iccProfile || header.components !== 3) return null;
+  if (orientation !== 1 && orientation !== 3 && orientation !== 6 && orientation !== 8) return null;
+  const stored: StoredPicture = { width: header.width, height: header.height, orientation };
+  const sideways = orientation === 6 || orientation === 8;
+  const plan = planEdit(
+    sideways ? stored.height : stored.width,
+    sideways ? stored.width : stored.height,
+    options,
+  );
   if (plan.outWidth * plan.outHeight < BANDED_MIN_PIXELS) return null;
   const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
   let frame: VideoFrame;
@@ -69,11 +77,26 @@ async function editInBands(
   }
   let encoded;
   try {
-    if (frame.displayWidth !== header.width || frame.displayHeight !== header.height)
+    // The frame holds the stored pixels and shows them turned as its tag says; the bands are cut from the
+    // stored pixels with the turn folded into their transforms, so the two must agree.
+    const { codedWidth, codedHeight, visibleRect } = frame;
+    // Newer than TypeScript's lib; a browser without them reports no turn, and the check below sends it the whole road.
+    const { rotation, flip } = frame as VideoFrame & { rotation?: number; flip?: boolean };
+    const turn = { 1: 0, 3: 180, 6: 90, 8: 270 }[orientation];
+    if (
+      codedWidth !== stored.width ||
+      codedHeight !== stored.height ||
+      visibleRect?.x !== 0 ||
+      visibleRect.y !== 0 ||
+      visibleRect.width !== stored.width ||
+      visibleRect.height !== stored.height ||
+      (rotation ?? 0) !== turn ||
+      flip === true
+    )
       throw new Error(
-        `decoded ${frame.displayWidth}×${frame.displayHeight}, headers say ${header.width}×${header.height}`,
+        `decoded ${codedWidth}×${codedHeight} turned ${rotation}°${flip ? ' mirrored' : ''}, headers say ${stored.width}×${stored.height}, orientation ${orientation}`,
       );
-    const strips = planStrips(plan, bands.size, BAND_ROW_UNIT);
+    const strips = planStrips(plan, bands.size, BAND_ROW_UNIT, stored);
     encoded = bands.encode(
       strips.map((strip) => ({
         frame: frame.clone(),
