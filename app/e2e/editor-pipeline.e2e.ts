@@ -53,10 +53,11 @@ test.describe('editor: crop, turn and save in the browser', () => {
   // Pictures this large are encoded in bands on several workers and joined with restart markers.
   test.describe('a large picture', () => {
     test.describe.configure({ timeout: 90_000 });
-    for (const { name, orientation, steps, size, corners } of [
+    for (const { name, orientation, profile, steps, size, corners } of [
       {
         name: 'mirrored and turned right',
         orientation: undefined,
+        profile: false,
         steps: async (page: Page) => {
           await page.getByText('镜像').tap();
           await page.getByText('右旋转').tap();
@@ -67,6 +68,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       {
         name: 'cut to 16*9 and turned left',
         orientation: undefined,
+        profile: false,
         steps: async (page: Page) => {
           await page.getByText('裁剪', { exact: true }).tap();
           await page.getByRole('button', { name: '16*9' }).tap();
@@ -78,21 +80,33 @@ test.describe('editor: crop, turn and save in the browser', () => {
       {
         name: 'whose orientation tag turns it right, unedited',
         orientation: 6,
+        profile: false,
         steps: async () => {},
         size: [2400, 3200],
         corners: ['blue', 'red', 'white', 'green'],
       },
+      {
+        // A colour profile, even sRGB's, is left to createImageBitmap: the single encoder's road.
+        name: 'with a colour profile, turned by its tag and mirrored',
+        orientation: 6,
+        profile: true,
+        steps: async (page: Page) => {
+          await page.getByText('镜像').tap();
+        },
+        size: [2400, 3200],
+        corners: ['red', 'blue', 'green', 'white'],
+      },
     ]) {
       test(`${name}, saves one JPEG of the right size and corners`, async ({ page }) => {
         await page.goto(harness.url);
-        // A profile, even sRGB's, sends the picture down the single encoder's road.
-        await pick(page, withoutColourProfile(await quartersJpeg(orientation, 3200, 2400)));
+        const picture = await quartersJpeg(orientation, 3200, 2400);
+        await pick(page, profile ? picture : withoutColourProfile(picture));
         await steps(page);
         const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
         const meta = await sharp(saved).metadata();
         expect([meta.format, meta.width, meta.height, meta.isProgressive]).toEqual(['jpeg', ...size, false]);
-        // The restart interval is what the banded road leaves; the whole road writes none.
-        expect(restartInterval(saved)).toBeGreaterThan(0);
+        // A restart interval is what the banded road leaves; the single encoder writes none.
+        expect(restartInterval(saved) > 0).toBe(!profile);
         expect(await cornerQuarters(saved)).toEqual(corners);
       });
     }
