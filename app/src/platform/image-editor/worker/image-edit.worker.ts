@@ -11,7 +11,8 @@ import { StripPool } from './strip-pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Below this many output pixels one encoder is about as quick as starting several bands.
+// Smaller pictures keep the single encoder: bands pay for the slow encodes of large ones, and the single
+// road is the one every browser has. (Not measured at the boundary; 2 megapixels is a phone screen's worth.)
 const BANDED_MIN_PIXELS = 2_000_000;
 // Bands are whole rows of the largest MCU a baseline encoder makes from RGB (2×2 chroma subsampling);
 // the assembly checks the height against the MCU the encoder really used.
