@@ -15,7 +15,7 @@ import { ensureDataFile, startFileServer } from './file-server.mjs';
 const MiB = 1024 * 1024;
 const SIZE = 512 * MiB;
 const TAIL = 8 * MiB;
-const PASSES = Number(process.env.BENCH_PASSES ?? 3);
+const PASSES = Number(process.env.BENCH_PASSES ?? 5);
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-dl-'));
 const dataPath = join(tmpdir(), 'velmora-bench-download.bin');
