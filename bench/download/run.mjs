@@ -3,6 +3,16 @@
 // download manager, by a bare fetch that discards the body, and by curl; then
 // the cost of resuming a large partial file, the renderer's memory growth, and
 // the longest main-thread task while 20 downloads report progress.
+//
+// Two ranged connections were tried in the manager (one worker, one sync handle,
+// the back half under If-Range) and not shipped: same-run medians on 2026-12-19,
+// MiB/s, split manager / one-connection manager / Chromium: 255 / 299 / 218,
+// 437 / 207 / 221, 323 / 299 / 215, 308 / 333 / 295 — 0.85x to 2.12x of one
+// connection, about 1.04x pooled over 24 passes each. Bare loops in one run:
+// two connections in one worker 0.84x–1.37x of one, two workers with
+// `readwrite-unsafe` handles no better than one worker, three connections in
+// one worker 1.3x–1.5x. `bareWorker2` keeps the two-connection loop in view
+// (its first run: 289 vs 299 MiB/s, 0.97x; manager 314, Chromium 200).
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -92,27 +102,50 @@ const managerDownload = (url, name) =>
   );
 
 const BARE_WORKER = `
-onmessage = async ({ data: url }) => {
-  const root = await navigator.storage.getDirectory();
-  const access = await (await root.getFileHandle('bare.bin', { create: true })).createSyncAccessHandle();
-  const started = performance.now();
-  const reader = (await fetch(url, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+// Bytes [from, to) of the file, over one connection, written at their offsets.
+async function fetchRange(url, access, from, to) {
+  const headers = from > 0 ? { Range: 'bytes=' + from + '-' } : {};
+  const reader = (await fetch(url, { cache: 'no-store', headers })).body.getReader({ mode: 'byob' });
   let buffer = new ArrayBuffer(1 << 20);
-  let offset = 0;
-  for (let done = false; !done; ) {
+  let offset = from;
+  for (let done = false; !done && offset < to; ) {
     let filled = 0;
-    while (filled < buffer.byteLength) {
-      const read = await reader.read(new Uint8Array(buffer, filled, buffer.byteLength - filled));
+    const room = Math.min(buffer.byteLength, to - offset);
+    while (filled < room) {
+      const read = await reader.read(new Uint8Array(buffer, filled, room - filled));
       if (read.value) { buffer = read.value.buffer; filled += read.value.byteLength; }
       if (read.done) { done = true; break; }
     }
     if (filled) { access.write(new Uint8Array(buffer, 0, filled), { at: offset }); offset += filled; }
   }
+  await reader.cancel();
+}
+onmessage = async ({ data: [url, size, connections] }) => {
+  const root = await navigator.storage.getDirectory();
+  const access = await (await root.getFileHandle('bare.bin', { create: true })).createSyncAccessHandle();
+  const started = performance.now();
+  const cuts = Array.from({ length: connections + 1 }, (_, i) => Math.floor((size * i) / connections));
+  await Promise.all(cuts.slice(0, -1).map((from, i) => fetchRange(url, access, from, cuts[i + 1])));
   access.close();
   const ms = performance.now() - started;
   await root.removeEntry('bare.bin');
   postMessage(ms);
 };`;
+
+function bareWorker(connections) {
+  return page.evaluate(
+    async ([src, url, size, connections]) => {
+      const worker = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
+      const ms = await new Promise((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.postMessage([url, size, connections]);
+      });
+      worker.terminate();
+      return ms;
+    },
+    [BARE_WORKER, `${files.baseUrl}/data/${SIZE}`, SIZE, connections],
+  );
+}
 
 const methods = {
   async manager() {
@@ -136,20 +169,9 @@ const methods = {
     return ms;
   },
   /** The bare loop the manager is built on (fetch → BYOB reader → sync OPFS handle), in a worker of its own. */
-  async bareWorker() {
-    return page.evaluate(
-      async ([src, url]) => {
-        const worker = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
-        const ms = await new Promise((resolve) => {
-          worker.onmessage = (event) => resolve(event.data);
-          worker.postMessage(url);
-        });
-        worker.terminate();
-        return ms;
-      },
-      [BARE_WORKER, `${files.baseUrl}/data/${SIZE}`],
-    );
-  },
+  bareWorker: () => bareWorker(1),
+  /** The same loop over two ranged connections at once, in the one worker. */
+  bareWorker2: () => bareWorker(2),
   async fetch() {
     return page.evaluate(async (url) => {
       const started = performance.now();
@@ -294,7 +316,7 @@ try {
   );
   for (const [method, value] of Object.entries(speed)) {
     console.log(
-      `  ${method.padEnd(10)} ${fmt(value).padStart(6)}   (${times[method].map((t) => fmt(t)).join(', ')} ms)`,
+      `  ${method.padEnd(11)} ${fmt(value).padStart(6)}   (${times[method].map((t) => fmt(t)).join(', ')} ms)`,
     );
   }
   const verdict = (ok) => (ok ? 'meets the goal' : 'MISSES the goal');
@@ -303,6 +325,9 @@ try {
   );
   console.log(
     `  manager / Chromium's own download: ${fmt(ratio, 2)}x   (goal >= 1.0: ${verdict(ratio >= 1)})`,
+  );
+  console.log(
+    `  bare loop over two connections / over one: ${fmt(speed.bareWorker2 / speed.bareWorker, 2)}x`,
   );
   console.log(
     `Resume of a ${SIZE / MiB} MiB partial vs an 8 MiB one (8 MiB left each): ${fmt(median(resume.large))} ms vs ` +
