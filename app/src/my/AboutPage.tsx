@@ -1,5 +1,4 @@
 import { Screen } from '@/core/screen';
-import { Repository } from '@/repository';
 import { navigateTo } from '@/router';
 import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
@@ -11,14 +10,11 @@ import { ReportStyle } from '@/widgets/agreement/report-style';
 const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
 const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
 /**
- * The service revokes the token (read before the login route clears it), so a copy
- * of it is worthless after logout. The login route removes the stored token; the
- * pages below stay, so back returns here.
+ * The login route ends the session: it removes the stored token and asks the
+ * service to revoke it, so a copy is worthless after logout. The pages below
+ * stay, so back returns here.
  */
-const quitSystem = () => {
-  void Repository.logout();
-  navigateTo('/login');
-};
+const quitSystem = () => navigateTo('/login');
 
 const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />;
 
