@@ -35,4 +35,12 @@ describe('settings', () => {
     expect(settings.locUrl).toBe('http://10.0.0.2:8080/api/');
     expect(settings.netUrl).toBe(`${location.origin}/api/`);
   });
+
+  it('takes the help-chat page from its variable', async () => {
+    const { settings: defaults } = await freshSettings();
+    expect(defaults.helpChatUrl).toMatch(/^https:\/\//);
+    vi.stubEnv('VITE_HELP_CHAT_URL', 'https://chat.example/index.html?sign=abc');
+    const { settings } = await freshSettings();
+    expect(settings.helpChatUrl).toBe('https://chat.example/index.html?sign=abc');
+  });
 });

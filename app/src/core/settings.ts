@@ -67,7 +67,7 @@ export const settings = Object.freeze({
   wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin}/wechat/`),
   /** Customer-service chat page; the operator sets the address (with its "sign") that the chat service issued. */
   helpChatUrl: setting(
-    'VITE_HELP_CHAT_URL',
+    import.meta.env.VITE_HELP_CHAT_URL,
     `https://chat.velmora.example/index.html?sign=${'0'.repeat(104)}`,
   ),
   /**
