@@ -7,32 +7,20 @@ import type { ResultData } from './result-data';
 export interface HttpCallOptions {
   /** Send the current access token in the "token" header. */
   isAuthorization?: boolean;
+  /** With isAuthorization: send this token instead of the current one (a session being ended). */
+  token?: string;
 }
 
-function tokenHeader(isAuthorization: boolean): Record<string, string> | null {
-  return isAuthorization ? { [TOKEN_HEADER]: Api.authMgr.access_token ?? '' } : null;
+function tokenHeader({ isAuthorization = false, token }: HttpCallOptions): Record<string, string> | null {
+  return isAuthorization ? { [TOKEN_HEADER]: token ?? Api.authMgr.access_token ?? '' } : null;
 }
 
 export const Http = {
-  get(url: string, { isAuthorization = false }: HttpCallOptions = {}): Promise<ResultData> {
-    return HttpManager.httpManager.netFetch(
-      url,
-      '{}',
-      tokenHeader(isAuthorization),
-      buildRequestOptions('get'),
-    );
+  get(url: string, options: HttpCallOptions = {}): Promise<ResultData> {
+    return HttpManager.httpManager.netFetch(url, '{}', tokenHeader(options), buildRequestOptions('get'));
   },
 
-  post(
-    url: string,
-    params: Record<string, string>,
-    { isAuthorization = false }: HttpCallOptions = {},
-  ): Promise<ResultData> {
-    return HttpManager.httpManager.netFetch(
-      url,
-      params,
-      tokenHeader(isAuthorization),
-      buildRequestOptions('post'),
-    );
+  post(url: string, params: Record<string, string>, options: HttpCallOptions = {}): Promise<ResultData> {
+    return HttpManager.httpManager.netFetch(url, params, tokenHeader(options), buildRequestOptions('post'));
   },
 } as const;

@@ -47,12 +47,12 @@ function describeFailure(error: unknown): string {
 }
 
 /**
- * Asks the service to revoke the current token. The token is read when this is called, so the caller
- * may clear it at once without waiting. Never rejects: the user is leaving either way.
+ * Asks the service to revoke `token` (by default the current one, read when this is called, so the
+ * caller may clear it at once without waiting). Never rejects: the user is leaving either way.
  */
-export async function logout(): Promise<void> {
+export async function logout(token: string = Api.authMgr.access_token ?? ''): Promise<void> {
   try {
-    const envelope = readEnvelope(await Http.post(Api.LOGOUT_URL, {}, { isAuthorization: true }));
+    const envelope = readEnvelope(await Http.post(Api.LOGOUT_URL, {}, { isAuthorization: true, token }));
     if (!succeeded(envelope)) debugLog('logout: the service did not revoke the session');
   } catch (error) {
     debugLog(`logout failed: ${describeFailure(error)}`);

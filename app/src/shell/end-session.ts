@@ -17,15 +17,8 @@ export function endSession(): void {
 }
 
 // The repository (and its HTTP client) loads lazily, keeping it out of the
-// first screen's script. `logout` reads the token as it is called, so lending
-// it the ended session's token for that one synchronous call sends exactly it.
+// first screen's script.
 async function tellServiceSessionEnds(token: string): Promise<void> {
   const { Repository } = await import('@/repository');
-  const current = Api.authMgr.access_token;
-  Api.authMgr.access_token = token;
-  try {
-    void Repository.logout();
-  } finally {
-    Api.authMgr.access_token = current;
-  }
+  void Repository.logout(token);
 }

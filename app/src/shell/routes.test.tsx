@@ -72,8 +72,8 @@ describe('the login route', () => {
   it('ends the session: the service is told with the token, then both copies of it are gone', async () => {
     await protectedStore.setString(PS.ACCESS_TOKEN, 'abc123');
     let tokenWhenToldService: string | undefined;
-    vi.mocked(Repository.logout).mockImplementation(async () => {
-      tokenWhenToldService = Api.authMgr.access_token;
+    vi.mocked(Repository.logout).mockImplementation(async (token?: string) => {
+      tokenWhenToldService = token;
     });
     start(CRoutes.root);
     await screen.findByText('tab shell');
