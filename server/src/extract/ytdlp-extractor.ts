@@ -38,8 +38,6 @@ export class YtDlpExtractor implements Extractor {
 
   private info(link: URL): Promise<YtDlpInfo> {
     return this.infos.get(link.href, async () => {
-      if (!link.href.startsWith('http://') && !link.href.startsWith('https://'))
-        throw new ExtractionError('URL格式不支持', 'not an http(s) link');
       try {
         await resolveAllowed(bareHost(link), this.options.allowLoopback);
       } catch (error) {

@@ -1,6 +1,6 @@
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
-import type { LookupFunction } from 'node:net';
+import { isIP, type LookupFunction } from 'node:net';
 import { bareHost, BlockedAddressError, resolveAllowed } from './address-guard.js';
 
 export interface GuardedFetchOptions {
@@ -51,7 +51,8 @@ export async function guardedFetch(start: URL, options: GuardedFetchOptions): Pr
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BlockedAddressError(url.protocol);
     if (url.username !== '' || url.password !== '') throw new BlockedAddressError('credentials in address');
     // Literal addresses never reach the lookup function: check them here.
-    await resolveAllowed(bareHost(url), options.allowLoopback);
+    const host = bareHost(url);
+    if (isIP(host)) await resolveAllowed(host, options.allowLoopback);
     const response = await requestOnce(url, options);
     const location = response.headers.location;
     if (response.statusCode && response.statusCode >= 300 && response.statusCode < 400 && location) {

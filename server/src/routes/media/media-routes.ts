@@ -6,14 +6,12 @@ import {
   type AnalysisBody,
   type DownloadBody,
   type FileJson,
-  type VideoDataJson,
 } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
-import { ExtractCache } from '../../extract/extract-cache.js';
 import { ExtractionError, type ExtractedFile } from '../../extract/extractor.js';
 import { findSiteLink } from '../../extract/find-link.js';
 import { sealReference } from '../../files/file-reference.js';
-import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
+import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { publicAddress } from '../../http/public-address.js';
 import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
@@ -24,8 +22,6 @@ const LINK_TEXT_MAX = 2000;
 
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config, extractor } = ctx;
-  const analyses = new ExtractCache<VideoDataJson>(config.analysisCacheMs, 500, ctx.now);
-  const fileLists = new ExtractCache<ExtractedFile[]>(config.analysisCacheMs, 500, ctx.now);
 
   function linkOf(request: FastifyRequest, text: string): URL {
     if (!ctx.limits.analysisPerAddress.hit(request.ip)) throw Refusal.tooMany();
@@ -40,7 +36,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     } catch (error) {
       if (!(error instanceof ExtractionError)) throw error;
       request.log.warn({ reason: error.message }, 'extraction failed');
-      throw new ApiError(502, 502, error.userMessage);
+      throw Refusal.unavailable(error.userMessage);
     }
   }
 
@@ -76,7 +72,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const link = linkOf(request, request.body.url);
-      const data = await extracted(request, () => analyses.get(link.href, () => extractor.analyse(link)));
+      const data = await extracted(request, () => extractor.analyse(link));
       return ok(data);
     },
   );
@@ -95,9 +91,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The app sends the text "null" when a format carried none.
       const raw = request.body.resolution ?? '';
       const format = raw === 'null' ? '' : raw;
-      const files = await extracted(request, () =>
-        fileLists.get(`${format}\n${link.href}`, () => extractor.files(link, format)),
-      );
+      const files = await extracted(request, () => extractor.files(link, format));
       const base = publicAddress(config, request);
       return ok(files.map((file) => toFileJson(base, file)));
     },
