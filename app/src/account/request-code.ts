@@ -1,11 +1,14 @@
 import type { RefObject } from 'react';
 import type { FormFailure } from './form-rules';
 import { reportFailure } from './focus-failure';
+import { showToast } from '@/core/toast';
 import { loadRepository } from './load-repository';
+import { errorText } from './session';
 
 /**
  * The code button's callback of the registration ("1") and reset ("2") forms: checks
- * the phone its own way, then asks the service. True when a code was sent.
+ * the phone its own way, then asks the service. True when a code was sent; a request
+ * that got no answer shows its error, as the login and registration do.
  */
 export async function requestSmsCode(
   phone: string,
@@ -19,5 +22,11 @@ export async function requestSmsCode(
     reportFailure(failure, { phone: phoneField });
     return false;
   }
-  return (await loadRepository()).sendSMS(phone, type);
+  try {
+    return await (await loadRepository()).sendSMS(phone, type);
+  } catch (error) {
+    // No readable answer (no network, say): the code button reports nothing itself.
+    showToast(errorText(error));
+    return false;
+  }
 }
