@@ -52,6 +52,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
 
+  for (const warning of config.startWarnings) app.log.warn(warning);
+
   const storage = openDatabase(config);
   app.addHook('onClose', async () => storage.db.destroy());
   await migrate(storage);
@@ -87,17 +89,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: API_PREFIX });
 
+  const appBuilt = existsSync(config.appDir);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {
       const body: Envelope<null> = { code: 404, msg: '接口不存在', data: null };
       return reply.code(404).send(body);
     }
     // Unknown app paths get the app shell, so client-side routes survive a reload.
-    if (existsSync(config.appDir)) return reply.sendFile('index.html');
+    if (appBuilt) return reply.sendFile('index.html');
     return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run npm run build');
   });
 
-  if (existsSync(config.appDir)) {
+  if (appBuilt) {
     // The build writes .br and .gz copies beside each text asset.
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/', preCompressed: true });
   }

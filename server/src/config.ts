@@ -53,6 +53,8 @@ export interface Config {
   posterShow: number;
   appUrl: string;
   downloadPageUrl: string;
+  /** Settings left at a default an operator should know about, one line each for the start log. */
+  startWarnings: string[];
 }
 
 export class ConfigError extends Error {}
@@ -157,6 +159,13 @@ export function loadConfig(env: Env = process.env): Config {
   const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
   const defaultExtractor: ExtractorKind =
     onPath(ytdlpPath, env.PATH ?? '') || ytdlpPath.includes('/') ? 'ytdlp' : 'catalog';
+  const startWarnings: string[] = [];
+  if (text(env, 'EXTRACTOR', '') === '' && defaultExtractor === 'catalog')
+    startWarnings.push(
+      `${ytdlpPath} is not on PATH: links are answered from the demo catalogue (set EXTRACTOR)`,
+    );
+  if (text(env, 'SMS_SENDER', '') === '')
+    startWarnings.push('SMS codes are written to the log, not sent (set SMS_SENDER)');
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new ConfigError('DATABASE_URL must be a postgres:// address');
@@ -202,5 +211,6 @@ export function loadConfig(env: Env = process.env): Config {
     posterShow: int(env, 'POSTER_SHOW', 1),
     appUrl: httpUrl('APP_URL', text(env, 'APP_URL', ''), false),
     downloadPageUrl: httpUrl('DOWNLOAD_PAGE_URL', text(env, 'DOWNLOAD_PAGE_URL', ''), false),
+    startWarnings,
   };
 }

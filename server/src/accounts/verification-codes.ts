@@ -12,7 +12,8 @@ import {
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_WRONG_TRIES = 5;
-const DAY_MS = 86_400_000;
+/** The daily caps count codes of the last day; the storage sweep keeps codes this long. */
+export const DAY_MS = 86_400_000;
 
 export const WRONG_CODE = '验证码错误或已过期';
 

@@ -33,11 +33,18 @@ function fail(file: string, why: string): never {
   throw new Error(`catalogue ${file}: ${why}`);
 }
 
+interface Catalog {
+  entries: CatalogEntry[];
+  /** Byte size of each media file, by its resolved path, read once at load. */
+  sizes: Map<string, number>;
+}
+
 /** Reads and checks the catalogue once; a file outside its folder or missing stops the start. */
-export function readCatalog(file: string): CatalogEntry[] {
+function readCatalog(file: string): Catalog {
   const entries: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(entries)) fail(file, 'must be a JSON array of entries');
   const folder = dirname(file);
+  const sizes = new Map<string, number>();
   for (const entry of entries as CatalogEntry[]) {
     if (typeof entry.match !== 'string' || entry.match === '') fail(file, 'every entry needs a "match" text');
     entry.formats ??= [];
@@ -46,22 +53,23 @@ export function readCatalog(file: string): CatalogEntry[] {
       const path = resolve(folder, media.file);
       if (relative(folder, path).startsWith('..'))
         fail(file, `"${media.file}" is outside the catalogue folder`);
-      statSync(path);
+      sizes.set(path, statSync(path).size);
     }
     for (const item of entry.items)
       if (!(RESOURCE_TYPES as readonly string[]).includes(item.resource_type))
         fail(file, `"${item.resource_type}" is not a resource type`);
   }
-  return entries as CatalogEntry[];
+  return { entries: entries as CatalogEntry[], sizes };
 }
 
 /** Answers from a JSON list of known links: the entry whose "match" occurs in the link. */
 export class CatalogExtractor implements Extractor {
   private readonly entries: CatalogEntry[];
+  private readonly sizes: Map<string, number>;
   private readonly folder: string;
 
   constructor(file: string) {
-    this.entries = readCatalog(file);
+    ({ entries: this.entries, sizes: this.sizes } = readCatalog(file));
     this.folder = dirname(file);
   }
 
@@ -104,7 +112,7 @@ export class CatalogExtractor implements Extractor {
         extension: extname(path).slice(1).toLowerCase(),
         resourceType: item.resource_type as ExtractedFile['resourceType'],
         resolution: item.resolution,
-        size: statSync(path).size,
+        size: this.sizes.get(path)!,
         pageUrl: link.href,
         from: entry.from,
       };

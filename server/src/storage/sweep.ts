@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { DAY_MS } from '../accounts/verification-codes.js';
 import type { AppContext } from '../context.js';
 import { deleteSmsCodesBefore } from './sms-codes.js';
 import { deleteExpiredTokens } from './tokens.js';
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 /** Hourly, drops expired tokens and codes too old for the daily caps, so the tables do not grow for ever. */
 export function startStorageSweep(app: FastifyInstance, ctx: AppContext): void {
