@@ -27,6 +27,23 @@ function fillAndSubmit(email: string, content: string) {
 }
 
 describe('feedback form', () => {
+  it('sends once however often "确认" is tapped while it is sent', async () => {
+    vi.useFakeTimers();
+    let answer!: (sent: boolean) => void;
+    const feedBack = vi
+      .spyOn(Repository, 'feedBack')
+      .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    fillAndSubmit('a.b@c.com', 'hello');
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await act(async () => answer(true));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(feedBack).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['提交成功']);
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['', 'x', '邮箱不能为空', '邮箱'],
     ['  ', 'x', '邮箱格式不正确', '邮箱'],

@@ -34,19 +34,28 @@ export default function FeedBackPage() {
     contentField.current?.blur();
   };
 
+  // A second tap while the first is sent (or the page is closing) would send the feedback twice.
+  const submitting = useRef(false);
+
   const submitOpinion = async () => {
     hidenKeyboard();
+    if (submitting.current) return;
     const problem = checkFeedback(email, content);
     if (problem) {
       showToast(problem.message);
       (problem.field === 'email' ? emailField : contentField).current?.focus();
       return;
     }
+    submitting.current = true;
     try {
-      if (!(await Repository.feedBack(content, email))) return;
+      if (!(await Repository.feedBack(content, email))) {
+        submitting.current = false;
+        return;
+      }
       showToast('提交成功');
       setTimeout(() => pop(), FEEDBACK_CLOSE_DELAY_MS);
     } catch (error) {
+      submitting.current = false;
       console.log('feedback failed:', error instanceof Error ? error.message : error);
     }
   };

@@ -37,12 +37,19 @@ function ActionButton({
 export function ShareAlert({ config, inviteCode, wxInstalled, onClose }: ShareAlertProps) {
   const poster = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
+  // One operation at a time: a second tap would capture and save (or share) twice.
+  const running = useRef(false);
   // The alert closes once the operation has finished, and stays when it failed.
   const run = async (operation: (boundary: HTMLElement | null) => Promise<boolean>) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
-    const done = await operation(poster.current);
-    setBusy(false);
-    if (done) onClose();
+    try {
+      if (await operation(poster.current)) onClose();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
   };
   const buttonFont = wxInstalled ? 17 : 20;
   return (
