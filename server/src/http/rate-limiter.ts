@@ -1,6 +1,7 @@
 /**
- * Fixed-window counters per key, in memory. One process serves the API, so
- * a shared store is not needed; windows are dropped once they have passed.
+ * Fixed-window counters per key, in memory of this process: several service
+ * processes behind one address each count on their own. Windows are dropped
+ * once they have passed.
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();

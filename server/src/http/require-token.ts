@@ -8,7 +8,6 @@ import { Refusal } from './envelope.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    accountId: number;
     /** The account as it was when the request arrived. */
     account: AccountRow;
     tokenHash: string;
@@ -31,7 +30,6 @@ export function requireToken(ctx: AppContext) {
       ctx.sessions.set(hash, account, token_expires_at, now);
     }
     request.account = account;
-    request.accountId = account.id;
     request.tokenHash = hash;
   };
 }

@@ -42,7 +42,7 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (content.trim() === '') throw Refusal.badRequest('反馈内容不能为空');
       if ([...content].length > ctx.config.feedbackMaxLength)
         throw Refusal.badRequest(`反馈内容不能超过${ctx.config.feedbackMaxLength}字`);
-      await insertFeedback(db, { accountId: request.accountId, email, content, now: ctx.now() });
+      await insertFeedback(db, { accountId: request.account.id, email, content, now: ctx.now() });
       return ok(null);
     },
   );
