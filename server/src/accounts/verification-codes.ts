@@ -15,7 +15,7 @@ const MAX_WRONG_TRIES = 5;
 /** The daily caps count codes of the last day; the storage sweep keeps codes this long. */
 export const DAY_MS = 86_400_000;
 
-export const WRONG_CODE = '验证码错误或已过期';
+const WRONG_CODE = '验证码错误或已过期';
 
 function codeHash(ctx: AppContext, mobile: string, type: string, code: string): string {
   return hmac(ctx.secret, `sms:${mobile}:${type}:${code}`);

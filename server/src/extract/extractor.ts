@@ -1,4 +1,4 @@
-import type { FileJson, VideoDataJson } from '@velmora/protocol';
+import type { VideoDataJson } from '@velmora/protocol';
 
 /** Where a file of a post is fetched from when the app downloads it. */
 export type FileSource =
@@ -33,5 +33,3 @@ export class ExtractionError extends Error {
     this.name = 'ExtractionError';
   }
 }
-
-export type { FileJson };

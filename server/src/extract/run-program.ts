@@ -5,8 +5,6 @@ export interface RunLimits {
   maxOutputBytes: number;
 }
 
-export class RunError extends Error {}
-
 /**
  * Runs a program with an argument list (never through a shell) and yields
  * its standard output; stops it when it runs too long or writes too much.
@@ -37,12 +35,12 @@ export function runProgram(program: string, args: readonly string[], limits: Run
     });
     child.on('error', (error) => {
       clearTimeout(timer);
-      reject(new RunError(`could not start ${program}: ${error.message}`));
+      reject(new Error(`could not start ${program}: ${error.message}`));
     });
     child.on('close', (code) => {
       clearTimeout(timer);
-      if (failure) return reject(new RunError(failure));
-      if (code !== 0) return reject(new RunError(`exited with ${code}: ${stderr.trim().slice(0, 500)}`));
+      if (failure) return reject(new Error(failure));
+      if (code !== 0) return reject(new Error(`exited with ${code}: ${stderr.trim().slice(0, 500)}`));
       resolve(Buffer.concat(chunks).toString('utf8'));
     });
   });

@@ -1,5 +1,5 @@
 /** A title safe as a file name: no path separators or control characters, not too long. */
-export function cleanTitle(title: string): string {
+function cleanTitle(title: string): string {
   // eslint-disable-next-line no-control-regex
   const cleaned = title.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ').trim();
   return [...cleaned].slice(0, 80).join('') || 'velmora';

@@ -15,7 +15,7 @@ const TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-export function mediaType(extension: string): string {
+function mediaType(extension: string): string {
   return TYPES[extension.toLowerCase()] ?? 'application/octet-stream';
 }
 

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from './schema.js';
+import type { Kysely, Selectable } from 'kysely';
+import type { AccountsTable, Database } from './schema.js';
 
 export interface NewAccount {
   mobile: string;
@@ -9,14 +9,10 @@ export interface NewAccount {
   now: number;
 }
 
-export type AccountRow = NonNullable<Awaited<ReturnType<typeof findAccountById>>>;
+export type AccountRow = Selectable<AccountsTable>;
 
 export function findAccountByMobile(db: Kysely<Database>, mobile: string) {
   return db.selectFrom('accounts').selectAll().where('mobile', '=', mobile).executeTakeFirst();
-}
-
-export function findAccountById(db: Kysely<Database>, id: number) {
-  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export function findAccountByInviteCode(db: Kysely<Database>, inviteCode: string) {

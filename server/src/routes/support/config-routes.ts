@@ -5,7 +5,7 @@ import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
 import { publicAddress } from '../../http/public-address.js';
 
-export const QR_CODE_PATH = 'qrcode.png';
+const QR_CODE_PATH = 'qrcode.png';
 
 const configSchema = {
   type: 'object',
