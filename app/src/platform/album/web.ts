@@ -1,3 +1,4 @@
+import { offerDownload } from '@/platform/shared/offer-download';
 import { ALBUM_CHANNEL_NAME, type AlbumChannel, type AlbumMethod, type AlbumMethods } from './types';
 
 // The album lives as a folder of the app's storage; every saved file is also
@@ -19,31 +20,25 @@ async function fileAt(path: string): Promise<File> {
   return (await dir.getFileHandle(name)).getFile();
 }
 
-function handToBrowserDownloads(file: Blob, name: string): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The browser has taken the file once the click's download started.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
+// The file counts as saved once it is handed to the browser's downloads, which is
+// what reaches the device; the album folder's copy comes after it, so a browser
+// without writable private files (or a full quota) still gets the file.
 async function saveOne(album: FileSystemDirectoryHandle, path: string): Promise<boolean> {
+  let file: File;
   try {
-    const file = await fileAt(path);
-    const copy = await (await album.getFileHandle(file.name, { create: true })).createWritable();
-    await file.stream().pipeTo(copy);
-    handToBrowserDownloads(file, file.name);
-    return true;
+    file = await fileAt(path);
   } catch (error) {
-    console.warn(`album: could not save ${path}: ${String(error)}`);
+    console.warn(`album: could not read ${path}: ${String(error)}`);
     return false;
   }
+  offerDownload(file, file.name);
+  try {
+    const copy = await (await album.getFileHandle(file.name, { create: true })).createWritable();
+    await file.stream().pipeTo(copy);
+  } catch (error) {
+    console.warn(`album: no album copy of ${path}: ${String(error)}`);
+  }
+  return true;
 }
 
 const methods: { [M in AlbumMethod]: (args: AlbumMethods[M]) => Promise<boolean> } = {

@@ -46,6 +46,19 @@ describe('web photo library', () => {
     expect(offerDownload).toHaveBeenCalledOnce();
   });
 
+  it('still offers the download when the private copy cannot be written', async () => {
+    const offerDownload = vi.fn();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const root = {
+      getDirectoryHandle: async () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+    } as unknown as FileSystemDirectoryHandle;
+    const library = createWebPhotoLibrary({ storageRoot: async () => root, offerDownload, now: () => at });
+    await expect(library.saveImage(new Uint8Array([1]))).resolves.toBeNull();
+    expect(offerDownload).toHaveBeenCalledOnce();
+  });
+
   it('names files so they sort by time', () => {
     expect(libraryFileName(new Date(2027, 0, 2, 13, 4, 5, 60))).toBe('IMG_20270102_130405_060.jpg');
   });

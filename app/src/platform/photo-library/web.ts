@@ -1,3 +1,4 @@
+import { offerDownload } from '@/platform/shared/offer-download';
 import type { LibraryEntry, PhotoLibrary, SaveImageOptions } from './types';
 
 /** The folder of the origin's private file system that holds the library's pictures. */
@@ -26,18 +27,7 @@ const browserDeps: WebPhotoLibraryDeps = {
   async storageRoot() {
     return navigator.storage?.getDirectory ? navigator.storage.getDirectory() : null;
   },
-  offerDownload(blob, name) {
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click's task is over; later is safe.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  },
+  offerDownload,
   now: () => new Date(),
 };
 
@@ -52,9 +42,12 @@ export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): 
       const extension = options.extension ?? 'jpg';
       const name = libraryFileName(deps.now(), extension);
       const blob = new Blob([bytes as BlobPart], { type: extension === 'png' ? 'image/png' : 'image/jpeg' });
+      // The download is what reaches the device, so it goes first: a failing private copy
+      // (no writable private files, a full quota) must not keep the picture from the user.
+      deps.offerDownload(blob, name);
       const root = await deps.storageRoot();
-      let entry: LibraryEntry | null = null;
-      if (root) {
+      if (!root) return null;
+      try {
         let folder = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
         // An album is a folder of its own inside the library (the storage refuses names with "/" or "..").
         if (options.albumName) folder = await folder.getDirectoryHandle(options.albumName, { create: true });
@@ -62,11 +55,12 @@ export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): 
         const writable = await handle.createWritable();
         await writable.write(blob);
         await writable.close();
-        const path = [LIBRARY_FOLDER, options.albumName, name].filter(Boolean).join('/');
-        entry = { file: async () => ({ path }) };
+      } catch (error) {
+        console.warn(`photo library: no private copy of ${name}: ${String(error)}`);
+        return null;
       }
-      deps.offerDownload(blob, name);
-      return entry;
+      const path = [LIBRARY_FOLDER, options.albumName, name].filter(Boolean).join('/');
+      return { file: async () => ({ path }) };
     },
   };
 }
