@@ -90,7 +90,8 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       callbackMode = mode;
       void ready()
         .then((c) => c.call('registerCallback', mode))
-        .catch(() => undefined);
+        // Without it no progress arrives: say why in the log.
+        .catch((error: unknown) => console.warn(`download manager: ${String(error)}`));
     },
 
     loadTasks: () => orNull(async () => (await ready()).call('loadTasks')),

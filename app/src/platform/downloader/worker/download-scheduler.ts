@@ -40,6 +40,8 @@ export class DownloadScheduler {
   private readonly waitingForStorage = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly runs = new Map<string, Run>();
   private readonly lastReportAt = new Map<string, number>();
+  // A report carries only [id, status, progress]: one with the same progress tells the page nothing new.
+  private readonly lastReportedProgress = new Map<string, number>();
   private readonly lastStoreAt = new Map<string, number>();
   private readonly trailingReports = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -136,6 +138,7 @@ export class DownloadScheduler {
     this.unqueue(taskId);
     this.tasks.delete(taskId);
     this.lastReportAt.delete(taskId);
+    this.lastReportedProgress.delete(taskId);
     this.lastStoreAt.delete(taskId);
     await this.store.delete(taskId);
     if (!options.shouldDeleteContent) return;
@@ -238,6 +241,7 @@ export class DownloadScheduler {
   private async setStatus(task: StoredTask, status: DownloadTaskStatusCode): Promise<void> {
     task.status = status;
     this.lastReportAt.set(task.taskId, Date.now());
+    this.lastReportedProgress.set(task.taskId, task.progress);
     this.reporter.statusChanged(task);
     await this.store.put(task);
   }
@@ -245,18 +249,18 @@ export class DownloadScheduler {
   private progressed(task: StoredTask): void {
     const now = Date.now();
     const wait = (this.lastReportAt.get(task.taskId) ?? 0) + PROGRESS_INTERVAL_MS - now;
-    if (wait <= 0) {
-      this.lastReportAt.set(task.taskId, now);
-      this.reporter.progressed(task);
-    } else if (!this.trailingReports.has(task.taskId)) {
+    const news = this.lastReportedProgress.get(task.taskId) !== task.progress;
+    if (news && wait <= 0) {
+      this.reportProgress(task, now);
+    } else if (news && !this.trailingReports.has(task.taskId)) {
       // The latest progress is reported late rather than never (a stalled link shows where it stopped).
       this.trailingReports.set(
         task.taskId,
         setTimeout(() => {
           this.trailingReports.delete(task.taskId);
           if (task.status !== running || !this.tasks.has(task.taskId)) return;
-          this.lastReportAt.set(task.taskId, Date.now());
-          this.reporter.progressed(task);
+          if (this.lastReportedProgress.get(task.taskId) === task.progress) return;
+          this.reportProgress(task, Date.now());
         }, wait),
       );
     }
@@ -264,5 +268,11 @@ export class DownloadScheduler {
       this.lastStoreAt.set(task.taskId, now);
       void this.store.put({ ...task });
     }
+  }
+
+  private reportProgress(task: StoredTask, at: number): void {
+    this.lastReportAt.set(task.taskId, at);
+    this.lastReportedProgress.set(task.taskId, task.progress);
+    this.reporter.progressed(task);
   }
 }
