@@ -40,7 +40,14 @@ export default function ImageEditorDemo() {
   );
 
   async function _getImage() {
-    const picked = await pickImage();
+    let picked: Uint8Array | null;
+    try {
+      picked = await pickImage();
+    } catch (error) {
+      // A picked file that cannot be read counts as nothing picked, but the log says why.
+      console.warn('pick image failed:', error);
+      picked = null;
+    }
     // Shown a moment after the picker closes, with every earlier edit dropped.
     setTimeout(() => {
       setMemoryImage(picked);
