@@ -39,6 +39,12 @@ export async function startStubService(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/api/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    // The browser keeps its connections open (and may hold a preconnected one
+    // with no request yet), which would keep close() waiting past the test.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
