@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { safeFileName } from '@/platform/downloader';
 import { downloadFileName, extensionOfLink, taskNameFromLink } from './file-naming';
 
 describe('taskNameFromLink', () => {
@@ -36,8 +37,10 @@ describe('downloadFileName', () => {
     ['https://cdn.example.com/v/.mp4', 'download.mp4'],
     ['https://cdn.example.com/v/视频.mp4', '视频.mp4'],
     ['https://cdn.example.com/v/clip.', 'clip'],
-  ])('%s is saved as %j', (link, fileName) => {
+    ['https://cdn.example.com/v/a.mp4?t=a b  ', 'a.mp4_t=a b'],
+  ])('%s is saved as %j, a name the download manager keeps', (link, fileName) => {
     expect(name(link)).toBe(fileName);
+    expect(safeFileName(fileName)).toBe(fileName);
   });
 
   it('never makes a path, an empty name or a dot name', () => {

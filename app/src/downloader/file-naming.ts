@@ -8,13 +8,10 @@
  * both always agree.
  */
 
+import { safeFileName, safeNamePart } from '@/platform/downloader';
+
 /** Stem used when the address gives none (an address ending in "/", a last part starting with "."). */
 export const FALLBACK_FILE_STEM = 'download';
-
-const MAX_NAME_BYTES = 255;
-// Path separators, characters that FAT/NTFS refuse, and control characters.
-// eslint-disable-next-line no-control-regex
-const REFUSED_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** The row name: the part of the address after its last "/", cut before its first ".". */
 export function taskNameFromLink(link: string): string {
@@ -28,33 +25,10 @@ export function extensionOfLink(link: string): string {
   return link.slice(link.lastIndexOf('.') + 1);
 }
 
-const encoder = new TextEncoder();
-
-function cutToBytes(text: string, maxBytes: number): string {
-  if (encoder.encode(text).length <= maxBytes) return text;
-  let cut = '';
-  let bytes = 0;
-  for (const character of text) {
-    const size = encoder.encode(character).length;
-    if (bytes + size > maxBytes) break;
-    cut += character;
-    bytes += size;
-  }
-  return cut;
-}
-
-function safePart(part: string): string {
-  // Trailing dots and blanks are dropped by some file systems, which would merge names.
-  return part.replace(REFUSED_CHARACTERS, '_').replace(/[. ]+$/, '');
-}
-
 /** The saved file's name for a row: stem ".", extension; always one plain name inside the download directory. */
 export function downloadFileName(name: string, link: string): string {
-  const stem = safePart(name) || FALLBACK_FILE_STEM;
-  const extension = safePart(extensionOfLink(link));
-  if (!extension) return cutToBytes(stem, MAX_NAME_BYTES);
-  // Keep the extension's start whole when the name is too long: it tells the viewer what the file is.
-  const keptExtension = cutToBytes(extension, MAX_NAME_BYTES / 2 - 1);
-  const keptStem = cutToBytes(stem, MAX_NAME_BYTES - 1 - encoder.encode(keptExtension).length);
-  return `${keptStem}.${keptExtension}`;
+  const stem = safeNamePart(name) || FALLBACK_FILE_STEM;
+  const extension = safeNamePart(extensionOfLink(link));
+  // The download manager guards every name with this same rule, so it keeps this one unchanged.
+  return safeFileName(extension ? `${stem}.${extension}` : stem);
 }

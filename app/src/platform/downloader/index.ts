@@ -3,7 +3,7 @@ import { createWebDownloadManager } from './web';
 
 export * from './types';
 export { DOWNLOADER_SEND_PORT, downloadCallback } from './download-callback';
-export { safeFileName, storagePath } from './file-names';
+export { safeFileName, safeNamePart, storagePath } from './file-names';
 
 /** The app's one download manager. */
 export const downloadManager: DownloadManager = createWebDownloadManager();
