@@ -1,6 +1,6 @@
 import { BaseBloc } from '@/framework';
 import type { Observable } from 'rxjs';
-import { DownloadTaskStatus, type DownloadTaskStatusCode } from '@/platform/downloader';
+import { DownloadTaskStatus, storagePath, type DownloadTaskStatusCode } from '@/platform/downloader';
 import { downloadFileName } from '../file-naming';
 import { ItemHolder, TaskInfo } from '../task-info';
 import { defaultHomeBlocDeps } from '../home-services';
@@ -10,7 +10,6 @@ const ALBUM_NAME = 'downloads';
 const DOWNLOAD_DIR_NAME = 'Download';
 // The app's storage root as the download manager names it: directories are "/"-separated from it.
 const APP_DOCUMENTS_PATH = '';
-const PATH_SEPARATOR = '/';
 
 /**
  * The bloc of the home page: the download rows of this run, the list built from
@@ -61,7 +60,7 @@ export class HomeBloc extends BaseBloc {
       }
     }
     await this._checkPermission();
-    this._downloadDir = (await this._findLocalPath()) + PATH_SEPARATOR + DOWNLOAD_DIR_NAME;
+    this._downloadDir = storagePath(await this._findLocalPath(), DOWNLOAD_DIR_NAME);
     console.log(`android localpath = ${this._downloadDir}`);
     // The download manager creates the directory when it saves the first file into it.
     this._tasks.sink.add(this._listRows);
@@ -95,7 +94,8 @@ export class HomeBloc extends BaseBloc {
   async saveAlbum(task: TaskInfo): Promise<void> {
     void this._checkPermission();
     const { albumChannel, showToast } = this.deps;
-    const filePath = this._downloadDir + '/' + downloadFileName(task.name, task.link);
+    // The same path the download manager saved the file at.
+    const filePath = storagePath(this._downloadDir, downloadFileName(task.name, task.link));
     void albumChannel.invokeMethod('createAlbum', { albumName: ALBUM_NAME }).then(
       async (created) => {
         // Without an album the file simply stays in the download directory.
