@@ -7,9 +7,9 @@ import {
   type CSSProperties,
   type Ref,
 } from 'react';
-import { resolveEditorConfig } from './editor-config';
 import { EditorSurface } from './editor-surface';
 import type { EditorConfig, EditorImageSource, ImageEditorHandle } from './types';
+import { useResolvedConfig, useStableSource } from './use-stable-props';
 
 export interface ImageEditorViewProps {
   /** Shown in editing mode, fitted inside the view. */
@@ -29,9 +29,13 @@ async function readSource(source: EditorImageSource, signal: AbortSignal): Promi
 /**
  * The editing view: the picture on a canvas under a crop frame. Zoom, pan and
  * corner drags change the crop; `flip`, `rotate` and `reset` come through the ref.
- * A new picture or a new crop ratio starts a fresh edit.
+ * A new picture or a new crop ratio starts a fresh edit. Both props are compared
+ * by what they hold, so re-rendering the page with the same ones leaves the
+ * canvas and the edit alone.
  */
-export function ImageEditorView({ source, config, ref, style }: ImageEditorViewProps) {
+export function ImageEditorView({ source: givenSource, config, ref, style }: ImageEditorViewProps) {
+  const source = useStableSource(givenSource);
+  const resolvedConfig = useResolvedConfig(config);
   const surfaceRef = useRef<EditorSurface | null>(null);
   const [failure, setFailure] = useState<{ source: EditorImageSource; message: string } | null>(null);
 
@@ -46,8 +50,8 @@ export function ImageEditorView({ source, config, ref, style }: ImageEditorViewP
   }, []);
 
   useEffect(() => {
-    surfaceRef.current?.setConfig(resolveEditorConfig(config));
-  });
+    surfaceRef.current?.setConfig(resolvedConfig);
+  }, [resolvedConfig]);
 
   // The decoded picture has its own orientation applied, as the editing service reads it.
   useEffect(() => {

@@ -58,7 +58,8 @@ export class EditorSurface {
   }
 
   setConfig(config: ResolvedEditorConfig): void {
-    const ratioChanged = config.cropAspectRatio !== this.config.cropAspectRatio;
+    // Object.is: a NaN ratio (taken as a free frame) is no change either.
+    const ratioChanged = !Object.is(config.cropAspectRatio, this.config.cropAspectRatio);
     this.config = config;
     if (ratioChanged) this.startEdit();
     else if (this.model) this.model.settings = modelSettings(config);
