@@ -1,31 +1,23 @@
 import { directorySegments, safeFileName } from './file-names';
+import { typeOfExtension, viewerTypeOf } from './media-type';
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  mov: 'video/quicktime',
-};
-
-/** The file at a path of the app's storage, or null when it is gone. */
+/** The file at a path of the app's storage, typed for the viewer, or null when it is gone. */
 export async function readStoredFile(savedDir: string, filename: string): Promise<File | null> {
   try {
     let dir = await navigator.storage.getDirectory();
     for (const segment of directorySegments(savedDir)) dir = await dir.getDirectoryHandle(segment);
-    return await (await dir.getFileHandle(safeFileName(filename))).getFile();
+    const file = await (await dir.getFileHandle(safeFileName(filename))).getFile();
+    const type = await viewerTypeOf(file, filename);
+    // A new File over the same bytes: nothing is copied.
+    return type === file.type ? file : new File([file], file.name, { type, lastModified: file.lastModified });
   } catch {
     return null;
   }
 }
 
-/** The file typed by its extension, so the browser's viewer knows how to show it. */
+/** The file typed by its name's known extension; any other file keeps its type (readStoredFile's, from its first bytes). */
 export function typedFile(file: File, filename: string): Blob {
-  const extension = /\.([a-z0-9]+)(?:[?#].*)?$/i.exec(filename)?.[1]?.toLowerCase() ?? '';
-  const type = MIME_BY_EXTENSION[extension];
+  const type = typeOfExtension(filename);
   return type && file.type !== type ? new Blob([file], { type }) : file;
 }
 
