@@ -79,7 +79,9 @@ const context = await chromium.launchPersistentContext(profile, {
 });
 const page = context.pages()[0] ?? (await context.newPage());
 
+let harnessOptions = null;
 async function openHarness(options) {
+  harnessOptions = JSON.stringify(options);
   await page.goto(vite.resolvedUrls.local[0]);
   await page.waitForFunction(() => 'harness' in window);
   await page.evaluate((o) => window.harness.start(o), options);
@@ -147,8 +149,19 @@ function bareWorker(connections) {
   );
 }
 
+/** The harness with these manager options, opened again only when they differ from the open one's. */
+async function harnessWith(options) {
+  if (harnessOptions !== JSON.stringify(options)) await openHarness(options);
+}
+
 const methods = {
+  /** The manager as the app starts it: three connections for a file this large. */
   async manager() {
+    await harnessWith({});
+    return managerDownload(`${files.baseUrl}/data/${SIZE}`, 'bench.bin');
+  },
+  async managerOne() {
+    await harnessWith({ connectionsPerTask: 1 });
     return managerDownload(`${files.baseUrl}/data/${SIZE}`, 'bench.bin');
   },
   async chromium() {
@@ -170,8 +183,8 @@ const methods = {
   },
   /** The bare loop the manager is built on (fetch → BYOB reader → sync OPFS handle), in a worker of its own. */
   bareWorker: () => bareWorker(1),
-  /** The same loop over two ranged connections at once, in the one worker. */
-  bareWorker2: () => bareWorker(2),
+  /** The same loop over three ranged connections at once, in the one worker. */
+  bareWorker3: () => bareWorker(3),
   async fetch() {
     return page.evaluate(async (url) => {
       const started = performance.now();
@@ -261,6 +274,9 @@ try {
   await methods.manager();
   clearInterval(sampler);
 
+  // One connection: the file server stalls only the answer that starts at byte 0,
+  // which a split download would leave behind early.
+  await openHarness({ connectionsPerTask: 1 });
   const resume = { small: [], large: [] };
   for (let pass = 0; pass < PASSES; pass++) {
     process.stderr.write(`pass ${pass + 1}: resume… `);
@@ -321,13 +337,12 @@ try {
   }
   const verdict = (ok) => (ok ? 'meets the goal' : 'MISSES the goal');
   console.log(
-    `  manager / the bare worker loop it is built on: ${fmt(speed.manager / speed.bareWorker, 2)}x`,
+    `  manager / the bare loop over three connections: ${fmt(speed.manager / speed.bareWorker3, 2)}x`,
   );
+  console.log(`  manager over three connections / over one: ${fmt(speed.manager / speed.managerOne, 2)}x`);
+  console.log(`  one-connection manager / its bare loop: ${fmt(speed.managerOne / speed.bareWorker, 2)}x`);
   console.log(
     `  manager / Chromium's own download: ${fmt(ratio, 2)}x   (goal >= 1.0: ${verdict(ratio >= 1)})`,
-  );
-  console.log(
-    `  bare loop over two connections / over one: ${fmt(speed.bareWorker2 / speed.bareWorker, 2)}x`,
   );
   console.log(
     `Resume of a ${SIZE / MiB} MiB partial vs an 8 MiB one (8 MiB left each): ${fmt(median(resume.large))} ms vs ` +

@@ -11,11 +11,14 @@ export type Fault =
   | { kind: 'status-416' } // 416 to a range request
   | { kind: 'no-validator' } // neither ETag nor Last-Modified
   | { kind: 'claim-length'; length: number } // announces this length, then sends nothing
+  | { kind: 'late'; ms: number } // headers at once, the body `ms` later
   | { kind: 'ok' };
 
 interface HostedFile {
   data: Buffer;
   version: number;
+  /** The file's earlier contents, oldest first. */
+  history: Buffer[];
   plan: Fault[];
 }
 
@@ -65,13 +68,14 @@ export class FaultyFileServer {
   }
 
   host(name: string, data: Buffer, plan: Fault[] = []): string {
-    this.files.set(name, { data, version: 1, plan: [...plan] });
+    this.files.set(name, { data, version: 1, history: [], plan: [...plan] });
     return `${this.baseUrl}/files/${name}`;
   }
 
   /** Replaces the file's bytes; its ETag changes. */
   change(name: string, data: Buffer): void {
     const file = this.files.get(name)!;
+    file.history.push(file.data);
     file.data = data;
     file.version += 1;
   }
@@ -137,6 +141,11 @@ export class FaultyFileServer {
       res.write(body.subarray(0, fault.at), () =>
         fault.kind === 'drop' ? res.socket?.destroy() : stalled(),
       );
+      return;
+    }
+    if (fault.kind === 'late') {
+      res.flushHeaders();
+      setTimeout(() => res.end(body), fault.ms);
       return;
     }
     // Interrupted after the last byte: the answer is whole, the interruption still comes.

@@ -7,6 +7,8 @@ export interface HarnessOptions {
   maxConcurrentTasks?: number;
   maxRetries?: number;
   retryBaseDelayMs?: number;
+  splitMinBytes?: number;
+  connectionsPerTask?: number;
   debug?: boolean;
 }
 

@@ -40,6 +40,8 @@ async function startManager(options: HarnessOptions): Promise<void> {
     maxConcurrentTasks: options.maxConcurrentTasks,
     maxRetries: options.maxRetries ?? 8,
     retryBaseDelayMs: options.retryBaseDelayMs ?? 10,
+    splitMinBytes: options.splitMinBytes,
+    connectionsPerTask: options.connectionsPerTask,
   });
   manager.registerCallback(downloadCallback);
 }
@@ -114,21 +116,30 @@ async function runScenario(url: string, savedDir: string, fileName: string, head
   let seen = generation;
   let status: DownloadTaskStatusCode = DownloadTaskStatus.enqueued;
   for (let steps = 0; steps < 60; steps++) {
-    status = seen === generation ? await waitForStatus(id, [complete, failed, paused]) : ended;
-    if (status === ended || seen !== generation) {
-      // The new worker's store says where the download stands (under its old or new id).
-      await restarted;
-      seen = generation;
-      const stored = (await current().loadTasks())?.filter((task) => task.url === url).at(-1);
-      if (!stored) throw new Error('the task was lost with the worker');
-      if (stored.taskId !== id) ids.push((id = stored.taskId));
-      status = stored.status;
-      if (status !== complete && status !== paused) throw new Error(`after a restart the task is ${status}`);
+    const step = generation;
+    try {
+      status = seen === generation ? await waitForStatus(id, [complete, failed, paused]) : ended;
+      if (status === ended || seen !== generation) {
+        // The new worker's store says where the download stands (under its old or new id).
+        await restarted;
+        seen = generation;
+        const stored = (await current().loadTasks())?.filter((task) => task.url === url).at(-1);
+        if (!stored) throw new Error('the task was lost with the worker');
+        if (stored.taskId !== id) ids.push((id = stored.taskId));
+        status = stored.status;
+        // Failed is possible too: a split file's other half may have failed just before the end.
+        if (status !== complete && status !== paused && status !== failed)
+          throw new Error(`after a restart the task is ${status}`);
+      }
+      if (status === complete) break;
+      const next: string | null = status === failed ? await current().retry(id) : await current().resume(id);
+      if (next) ids.push((id = next));
+      else if (seen === generation) throw new Error(`could not continue task ${id} in status ${status}`);
+    } catch (error) {
+      // A worker replaced during this step took the call with it: the next step reads the store.
+      if (generation === step) throw error;
+      seen = -1;
     }
-    if (status === complete) break;
-    const next: string | null = status === failed ? await current().retry(id) : await current().resume(id);
-    if (next) ids.push((id = next));
-    else if (seen === generation) throw new Error(`could not continue task ${id} in status ${status}`);
   }
   const info = await fileInfo(storagePath(savedDir, fileName));
   const result: ScenarioResult = {

@@ -53,6 +53,14 @@ export interface InitializeOptions {
   maxRetries?: number;
   /** Delay before the first new attempt, doubled for each further one. Default 1000 ms. */
   retryBaseDelayMs?: number;
+  /**
+   * Files (or what is left of them) at least this long come over several
+   * connections when the server serves ranges of them under a validator.
+   * Default 32 MiB.
+   */
+  splitMinBytes?: number;
+  /** Connections per such file. Default 3: one connection does not fill a fast link here. */
+  connectionsPerTask?: number;
 }
 
 export interface EnqueueOptions {

@@ -19,6 +19,8 @@ function settingsOf(options: InitializeOptions): WorkerSettings {
     maxConcurrentTasks: Math.max(1, options.maxConcurrentTasks ?? 3),
     maxRetries: options.maxRetries ?? 5,
     retryBaseDelayMs: options.retryBaseDelayMs ?? 1000,
+    splitMinBytes: options.splitMinBytes ?? 32 * 1024 * 1024,
+    connectionsPerTask: Math.max(1, options.connectionsPerTask ?? 3),
   };
 }
 

@@ -14,6 +14,9 @@ export interface WorkerSettings {
   maxRetries: number;
   /** First back-off delay; each further attempt doubles it. */
   retryBaseDelayMs: number;
+  /** Files at least this long, from a server that serves ranges of them, come over several connections. */
+  splitMinBytes: number;
+  connectionsPerTask: number;
 }
 
 /** Where a finished file lies in the app's storage. */

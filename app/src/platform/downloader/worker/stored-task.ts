@@ -1,4 +1,5 @@
 import type { DownloadTask, DownloadTaskStatusCode } from '../types';
+import type { Segment } from './segment-fill';
 
 /** A task as the worker keeps it in its store. */
 export interface StoredTask {
@@ -17,6 +18,12 @@ export interface StoredTask {
   totalBytes: number | null;
   /** Strong ETag or Last-Modified of the bytes in the partial file; without one a resume starts over. */
   validator: string | null;
+  /**
+   * Set while the file comes over several connections: what each one has
+   * written of its stretch. Null (or absent): the partial file holds the first
+   * bytes of the file up to its size.
+   */
+  segments?: Segment[] | null;
   showNotification: boolean;
   openFileFromNotification: boolean;
   requiresStorageNotLow: boolean;

@@ -1,7 +1,7 @@
 import type { OpenSink } from './file-sink';
 import { directoryAt, renameFile } from './opfs';
 import type { StoredTask } from './stored-task';
-import { transfer } from './transfer';
+import { transfer, type SplitSettings } from './transfer';
 import { StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
 
 /** Why a run was stopped from outside. */
@@ -18,6 +18,9 @@ export interface RunContext {
   onProgress(task: StoredTask): void;
   /** Validator or length changed; worth storing at once. */
   onStart(task: StoredTask): void;
+  /** Stores the task; resolves once it is stored. */
+  persist(task: StoredTask): Promise<void>;
+  split: SplitSettings;
   /** Throws StorageLowError when the task must wait for storage. */
   checkStorage(task: StoredTask, remainingBytes: number | null): Promise<void>;
   log(line: string): void;
@@ -58,6 +61,7 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
       try {
         const result = await transfer(sink, task, {
           signal,
+          split: context.split,
           onStart: (validator, totalBytes, fromByte) => {
             task.validator = validator;
             task.totalBytes = totalBytes;
@@ -65,14 +69,26 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
             task.progress = percentOf(fromByte, totalBytes);
             context.onStart(task);
           },
-          onProgress: (received) => {
+          onSegments: async (segments) => {
+            task.segments = segments;
+            if (!segments) {
+              // The file starts over: the bytes it holds are no longer trusted.
+              task.validator = null;
+              task.receivedBytes = 0;
+              task.progress = 0;
+            }
+            await context.persist(task);
+          },
+          onProgress: (received, segments) => {
             task.receivedBytes = received;
+            if (segments) task.segments = segments;
             task.progress = percentOf(received, task.totalBytes);
             context.onProgress(task);
           },
           checkStorage: (remaining) => context.checkStorage(task, remaining),
         });
         task.receivedBytes = result.receivedBytes;
+        task.segments = null;
       } finally {
         sink.close();
       }

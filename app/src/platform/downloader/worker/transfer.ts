@@ -1,23 +1,48 @@
 import type { FileSink } from './file-sink';
+import {
+  continuesAt,
+  lengthOf,
+  parseContentRange,
+  requestFile,
+  validatorOf,
+  type FileRequest,
+} from './http-answers';
+import { ParallelFill } from './parallel-fill';
+import type { Segment } from './segment-fill';
 import { HttpStatusError, LengthMismatchError } from './transfer-errors';
 
-// Bytes are gathered into one reused buffer and written once it is full: fewer,
-// larger writes without the garbage of a new chunk per read.
-const BUFFER_BYTES = 1 << 20;
+const MiB = 1 << 20;
 
-export interface TransferRequest {
-  url: string;
-  headers: Record<string, string>;
+export interface SplitSettings {
+  /** Files (or what is left of them) at least this long come over several connections. */
+  minBytes: number;
+  /** Connections per file, the first included; 1 never splits. */
+  connections: number;
+}
+
+export interface TransferRequest extends FileRequest {
   /** Validator of the bytes already in the sink; null means they cannot be trusted for a resume. */
   validator: string | null;
+  totalBytes: number | null;
+  /**
+   * The stretches being filled while the file comes over several connections.
+   * Null (or absent): the sink holds the file's first bytes up to its size.
+   */
+  segments?: Segment[] | null;
 }
 
 export interface TransferHooks {
   signal: AbortSignal;
+  split: SplitSettings;
   /** The server's answer fixed the file's validator and length (null when unknown). */
   onStart(validator: string | null, totalBytes: number | null, fromByte: number): void;
-  /** Bytes written so far; called after each write. */
-  onProgress(receivedBytes: number): void;
+  /**
+   * The file now comes over several connections, or (null) starts over on one.
+   * Resolves once that is stored: no byte is written under it before.
+   */
+  onSegments(segments: Segment[] | null): Promise<void>;
+  /** Bytes written so far, and the segments when the file is split; called after each write. */
+  onProgress(receivedBytes: number, segments: Segment[] | null): void;
   /** Called before the download and then every few MiB; throws to stop it. */
   checkStorage(remainingBytes: number | null): Promise<void>;
 }
@@ -27,41 +52,11 @@ export interface TransferResult {
   totalBytes: number | null;
 }
 
-const WRITE_INTERVAL_MS = 100;
-const STORAGE_CHECK_BYTES = 64 * BUFFER_BYTES;
+/** A resumed segment's answer shows the file is not the one its bytes came from. */
+class FileChangedError extends Error {}
 
-interface ContentRange {
-  start: number;
-  total: number | null;
-}
-
-function parseContentRange(value: string | null): ContentRange | null {
-  const match = value && /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(value.trim());
-  if (!match) return null;
-  return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
-}
-
-/** A validator that If-Range accepts: a strong ETag, else Last-Modified. */
-function validatorOf(response: Response): string | null {
-  const etag = response.headers.get('ETag');
-  if (etag && !etag.startsWith('W/')) return etag;
-  return response.headers.get('Last-Modified');
-}
-
-function lengthOf(response: Response): number | null {
-  // A decoded body is longer than the Content-Length the server counted.
-  if (response.headers.get('Content-Encoding')) return null;
-  const value = response.headers.get('Content-Length');
-  return value !== null && /^\d+$/.test(value) ? Number(value) : null;
-}
-
-async function request(task: TransferRequest, fromByte: number, signal: AbortSignal): Promise<Response> {
-  const headers = new Headers(task.headers);
-  if (fromByte > 0 && task.validator) {
-    headers.set('Range', `bytes=${fromByte}-`);
-    headers.set('If-Range', task.validator);
-  }
-  return fetch(task.url, { headers, signal, cache: 'no-store' });
+async function cancelBody(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => {});
 }
 
 /**
@@ -72,68 +67,176 @@ async function request(task: TransferRequest, fromByte: number, signal: AbortSig
 async function openAt(sink: FileSink, task: TransferRequest, signal: AbortSignal) {
   let fromByte = task.validator ? sink.size() : 0;
   for (;;) {
-    const response = await request(task, fromByte, signal);
-    if (fromByte > 0) {
-      const range = response.status === 206 ? parseContentRange(response.headers.get('Content-Range')) : null;
-      const sameFile = validatorOf(response) === null || validatorOf(response) === task.validator;
-      if (range && range.start === fromByte && sameFile) {
-        return { response, fromByte, totalBytes: range.total, validator: task.validator };
+    const range = fromByte > 0 && task.validator ? { fromByte, validator: task.validator } : null;
+    const response = await requestFile(task, range, signal);
+    if (range) {
+      if (continuesAt(response, fromByte, range.validator, null)) {
+        const total = parseContentRange(response.headers.get('Content-Range'))!.total;
+        return { response, fromByte, totalBytes: total, validator: range.validator };
       }
       if (response.status === 416 || response.status === 206) {
-        await response.body?.cancel();
+        await cancelBody(response);
         fromByte = 0;
         continue;
       }
     }
     if (response.status !== 200) {
-      await response.body?.cancel();
+      await cancelBody(response);
       throw new HttpStatusError(response.status);
     }
     return { response, fromByte: 0, totalBytes: lengthOf(response), validator: validatorOf(response) };
   }
 }
 
-/** Reads the body into the sink from `offset` on; answers the offset after the last byte. */
-async function streamInto(
-  body: ReadableStream<Uint8Array>,
+/** Where the extra connections start: even shares of what is left, on whole MiB. */
+export function cutsOf(fromByte: number, totalBytes: number, connections: number): number[] {
+  const cuts: number[] = [];
+  for (let k = 1; k < connections; k++) {
+    const cut = Math.floor((fromByte + ((totalBytes - fromByte) * k) / connections) / MiB) * MiB;
+    if (cut > (cuts.at(-1) ?? fromByte) && cut < totalBytes) cuts.push(cut);
+  }
+  return cuts;
+}
+
+/** An answer to a ranged request under `validator` that shows the file is another one now. */
+function revealsChange(response: Response, validator: string): boolean {
+  if (response.status === 416) return true;
+  const answered = validatorOf(response);
+  return response.ok && answered !== null && answered !== validator;
+}
+
+function linkedController(signal: AbortSignal): AbortController {
+  const controller = new AbortController();
+  if (signal.aborted) controller.abort();
+  else signal.addEventListener('abort', () => controller.abort(), { once: true });
+  return controller;
+}
+
+/** The fill of a file; its segments go into the progress reports once the file is split. */
+function newFill(
   sink: FileSink,
-  offset: number,
+  segments: Segment[],
   totalBytes: number | null,
   hooks: TransferHooks,
-): Promise<number> {
-  const reader = body.getReader({ mode: 'byob' });
-  let buffer = new ArrayBuffer(BUFFER_BYTES);
-  let nextCheck = offset + STORAGE_CHECK_BYTES;
-  let done = false;
-  while (!done) {
-    // A slow link still writes (and reports) about ten times a second.
-    const writeBy = Date.now() + WRITE_INTERVAL_MS;
-    let filled = 0;
-    while (filled < BUFFER_BYTES) {
-      // The buffer is handed to the stream and comes back with the bytes; a
-      // read that fails takes it along, so only unwritten bytes are lost.
-      const read = await reader.read(new Uint8Array(buffer, filled, BUFFER_BYTES - filled));
-      if (read.value) {
-        buffer = read.value.buffer as ArrayBuffer;
-        filled += read.value.byteLength;
-      }
-      if (read.done) {
-        done = true;
-        break;
-      }
-      if (Date.now() >= writeBy) break;
-    }
-    if (filled > 0) {
-      sink.write(new Uint8Array(buffer, 0, filled), offset);
-      offset += filled;
-      hooks.onProgress(offset);
-    }
-    if (!done && offset >= nextCheck) {
-      nextCheck = offset + STORAGE_CHECK_BYTES;
-      await hooks.checkStorage(totalBytes === null ? null : totalBytes - offset);
-    }
+  split: boolean,
+  // Aborted on the first failure: every connection of the file uses its signal.
+  controller = linkedController(hooks.signal),
+) {
+  const fill = new ParallelFill(segments, sink, totalBytes, controller, {
+    onProgress: (received) => hooks.onProgress(received, split ? segments : null),
+    checkStorage: (remaining) => hooks.checkStorage(remaining),
+  });
+  const markSplit = () => (split = true);
+  return { fill, controller, markSplit };
+}
+
+/**
+ * Asks for the file from `cut` on; when the server continues the same file
+ * there and the segment holding `cut` is not written that far yet, a new
+ * segment takes the rest of it over. Anything else leaves the file to the
+ * connections it has.
+ */
+async function addConnectionAt(
+  cut: number,
+  task: TransferRequest & { validator: string; totalBytes: number },
+  fill: ParallelFill,
+  hooks: TransferHooks,
+  signal: AbortSignal,
+  markSplit: () => void,
+): Promise<void> {
+  const response = await requestFile(task, { fromByte: cut, validator: task.validator }, signal).catch(
+    () => null,
+  );
+  if (!response) return;
+  const owner = fill.segments.find((segment) => segment.next < cut && cut < segment.end);
+  if (!continuesAt(response, cut, task.validator, task.totalBytes) || !owner || fill.failed) {
+    await cancelBody(response);
+    // The bytes coming in are of a file the server no longer has.
+    if (revealsChange(response, task.validator)) fill.fail(new FileChangedError('the file changed'));
+    return;
   }
-  return offset;
+  const segment: Segment = { start: cut, end: owner.end, next: cut };
+  owner.end = cut;
+  markSplit();
+  fill.run(segment, async () => {
+    await hooks.onSegments(fill.segments);
+    return response.body;
+  });
+}
+
+/** Continues a split file: every unfinished segment over its own connection. */
+async function resumeSegments(
+  sink: FileSink,
+  task: TransferRequest & { validator: string; totalBytes: number; segments: Segment[] },
+  hooks: TransferHooks,
+): Promise<TransferResult> {
+  const segments = task.segments.map((segment) => ({ ...segment }));
+  // A segment that has written nothing yet may lie beyond the file's end.
+  const written = Math.max(0, ...segments.filter((s) => s.next > s.start).map((s) => s.next));
+  if (sink.size() < written) throw new FileChangedError('the partial file is shorter than its segments');
+  const { fill, controller } = newFill(sink, segments, task.totalBytes, hooks, true);
+  hooks.onStart(task.validator, task.totalBytes, fill.receivedBytes());
+  await hooks.checkStorage(task.totalBytes - fill.receivedBytes());
+  for (const segment of segments.filter((s) => s.next < s.end)) {
+    fill.run(segment, async () => {
+      const range = { fromByte: segment.next, validator: task.validator };
+      const response = await requestFile(task, range, controller.signal);
+      if (continuesAt(response, segment.next, task.validator, task.totalBytes)) return response.body;
+      await cancelBody(response);
+      if (response.status >= 300 && response.status !== 416) throw new HttpStatusError(response.status);
+      throw new FileChangedError(`HTTP ${response.status} to a resumed segment`);
+    });
+  }
+  await fill.finished();
+  return { receivedBytes: fill.receivedBytes(), totalBytes: task.totalBytes };
+}
+
+/** From the sink's end, or from zero; over several connections when the file is large and served in ranges. */
+async function transferFresh(
+  sink: FileSink,
+  task: TransferRequest,
+  hooks: TransferHooks,
+  maySplit: boolean,
+): Promise<TransferResult> {
+  const controller = linkedController(hooks.signal);
+  const { response, fromByte, totalBytes, validator } = await openAt(sink, task, controller.signal);
+  if (sink.size() !== fromByte) sink.truncate(fromByte);
+  hooks.onStart(validator, totalBytes, fromByte);
+  try {
+    await hooks.checkStorage(totalBytes === null ? null : totalBytes - fromByte);
+  } catch (error) {
+    await cancelBody(response);
+    throw error;
+  }
+
+  const first: Segment = { start: 0, end: totalBytes ?? Infinity, next: fromByte };
+  const { fill, markSplit } = newFill(sink, [first], totalBytes, hooks, false, controller);
+  fill.run(first, () => Promise.resolve(response.body));
+  const splittable =
+    maySplit &&
+    validator !== null &&
+    totalBytes !== null &&
+    totalBytes - fromByte >= hooks.split.minBytes &&
+    response.headers.get('Accept-Ranges') !== 'none';
+  if (splittable) {
+    const ranged = { ...task, validator, totalBytes };
+    // Connections still waiting for an answer when the file is complete are not needed.
+    const extras = linkedController(controller.signal);
+    const added = cutsOf(fromByte, totalBytes, hooks.split.connections).map((cut) =>
+      addConnectionAt(cut, ranged, fill, hooks, extras.signal, markSplit),
+    );
+    try {
+      await fill.finished();
+    } finally {
+      extras.abort();
+      await Promise.all(added);
+    }
+  } else {
+    await fill.finished();
+  }
+  const received = fill.receivedBytes();
+  if (totalBytes !== null && received !== totalBytes) throw new LengthMismatchError(received, totalBytes);
+  return { receivedBytes: received, totalBytes };
 }
 
 /** Streams the file into the sink, continuing what it holds when the server allows. */
@@ -142,36 +245,30 @@ export async function transfer(
   task: TransferRequest,
   hooks: TransferHooks,
 ): Promise<TransferResult> {
-  const { response, fromByte, totalBytes, validator } = await openAt(sink, task, hooks.signal);
-  if (sink.size() !== fromByte) sink.truncate(fromByte);
-  hooks.onStart(validator, totalBytes, fromByte);
+  let request = task;
+  // A file that changed under a split download comes again over one connection:
+  // a server whose validators differ between answers is then still served.
+  let maySplit = true;
   try {
-    await hooks.checkStorage(totalBytes === null ? null : totalBytes - fromByte);
+    for (;;) {
+      const { segments, validator, totalBytes } = request;
+      const resuming = !!segments?.length && validator !== null && totalBytes !== null;
+      try {
+        return resuming
+          ? await resumeSegments(sink, { ...request, segments: segments!, validator, totalBytes }, hooks)
+          : await transferFresh(sink, request, hooks, maySplit);
+      } catch (error) {
+        if (!(error instanceof FileChangedError)) throw error;
+        maySplit = resuming;
+      }
+      // Stored before the file is emptied: its old bytes must never be trusted again.
+      await hooks.onSegments(null);
+      request = { ...request, validator: null, segments: null };
+    }
   } catch (error) {
-    await response.body?.cancel();
+    // A partial that a resume will trust goes to disk; a finished file, like
+    // the browser's own downloads, is left to the system to write back.
+    sink.flush();
     throw error;
   }
-
-  let offset = fromByte;
-  if (response.body) {
-    try {
-      offset = await streamInto(
-        response.body as ReadableStream<Uint8Array>,
-        sink,
-        fromByte,
-        totalBytes,
-        hooks,
-      );
-    } catch (error) {
-      // A partial that a resume will trust goes to disk; a finished file, like
-      // the browser's own downloads, is left to the system to write back.
-      sink.flush();
-      throw error;
-    }
-  }
-  if (totalBytes !== null && offset !== totalBytes) {
-    sink.flush();
-    throw new LengthMismatchError(offset, totalBytes);
-  }
-  return { receivedBytes: offset, totalBytes };
 }

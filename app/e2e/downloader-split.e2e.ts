@@ -1,0 +1,178 @@
+import { expect, test } from '@playwright/test';
+import { AUTH_VALUE, patternBytes, sha256, type Fault } from './downloader-harness/file-server';
+import { startHarness, type HarnessSession } from './downloader-harness/browser';
+
+// Large files over three connections, with the threshold lowered so that a few
+// MiB count as large: the extra connections fetch from their cuts under
+// If-Range, every stretch continues after a pause, a drop or a reload, and any
+// sign of a changed file starts the download over on one connection.
+const DIR = '/documents/split';
+const MiB = 1024 * 1024;
+const SPLIT_MIN = 2 * MiB;
+const { complete, failed, paused } = { complete: 3, failed: 4, paused: 6 } as const;
+
+let session: HarnessSession;
+
+test.describe.configure({ mode: 'serial' });
+test.beforeAll(async () => {
+  session = await startHarness();
+  if (process.env.DOWNLOADER_DEBUG) session.page.on('console', (m) => console.log(m.text()));
+  await session.open({
+    splitMinBytes: SPLIT_MIN,
+    connectionsPerTask: 3,
+    debug: !!process.env.DOWNLOADER_DEBUG,
+  });
+});
+test.afterAll(async () => {
+  await session?.close();
+});
+
+const enqueue = (url: string, fileName: string) =>
+  session.page.evaluate(
+    ([url, dir, fileName, auth]) =>
+      window.harness.manager().enqueue({ url, savedDir: dir, fileName, headers: { auth } }),
+    [url, DIR, fileName, AUTH_VALUE] as const,
+  );
+const waitFor = (id: string, statuses: number[]) =>
+  session.page.evaluate(([id, statuses]) => window.harness.waitForStatus(id, statuses as never), [
+    id,
+    statuses,
+  ] as const);
+const fileInfo = (name: string) => session.page.evaluate((p) => window.harness.fileInfo(p), `${DIR}/${name}`);
+const listDir = () => session.page.evaluate((p) => window.harness.listDir(p), DIR);
+const tasks = () => session.page.evaluate(() => window.harness.manager().loadTasks());
+const pause = (id: string) => session.page.evaluate((id) => window.harness.manager().pause(id), id);
+const resume = (id: string) => session.page.evaluate((id) => window.harness.manager().resume(id), id);
+const endWorker = () => session.page.evaluate(() => window.harness.endWorker());
+const requestsFor = (name: string) => session.files.requests.filter((r) => r.name === name);
+const startOf = (range: string | null) => (range === null ? 0 : Number(/^bytes=(\d+)-$/.exec(range)![1]));
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
+/** Where the extra connections start for a file of `size` bytes: its thirds, down to whole MiB. */
+const cutsOf = (size: number) => [1, 2].map((k) => Math.floor((size * k) / 3 / MiB) * MiB);
+
+async function download(name: string, data: Buffer, plan: Fault[] = []) {
+  const id = (await enqueue(session.files.host(name, data, plan), name))!;
+  expect(await waitFor(id, [complete, failed])).toBe(complete);
+}
+
+async function expectWhole(name: string, data: Buffer) {
+  expect(await fileInfo(name)).toEqual({ sha256: sha256(data), size: data.length });
+  expect((await listDir()).filter((n) => n.startsWith(`${name}.`))).toEqual([]);
+}
+
+test('a large file comes over three connections, the extra ones from their cuts under If-Range', async () => {
+  const data = patternBytes(9 * MiB + 321, 11);
+  await download('three.bin', data, [{ kind: 'late', ms: 500 }]);
+  await expectWhole('three.bin', data);
+  const [first, ...extras] = requestsFor('three.bin');
+  expect([first!.range, first!.ifRange]).toEqual([null, null]);
+  expect(sorted(extras.map((r) => startOf(r.range)))).toEqual(cutsOf(data.length));
+  expect(extras.map((r) => r.ifRange)).toEqual([`"v1-${data.length}"`, `"v1-${data.length}"`]);
+});
+
+test.describe('one connection only', () => {
+  const cases: Array<{ name: string; size: number; plan: Fault[] }> = [
+    { name: 'below the threshold', size: SPLIT_MIN - 1, plan: [] },
+    { name: 'without a validator', size: 6 * MiB, plan: [{ kind: 'no-validator' }] },
+  ];
+  for (const { name, size, plan } of cases) {
+    test(name, async () => {
+      const file = `one-${size}.bin`;
+      const data = patternBytes(size, 12);
+      await download(file, data, plan);
+      await expectWhole(file, data);
+      expect(requestsFor(file).map((r) => r.range)).toEqual([null]);
+    });
+  }
+});
+
+// Every connection stalls after 1 MiB and a byte, then the download is paused
+// or its worker ends as on a reload.
+for (const interruption of ['pause', 'reload'] as const) {
+  test(`after a ${interruption} with every stretch part-done, each continues and the file is byte-exact`, async () => {
+    const name = `all-${interruption}.bin`;
+    const data = patternBytes(9 * MiB + 77, 14);
+    const starts = [0, ...cutsOf(data.length)];
+    let stalls = 0;
+    const allStalled = new Promise<void>((resolve) => {
+      session.files.onStall = () => {
+        if (++stalls === 3) resolve();
+      };
+    });
+    const plan: Fault[] = starts.map(() => ({ kind: 'stall', at: MiB + 1 }));
+    const id = (await enqueue(session.files.host(name, data, plan), name))!;
+    await allStalled;
+    session.files.onStall = null;
+    // A stalled read holds back its last byte: wait until the full buffers are written.
+    await expect
+      .poll(async () => (await tasks())!.find((t) => t.taskId === id)?.progress)
+      .toBeGreaterThanOrEqual(Math.floor((3 * MiB * 100) / data.length));
+    let stopped = id;
+    if (interruption === 'pause') {
+      await pause(id);
+      expect(await waitFor(id, [paused])).toBe(paused);
+    } else {
+      await endWorker();
+      const stored = (await tasks())!.find((t) => t.url.endsWith(name))!;
+      expect(stored.status).toBe(paused);
+      stopped = stored.taskId;
+    }
+
+    const next = (await resume(stopped))!;
+    expect(await waitFor(next, [complete, failed])).toBe(complete);
+    await expectWhole(name, data);
+    const continued = sorted(
+      requestsFor(name)
+        .slice(3)
+        .map((r) => startOf(r.range)),
+    );
+    // After a pause the store holds every written byte; after a reload it may lag behind.
+    if (interruption === 'pause') expect(continued).toEqual(starts.map((start) => start + MiB));
+    else {
+      expect(continued).toHaveLength(3);
+      continued.forEach((at, i) => {
+        expect(at).toBeGreaterThanOrEqual(starts[i]!);
+        expect(at).toBeLessThanOrEqual(starts[i]! + MiB);
+      });
+    }
+  });
+}
+
+test.describe('an extra connection answered otherwise', () => {
+  const cases = [
+    { fault: 'etag-change', startsOver: true },
+    { fault: 'status-416', startsOver: true },
+    { fault: 'ignore-range', startsOver: false },
+  ] as const;
+  for (const { fault, startsOver } of cases) {
+    test(`${fault}: ${startsOver ? 'the file starts over on one connection' : 'its stretch stays with the others'}`, async () => {
+      const name = `extra-${fault}.bin`;
+      const data = patternBytes(9 * MiB + 5, 15);
+      // The first answer's body comes late, so the extra answers find it unfinished.
+      await download(name, data, [{ kind: 'late', ms: 500 }, { kind: 'ok' }, { kind: fault }]);
+      // etag-change leaves the server with a new file: that is the one to hold.
+      await expectWhole(name, session.files.files.get(name)!.data);
+      const ranges = requestsFor(name).map((r) => r.range);
+      expect(ranges.slice(3)).toEqual(startsOver ? [null] : []);
+    });
+  }
+});
+
+test('a drop on an extra connection continues every stretch from where it stopped', async () => {
+  const name = 'drop-extra.bin';
+  const data = patternBytes(9 * MiB + 3, 16);
+  await download(name, data, [
+    { kind: 'late', ms: 300 },
+    { kind: 'drop', at: 2 * MiB + 3 },
+  ]);
+  await expectWhole(name, data);
+  const requests = requestsFor(name);
+  const dropped = startOf(requests[1]!.range);
+  const retried = requests.slice(3);
+  // Ranges of the same file, none from the start again.
+  expect(retried.every((r) => r.range !== null && r.ifRange === `"v1-${data.length}"`)).toBe(true);
+  // The dropped stretch keeps what was written before the drop.
+  const again = retried.map((r) => startOf(r.range)).find((at) => at > dropped && at <= dropped + 2 * MiB);
+  expect(again).toBeDefined();
+});
