@@ -4,15 +4,13 @@
 // the cost of resuming a large partial file, the renderer's memory growth, and
 // the longest main-thread task while 20 downloads report progress.
 //
-// Two ranged connections were tried in the manager (one worker, one sync handle,
-// the back half under If-Range) and not shipped: same-run medians on 2026-12-19,
-// MiB/s, split manager / one-connection manager / Chromium: 255 / 299 / 218,
-// 437 / 207 / 221, 323 / 299 / 215, 308 / 333 / 295 — 0.85x to 2.12x of one
-// connection, about 1.04x pooled over 24 passes each. Bare loops in one run:
-// two connections in one worker 0.84x–1.37x of one, two workers with
-// `readwrite-unsafe` handles no better than one worker, three connections in
-// one worker 1.3x–1.5x. `bareWorker2` keeps the two-connection loop in view
-// (its first run: 289 vs 299 MiB/s, 0.97x; manager 314, Chromium 200).
+// The manager fetches a file this large over three ranged connections in its
+// one worker; `managerOne` is the same manager on one connection, and the bare
+// loops (fetch → BYOB reader → sync OPFS handle) show what each is built on.
+// Same-run medians on 2026-12-19, MiB/s, manager / managerOne / Chromium:
+// 683 / 504 / 334 and 612 / 664 / 359 (2.04x and 1.70x of Chromium). Earlier
+// the same day, on a busier machine, one connection gave 0.66x–1.60x of
+// Chromium and bare loops over three connections 1.3x–1.5x of one.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
