@@ -98,3 +98,17 @@ test('a finished row whose file is gone says so in a snack bar', async ({ page }
   await row(page).click();
   await expect(page.getByText('Cannot open this file')).toBeVisible();
 });
+
+test('a second tab of the app leaves the first its own progress', async ({ page }) => {
+  // The second tab starts after the first: it must not take the first's progress for itself.
+  const second = await page.context().newPage();
+  await second.goto(page.url());
+  await expect(second.getByPlaceholder('请在此处粘贴链接获取素材')).toBeVisible({ timeout: 15_000 });
+
+  await submitLink(page, files.host('first-tab.mp4', patternBytes(200_000, 5)));
+  await expectAllComplete(page, 1);
+  await submitLink(second, files.host('second-tab.mp4', patternBytes(200_000, 6)));
+  await expectAllComplete(second, 1);
+  await expect(rows(second)).toContainText('second-tab');
+  await second.close();
+});

@@ -7,7 +7,7 @@ import {
 import type { DownloadTaskStatusCode } from '@/platform/downloader';
 import { createWebDownloadManager } from '@/platform/downloader/web';
 import { albumChannel } from '@/platform/album';
-import { portRegistry } from '@/platform/port-registry';
+import { portRegistry, workerNameInInstance } from '@/platform/port-registry';
 import type { Harness, HarnessOptions, ProgressMessage, ScenarioResult } from './harness-api';
 
 type Manager = ReturnType<typeof createWebDownloadManager>;
@@ -32,6 +32,7 @@ async function startManager(options: HarnessOptions): Promise<void> {
       ? () =>
           new Worker(new URL('../../src/platform/downloader/fault-injection.worker.ts', import.meta.url), {
             type: 'module',
+            name: workerNameInInstance('downloader'),
           })
       : undefined,
   });

@@ -1,3 +1,4 @@
+import { workerNameInInstance } from '@/platform/port-registry';
 import { downloadCallback } from './download-callback';
 import { askNotificationPermission, notifyTaskStatus } from './notifications';
 import { openInViewer, readStoredFile, typedFile } from './open-file';
@@ -10,8 +11,12 @@ export interface WebDownloadManagerOptions {
   createWorker?: () => Worker;
 }
 
+// Named into this page's app instance, so that its callback finds the page's port.
 const defaultWorker = () =>
-  new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module', name: 'downloader' });
+  new Worker(new URL('./download.worker.ts', import.meta.url), {
+    type: 'module',
+    name: workerNameInInstance('downloader'),
+  });
 
 function settingsOf(options: InitializeOptions): WorkerSettings {
   return {

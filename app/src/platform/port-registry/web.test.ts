@@ -84,4 +84,22 @@ describe('a registry of named ports shared across threads', () => {
     expect(got).toEqual(['first']);
     registry.removePortNameMapping('queued');
   });
+
+  it('keeps the names of two app instances (two tabs) apart', async () => {
+    const firstTab = createBroadcastPortRegistry('tab-1');
+    const secondTab = createBroadcastPortRegistry('tab-2');
+    const firstWorker = createBroadcastPortRegistry('tab-1');
+    const mine = receiveOn(firstTab);
+    const theirs = receiveOn(secondTab);
+    expect(firstTab.registerPortWithName(mine.port.sendPort, 'progress')).toBe(true);
+    // The second tab takes the same name for itself, without taking it from the first.
+    expect(secondTab.registerPortWithName(theirs.port.sendPort, 'progress')).toBe(true);
+    await settle();
+    firstWorker.lookupPortByName('progress')!.send('for the first tab');
+    await settle();
+    expect(mine.got).toEqual(['for the first tab']);
+    expect(theirs.got).toEqual([]);
+    firstTab.removePortNameMapping('progress');
+    secondTab.removePortNameMapping('progress');
+  });
 });

@@ -1,8 +1,9 @@
+import { currentInstance } from './scope';
 import type { PortRegistry, ReceivePort, SendPort } from './types';
 
-// Pages and workers of one origin are the "process": they share no memory, so the
-// registry keeps a mirror of the name table in every realm, kept in step over one
-// broadcast channel, and every receive port is a broadcast channel of its own.
+// A page and its workers are the "process": they share no memory, so the registry
+// keeps a mirror of the name table in every realm, kept in step over one broadcast
+// channel per app instance, and every receive port is a broadcast channel of its own.
 const CONTROL_CHANNEL = 'velmora.port-registry';
 const PORT_CHANNEL_PREFIX = 'velmora.port.';
 
@@ -56,13 +57,14 @@ class BroadcastReceivePort implements ReceivePort {
   }
 }
 
-export function createBroadcastPortRegistry(): PortRegistry {
+/** The registry of one app instance (by default the one this realm belongs to). */
+export function createBroadcastPortRegistry(instance = currentInstance()): PortRegistry {
   const names = new Map<string, string>();
   // Names this realm registered: it answers other realms' sync requests for them.
   const owned = new Map<string, string>();
   // One send port per receive port, so posting often opens no new channels.
   const sendPorts = new Map<string, BroadcastSendPort>();
-  const control = new BroadcastChannel(CONTROL_CHANNEL);
+  const control = new BroadcastChannel(`${CONTROL_CHANNEL}.${instance}`);
 
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => {
