@@ -1,3 +1,4 @@
+import { viewerTypeOf } from '@/platform/shared/media-type';
 import { offerDownload } from '@/platform/shared/offer-download';
 import { ALBUM_CHANNEL_NAME, type AlbumChannel, type AlbumMethod, type AlbumMethods } from './types';
 
@@ -31,7 +32,9 @@ async function saveOne(album: FileSystemDirectoryHandle, path: string): Promise<
     console.warn(`album: could not read ${path}: ${String(error)}`);
     return false;
   }
-  offerDownload(file, file.name);
+  // A name such as "a.jpg_x=1" gives the device no type: it comes from the bytes then.
+  const type = await viewerTypeOf(file, file.name).catch(() => file.type);
+  offerDownload(type === file.type ? file : file.slice(0, file.size, type), file.name);
   try {
     const copy = await (await album.getFileHandle(file.name, { create: true })).createWritable();
     await file.stream().pipeTo(copy);

@@ -1,5 +1,5 @@
 import { directorySegments, safeFileName } from './file-names';
-import { typeOfExtension, viewerTypeOf } from './media-type';
+import { typeOfExtension, viewerTypeOf } from '@/platform/shared/media-type';
 
 /** The file at a path of the app's storage, typed for the viewer, or null when it is gone. */
 export async function readStoredFile(savedDir: string, filename: string): Promise<File | null> {
