@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { AUTH_VALUE, patternBytes, sha256, type Fault } from './downloader-harness/file-server';
 import { startHarness, type HarnessSession } from './downloader-harness/browser';
+import { harnessCalls } from './downloader-harness/harness-calls';
 
 // The manager in real Chromium: its worker, OPFS and IndexedDB, against a file
 // server on another origin that misbehaves on purpose.
 const DIR = '/documents/Download';
 const MiB = 1024 * 1024;
-const auth = { auth: AUTH_VALUE };
 const { enqueued, running, complete, failed, paused } = {
   enqueued: 1,
   running: 2,
@@ -26,25 +26,10 @@ test.afterAll(async () => {
   await session?.close();
 });
 
-const enqueue = (url: string, fileName: string, headers: Record<string, string> = auth) =>
-  session.page.evaluate(
-    ([url, fileName, headers]) =>
-      window.harness.manager().enqueue({ url, savedDir: '/documents/Download', fileName, headers }),
-    [url, fileName, headers] as const,
-  );
-const waitFor = (id: string, statuses: number[]) =>
-  session.page.evaluate(([id, statuses]) => window.harness.waitForStatus(id, statuses as never), [
-    id,
-    statuses,
-  ] as const);
-const fileInfo = (name: string) => session.page.evaluate((p) => window.harness.fileInfo(p), `${DIR}/${name}`);
-const listDir = () => session.page.evaluate((p) => window.harness.listDir(p), DIR);
-const tasks = () => session.page.evaluate(() => window.harness.manager().loadTasks());
-const pause = (id: string) => session.page.evaluate((id) => window.harness.manager().pause(id), id);
-const resume = (id: string) => session.page.evaluate((id) => window.harness.manager().resume(id), id);
-const retry = (id: string) => session.page.evaluate((id) => window.harness.manager().retry(id), id);
-const remove = (id: string) =>
-  session.page.evaluate((id) => window.harness.manager().remove(id, { shouldDeleteContent: true }), id);
+const { enqueue, waitFor, fileInfo, listDir, tasks, pause, resume, retry, remove } = harnessCalls(
+  () => session,
+  DIR,
+);
 const partialOf = async (name: string) => {
   const part = (await listDir()).find((n) => n.startsWith(`${name}.`) && n.endsWith('.part'));
   return part ? fileInfo(part) : null;

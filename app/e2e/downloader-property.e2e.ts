@@ -102,7 +102,7 @@ test('random interruptions and server faults never leave a wrong or spliced file
       const versions = [hosted.data, ...hosted.history].map((v) => ({ size: v.length, sha256: sha256(v) }));
       expect(versions).toContainEqual({ size: result.size, sha256: result.sha256 });
       // An older version only where a split file's extra connection met the change.
-      if (size < SPLIT_MIN) expect(versions[0]).toEqual({ size: result.size, sha256: result.sha256 });
+      if (result.size! < SPLIT_MIN) expect(versions[0]).toEqual({ size: result.size, sha256: result.sha256 });
       expect(result.leftover.filter((n) => n.startsWith(`${name}.`))).toEqual([]);
 
       // Keep the profile small across hundreds of runs.

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { AUTH_VALUE, patternBytes, sha256, type Fault } from './downloader-harness/file-server';
+import { patternBytes, sha256, type Fault } from './downloader-harness/file-server';
 import { startHarness, type HarnessSession } from './downloader-harness/browser';
+import { harnessCalls } from './downloader-harness/harness-calls';
 
 // Large files over three connections, with the threshold lowered so that a few
 // MiB count as large: the extra connections fetch from their cuts under
@@ -27,24 +28,10 @@ test.afterAll(async () => {
   await session?.close();
 });
 
-const enqueue = (url: string, fileName: string) =>
-  session.page.evaluate(
-    ([url, dir, fileName, auth]) =>
-      window.harness.manager().enqueue({ url, savedDir: dir, fileName, headers: { auth } }),
-    [url, DIR, fileName, AUTH_VALUE] as const,
-  );
-const waitFor = (id: string, statuses: number[]) =>
-  session.page.evaluate(([id, statuses]) => window.harness.waitForStatus(id, statuses as never), [
-    id,
-    statuses,
-  ] as const);
-const fileInfo = (name: string) => session.page.evaluate((p) => window.harness.fileInfo(p), `${DIR}/${name}`);
-const listDir = () => session.page.evaluate((p) => window.harness.listDir(p), DIR);
-const tasks = () => session.page.evaluate(() => window.harness.manager().loadTasks());
-const pause = (id: string) => session.page.evaluate((id) => window.harness.manager().pause(id), id);
-const resume = (id: string) => session.page.evaluate((id) => window.harness.manager().resume(id), id);
-const endWorker = () => session.page.evaluate(() => window.harness.endWorker());
-const requestsFor = (name: string) => session.files.requests.filter((r) => r.name === name);
+const { enqueue, waitFor, fileInfo, listDir, tasks, pause, resume, endWorker, requestsFor } = harnessCalls(
+  () => session,
+  DIR,
+);
 const startOf = (range: string | null) => (range === null ? 0 : Number(/^bytes=(\d+)-$/.exec(range)![1]));
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
