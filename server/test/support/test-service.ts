@@ -24,6 +24,8 @@ export const storages = [
  */
 const credentials = new Set<string>([DOWNLOAD_AUTH]);
 
+const TOKEN_PATHS = ['token/login', 'token/regist'];
+
 export function findCredentialsIn(lines: string[]): string[] {
   return [...credentials].filter((value) => lines.some((line) => line.includes(value)));
 }
@@ -97,11 +99,10 @@ export async function startService(
 
   async function call(path: string, init: RequestInit): Promise<ApiAnswer> {
     const response = await fetch(base + path, init);
-    return {
-      status: response.status,
-      body: (await response.json()) as ApiAnswer['body'],
-      headers: response.headers,
-    };
+    const body = (await response.json()) as ApiAnswer['body'];
+    // Every token handed out becomes a canary for the log checks of every service.
+    if (TOKEN_PATHS.includes(path) && typeof body.data === 'string') credentials.add(body.data);
+    return { status: response.status, body, headers: response.headers };
   }
 
   return {
