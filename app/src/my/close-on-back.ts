@@ -22,6 +22,11 @@ function enqueue(step: () => Promise<void> | void): void {
   queue = queue.then(step).catch(() => undefined);
 }
 
+/** Resolves once the history changes asked for so far have run (a dialog's entry is in place). */
+export function historySettled(): Promise<void> {
+  return queue;
+}
+
 function goBack(history: History): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {

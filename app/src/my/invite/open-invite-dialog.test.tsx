@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onToast, type Toast } from '@/core/toast';
+import { historySettled } from '../close-on-back';
 import { INVITE_CLOSE_DELAY_MS, inviteOnTap } from './open-invite-dialog';
 
 const toasts: Pick<Toast, 'text' | 'gravity' | 'offset'>[] = [];
@@ -86,8 +87,8 @@ describe('inviter-code dialog', () => {
     ['back', () => history.back()],
   ])('%s closes the dialog', async (_name, close) => {
     const { handle } = open(() => Promise.resolve(true));
-    // The dialog's history entry is in place once the queue of history changes has run.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Back must find the dialog's own entry: the entries of earlier dialogs are left first.
+    await act(() => historySettled());
     act(() => close());
     await act(() => handle.closed);
     expect(handle.isOpen).toBe(false);
