@@ -14,7 +14,7 @@ export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: 
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 15px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: 15 }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>我的推广</span>
         <button
           type="button"
