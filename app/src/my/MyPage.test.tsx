@@ -4,6 +4,7 @@ import { onToast } from '@/core/toast';
 import { BlocProvider } from '@/framework/BlocProvider';
 import { Api } from '@/net';
 import { preferences } from '@/platform/preferences';
+import { statusBar } from '@/platform/status-bar';
 import { MyBloc } from './bloc/my-bloc';
 import type { MyUserInfo } from './bloc/my-records';
 import MyPage from './MyPage';
@@ -37,7 +38,8 @@ async function renderMyPage(account: MyUserInfo | Error) {
 }
 
 describe('My page', () => {
-  it('loads the account once by itself and shows it with the version', async () => {
+  it('loads the account once by itself and shows it with the version under dark status-bar icons', async () => {
+    const setStyle = vi.spyOn(statusBar, 'setStyle');
     const { userModel } = await renderMyPage({ nick: '小明', inviteCode: 'AB12CD', invitationTotalNum: 3 });
     expect(userModel).toHaveBeenCalledOnce();
     expect(screen.getByTestId('my-nick').textContent).toBe('小明');
@@ -45,6 +47,7 @@ describe('My page', () => {
     expect(screen.getByTestId('my-invited').textContent).toContain('3');
     expect(screen.getByTestId('my-version').textContent).toBe(`${__APP_VERSION__}+${__APP_BUILD__}`);
     expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(setStyle).toHaveBeenCalledWith('dark');
   });
 
   it.each([
