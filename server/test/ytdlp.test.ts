@@ -69,7 +69,7 @@ describe('links that never reach yt-dlp', () => {
       YTDLP_PATH: fake,
       // The address spellings are listed as sites, so only the address check can refuse them.
       SITE_HOSTS:
-        'youtu.be,127.0.0.1,10.0.0.1,169.254.169.254,localhost,[::ffff:7f00:1],[::ffff:a9fe:a9fe],[::1]',
+        'youtu.be,127.0.0.1,10.0.0.1,169.254.169.254,localhost,[::ffff:7f00:1],[::ffff:a00:1],[::ffff:a9fe:a9fe],[::1]',
     });
     token = await registerAccount(service, newPhone(), 'pw');
   });
@@ -88,9 +88,14 @@ describe('links that never reach yt-dlp', () => {
     ['loopback as IPv4-mapped IPv6', 'http://[::ffff:127.0.0.1]/x'],
     ['IPv6 loopback', 'http://[::1]/x'],
     ['a private address', 'http://10.0.0.1/x'],
+    ['a private address in decimal', 'http://167772161/x'],
     ['a private address in octal', 'http://012.0.0.1/x'],
+    ['a private address in hex', 'http://0x0a000001/x'],
+    ['a private address as IPv4-mapped IPv6', 'http://[::ffff:10.0.0.1]/x'],
     ['the metadata address', 'http://169.254.169.254/latest/meta-data/'],
     ['the metadata address in decimal', 'http://2852039166/latest/meta-data/'],
+    ['the metadata address in octal', 'http://0251.0376.0251.0376/latest/meta-data/'],
+    ['the metadata address in hex', 'http://0xa9fea9fe/latest/meta-data/'],
     ['the metadata address as IPv4-mapped IPv6', 'http://[::ffff:169.254.169.254]/'],
     ['a name resolving to loopback', 'http://localhost/x'],
   ])('refuses %s', async (_name, text) => {
