@@ -15,8 +15,10 @@ test.afterAll(async () => {
 
 const ROUTER_MODULE = '/src/router/index.ts';
 const TOAST_MODULE = '/src/core/toast.ts';
+const DIALOG_MODULE = '/src/framework/dialogs.tsx';
 type RouterModule = typeof import('@/router');
 type ToastModule = typeof import('@/core/toast');
+type DialogModule = typeof import('@/framework/dialogs');
 type Options = Parameters<RouterModule['navigateTo']>[1];
 
 const navigate = (page: Page, path: string, options: Options = {}) =>
@@ -104,4 +106,39 @@ test('a toast shown just before a navigation stays over the new page', async ({ 
   );
   await expect(livePages(page)).toHaveCount(2);
   await expect(page.getByText('已退出登录')).toBeVisible();
+});
+
+test('a toast shown while a dialog is open is drawn over the dialog and its dimmed ground', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(
+    async ([toastSrc, dialogSrc]) => {
+      const { showToast, showBottomToast } = (await import(toastSrc!)) as ToastModule;
+      const { openDialog } = (await import(dialogSrc!)) as DialogModule;
+      openDialog(() => 'a dialog that stays open');
+      showToast('邀请码格式不正常');
+      showBottomToast('邀请码不能为空');
+    },
+    [TOAST_MODULE, DIALOG_MODULE],
+  );
+  await expect(page.getByRole('dialog')).toBeVisible();
+  for (const text of ['邀请码格式不正常', '邀请码不能为空']) {
+    const toast = page.locator('.vm-toast', { hasText: text });
+    await expect(toast).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    // Toasts let taps through; make them hit-testable to ask what is painted on top there.
+    const topmost = await page.evaluate(
+      ([x, y]) => {
+        for (const el of document.querySelectorAll<HTMLElement>('.vm-toast-layer, .vm-toast'))
+          el.style.pointerEvents = 'auto';
+        const hit = document.elementFromPoint(x!, y!)?.closest('.vm-toast')?.textContent ?? null;
+        for (const el of document.querySelectorAll<HTMLElement>('.vm-toast-layer, .vm-toast'))
+          el.style.pointerEvents = '';
+        return hit;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(topmost).toBe(text);
+  }
 });
