@@ -6,8 +6,12 @@ vi.mock('@/router', () => ({ pop, pushPage: vi.fn(), navigateTo: vi.fn() }));
 
 import { CAppBar } from './CAppBar';
 import { CButton, CButtomAlignStyle } from './CButton';
+import { CDivider } from './CDivider';
+import { CItemView } from './CItemView';
 import { CListItem } from './CListItem';
+import { CLoadAssetImage } from './CLoadAssetImage';
 import { CLoadImage } from './CLoadImage';
+import { FlatButtonWithIcon } from './FlatButtonWithIcon';
 
 const outer = () => screen.getByTestId('cbutton');
 const images = (container: HTMLElement) =>
@@ -71,6 +75,26 @@ describe('CListItem', () => {
     expect(container.querySelector('[data-testid="underline"]')).toBeNull();
   });
 
+  it('draws the label in size 14, #333333, weight 400, after a 20 × 20 icon and a gap of 10', () => {
+    const { container } = render(<CListItem title="意见反馈" child={null} titleImage="mobile_icon" />);
+    const label = screen.getByText('意见反馈');
+    expect([label.style.fontSize, label.style.color, label.style.fontWeight]).toEqual([
+      '14px',
+      'rgb(51, 51, 51)',
+      '400',
+    ]);
+    const icon = container.querySelector<HTMLImageElement>('[data-image="mobile_icon"]')!;
+    expect([icon.width, icon.height]).toEqual([20, 20]);
+    expect((icon.nextElementSibling as HTMLElement).style.width).toBe('10px');
+  });
+
+  it('answers a tap anywhere on the row, its empty parts included', () => {
+    const onTap = vi.fn();
+    render(<CListItem title="设置" child={null} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('draws the underline from its left padding', () => {
     render(<CListItem title="t" child={null} showUnderLine leftUnderLinePadding={15} />);
     expect(screen.getByTestId('underline').style.left).toBe('15px');
@@ -126,5 +150,70 @@ describe('CAppBar', () => {
     expect(images(container)).toEqual(['back@3x']);
     fireEvent.click(screen.getByRole('button', { name: /返回/ }));
     expect(pop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CLoadAssetImage', () => {
+  it('draws "assets/images/" + name + ".png" at its size, hidden from the accessibility tree', () => {
+    const { container } = render(<CLoadAssetImage imageName="back@3x" width={20} height={20} />);
+    const image = container.querySelector('img')!;
+    expect([image.getAttribute('src'), image.width, image.height]).toEqual([
+      '/assets/images/back@3x.png',
+      20,
+      20,
+    ]);
+    expect(image.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('tints the picture shape in the colour asked for', () => {
+    const { container } = render(
+      <CLoadAssetImage imageName="clear" width={20} height={20} color="#767676" />,
+    );
+    const image = container.querySelector<HTMLElement>('[data-image="clear"]')!;
+    expect(image.style.backgroundColor).toBe('rgb(118, 118, 118)');
+    expect(image.getAttribute('style')).toContain('/assets/images/clear.png');
+    expect(image.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('CDivider', () => {
+  it.each([
+    ['line_h', CDivider.line_h, '100%', '1px', 'rgb(246, 247, 248)'],
+    ['line_v', CDivider.line_v, '1px', '40px', 'rgb(246, 247, 248)'],
+    ['line_v_12', CDivider.line_v_12, '1px', '14px', 'rgb(235, 236, 237)'],
+  ])('%s is %s wide, %s high, in %s', (_name, line, width, height, colour) => {
+    const { container } = render(line);
+    const { style } = container.firstElementChild as HTMLElement;
+    expect([style.width, style.height, style.background]).toEqual([width, height, colour]);
+  });
+});
+
+describe('CItemView', () => {
+  it('is at least 90 wide, inset 16 at the sides and 17 above and below; a small title over a bold value with no unit', () => {
+    const { container } = render(<CItemView title="已邀请(人数)" value="12" />);
+    const cell = container.firstElementChild as HTMLElement;
+    expect([cell.style.minWidth, cell.style.padding]).toEqual(['90px', '17px 16px']);
+    const title = screen.getByText('已邀请(人数)');
+    expect([title.style.fontSize, title.style.color]).toEqual(['10px', 'rgb(51, 51, 51)']);
+    const value = screen.getByText('12');
+    expect(value.textContent).toBe('12');
+    expect([value.style.fontSize, value.style.fontWeight, value.style.color]).toEqual([
+      '20px',
+      '700',
+      'rgb(0, 0, 0)',
+    ]);
+  });
+});
+
+describe('FlatButtonWithIcon', () => {
+  it('stands its icon over its white label with a gap of 5, and a press calls onPressed', () => {
+    const onPressed = vi.fn();
+    render(<FlatButtonWithIcon icon={<i>icon</i>} label={<span>裁剪</span>} onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: /裁剪/ });
+    expect([button.style.color, button.style.flexDirection]).toEqual(['rgb(255, 255, 255)', 'column']);
+    const gap = screen.getByText('icon').nextElementSibling as HTMLElement;
+    expect(gap.style.height).toBe('5px');
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledOnce();
   });
 });
