@@ -41,19 +41,26 @@ describe('LoginPage', () => {
     expect(mocks.loginSystem).not.toHaveBeenCalled();
   });
 
-  it('stores the token, closes the dialog and replaces the screen with "/"', async () => {
-    let answer!: (token: string) => void;
-    mocks.loginSystem.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    fill('13800138000', 'secret');
-    await tapLogin();
-    expect(screen.getByRole('dialog', { name: '登录中...' })).toBeTruthy();
-    await act(async () => answer('tok-1'));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(mocks.loginSystem).toHaveBeenCalledWith('13800138000', 'secret');
-    expect(Api.authMgr.access_token).toBe('tok-1');
-    expect(mocks.setString).toHaveBeenCalledWith('access_token', 'tok-1');
-    expect(mocks.navigateTo).toHaveBeenCalledWith('/', { replace: true });
-  });
+  // An accepted login with an empty token is still stored: "/" then shows the login screen again.
+  it.each(['tok-1', ''])(
+    'stores the token %j, closes the dialog and replaces the screen with "/"',
+    async (token) => {
+      let answer!: (token: string) => void;
+      mocks.loginSystem.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      mocks.setString.mockClear();
+      mocks.navigateTo.mockClear();
+      Api.authMgr.access_token = 'before';
+      fill('13800138000', 'secret');
+      await tapLogin();
+      expect(screen.getByRole('dialog', { name: '登录中...' })).toBeTruthy();
+      await act(async () => answer(token));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(mocks.loginSystem).toHaveBeenCalledWith('13800138000', 'secret');
+      expect(Api.authMgr.access_token).toBe(token);
+      expect(mocks.setString).toHaveBeenCalledWith('access_token', token);
+      expect(mocks.navigateTo).toHaveBeenCalledWith('/', { replace: true });
+    },
+  );
 
   it.each([
     ['a refusal', () => Promise.resolve(null), []],
