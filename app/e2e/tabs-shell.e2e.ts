@@ -49,9 +49,11 @@ test.describe('tab shell', () => {
 
     await swipe(page, -250);
     await expectOnTab(page, '我的');
-    // At the last page a further swipe goes nowhere.
+    // At the last page a further swipe goes nowhere, and the pager neither bounces nor glows there.
     await swipe(page, -250);
     await expectOnTab(page, '我的');
+    const pager = page.getByRole('region', { name: '我的' }).locator('..');
+    await expect(pager).toHaveCSS('overscroll-behavior-x', 'none');
 
     await selected(page, '首页').tap();
     await expectOnTab(page, '首页');

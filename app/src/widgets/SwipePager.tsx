@@ -52,7 +52,8 @@ export function SwipePager({ index, onPageChanged, pages, labels }: SwipePagerPr
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
+        // Clamped at both ends: 'contain' would still bounce or glow there, 'none' does neither.
+        overscrollBehaviorX: 'none',
         scrollbarWidth: 'none',
       }}
     >
