@@ -1,21 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { actionForStatus, statusView } from './task-status-view';
+import { actionForStatus, STATUS_COLORS, statusView } from './task-status-view';
+
+const { orange, red, green } = STATUS_COLORS;
 
 describe('statusView', () => {
   it.each([
-    [0, undefined, 'download', 'request'],
-    [1, '等待', undefined, null],
-    [2, undefined, 'pause', 'pause'],
-    [3, '完成', 'delete', 'delete'],
-    [4, '失败', 'refresh', 'retry'],
-    [5, '取消', undefined, null],
-    [6, undefined, 'play', 'resume'],
-    [7, undefined, undefined, null],
-    [-1, undefined, undefined, null],
-  ])('status %i shows %j and button %j running %j', (status, text, icon, action) => {
-    const view = statusView(status);
-    expect(view.text?.label).toBe(text);
-    expect(view.button?.icon).toBe(icon);
-    expect(actionForStatus(status)).toBe(action);
+    [0, undefined, undefined, 'download', undefined, 'request'],
+    [1, '等待', orange, undefined, undefined, null],
+    [2, undefined, undefined, 'pause', red, 'pause'],
+    [3, '完成', green, 'delete', red, 'delete'],
+    [4, '失败', red, 'refresh', green, 'retry'],
+    [5, '取消', red, undefined, undefined, null],
+    [6, undefined, undefined, 'play', green, 'resume'],
+    [7, undefined, undefined, undefined, undefined, null],
+    [-1, undefined, undefined, undefined, undefined, null],
+  ])(
+    'status %i shows %j in %s and the button %j in %s running %j',
+    (status, text, textColor, icon, iconColor, action) => {
+      const view = statusView(status);
+      expect(view.text?.label).toBe(text);
+      expect(view.text?.color).toBe(textColor);
+      expect(view.button?.icon).toBe(icon);
+      // The download button of a row without a download has no colour of its own.
+      if (status !== 0) expect(view.button?.color).toBe(iconColor);
+      expect(actionForStatus(status)).toBe(action);
+    },
+  );
+
+  it("uses the palette's orange, red and green", () => {
+    expect([orange, red, green]).toEqual(['#FF9800', '#F44336', '#4CAF50']);
   });
 });
