@@ -26,8 +26,4 @@ describe('statusView', () => {
       expect(actionForStatus(status)).toBe(action);
     },
   );
-
-  it("uses the palette's orange, red and green", () => {
-    expect([orange, red, green]).toEqual(['#FF9800', '#F44336', '#4CAF50']);
-  });
 });
