@@ -38,6 +38,14 @@ export class HomeBloc extends BaseBloc {
     return this._config.stream;
   }
 
+  private get _tasksSink() {
+    return this._tasks.sink;
+  }
+
+  private get _configSink() {
+    return this._config.sink;
+  }
+
   /** The directory downloads are saved in; set by the first rebuild. */
   get downloadDir(): string {
     return this._downloadDir;
@@ -63,7 +71,7 @@ export class HomeBloc extends BaseBloc {
     this._downloadDir = storagePath(await this._findLocalPath(), DOWNLOAD_DIR_NAME);
     console.log(`android localpath = ${this._downloadDir}`);
     // The download manager creates the directory when it saves the first file into it.
-    this._tasks.sink.add(this._listRows);
+    this._tasksSink.add(this._listRows);
   }
 
   async addNewTask(task: TaskInfo): Promise<void> {
@@ -79,7 +87,7 @@ export class HomeBloc extends BaseBloc {
     if (status === DownloadTaskStatus.complete) void this.saveAlbum(row);
     row.status = status;
     row.progress = progress;
-    this._tasks.sink.add(this._listRows);
+    this._tasksSink.add(this._listRows);
     return true;
   }
 
@@ -126,7 +134,7 @@ export class HomeBloc extends BaseBloc {
 
   async getConfig(): Promise<void> {
     const config = await this.deps.repository.getConfig();
-    this._config.sink.add(config);
+    this._configSink.add(config);
     this.postPageContent();
   }
 
