@@ -6,9 +6,7 @@ import { logIn, registerUser } from './home-support/session';
 // From the home page's toolbox into the editor and back out with a saved picture, in the real app.
 test('open the editor from the home page, pick, 16*9, turn left, save', async ({ page }) => {
   await logIn(page, await registerUser());
-  const entry = page.getByText('编辑图片', { exact: true });
-  test.skip(!(await entry.count()), 'the home page has no toolbox yet');
-  await entry.tap();
+  await page.getByText('编辑图片', { exact: true }).tap();
   await expect(page.getByText('图片编辑', { exact: true })).toBeVisible();
 
   await pick(page, await quartersJpeg());
