@@ -158,4 +158,17 @@ describe('the log block', () => {
     await Http.post('token/regist', { mobile: '1', passwd: 'x', code: '1', inviteCode: '' });
     expect(logged().join('\n')).not.toContain('reg-token');
   });
+
+  it.each([
+    ['token/regist', { mobile: '13812345678', passwd: 'x', code: '482913', inviteCode: '' }],
+    ['token/modify', { mobile: '13812345678', passwd: 'x', code: '482913' }],
+  ])('masks the SMS code that %s sends, and keeps the answer code', async (path, body) => {
+    service.answer({ json: { code: 200, msg: 'ok', data: null } });
+    await Http.post(path, body);
+    const lines = logged();
+    expect(lines.join('\n')).not.toContain('482913');
+    expect(lines[4]).toContain(`"mobile":"13812345678"`);
+    expect(lines[4]).toContain(`"code":"${LOG_MASK}"`);
+    expect(lines[5]).toContain('"code":200');
+  });
 });

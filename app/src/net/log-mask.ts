@@ -5,6 +5,8 @@ export const LOG_MASK = '******';
 
 // Their answers' "data" is the new access token.
 const TOKEN_ANSWER_PATHS: readonly string[] = [Endpoints.LOGIN_SYSTEM_URL, Endpoints.REGIST_URL];
+// Their requests' "code" is the SMS verification code, a one-time credential.
+const SMS_CODE_REQUEST_PATHS: readonly string[] = [Endpoints.REGIST_URL, Endpoints.MODIFY_PASSWD_URL];
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,6 +21,15 @@ export function maskPasswords(value: unknown): unknown {
     copy[key] = key === 'passwd' ? LOG_MASK : maskPasswords(entry);
   }
   return copy;
+}
+
+/** Request data as it may be logged: passwords masked, and the SMS code that registration and reset send. */
+export function maskRequest(path: string, params: unknown): unknown {
+  const masked = maskPasswords(params);
+  if (isPlainObject(masked) && SMS_CODE_REQUEST_PATHS.includes(path) && 'code' in masked) {
+    return { ...masked, code: LOG_MASK };
+  }
+  return masked;
 }
 
 /** The request headers with the token's value masked. */

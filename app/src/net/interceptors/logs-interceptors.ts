@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { debugLog } from '../debug-log';
-import { logText, maskAnswer, maskHeaders, maskPasswords } from '../log-mask';
+import { logText, maskAnswer, maskHeaders, maskPasswords, maskRequest } from '../log-mask';
 import type { ResponseHandler, ResponseInterceptor } from './response-interceptor';
 
 declare module 'axios' {
@@ -42,7 +42,7 @@ export class LogsInterceptors implements ResponseInterceptor {
       debugLog(`${LOG_LABELS.type}json${LOG_LABELS.headers}${logText(maskHeaders(headerMap(response)))}`);
       if (config.params !== undefined)
         debugLog(`${LOG_LABELS.params}${logText(maskPasswords(config.params))}`);
-      debugLog(`${LOG_LABELS.params}${logText(maskPasswords(config.requestParams))}`);
+      debugLog(`${LOG_LABELS.params}${logText(maskRequest(path, config.requestParams))}`);
       debugLog(`${LOG_LABELS.answer}${logText(maskAnswer(path, response.data))}...`);
       debugLog('');
       debugLog('=================== Http End Log ======================');
