@@ -5,7 +5,9 @@ import { lerpRect, type Point } from './rect-math';
 export interface GestureOptions {
   hitTestSize: number;
   speed: number;
-  /** Milliseconds the frame takes to settle back into the view. */
+  /** Milliseconds after a gesture ends before the frame settles back into the view. */
+  settleDelay: number;
+  /** Milliseconds the frame takes to settle back. */
   settleDuration: number;
   /** Redraw now; `pointerDown` tells whether a finger is still on the view. */
   onChange(pointerDown: boolean): void;
@@ -20,13 +22,14 @@ type Mode =
 /**
  * Pointer, touch and wheel gestures over the editing canvas: one finger on a
  * corner or edge drags it, elsewhere it moves the picture; two fingers pinch and move;
- * the wheel zooms about the pointer. When the last finger lifts, the frame
- * settles back into the view.
+ * the wheel zooms about the pointer. A moment after the last finger lifts (or
+ * the wheel stops), the frame settles back into the view.
  */
 export class EditorGestures {
   private readonly pointers = new Map<number, Point>();
   private mode: Mode = { kind: 'none' };
   private animation = 0;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -41,7 +44,7 @@ export class EditorGestures {
   }
 
   dispose(): void {
-    cancelAnimationFrame(this.animation);
+    this.cancelSettle();
     this.canvas.removeEventListener('pointerdown', this.onDown);
     this.canvas.removeEventListener('pointermove', this.onMove);
     this.canvas.removeEventListener('pointerup', this.onUp);
@@ -62,7 +65,7 @@ export class EditorGestures {
   private readonly onDown = (event: PointerEvent): void => {
     const model = this.getModel();
     if (!model) return;
-    cancelAnimationFrame(this.animation);
+    this.cancelSettle();
     this.canvas.setPointerCapture?.(event.pointerId);
     this.pointers.set(event.pointerId, this.point(event));
     model.endFrameDrag();
@@ -118,11 +121,21 @@ export class EditorGestures {
     this.settle();
   };
 
-  /** Eases the frame back to its resting place; the picture follows, so the crop stays. */
+  private cancelSettle(): void {
+    clearTimeout(this.settleTimer);
+    cancelAnimationFrame(this.animation);
+  }
+
+  /** Eases the frame back to its resting place once the gesture has paused; the picture follows, so the crop stays. */
   settle(): void {
+    if (!this.getModel()) return;
+    this.cancelSettle();
+    this.settleTimer = setTimeout(() => this.animateToRest(), this.options().settleDelay);
+  }
+
+  private animateToRest(): void {
     const model = this.getModel();
     if (!model) return;
-    cancelAnimationFrame(this.animation);
     const from = model.frame;
     const to = model.restFrame();
     const duration = this.options().settleDuration;

@@ -37,7 +37,8 @@ export class EditorSurface {
       () => ({
         hitTestSize: this.config.hitTestSize,
         speed: this.config.speed,
-        settleDuration: this.config.tickerDuration,
+        settleDelay: this.config.tickerDuration,
+        settleDuration: this.config.animationDuration,
         onChange: (pointerDown) => {
           this.pointerDown = pointerDown;
           this.draw();

@@ -115,9 +115,9 @@ export interface EditorConfig {
   lineHeight?: number;
   /** How far around the frame's corners and edges a touch grabs them (20). */
   hitTestSize?: number;
-  /** Milliseconds of a corner's snap back (200). */
+  /** Milliseconds the frame takes to settle back into the view after a gesture (200). */
   animationDuration?: number;
-  /** Milliseconds the frame takes to settle into the view after a gesture (400). */
+  /** Milliseconds after a gesture ends before the frame settles back (400). */
   tickerDuration?: number;
   /** Width over height; 0 or below: the picture's own ratio; null: a free frame (null). */
   cropAspectRatio?: number | null;
