@@ -70,6 +70,9 @@ describe('HomePage', () => {
     });
     fireEvent.click(screen.getByText('下载'));
     expect(await screen.findByText('解析中...')).toBeTruthy();
+    // The analysis dialog holds the page until the answer came: a tap outside leaves it open.
+    fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
+    expect(screen.getByText('解析中...')).toBeTruthy();
     await t.answer();
     expect(screen.queryByText('解析中...')).toBeNull();
     const sheet = screen.getByRole('dialog', { name: '选择格式' });
