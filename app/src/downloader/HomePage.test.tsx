@@ -99,6 +99,19 @@ describe('HomePage', () => {
     expect(await screen.findByText('Cannot open this file')).toBeTruthy();
   });
 
+  it('cuts a pasted link at 1000 characters and hands the cut text on', async () => {
+    const t = renderPage();
+    const field = screen.getByLabelText<HTMLInputElement>('请在此处粘贴链接获取素材');
+    const link = `https://cdn.example/v/clip.mp4?sig=${'a'.repeat(1000)}`;
+    fireEvent.change(field, { target: { value: link } });
+    expect(field.value).toBe(link.slice(0, 1000));
+    fireEvent.click(screen.getByText('下载'));
+    await waitFor(() => expect(t.services.downloadManager.enqueue).toHaveBeenCalled());
+    expect(t.services.downloadManager.enqueue.mock.calls[0]).toEqual([
+      expect.objectContaining({ url: link.slice(0, 1000) }),
+    ]);
+  });
+
   it('keeps a row in status 1 without a button and deaf to taps', async () => {
     const t = renderPage();
     fireEvent.change(screen.getByLabelText('请在此处粘贴链接获取素材'), {
