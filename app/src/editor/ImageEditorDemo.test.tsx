@@ -103,6 +103,18 @@ describe('ImageEditorDemo', () => {
     expect(viewProps.config?.cropLayerPainter).toBe(standard);
   });
 
+  it('choosing the style already in use does nothing, so "Circle" again keeps a ratio chosen since', () => {
+    render(<ImageEditorDemo />);
+    fireEvent.click(screen.getByText('样式'));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: 'Circle' }));
+    fireEvent.click(screen.getByText('裁剪'));
+    tap('16*9');
+    fireEvent.click(screen.getByText('样式'));
+    fireEvent.click(screen.getByRole('menuitemradio', { name: 'Circle' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(ratioValue()).toBeCloseTo(16 / 9, 12);
+  });
+
   it('saves once for two quick taps and says so at the bottom', async () => {
     render(<ImageEditorDemo />);
     await act(async () => {
