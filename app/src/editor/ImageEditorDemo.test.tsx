@@ -129,6 +129,13 @@ describe('ImageEditorDemo', () => {
     expect(saveImage).toHaveBeenCalledTimes(2);
   });
 
+  it('says "已保存到相册" whatever path the library answers, none included', async () => {
+    saveImage.mockResolvedValueOnce(null);
+    render(<ImageEditorDemo />);
+    await act(async () => tap('保存'));
+    expect(showToast).toHaveBeenCalledWith('已保存到相册', { gravity: 'bottom', offset: 30 });
+  });
+
   it.each([
     ['the edit', () => edit.mockRejectedValueOnce(new Error('bad picture'))],
     ['the save', () => saveImage.mockRejectedValueOnce(new Error('disk full'))],
