@@ -38,6 +38,7 @@ function Tool({
       icon={icon}
       label={<span style={{ fontSize: size }}>{label}</span>}
       onPressed={onPressed}
+      dense
     />
   );
 }

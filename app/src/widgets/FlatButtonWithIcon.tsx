@@ -5,10 +5,13 @@ export function FlatButtonWithIcon({
   icon,
   label,
   onPressed,
+  dense = false,
 }: {
   icon: ReactNode;
   label: ReactNode;
   onPressed: () => void;
+  /** No minimum width and no inner inset, for tools spread evenly along a bar. */
+  dense?: boolean;
 }) {
   return (
     <button
@@ -22,7 +25,8 @@ export function FlatButtonWithIcon({
         display: 'inline-flex',
         flexDirection: 'column',
         alignItems: 'center',
-        padding: '0 8px',
+        padding: dense ? 0 : '0 8px',
+        minWidth: dense ? 0 : 64,
       }}
     >
       {icon}

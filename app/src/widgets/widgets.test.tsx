@@ -216,4 +216,13 @@ describe('FlatButtonWithIcon', () => {
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a text button', false, ['0px 8px', '64px']],
+    ['a dense tool', true, ['0px', '0']],
+  ])('as %s keeps its inset and minimum width or none', (_, dense, [padding, minWidth]) => {
+    render(<FlatButtonWithIcon icon={<i>icon</i>} label="裁剪" onPressed={() => {}} dense={dense} />);
+    const button = screen.getByRole('button', { name: /裁剪/ });
+    expect([button.style.padding, button.style.minWidth]).toEqual([padding, minWidth]);
+  });
 });
