@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's Blob reads slices; jsdom's cannot.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readStoredFile, typedFile } from './open-file';
+import { readStoredFile } from './open-file';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const MP4 = new Uint8Array([0, 0, 0, 16, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0]);
@@ -36,7 +36,7 @@ describe('opening a saved file', () => {
     expect(file?.name).toBe(name);
     expect(file?.size).toBe(content.length);
     // The chain the manager runs before the viewer.
-    expect(typedFile(file!, name).type).toBe(type);
+    expect(file!.type).toBe(type);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { directorySegments, safeFileName } from './file-names';
-import { typeOfExtension, viewerTypeOf } from '@/platform/shared/media-type';
+import { viewerTypeOf } from '@/platform/shared/media-type';
 
 /** The file at a path of the app's storage, typed for the viewer, or null when it is gone. */
 export async function readStoredFile(savedDir: string, filename: string): Promise<File | null> {
@@ -13,12 +13,6 @@ export async function readStoredFile(savedDir: string, filename: string): Promis
   } catch {
     return null;
   }
-}
-
-/** The file typed by its name's known extension; any other file keeps its type (readStoredFile's, from its first bytes). */
-export function typedFile(file: File, filename: string): Blob {
-  const type = typeOfExtension(filename);
-  return type && file.type !== type ? new Blob([file], { type }) : file;
 }
 
 // The viewer tab reads the object URL for as long as it plays the file.

@@ -1,7 +1,7 @@
 import { workerNameInInstance } from '@/platform/port-registry';
 import { downloadCallback } from './download-callback';
 import { askNotificationPermission, notifyTaskStatus } from './notifications';
-import { openInViewer, readStoredFile, typedFile } from './open-file';
+import { openInViewer, readStoredFile } from './open-file';
 import type { DownloadCallback, DownloadManager, InitializeOptions } from './types';
 import { WorkerClient } from './worker-client';
 import type { WorkerMessage, WorkerSettings } from './worker-protocol';
@@ -127,7 +127,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       const location = await orNull(async () => (await ready()).call('locate', taskId));
       if (!location) return false;
       const file = await readStoredFile(location.savedDir, location.filename);
-      return file !== null && openInViewer(typedFile(file, location.filename));
+      return file !== null && openInViewer(file);
     },
   };
 

@@ -118,16 +118,14 @@ function newFill(
   segments: Segment[],
   totalBytes: number | null,
   hooks: TransferHooks,
-  split: boolean,
   // Aborted on the first failure: every connection of the file uses its signal.
   controller = linkedController(hooks.signal),
 ) {
   const fill = new ParallelFill(segments, sink, totalBytes, controller, {
-    onProgress: (received) => hooks.onProgress(received, split ? segments : null),
+    onProgress: (received) => hooks.onProgress(received, segments.length > 1 ? segments : null),
     checkStorage: (remaining) => hooks.checkStorage(remaining),
   });
-  const markSplit = () => (split = true);
-  return { fill, controller, markSplit };
+  return { fill, controller };
 }
 
 /**
@@ -142,7 +140,6 @@ async function addConnectionAt(
   fill: ParallelFill,
   hooks: TransferHooks,
   signal: AbortSignal,
-  markSplit: () => void,
 ): Promise<void> {
   const response = await requestFile(task, { fromByte: cut, validator: task.validator }, signal).catch(
     () => null,
@@ -157,7 +154,6 @@ async function addConnectionAt(
   }
   const segment: Segment = { start: cut, end: owner.end, next: cut };
   owner.end = cut;
-  markSplit();
   fill.run(segment, async () => {
     await hooks.onSegments(fill.segments);
     return response.body;
@@ -174,7 +170,7 @@ async function resumeSegments(
   // A segment that has written nothing yet may lie beyond the file's end.
   const written = Math.max(0, ...segments.filter((s) => s.next > s.start).map((s) => s.next));
   if (sink.size() < written) throw new FileChangedError('the partial file is shorter than its segments');
-  const { fill, controller } = newFill(sink, segments, task.totalBytes, hooks, true);
+  const { fill, controller } = newFill(sink, segments, task.totalBytes, hooks);
   hooks.onStart(task.validator, task.totalBytes, fill.receivedBytes());
   await hooks.checkStorage(task.totalBytes - fill.receivedBytes());
   for (const segment of segments.filter((s) => s.next < s.end)) {
@@ -210,7 +206,7 @@ async function transferFresh(
   }
 
   const first: Segment = { start: 0, end: totalBytes ?? Infinity, next: fromByte };
-  const { fill, markSplit } = newFill(sink, [first], totalBytes, hooks, false, controller);
+  const { fill } = newFill(sink, [first], totalBytes, hooks, controller);
   fill.run(first, () => Promise.resolve(response.body));
   const splittable =
     maySplit &&
@@ -223,7 +219,7 @@ async function transferFresh(
     // Connections still waiting for an answer when the file is complete are not needed.
     const extras = linkedController(controller.signal);
     const added = cutsOf(fromByte, totalBytes, hooks.split.connections).map((cut) =>
-      addConnectionAt(cut, ranged, fill, hooks, extras.signal, markSplit),
+      addConnectionAt(cut, ranged, fill, hooks, extras.signal),
     );
     try {
       await fill.finished();
