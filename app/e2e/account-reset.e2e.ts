@@ -34,12 +34,12 @@ test('a forgotten password is reset with an SMS code, and the new one logs in', 
   await topPage(other).getByLabel('重复新密码').fill('new-pass-2');
   await topPage(other).getByRole('button', { name: '完 成' }).tap();
   await expect(toast(other, '修改成功')).toBeVisible();
-  await expect(other.getByRole('tab', { name: '登录' })).toBeVisible();
+  await expect(topPage(other).getByRole('tab', { name: '登录' })).toBeVisible();
   // The login screen is the only page: neither reset screen is left below it.
   await expect(other.locator('.vm-page:not([data-leaving])')).toHaveCount(1);
 
   await loginThroughForm(other, phone, 'old-pass-1');
-  await expect(other.getByRole('tab', { name: '登录' })).toBeVisible();
+  await expect(topPage(other).getByRole('tab', { name: '登录' })).toBeVisible();
   await expect(other.locator('.vm-toast')).not.toHaveCount(0);
   await loginThroughForm(other, phone, 'new-pass-2');
   await expectTabShell(other);

@@ -51,9 +51,12 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
 }
 
-/** The visible form: the two tabs keep both forms mounted side by side. */
+/**
+ * The visible form of the top page: the two tabs keep both forms mounted side by side, and a login
+ * page that is being replaced stays in the DOM until its transition ends.
+ */
 export function form(page: Page, tab: '登录' | '注册') {
-  return page.getByRole('region', { name: tab });
+  return topPage(page).getByRole('region', { name: tab });
 }
 
 export async function registerThroughForm(page: Page, phone: string, password: string): Promise<void> {
