@@ -14,6 +14,7 @@
  * | VITE_WECHAT_UNIVERSAL_LINK | the page's own origin + "/wechat/"             |
  * | VITE_HELP_CHAT_URL         | a placeholder chat page on a reserved host     |
  * | VITE_LINK_YOUTUBE_SHORT …  | see `linkBeginnings` below                     |
+ * | VITE_DEBUG_LOG             | unset: debug lines only in development builds (`core/debug-log.ts`) |
  */
 
 declare global {
@@ -31,6 +32,7 @@ declare global {
     readonly VITE_LINK_FACEBOOK_SHORT?: string;
     readonly VITE_LINK_TWITTER?: string;
     readonly VITE_LINK_INSTAGRAM?: string;
+    readonly VITE_DEBUG_LOG?: string;
   }
   interface ImportMeta {
     readonly env: ImportMetaEnv;

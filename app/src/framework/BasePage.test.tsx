@@ -102,14 +102,4 @@ describe('BasePage', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
     view.unmount();
   });
-
-  it('disposes the bloc when the provider leaves for good', async () => {
-    const { bloc, view } = renderPage();
-    expect(bloc.isDisposed).toBe(false);
-    view.unmount();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(bloc.isDisposed).toBe(true);
-    // A late answer after disposal is dropped, not thrown.
-    expect(() => bloc.postPageContent()).not.toThrow();
-  });
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { BaseBloc } from './base-bloc';
-import { buildErrorDes, type BaseState } from './base-state';
+import type { BaseState } from './base-state';
+import { CONTENT, EMPTY, LOADING, type PageState } from './page-state';
 import { INITIAL_PAGE_EVENT, isStateViewShown, PageEnum, type PageStatusEvent } from './page-status';
-import { EmptyView, ErrorView, LoadingView } from './StateViews';
+import { PageScaffold } from './PageScaffold';
 import { useStream } from './use-stream';
 
 export interface BasePageProps<B extends BaseBloc> {
@@ -13,37 +14,29 @@ export interface BasePageProps<B extends BaseBloc> {
   children: ReactNode;
 }
 
-function stateView(event: PageStatusEvent, onErrorClick: () => void): ReactNode {
+function pageStateOfEvent(latest: PageStatusEvent | undefined): PageState {
+  if (!isStateViewShown(latest)) return CONTENT;
+  const event = latest ?? INITIAL_PAGE_EVENT;
   switch (event.pageStatus) {
     case PageEnum.showEmpty:
-      return <EmptyView />;
+      return EMPTY;
     case PageEnum.showError:
-      return <ErrorView text={buildErrorDes(event.errorDesc)} onClick={onErrorClick} />;
+      return { view: 'error', description: event.errorDesc };
     default:
-      return <LoadingView />;
+      return LOADING;
   }
 }
 
 /**
- * The scaffold of a page that loads from its bloc: the content on a very light grey
- * ground, with the loading, empty or error view of the bloc's latest event laid over it.
- * The state view has no ground of its own, so the content stays visible under it.
+ * Legacy: `PageScaffold` driven by a bloc's page events, for the pages that still have a
+ * bloc. New pages hand `PageScaffold` the state of their query (`pageStateOf`).
  */
 export function BasePage<B extends BaseBloc>({ state, appBar, children }: BasePageProps<B>) {
   const latest = useStream<PageStatusEvent | undefined>(state.bloc.pageEventStream, undefined);
-  const event = latest ?? INITIAL_PAGE_EVENT;
-  state.recordStatus(event.pageStatus);
-  const shown = isStateViewShown(latest);
+  state.recordStatus((latest ?? INITIAL_PAGE_EVENT).pageStatus);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      {appBar}
-      <div
-        style={{ position: 'relative', flex: 1, minHeight: 0, background: 'rgba(158, 158, 158, 0.06)' }}
-        aria-busy={shown && event.pageStatus === PageEnum.showLoading}
-      >
-        <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
-        {shown && stateView(event, () => state.onErrorClick())}
-      </div>
-    </div>
+    <PageScaffold state={pageStateOfEvent(latest)} onRetry={() => state.onErrorClick()} appBar={appBar}>
+      {children}
+    </PageScaffold>
   );
 }

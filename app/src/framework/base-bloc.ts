@@ -13,7 +13,8 @@ export interface ReplayingStream<T> {
 }
 
 /**
- * The base of every page bloc. It posts the page's state as `PageStatusEvent`s on a
+ * Legacy, for the pages that still have a bloc; new code keeps state in a `Store` and
+ * loads with `useQuery`. The base of every page bloc. It posts the page's state as `PageStatusEvent`s on a
  * replaying stream, so a page built again never shows a state older than the bloc's.
  * Derived blocs make their own data streams with `replaying()`; `dispose` closes them all.
  */

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { BaseBloc } from './base-bloc';
 import { useBloc } from './BlocProvider';
+import { errorText } from './page-state';
 import { PageEnum, PageStatusEvent } from './page-status';
 
 /**
- * The page side of a bloc: which state view was drawn last, and the one action the
+ * Legacy, for the pages that still have a bloc. The page side of a bloc: which state view was drawn last, and the one action the
  * framework itself takes on it (bringing the spinner back). A page gets it with
  * `useBaseState(TheBlocClass)` and hands it to `BasePage`.
  */
@@ -43,11 +44,5 @@ export function useBaseState<B extends BaseBloc>(type: abstract new (...args: ne
   return state;
 }
 
-/** "网络出错" for an absent or empty description, the server message for any other; the description itself is never shown. */
-export function buildErrorDes(errorDesc: unknown): string {
-  if (errorDesc !== null && errorDesc !== undefined && errorDesc !== '') {
-    console.log('服务器异常,请稍后再试!');
-    return '服务器异常,请稍后再试!';
-  }
-  return '网络出错';
-}
+/** "网络出错" for an absent or empty description, the server message for any other. */
+export const buildErrorDes = errorText;

@@ -1,14 +1,38 @@
-// The page state framework: blocs with replaying streams, the page that draws their
-// states, the loading indicators and the dialog host. See README.md beside this file.
-export { BaseBloc, type ReplayingStream, type Sink } from './base-bloc';
-export { PageEnum, PageStatusEvent, INITIAL_PAGE_EVENT } from './page-status';
-export { BlocProvider, useBloc, type BlocProviderProps } from './BlocProvider';
-export { BaseState, useBaseState, buildErrorDes } from './base-state';
-export { BasePage, type BasePageProps } from './BasePage';
-export { useStream } from './use-stream';
+// The page state framework: small stores, queries of what pages load from the service,
+// the page scaffold that draws their state, the loading indicators and the dialog host.
+// See README.md beside this file.
+export { createStore, useStore, type Store } from './store';
+export {
+  QueryCache,
+  QueryScope,
+  useQuery,
+  useQueryCache,
+  type Query,
+  type QueryOptions,
+  type QueryState,
+} from './query';
+export {
+  pageStateOf,
+  describeFailure,
+  errorText,
+  CONTENT,
+  EMPTY,
+  LOADING,
+  type PageState,
+  type PageStateRules,
+} from './page-state';
+export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { ProgressView } from './ProgressView';
 export { CLoadingDialog, showLoadingDialog } from './CLoadingDialog';
 export { openDialog, openBottomSheet, openMenu } from './dialogs';
 export { DialogHost } from './DialogHost';
 export type { DialogHandle, DialogOptions, DialogPlacement } from './dialog-store';
 export { useScreenMetrics } from './use-screen-metrics';
+
+// Legacy, for the pages that still have a bloc on streams (the download home page).
+export { BaseBloc, type ReplayingStream, type Sink } from './base-bloc';
+export { PageEnum, PageStatusEvent, INITIAL_PAGE_EVENT } from './page-status';
+export { BlocProvider, useBloc, type BlocProviderProps } from './BlocProvider';
+export { BaseState, useBaseState, buildErrorDes } from './base-state';
+export { BasePage, type BasePageProps } from './BasePage';
+export { useStream } from './use-stream';

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
 
-/** A fresh box per value, so a value pushed again (a list rebuilt in place) still redraws. */
+/** Legacy: a fresh box per value, because the blocs still on streams push a list rebuilt in place. */
 interface Box<T> {
   value: T;
 }
@@ -33,6 +33,7 @@ function storeOf<T>(source: Observable<T>, initial: T): StreamStore<T> {
 }
 
 /**
+ * Legacy, for the pages that still have a bloc; new code keeps its state in a `Store`.
  * The latest value of `observable`, `initial` until it has one; redraws on every value.
  * A replaying stream's latest value is used from the first draw on, so a page built
  * again never flashes an older state.

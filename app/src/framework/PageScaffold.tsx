@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { errorText, type PageState } from './page-state';
+import { EmptyView, ErrorView, LoadingView } from './StateViews';
+
+export interface PageScaffoldProps {
+  state: PageState;
+  /** A tap on the error view; the page loads again. */
+  onRetry?: () => void;
+  /** The page's top bar; none by default. */
+  appBar?: ReactNode;
+  /** The page's content: always built, under the state view. */
+  children: ReactNode;
+}
+
+function stateView(state: PageState, onRetry: () => void): ReactNode {
+  switch (state.view) {
+    case 'content':
+      return null;
+    case 'empty':
+      return <EmptyView />;
+    case 'error':
+      return <ErrorView text={errorText(state.description)} onClick={onRetry} />;
+    default:
+      return <LoadingView />;
+  }
+}
+
+const nothing = () => {};
+
+/**
+ * The scaffold of a page that loads from the service: the content on a very light grey
+ * ground, with the spinner, the empty view or the error view laid over it. The state
+ * view has no ground of its own, so the content stays visible under it.
+ */
+export function PageScaffold({ state, onRetry = nothing, appBar, children }: PageScaffoldProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {appBar}
+      <div
+        style={{ position: 'relative', flex: 1, minHeight: 0, background: 'rgba(158, 158, 158, 0.06)' }}
+        aria-busy={state.view === 'loading'}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+        {stateView(state, onRetry)}
+      </div>
+    </div>
+  );
+}
