@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('./shell-start', () => ({ addListener: vi.fn(), _checkPermission: vi.fn(), _initWeChat: vi.fn() }));
+vi.mock('./shell-start', () => ({ addListener: vi.fn(), _initWeChat: vi.fn() }));
 vi.mock('./tab-pages', async () => {
   const { useState } = await import('react');
   function Counter() {
@@ -38,5 +38,23 @@ describe('HomeTabPage', () => {
     fireEvent.click(tab('我的'));
     act(() => fireEvent.click(tab('首页')));
     expect(screen.getByText('taps 1')).toBeTruthy();
+  });
+
+  it('moves the highlight with a swipe past half way, and a tap back jumps there', () => {
+    render(<HomeTabPage />);
+    const pager = screen.getByRole('main').firstElementChild as HTMLElement;
+    Object.defineProperty(pager, 'clientWidth', { value: 360 });
+    pager.scrollTo = ((options: ScrollToOptions) => {
+      pager.scrollLeft = options.left ?? 0;
+      fireEvent.scroll(pager);
+    }) as typeof pager.scrollTo;
+    pager.scrollLeft = 170;
+    fireEvent.scroll(pager);
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
+    pager.scrollLeft = 190;
+    fireEvent.scroll(pager);
+    expect(tab('我的').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('首页'));
+    expect([tab('首页').getAttribute('aria-selected'), pager.scrollLeft]).toEqual(['true', 0]);
   });
 });

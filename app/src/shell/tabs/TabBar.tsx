@@ -1,4 +1,4 @@
-import { CLoadAssetImage } from '@/widgets';
+import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
 import type { TabItem } from './tab-items';
 
 export const TAB_BAR_HEIGHT = 50;

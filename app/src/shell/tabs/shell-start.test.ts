@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePermissions } from '@/platform/permissions/fake';
 import { fakeWeChat } from '@/platform/wechat/fake';
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(),
   flags: new Map<string, boolean>(),
-  permissions: undefined as unknown,
   wechat: undefined as unknown,
 }));
 vi.mock('@/router', () => ({ navigateTo: mocks.navigateTo }));
 vi.mock('@/platform/preferences', () => ({
   preferences: { setBool: (key: string, value: boolean) => mocks.flags.set(key, value) },
-}));
-vi.mock('@/platform/permissions', () => ({
-  get permissions() {
-    return mocks.permissions;
-  },
 }));
 vi.mock('@/platform/wechat', () => ({
   get wechat() {
@@ -24,7 +17,7 @@ vi.mock('@/platform/wechat', () => ({
 }));
 
 import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
-import { _checkPermission, _initWeChat, addListener } from './shell-start';
+import { _initWeChat, addListener } from './shell-start';
 
 beforeEach(() => {
   mocks.flags.clear();
@@ -40,22 +33,6 @@ describe('tab shell start-up', () => {
       transition: 'nativeModal',
     });
   });
-
-  it.each([
-    ['web', 'denied', 'denied', true, []],
-    ['ios', 'denied', 'denied', true, []],
-    ['android', 'granted', 'granted', true, []],
-    ['android', 'prompt', 'granted', true, ['storage']],
-    ['android', 'prompt', 'denied', false, ['storage']],
-  ] as const)(
-    'on %s with status %s then %s yields %s',
-    async (platform, status, afterRequest, granted, asked) => {
-      const fake = fakePermissions(platform, { status, afterRequest });
-      mocks.permissions = fake;
-      await expect(_checkPermission()).resolves.toBe(granted);
-      expect(fake.requested).toEqual(asked);
-    },
-  );
 
   it.each([true, false])(
     'stores whether WeChat is installed (%s), replacing an earlier value',

@@ -1,8 +1,8 @@
 import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
+import { debugLog } from '@/core/debug-log';
 import { PS } from '@/core/preference-keys';
 import { settings } from '@/core/settings';
 import { navigateTo } from '@/router';
-import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
 import { wechat } from '@/platform/wechat';
 
@@ -16,13 +16,6 @@ export function addListener(): void {
   });
 }
 
-/** True when the storage permission is granted; only Android asks. A refusal has no consequence here. */
-export async function _checkPermission(): Promise<boolean> {
-  if (permissions.platform !== 'android') return true;
-  if ((await permissions.status('storage')) === 'granted') return true;
-  return (await permissions.request('storage')) === 'granted';
-}
-
 /** Registers with WeChat and records whether it is installed, for the share poster. */
 export async function _initWeChat(): Promise<void> {
   void wechat
@@ -31,7 +24,7 @@ export async function _initWeChat(): Promise<void> {
   try {
     const installed = await wechat.isInstalled();
     preferences.setBool(PS.WX_IS_INSTALL, installed);
-    console.log(`is installed ${installed}`);
+    debugLog(`is installed ${installed}`);
   } catch {
     // A failed query keeps the flag of an earlier start.
   }
