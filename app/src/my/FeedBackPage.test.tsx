@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onToast } from '@/core/toast';
-import { Repository } from '@/repository';
+import { myService } from './my-service';
 import { pop } from '@/router';
 import FeedBackPage, { FEEDBACK_CLOSE_DELAY_MS } from './FeedBackPage';
 
@@ -31,7 +31,7 @@ describe('feedback form', () => {
     vi.useFakeTimers();
     let answer!: (sent: boolean) => void;
     const feedBack = vi
-      .spyOn(Repository, 'feedBack')
+      .spyOn(myService, 'feedBack')
       .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     fillAndSubmit('a.b@c.com', 'hello');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -50,7 +50,7 @@ describe('feedback form', () => {
     ['a@b', 'x', '邮箱格式不正确', '邮箱'],
     ['a@b.cn', '', '内容不能为空', '反馈内容'],
   ])('e-mail %j, content %j: %s, focus on %s, nothing sent', (email, content, toast, field) => {
-    const feedBack = vi.spyOn(Repository, 'feedBack');
+    const feedBack = vi.spyOn(myService, 'feedBack');
     fillAndSubmit(email, content);
     expect(toasts).toEqual([toast]);
     expect(document.activeElement).toBe(screen.getByLabelText(field));
@@ -60,7 +60,7 @@ describe('feedback form', () => {
   it('sends the texts as typed, then closes 400 ms after "提交成功"', async () => {
     vi.useFakeTimers();
     try {
-      const feedBack = vi.spyOn(Repository, 'feedBack').mockResolvedValue(true);
+      const feedBack = vi.spyOn(myService, 'feedBack').mockResolvedValue(true);
       fillAndSubmit('a.b@c.com', '  blanks kept  ');
       await act(async () => {});
       expect(feedBack).toHaveBeenCalledWith('  blanks kept  ', 'a.b@c.com');
@@ -78,8 +78,8 @@ describe('feedback form', () => {
     ['refused (the service message was shown already)', () => Promise.resolve(false), null],
     ['unreachable', () => Promise.reject(new Error('offline')), 'offline'],
   ])('stays open with the texts kept when the service is %s', async (_name, answer, logged) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(Repository, 'feedBack').mockImplementation(answer);
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(myService, 'feedBack').mockImplementation(answer);
     fillAndSubmit('a@b.cn', '内容');
     await act(async () => {});
     expect(toasts).toEqual([]);

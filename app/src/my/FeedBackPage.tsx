@@ -1,10 +1,10 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { showToast } from '@/core/toast';
-import { Repository } from '@/repository';
 import { pop } from '@/router';
 import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { checkFeedback } from './feedback/feedback-check';
+import { myService } from './my-service';
 
 /** How long "提交成功" stays before the form closes. */
 export const FEEDBACK_CLOSE_DELAY_MS = 400;
@@ -48,7 +48,7 @@ export default function FeedBackPage() {
     }
     submitting.current = true;
     try {
-      if (!(await Repository.feedBack(content, email))) {
+      if (!(await myService.feedBack(content, email))) {
         submitting.current = false;
         return;
       }
@@ -56,7 +56,7 @@ export default function FeedBackPage() {
       setTimeout(() => pop(), FEEDBACK_CLOSE_DELAY_MS);
     } catch (error) {
       submitting.current = false;
-      console.log('feedback failed:', error instanceof Error ? error.message : error);
+      console.warn('feedback failed:', error instanceof Error ? error.message : error);
     }
   };
 

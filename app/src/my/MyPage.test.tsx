@@ -1,81 +1,133 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onToast } from '@/core/toast';
-import { BlocProvider } from '@/framework/BlocProvider';
 import { Api } from '@/net';
 import { preferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status-bar';
-import { MyBloc } from './bloc/my-bloc';
-import type { MyUserInfo } from './bloc/my-records';
-import MyPage from './MyPage';
+import { openMyPage, recordToasts } from './testing/my-page-driver';
+import { scriptService } from './testing/service-script';
 
-const toasts: string[] = [];
-let stopToasts: () => void;
+let toasts: ReturnType<typeof recordToasts>;
 const netUrl = Api.NET_URL;
 
 beforeEach(() => {
-  stopToasts = onToast((toast) => toasts.push(toast.text));
+  toasts = recordToasts();
   vi.spyOn(preferences, 'setString').mockImplementation(() => undefined);
+  vi.spyOn(preferences, 'getBool').mockReturnValue(false);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  stopToasts();
-  toasts.length = 0;
+  toasts.stop();
   Api.BASE_URL = netUrl;
 });
 
-async function renderMyPage(account: MyUserInfo | Error) {
-  const userModel = vi.fn(() =>
-    account instanceof Error ? Promise.reject(account) : Promise.resolve(account),
-  );
-  const bloc = new MyBloc({ userModel, getConfig: () => Promise.resolve({}) });
-  render(
-    <BlocProvider create={() => bloc}>
-      <MyPage />
-    </BlocProvider>,
-  );
-  await act(async () => {});
-  return { userModel };
-}
+const ACCOUNT = { nick: '小明', inviteCode: 'AB12CD', invitationTotalNum: 3, recommendId: null };
 
 describe('My page', () => {
   it('loads the account once by itself and shows it with the version under dark status-bar icons', async () => {
     const setStyle = vi.spyOn(statusBar, 'setStyle');
-    const { userModel } = await renderMyPage({ nick: '小明', inviteCode: 'AB12CD', invitationTotalNum: 3 });
-    expect(userModel).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('my-nick').textContent).toBe('小明');
-    expect(screen.getByTestId('my-invite-code').textContent).toBe('我的推荐码：AB12CD');
-    expect(screen.getByTestId('my-invited').textContent).toContain('3');
-    expect(screen.getByTestId('my-version').textContent).toBe(`${__APP_VERSION__}+${__APP_BUILD__}`);
-    expect(screen.queryByTestId('page-loading')).toBeNull();
+    const service = scriptService();
+    const account = service.hold('userModel');
+    const page = await openMyPage();
+    expect(page.shows()).toMatchObject({
+      spinner: true,
+      refreshing: true,
+      nick: '',
+      inviteCode: '我的推荐码：',
+    });
+
+    await account.reply(ACCOUNT);
+    expect(page.shows()).toEqual({
+      nick: '小明',
+      inviteCode: '我的推荐码：AB12CD',
+      invited: '3',
+      inviterRow: true,
+      spinner: false,
+      refreshing: false,
+    });
+    expect(service.calls('userModel')).toHaveLength(1);
+    expect(page.version()).toBe(`${__APP_VERSION__}+${__APP_BUILD__}`);
     expect(setStyle).toHaveBeenCalledWith('dark');
   });
 
-  it.each([
-    ['no inviter yet', { recommendId: null }, true],
-    ['an inviter recorded', { recommendId: 7 }, false],
-  ])('with %s the "邀请人" row shows: %s; a missing count reads 0', async (_name, account, shown) => {
-    await renderMyPage(account);
-    expect(screen.queryByText('邀请人') !== null).toBe(shown);
+  it('an account with an inviter has no "邀请人" row; a missing count reads 0', async () => {
+    scriptService().answer('userModel', { recommendId: 7 });
+    const page = await openMyPage();
+    expect(page.shows()).toMatchObject({ inviterRow: false, invited: '0' });
     expect(screen.getByText('意见反馈')).toBeTruthy();
-    expect(screen.getByTestId('my-invited').textContent).toBe('已邀请(人数)0');
   });
 
-  it('keeps the spinner over empty panels when the account cannot be loaded', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await renderMyPage(new Error('offline'));
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
-    expect(screen.getByTestId('my-invite-code').textContent).toBe('我的推荐码：');
+  it('keeps the spinner over empty panels after a failed load, and a pull loads again', async () => {
+    const service = scriptService().answer('userModel', new Error('offline'), ACCOUNT);
+    const page = await openMyPage();
+    expect(page.shows()).toMatchObject({ spinner: true, refreshing: false, inviteCode: '我的推荐码：' });
+    expect(screen.queryByTestId('page-error')).toBeNull();
+
+    await page.pull();
+    expect(page.shows()).toMatchObject({ spinner: false, nick: '小明' });
+    expect(service.calls('userModel')).toHaveLength(2);
+  });
+
+  it('a pull keeps the account on screen while it reloads, then shows the new one', async () => {
+    const service = scriptService().answer('userModel', ACCOUNT);
+    const page = await openMyPage();
+    const reload = service.hold('userModel');
+    await page.pull();
+    expect(page.shows()).toMatchObject({ spinner: false, refreshing: true, nick: '小明' });
+    await reload.reply({ ...ACCOUNT, nick: '小红' });
+    expect(page.shows()).toMatchObject({ refreshing: false, nick: '小红' });
+  });
+
+  it('an accepted inviter code reloads the account, and the "邀请人" row goes', async () => {
+    scriptService()
+      .answer('userModel', ACCOUNT, { ...ACCOUNT, recommendId: 9 })
+      .answer('submitInviteCode', true);
+    const page = await openMyPage();
+    await page.tap('邀请人');
+    fireEvent.change(screen.getByLabelText('邀请码'), { target: { value: '654321' } });
+    await page.tap('提交');
+    expect(toasts.texts).toEqual(['提交成功']);
+    expect(page.shows().inviterRow).toBe(false);
+    await waitFor(() => expect(page.dialog('输入邀请人')).toBeNull());
+  });
+
+  it('shares: "准备中..." while the configuration loads, then the poster with the referral code', async () => {
+    const service = scriptService().answer('userModel', ACCOUNT);
+    const page = await openMyPage();
+    const config = service.hold('getConfig');
+    await page.tap('分享海报');
+    expect(page.dialog('准备中...')).toBeTruthy();
+    await config.reply({ show: 1, qrcode: null });
+    expect(page.dialog('准备中...')).toBeNull();
+    expect(page.dialog('去朋友圈分享')).toBeTruthy();
+    expect(screen.getByText('我的推荐码:AB12CD')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+  });
+
+  it('a failed configuration only closes "准备中..."; an arrived one lifts the spinner too', async () => {
+    const service = scriptService().answer('userModel', new Error('offline'));
+    const page = await openMyPage();
+    service.answer('getConfig', new Error('offline'), { show: 0 });
+    await page.tap('分享海报');
+    expect([page.dialog('准备中...'), page.dialog('去朋友圈分享'), page.shows().spinner]).toEqual([
+      null,
+      null,
+      true,
+    ]);
+    await page.tap('分享海报');
+    expect(page.dialog('去朋友圈分享')).toBeTruthy();
+    expect(page.shows().spinner).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
   });
 
   it('switches the service on a double tap of the version row only', async () => {
     (Api as { LOC_URL: string }).LOC_URL = 'http://127.0.0.1:9/api/';
-    await renderMyPage({});
-    const row = screen.getByText('当前版本');
-    fireEvent.click(row);
-    expect(toasts).toEqual([]);
-    fireEvent.doubleClick(row);
-    fireEvent.doubleClick(row);
-    expect(toasts).toEqual(['接口切换为本地模式', '接口切换为网络模式']);
+    scriptService().answer('userModel', {});
+    const page = await openMyPage();
+    await page.tap('当前版本');
+    expect(toasts.texts).toEqual([]);
+    page.doubleTap('当前版本');
+    page.doubleTap('当前版本');
+    expect(toasts.texts).toEqual(['接口切换为本地模式', '接口切换为网络模式']);
     expect(Api.BASE_URL).toBe(netUrl);
   });
 });

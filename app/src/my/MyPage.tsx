@@ -1,29 +1,35 @@
 import { useEffect, useState } from 'react';
-import { BasePage } from '@/framework/BasePage';
-import { useBaseState } from '@/framework/base-state';
-import { useStream } from '@/framework/use-stream';
+import { PageScaffold } from '@/framework/PageScaffold';
+import { CONTENT, pageStateOf } from '@/framework/page-state';
+import { useQuery, useQueryCache } from '@/framework/query';
+import { useStore } from '@/framework/store';
 import { packageInfo } from '@/platform/package-info';
 import { statusBar } from '@/platform/status-bar';
 import { navigateTo } from '@/router';
-import { MyBloc } from './bloc/my-bloc';
 import { inviteOnTap } from './invite/open-invite-dialog';
+import { MY_QUERIES, myService, type MyConfig, type MyUserInfo } from './my-service';
 import { HeadPanel } from './panels/HeadPanel';
 import { SettingPanel } from './panels/SettingPanel';
 import { StatisticsPanel } from './panels/StatisticsPanel';
 import { showShare } from './poster/open-share';
 import { PullToRefresh } from './refresh/PullToRefresh';
-import { RefreshController } from './refresh/refresh-controller';
 import { isLocalMode, switchServiceAddress } from './service/service-switch';
 
 const aboutOnClick = () => navigateTo('/about', { transition: 'native' });
 const feedback = () => navigateTo('/feedback', { transition: 'native' });
+const NO_ACCOUNT: MyUserInfo = {};
 
-/** The "我的" tab: the account, the promotion card and the entries. Its bloc comes from the tab shell's provider. */
+/**
+ * The "我的" tab: the account, the promotion card and the entries. The account loads
+ * when the page is first drawn (the refresh indicator shows meanwhile) and on each
+ * pull; the spinner lies over the panels until the account or the configuration has
+ * arrived. A failed load keeps it there: a later pull tries again.
+ */
 export default function MyPage() {
-  const state = useBaseState(MyBloc);
-  const bloc = state.bloc;
-  const user = useStream(bloc.userInfoStream, bloc.userInfoModel);
-  const [refreshController] = useState(() => new RefreshController());
+  const cache = useQueryCache();
+  const account = useQuery(MY_QUERIES.account, myService.userModel);
+  const config = useStore(cache.store<MyConfig>(MY_QUERIES.config));
+  const user = account.data ?? NO_ACCOUNT;
   const [localMode, setLocalMode] = useState(isLocalMode);
   const [version, setVersion] = useState({ appVersion: '', buildNumber: '' });
   const [versionText, setVersionText] = useState('');
@@ -41,12 +47,6 @@ export default function MyPage() {
     };
   }, []);
 
-  useEffect(() => () => refreshController.dispose(), [refreshController]);
-
-  const onRefresh = () => {
-    void bloc.getUserModel().finally(() => refreshController.refreshCompleted());
-  };
-
   const onVersionDoubleTap = () => {
     const toLocal = !localMode;
     setLocalMode(toLocal);
@@ -54,30 +54,28 @@ export default function MyPage() {
     switchServiceAddress(toLocal);
   };
 
+  const onShare = () =>
+    void showShare(
+      () => cache.fetch(MY_QUERIES.config, myService.getConfig),
+      // The referral code of the account as it stands when the configuration arrives.
+      () => cache.store<MyUserInfo>(MY_QUERIES.account).get().data?.inviteCode ?? '',
+    );
+
+  const state = config.data !== undefined ? CONTENT : pageStateOf(account, { errorView: false });
   return (
-    <BasePage state={state}>
-      <PullToRefresh controller={refreshController} onRefresh={onRefresh} refreshOnFirstShow>
+    <PageScaffold state={state}>
+      <PullToRefresh refreshing={account.fetching} onRefresh={() => void account.refresh()}>
         <HeadPanel user={user} onTap={aboutOnClick} />
-        <StatisticsPanel
-          user={user}
-          onShare={() =>
-            void showShare(
-              () => bloc.getConfig(),
-              () => bloc.userInfoModel.inviteCode ?? '',
-            )
-          }
-        />
+        <StatisticsPanel user={user} onShare={onShare} />
         <SettingPanel
           user={user}
           versionText={versionText}
-          onInvite={() =>
-            inviteOnTap(() => bloc.getUserModel().finally(() => refreshController.refreshCompleted()))
-          }
+          onInvite={() => inviteOnTap(account.refresh, myService.submitInviteCode)}
           onFeedback={feedback}
           onVersionDoubleTap={onVersionDoubleTap}
         />
         <div style={{ height: 20 }} />
       </PullToRefresh>
-    </BasePage>
+    </PageScaffold>
   );
 }

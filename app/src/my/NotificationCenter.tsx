@@ -1,12 +1,11 @@
-import { BlocProvider } from '@/framework/BlocProvider';
-import { NotificationCenterBloc } from './questions/notification-center-bloc';
+import { QueryScope } from '@/framework/query';
 import { NotificationPage } from './questions/NotificationPage';
 
-/** The common-questions page with a bloc of its own, which lives as long as the page. */
+/** The common-questions page with answers of its own: each opening asks the service again. */
 export default function NotificationCenter() {
   return (
-    <BlocProvider create={() => new NotificationCenterBloc()}>
+    <QueryScope>
       <NotificationPage />
-    </BlocProvider>
+    </QueryScope>
   );
 }

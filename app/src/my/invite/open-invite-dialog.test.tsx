@@ -65,7 +65,7 @@ describe('inviter-code dialog', () => {
     ['a refused code closes at once', () => Promise.resolve(false), false],
     ['an unreachable service leaves it open', () => Promise.reject(new Error('offline')), true],
   ])('%s', async (_name, answer, stillOpen) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { handle, reloadAccount } = open(answer);
     await submit('654321');
     expect(handle.isOpen).toBe(stillOpen);

@@ -1,8 +1,8 @@
 import { showBottomToast, showToast } from '@/core/toast';
 import { openDialog } from '@/framework/dialogs';
 import type { DialogHandle } from '@/framework/dialog-store';
-import { Repository } from '@/repository';
 import { closeOnBack } from '../close-on-back';
+import { myService } from '../my-service';
 import { CurrentPriceView } from './CurrentPriceView';
 import { checkInviteCode, INVITE_CODE_MESSAGES } from './invite-code';
 
@@ -26,7 +26,7 @@ async function onSubmit(code: string, handle: DialogHandle, deps: InviteDialogDe
     accepted = await deps.submitInviteCode(code);
   } catch (error) {
     // Unreachable service: the dialog stays so the user can try again.
-    console.log('invite code failed:', error instanceof Error ? error.message : error);
+    console.warn('invite code failed:', error instanceof Error ? error.message : error);
     return;
   }
   if (!accepted) {
@@ -42,7 +42,7 @@ async function onSubmit(code: string, handle: DialogHandle, deps: InviteDialogDe
 /** Opens the inviter-code dialog over the page; a tap outside it or back closes it. */
 export function inviteOnTap(
   reloadAccount: () => Promise<unknown>,
-  submitInviteCode: (code: string) => Promise<boolean> = Repository.submitInviteCode,
+  submitInviteCode: (code: string) => Promise<boolean> = myService.submitInviteCode,
 ): DialogHandle {
   const deps: InviteDialogDeps = { reloadAccount, submitInviteCode };
   const handle = openDialog<void>(

@@ -1,6 +1,6 @@
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
 import { CLoadImage } from '@/widgets/CLoadImage';
-import type { MyUserInfo } from '../bloc/my-records';
+import type { MyUserInfo } from '../my-service';
 
 /** The account at the top of the My page; a tap opens the settings page. */
 export function HeadPanel({ user, onTap }: { user: MyUserInfo; onTap: () => void }) {

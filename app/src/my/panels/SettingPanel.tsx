@@ -1,6 +1,6 @@
 import { CListItem } from '@/widgets/CListItem';
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
-import type { MyUserInfo } from '../bloc/my-records';
+import type { MyUserInfo } from '../my-service';
 
 const arrow = <CLoadAssetImage imageName="right_small@3x" width={6} height={14} />;
 

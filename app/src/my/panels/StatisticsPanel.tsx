@@ -1,7 +1,7 @@
 import { CDivider } from '@/widgets/CDivider';
 import { CItemView } from '@/widgets/CItemView';
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
-import type { MyUserInfo } from '../bloc/my-records';
+import type { MyUserInfo } from '../my-service';
 
 /** The promotion card: the number of invited users and the way to the share poster. */
 export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: () => void }) {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { MyConfig } from '../bloc/my-records';
+import type { MyConfig } from '../my-service';
 import { _shareToWXSession, _shareUiImage } from './poster-actions';
 import { SharePoster } from './SharePoster';
 import './share-alert.css';

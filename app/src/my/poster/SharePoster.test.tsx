@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { MyConfig } from '../bloc/my-records';
+import type { MyConfig } from '../my-service';
 import { SharePoster } from './SharePoster';
 
 function renderPoster(config: MyConfig) {

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Screen } from '@/core/screen';
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
 import { CLoadImage } from '@/widgets/CLoadImage';
-import type { MyConfig } from '../bloc/my-records';
+import type { MyConfig } from '../my-service';
 
 const SITES = ['instagram', 'Twitter', 'Facebook', 'Youtube'] as const;
 

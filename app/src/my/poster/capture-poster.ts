@@ -2,7 +2,7 @@
  * Renders exactly the poster's element to PNG bytes at the device pixel ratio,
  * so the picture has the screen's full resolution. The DOM-to-image library is
  * loaded on first use only: most visits to the My page never capture.
- * Resolves to null (after logging) when anything fails.
+ * Resolves to null (after a warning) when anything fails.
  */
 export async function capturePngToByteData(
   boundary: HTMLElement | null,
@@ -17,7 +17,7 @@ export async function capturePngToByteData(
     if (!blob) throw new Error('the poster rendered to nothing');
     return new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
-    console.log('poster capture failed:', error instanceof Error ? error.message : error);
+    console.warn('poster capture failed:', error instanceof Error ? error.message : error);
     return null;
   }
 }

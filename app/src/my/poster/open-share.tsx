@@ -2,7 +2,7 @@ import { PS } from '@/core/preference-keys';
 import { showLoadingDialog } from '@/framework/CLoadingDialog';
 import { openDialog } from '@/framework/dialogs';
 import { preferences } from '@/platform/preferences';
-import type { MyConfig } from '../bloc/my-records';
+import type { MyConfig } from '../my-service';
 import { closeOnBack } from '../close-on-back';
 import { ShareAlert } from './ShareAlert';
 
@@ -36,8 +36,8 @@ export async function showShare(
   let config: MyConfig;
   try {
     config = await loadConfig();
-  } catch (error) {
-    console.log('system config failed:', error instanceof Error ? error.message : error);
+  } catch {
+    // The failure was written to the log where it was loaded.
     loading.close();
     return;
   }

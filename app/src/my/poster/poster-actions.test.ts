@@ -11,7 +11,7 @@ const PNG = new Uint8Array([137, 80, 78, 71]);
 const boundary = document.createElement('div');
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(tempFiles, 'directory').mockResolvedValue('/tmp');
   vi.spyOn(tempFiles, 'writeFile').mockResolvedValue();
   vi.spyOn(photoLibrary, 'saveImage').mockResolvedValue({ file: async () => ({ path: 'x' }) });

@@ -1,6 +1,7 @@
 import { photoLibrary } from '@/platform/photo-library';
 import { tempFiles } from '@/platform/temp-files';
 import { wechat } from '@/platform/wechat';
+import { debugLog } from '@/core/debug-log';
 import { assetImageUrl } from '@/widgets/asset-path';
 import { capturePngToByteData } from './capture-poster';
 
@@ -23,10 +24,10 @@ export async function _shareUiImage(boundary: HTMLElement | null): Promise<boole
     const bytes = await captureToTempFile(boundary);
     if (!bytes) return false;
     const entry = await photoLibrary.saveImage(bytes, { extension: 'png', albumName: POSTER_ALBUM });
-    console.log('poster saved to the album:', entry !== null);
+    debugLog('poster saved to the album:', entry !== null);
     return true;
   } catch (error) {
-    console.log('poster save failed:', error instanceof Error ? error.message : error);
+    console.warn('poster save failed:', error instanceof Error ? error.message : error);
     return false;
   }
 }
@@ -49,11 +50,11 @@ export async function _shareToWXSession(boundary: HTMLElement | null): Promise<b
     void wechat
       .shareImage({ image, thumbnail: await thumbnail(), description: WECHAT_SHARE_DESCRIPTION })
       .catch((error: unknown) =>
-        console.log('wechat share failed:', error instanceof Error ? error.message : error),
+        console.warn('wechat share failed:', error instanceof Error ? error.message : error),
       );
     return true;
   } catch (error) {
-    console.log('poster share failed:', error instanceof Error ? error.message : error);
+    console.warn('poster share failed:', error instanceof Error ? error.message : error);
     return false;
   }
 }

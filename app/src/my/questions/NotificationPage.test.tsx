@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '@/framework/BlocProvider';
-import { NotificationCenterBloc, type HotQuestion } from './notification-center-bloc';
-import { NotificationPage } from './NotificationPage';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import NotificationCenter from '../NotificationCenter';
+import type { HotQuestion } from '../my-service';
+import { settle } from '../testing/my-page-driver';
+import { scriptService } from '../testing/service-script';
 
 const THREE: HotQuestion[] = [
   { title: '怎么下载？', content: '粘贴链接后点下载。' },
@@ -10,20 +11,16 @@ const THREE: HotQuestion[] = [
   { title: '保存在哪里？' },
 ];
 
-function renderWith(...answers: (HotQuestion[] | Error)[]) {
-  const getHotQuestion = vi.fn(async () => {
-    const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  });
-  const bloc = new NotificationCenterBloc({ getHotQuestion });
-  render(
-    <BlocProvider create={() => bloc}>
-      <NotificationPage />
-    </BlocProvider>,
-  );
-  return { bloc, getHotQuestion };
+async function openWith(...answers: (HotQuestion[] | Error)[]) {
+  const service = scriptService().answer('getHotQuestion', ...answers);
+  render(<NotificationCenter />);
+  await settle();
+  return service;
 }
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 
 const header = (text: RegExp) => {
   const found = screen.getAllByRole('button').find((button) => text.test(button.textContent ?? ''));
@@ -38,16 +35,16 @@ const expanded = () =>
 
 describe('common-questions page', () => {
   it('numbers the questions, writes "null" for missing texts and opens the first', async () => {
-    renderWith(THREE);
-    expect(await screen.findByText('怎么下载？')).toBeTruthy();
+    await openWith(THREE);
+    expect(screen.getByText('怎么下载？')).toBeTruthy();
     expect(header(/^2\. null/)).toBeTruthy();
     expect(screen.getByText('粘贴链接后点下载。')).toBeTruthy();
     expect(expanded()).toEqual([expect.stringMatching(/^1\. 怎么下载？/)]);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
   it('folds as the taps say: close, reopen, then the third replaces the first', async () => {
-    renderWith(THREE);
-    await screen.findByText('怎么下载？');
+    await openWith(THREE);
 
     fireEvent.click(header(/^1\./));
     expect(expanded()).toEqual([]);
@@ -60,26 +57,25 @@ describe('common-questions page', () => {
   });
 
   it('shows the empty view for an empty answer', async () => {
-    renderWith([]);
-    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    await openWith([]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
-  it('keeps the spinner and logs when the request fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderWith(new Error('offline'));
-    await act(async () => {});
+  it('shows the error view for a failed request; a tap on it asks again under the spinner', async () => {
+    const service = await openWith(new Error('服务返回的内容无法识别'), THREE);
+    expect(screen.getByTestId('page-error').textContent).toBe('服务器异常,请稍后再试!');
+    const again = service.hold('getHotQuestion');
+    fireEvent.click(screen.getByTestId('page-error'));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('hot questions failed:', 'offline');
+    await again.reply(THREE);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(expanded()).toEqual([expect.stringMatching(/^1\./)]);
   });
 
-  it('opens nothing when a reload has fewer questions than the open index', async () => {
-    const { bloc } = renderWith(THREE, [{ title: 'only one' }]);
-    await screen.findByText('怎么下载？');
-    fireEvent.click(header(/^3\./));
-
-    await act(() => bloc.getHotQuestion());
-
-    expect(screen.getByText('only one')).toBeTruthy();
-    expect(expanded()).toEqual([]);
+  it('asks the service again each time the page is opened', async () => {
+    const service = await openWith(THREE);
+    render(<NotificationCenter />);
+    await settle();
+    expect(service.calls('getHotQuestion')).toHaveLength(2);
   });
 });

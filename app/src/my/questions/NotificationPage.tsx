@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
-import { BasePage } from '@/framework/BasePage';
-import { useBaseState } from '@/framework/base-state';
-import { useStream } from '@/framework/use-stream';
+import { useState } from 'react';
+import { PageScaffold } from '@/framework/PageScaffold';
+import { pageStateOf } from '@/framework/page-state';
+import { useQuery } from '@/framework/query';
 import { CAppBar } from '@/widgets/CAppBar';
-import { NotificationCenterBloc, type HotQuestion } from './notification-center-bloc';
+import { MY_QUERIES, myService, type HotQuestion } from '../my-service';
 import { INITIAL_PANEL_STATE, isPanelOpen, shownText, tapPanel } from './panel-rules';
 
 function QuestionPanel({
@@ -60,25 +60,26 @@ function QuestionPanel({
   );
 }
 
-/** The common questions, each with its answer folded under it; at most one is open. */
+const isEmpty = (questions: readonly HotQuestion[]) => questions.length === 0;
+
+/**
+ * The common questions, each with its answer folded under it; at most one is open.
+ * An empty answer shows "暂无数据"; a failed one the error view, whose tap asks again.
+ */
 export function NotificationPage() {
-  const state = useBaseState(NotificationCenterBloc);
-  const bloc = state.bloc;
-  const questions = useStream<HotQuestion[] | undefined>(bloc.hotQuestionStream, undefined);
+  const questions = useQuery(MY_QUERIES.hotQuestions, myService.getHotQuestion);
   const [panel, setPanel] = useState(INITIAL_PANEL_STATE);
 
-  useEffect(() => {
-    void bloc.getHotQuestion();
-  }, [bloc]);
-
   return (
-    <BasePage
-      state={state}
+    <PageScaffold
+      state={pageStateOf(questions, { isEmpty })}
+      onRetry={() => void questions.refresh()}
       appBar={<CAppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
     >
       <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
-        {questions?.map((question, index) => (
+        {questions.data?.map((question, index) => (
           <QuestionPanel
+            // The panels are the answer's positions: the open one is remembered by its index.
             key={index}
             index={index}
             question={question}
@@ -87,6 +88,6 @@ export function NotificationPage() {
           />
         ))}
       </div>
-    </BasePage>
+    </PageScaffold>
   );
 }

@@ -1,17 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PULL_TRIGGER, PullToRefresh } from './PullToRefresh';
-import { RefreshController } from './refresh-controller';
 
-function renderList(refreshOnFirstShow = false) {
-  const controller = new RefreshController();
+/** A list whose refreshes run until the test ends them. */
+function renderList() {
   const onRefresh = vi.fn();
-  render(
-    <PullToRefresh controller={controller} onRefresh={onRefresh} refreshOnFirstShow={refreshOnFirstShow}>
-      <p>rows</p>
-    </PullToRefresh>,
-  );
-  return { controller, onRefresh, list: screen.getByTestId('pull-to-refresh') };
+  let finish!: () => void;
+  function List() {
+    const [refreshing, setRefreshing] = useState(false);
+    finish = () => setRefreshing(false);
+    return (
+      <PullToRefresh
+        refreshing={refreshing}
+        onRefresh={() => {
+          onRefresh();
+          setRefreshing(true);
+        }}
+      >
+        <p>rows</p>
+      </PullToRefresh>
+    );
+  }
+  render(<List />);
+  return { onRefresh, finish: () => act(() => finish()), list: screen.getByTestId('pull-to-refresh') };
 }
 
 /** A finger pulling the list down by `distance` screen pixels (damped by half on the list). */
@@ -21,26 +33,27 @@ function pull(list: HTMLElement, distance: number) {
   fireEvent.touchEnd(list, { touches: [] });
 }
 
+const indicator = () => screen.queryByRole('status', { name: '刷新中' });
+
 describe('pull-to-refresh list', () => {
   it.each([
     ['a long pull refreshes', PULL_TRIGGER * 2, 1],
     ['a short pull does not', PULL_TRIGGER * 2 - 2, 0],
   ])('%s', (_name, distance, refreshes) => {
-    const { onRefresh } = renderList();
-    pull(screen.getByTestId('pull-to-refresh'), distance);
+    const { onRefresh, list } = renderList();
+    pull(list, distance);
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 
-  it('refreshes once by itself at first show and not again until completed', () => {
-    const { controller, onRefresh, list } = renderList(true);
-    expect(onRefresh).toHaveBeenCalledOnce();
-    expect(screen.getByRole('status', { name: '刷新中' })).toBeTruthy();
-
+  it('shows the indicator while refreshing and starts nothing more until it is over', () => {
+    const { onRefresh, list, finish } = renderList();
+    pull(list, PULL_TRIGGER * 3);
+    expect(indicator()).toBeTruthy();
     pull(list, PULL_TRIGGER * 3);
     expect(onRefresh).toHaveBeenCalledOnce();
 
-    act(() => controller.refreshCompleted());
-    expect(screen.queryByRole('status', { name: '刷新中' })).toBeNull();
+    finish();
+    expect(indicator()).toBeNull();
     pull(list, PULL_TRIGGER * 3);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });

@@ -1,51 +1,25 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '@/widgets/Spinner';
 import { ACCENT_COLOR } from '@/widgets/colors';
-import type { RefreshController } from './refresh-controller';
 
 /** How far (after damping) the list must be pulled for a release to refresh. */
 export const PULL_TRIGGER = 60;
 const INDICATOR_HEIGHT = 50;
 
 export interface PullToRefreshProps {
-  controller: RefreshController;
-  /** Called once per refresh; tell the controller when it is over. */
+  /** A refresh is under way: the indicator shows and a pull starts nothing. */
+  refreshing: boolean;
+  /** A pull far enough down from the top, released while nothing is refreshing. */
   onRefresh: () => void;
-  /** Refresh once by itself right after the first draw. */
-  refreshOnFirstShow?: boolean;
   children: ReactNode;
 }
 
 /** A vertically scrolling list that refreshes when pulled down from its top. Loading more at the bottom is not offered. */
-export function PullToRefresh({
-  controller,
-  onRefresh,
-  refreshOnFirstShow = false,
-  children,
-}: PullToRefreshProps) {
-  const refreshing = useSyncExternalStore(
-    (change) => controller.subscribe(change),
-    () => controller.refreshing,
-  );
+export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const firstShowDone = useRef(false);
-
-  const refresh = () => {
-    if (controller.refreshing) return;
-    controller.begin();
-    onRefresh();
-  };
-
-  useEffect(() => {
-    // Once per mounted list, also when development mode mounts it twice.
-    if (!refreshOnFirstShow || firstShowDone.current) return;
-    firstShowDone.current = true;
-    refresh();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const indicator = refreshing ? INDICATOR_HEIGHT : Math.min(pull, INDICATOR_HEIGHT * 2);
   return (
@@ -61,7 +35,7 @@ export function PullToRefresh({
         setPull(Math.max(0, (event.touches[0]!.clientY - start.current) / 2));
       }}
       onTouchEnd={() => {
-        if (pull >= PULL_TRIGGER) refresh();
+        if (pull >= PULL_TRIGGER && !refreshing) onRefresh();
         start.current = null;
         setDragging(false);
         setPull(0);

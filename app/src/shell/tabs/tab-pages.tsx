@@ -6,4 +6,4 @@ import { lazy, type ComponentType } from 'react';
  * state for the shell's life. They load lazily, after the shell itself.
  */
 export const HOME_PAGE_SLOT: ComponentType = lazy(() => import('./HomeTabEntry'));
-export const MY_PAGE_SLOT: ComponentType = lazy(() => import('@/my/MyTab'));
+export const MY_PAGE_SLOT: ComponentType = lazy(() => import('@/my/MyPage'));

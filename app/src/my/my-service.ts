@@ -1,0 +1,31 @@
+import { Repository, type ConfigModel, type HotQuestionModel, type VelUserInfoModel } from '@/repository';
+
+/** The fields of the account record the My page reads; every field may be missing. */
+export type MyUserInfo = Partial<
+  Pick<VelUserInfoModel, 'nick' | 'inviteCode' | 'recommendId' | 'invitationTotalNum'>
+>;
+
+/** The fields of the system configuration the share poster reads. */
+export type MyConfig = Partial<Pick<ConfigModel, 'show' | 'qrcode'>>;
+
+/** One common question; either text may be missing. */
+export type HotQuestion = Partial<Pick<HotQuestionModel, 'title' | 'content'>>;
+
+/**
+ * The service operations of the My page and its sub-pages: the one place this feature
+ * calls the repository. Tests replace these with `vi.spyOn`.
+ */
+export const myService = {
+  userModel: (): Promise<MyUserInfo> => Repository.userModel(),
+  getConfig: (): Promise<MyConfig> => Repository.getConfig(),
+  getHotQuestion: (): Promise<HotQuestion[]> => Repository.getHotQuestion(),
+  submitInviteCode: (code: string): Promise<boolean> => Repository.submitInviteCode(code),
+  feedBack: (content: string, email: string): Promise<boolean> => Repository.feedBack(content, email),
+};
+
+/** The keys of what the My page and its sub-pages load. */
+export const MY_QUERIES = {
+  account: 'account',
+  config: 'config',
+  hotQuestions: 'hot-questions',
+} as const;
