@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
-import { settings } from '@/core/settings';
 import { showLoadingDialog } from '@/framework/CLoadingDialog';
-import { wechat } from '@/platform/wechat';
+import { startWeChat } from '@/core/wechat-start';
 import { loadRepository } from './load-repository';
 import { pushPage } from '@/router';
 import { AgreementLine } from '@/widgets/agreement/AgreementLine';
@@ -15,16 +14,9 @@ import { reportFailure } from './focus-failure';
 import { OutlinedField } from './OutlinedField';
 import { errorText, startSession } from './session';
 
+/** The form registers with WeChat when it is first drawn; whether WeChat is installed is not kept here. */
 function useWeChatStart(): void {
-  useEffect(() => {
-    void wechat
-      .register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink })
-      .catch(() => {});
-    void wechat
-      .isInstalled()
-      .then((installed) => console.log(`is installed ${installed}`))
-      .catch(() => {});
-  }, []);
+  useEffect(() => void startWeChat(), []);
 }
 
 /** The login form of the first tab. */

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { FormFailure } from './form-rules';
 import { reportFailure } from './focus-failure';
+import { debugLog } from '@/core/debug-log';
 import { showToast } from '@/core/toast';
 import { loadRepository } from './load-repository';
 import { errorText } from './session';
@@ -16,7 +17,7 @@ export async function requestSmsCode(
   check: (phone: string) => FormFailure | null,
   phoneField: RefObject<HTMLInputElement | null>,
 ): Promise<boolean> {
-  console.log('获取验证码');
+  debugLog('获取验证码');
   const failure = check(phone);
   if (failure) {
     reportFailure(failure, { phone: phoneField });

@@ -1,3 +1,4 @@
+import { debugLog } from '@/core/debug-log';
 import { PS } from '@/core/preference-keys';
 import { Api } from '@/net/api';
 import { protectedStore } from '@/platform/protected-store';
@@ -8,7 +9,7 @@ export function startSession(token: string): void {
   Api.authMgr.access_token = token;
   void protectedStore.setString(PS.ACCESS_TOKEN, token);
   // The token itself never goes to the log.
-  console.log('当前系统 access_token =〉 ');
+  debugLog('当前系统 access_token =〉 ');
   navigateTo('/', { replace: true });
 }
 

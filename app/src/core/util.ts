@@ -1,3 +1,4 @@
+import { debugLog } from './debug-log';
 import { screenMetrics } from './screen';
 
 const DESIGN_WIDTH = 375;
@@ -8,7 +9,7 @@ export const Util = {
   realLength(type: string, length: number): number {
     const { width, height } = screenMetrics.get();
     const scaled = type === 'w' ? (length * width) / DESIGN_WIDTH : (length * height) / DESIGN_HEIGHT;
-    console.debug(`realLength ${type} ${length} -> ${scaled}`);
+    debugLog(`realLength ${type} ${length} -> ${scaled}`);
     return scaled;
   },
 };

@@ -1,10 +1,8 @@
 import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
-import { debugLog } from '@/core/debug-log';
 import { PS } from '@/core/preference-keys';
-import { settings } from '@/core/settings';
+import { startWeChat } from '@/core/wechat-start';
 import { navigateTo } from '@/router';
 import { preferences } from '@/platform/preferences';
-import { wechat } from '@/platform/wechat';
 
 /**
  * A token the service rejects sends the user to a login screen that is the only page.
@@ -18,14 +16,7 @@ export function addListener(): void {
 
 /** Registers with WeChat and records whether it is installed, for the share poster. */
 export async function _initWeChat(): Promise<void> {
-  void wechat
-    .register({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink })
-    .catch(() => {});
-  try {
-    const installed = await wechat.isInstalled();
-    preferences.setBool(PS.WX_IS_INSTALL, installed);
-    debugLog(`is installed ${installed}`);
-  } catch {
-    // A failed query keeps the flag of an earlier start.
-  }
+  const installed = await startWeChat();
+  // A failed query keeps the flag of an earlier start.
+  if (installed !== undefined) preferences.setBool(PS.WX_IS_INSTALL, installed);
 }
