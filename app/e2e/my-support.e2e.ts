@@ -64,8 +64,12 @@ test('a double tap on the version switches the service, then the login screen co
   await registerAndOpenMy(page);
   const version = myPage(page).getByText('当前版本');
   await expect(myPage(page).getByTestId('my-version')).toHaveText(/^\d+\.\d+\.\d+\+\S+$/);
+  // A single tap: once its click has reached the row, it has done all it will do.
+  const clicked = await version.evaluateHandle((row) => ({
+    arrived: new Promise<void>((resolve) => row.addEventListener('click', () => resolve(), { once: true })),
+  }));
   await version.tap();
-  await page.waitForTimeout(400);
+  await clicked.evaluate((click) => click.arrived);
   await expect(page.locator('.vm-toast')).toHaveCount(0);
 
   // Two quick taps of a finger make the double tap.
