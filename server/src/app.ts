@@ -7,6 +7,7 @@ import { API_PREFIX, DOWNLOAD_AUTH_HEADER, TOKEN_HEADER, type Envelope } from '@
 import { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
+import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
 import { pickExtractor } from './extract/pick-extractor.js';
 import { installErrorHandler } from './http/error-handler.js';
@@ -78,6 +79,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   startStorageSweep(app, ctx);
   installErrorHandler(app);
+  await registerDelivery(app, config);
   if (config.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: config.corsOrigins,
@@ -95,14 +97,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       const body: Envelope<null> = { code: 404, msg: '接口不存在', data: null };
       return reply.code(404).send(body);
     }
-    // Unknown app paths get the app shell, so client-side routes survive a reload.
-    if (appBuilt) return reply.sendFile('index.html');
+    // Unknown app paths get the app shell, so client-side routes survive a reload; a missing file stays missing.
+    if (appBuilt && !isFilePath(request.url)) return reply.sendFile('index.html');
+    if (appBuilt) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply.code(404).type('text/plain; charset=utf-8').send('app not built: run npm run build');
   });
 
   if (appBuilt) {
     // The build writes .br and .gz copies beside each text asset.
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      preCompressed: true,
+      ...staticFileHeaders(config.appDir),
+    });
   }
   return { app, ctx };
 }

@@ -33,6 +33,9 @@ describe('settings', () => {
     ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }],
     ['a flag that is not true or false', { UPSTREAM_ALLOW_LOOPBACK: 'yes' }],
     ['a CORS origin that is not an address', { CORS_ORIGINS: 'https://ok.example, nope' }],
+    ['a download source with a path', { DOWNLOAD_SOURCES: 'https://cdn.example/files' }],
+    ['a download source that is a policy keyword', { DOWNLOAD_SOURCES: "'unsafe-eval'" }],
+    ['an app service address that is not http', { VITE_NET_URL: 'ftp://svc.example/api/' }],
   ])('stops on %s', (_name, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

@@ -55,6 +55,12 @@ export interface Config {
   downloadPageUrl: string;
   /** Settings left at a default an operator should know about, one line each for the start log. */
   startWarnings: string[];
+  /** The app's service addresses (its build settings VITE_NET_URL, VITE_LOC_URL); the page may call them. */
+  appServiceUrls: string[];
+  /** The app's help-chat page (its build setting VITE_HELP_CHAT_URL); the only outside page it may frame. */
+  appHelpChatUrl: string;
+  /** Content-Security-Policy sources of direct file downloads: hosts, origins or schemes. */
+  downloadSources: string[];
 }
 
 export class ConfigError extends Error {}
@@ -212,5 +218,21 @@ export function loadConfig(env: Env = process.env): Config {
     appUrl: httpUrl('APP_URL', text(env, 'APP_URL', ''), false),
     downloadPageUrl: httpUrl('DOWNLOAD_PAGE_URL', text(env, 'DOWNLOAD_PAGE_URL', ''), false),
     startWarnings,
+    // A path without a host ("/api/") is on the page's own origin, which the policy always allows.
+    appServiceUrls: ['VITE_NET_URL', 'VITE_LOC_URL']
+      .filter((name) => !text(env, name, '').startsWith('/'))
+      .map((name) => httpUrl(name, text(env, name, ''), false))
+      .filter((url) => url !== ''),
+    appHelpChatUrl: httpUrl('VITE_HELP_CHAT_URL', text(env, 'VITE_HELP_CHAT_URL', ''), false),
+    downloadSources: list(env, 'DOWNLOAD_SOURCES', ['https:', 'http:']).map((source) =>
+      cspSource('DOWNLOAD_SOURCES', source),
+    ),
   };
+}
+
+/** One Content-Security-Policy source: a scheme ("https:"), a host ("cdn.example.com", "*.example.com") or an origin. */
+function cspSource(name: string, raw: string): string {
+  if (!/^([a-z][a-z0-9+.-]*:|(https?:\/\/)?(\*\.)?[a-z0-9.-]+(:\d+)?)$/i.test(raw))
+    throw new ConfigError(`${name} must list schemes, hosts or origins, got "${raw}"`);
+  return raw;
 }

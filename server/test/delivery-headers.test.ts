@@ -1,0 +1,139 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './support/test-service.js';
+
+/** A built app in miniature: the shell, hashed build files, packaged files, the worker and the manifest. */
+function writeApp(dir: string): void {
+  for (const folder of ['assets/images', 'icons']) mkdirSync(join(dir, folder), { recursive: true });
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><title>Velmora</title>',
+    'assets/index-Bd8xh67e.js': 'console.log(1);'.repeat(200),
+    'assets/CListItem-D1WikJp-.js': 'console.log(2);',
+    'assets/index-BUZr_6cm.css': 'body{}',
+    'assets/images/logo.png': 'png',
+    'icons/icon-192.png': 'png',
+    'favicon.ico': 'ico',
+    'sw.js': 'self.skipWaiting();',
+    'manifest.webmanifest': '{}',
+  };
+  for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+  writeFileSync(join(dir, 'assets/index-Bd8xh67e.js.br'), 'brotli stand-in');
+}
+
+async function startWithApp(
+  env: Record<string, string> = {},
+): Promise<{ service: TestService; origin: string }> {
+  const first = await startService(undefined);
+  const appDir = join(first.dataDir, 'app');
+  writeApp(appDir);
+  await first.close();
+  const service = await startService(undefined, { APP_DIR: appDir, ...env });
+  return { service, origin: new URL(service.base).origin };
+}
+
+function directives(header: string | null): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const part of (header ?? '').split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) map.set(name, values);
+  }
+  return map;
+}
+
+describe('what the service tells browsers', () => {
+  let service: TestService;
+  let origin: string;
+  beforeAll(async () => ({ service, origin } = await startWithApp()));
+  afterAll(() => service.close());
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/mainscreen', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/icons/icon-192.png', 'no-cache'],
+    ['/assets/images/logo.png', 'no-cache'],
+    ['/assets/index-Bd8xh67e.js', 'public, max-age=31536000, immutable'],
+    ['/assets/CListItem-D1WikJp-.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-BUZr_6cm.css', 'public, max-age=31536000, immutable'],
+    ['/api/common/question', 'no-store'],
+    ['/api/no/such/path', 'no-store'],
+  ])('%s: Cache-Control %s and the security headers', async (path, cacheControl) => {
+    const response = await fetch(origin + path);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('permissions-policy')).toContain('clipboard-read=(self)');
+    // Served over plain http: no HSTS, no upgrade of the page's requests.
+    expect(response.headers.get('strict-transport-security')).toBeNull();
+    expect(response.headers.get('content-security-policy')).not.toContain('upgrade-insecure-requests');
+  });
+
+  it('keeps hashed files immutable when it hands out their compressed copy', async () => {
+    const response = await fetch(`${origin}/assets/index-Bd8xh67e.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers.get('content-encoding')).toBe('br');
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('answers a missing file with 404, not with the app shell', async () => {
+    for (const path of ['/assets/index-00000000.js', '/apple-touch-icon.png']) {
+      const response = await fetch(origin + path);
+      expect(response.status, path).toBe(404);
+      expect(await response.text()).not.toContain('<title>');
+    }
+  });
+
+  it('allows scripts, workers and styles only from its own origin, and no frame of the app', async () => {
+    const csp = directives((await fetch(origin)).headers.get('content-security-policy'));
+    expect(csp.get('default-src')).toEqual(["'self'"]);
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('worker-src')).toEqual(["'self'"]);
+    expect(csp.get('style-src')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
+    expect(csp.get('frame-src')).toEqual(['data:']);
+    // Direct downloads come from any web host by default.
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https:', 'http:']);
+    const permissions = (await fetch(origin)).headers.get('permissions-policy') ?? '';
+    for (const denied of ['camera=()', 'microphone=()', 'geolocation=()', 'clipboard-write=()'])
+      expect(permissions).toContain(denied);
+  });
+});
+
+describe('a deployment with its own addresses', () => {
+  let service: TestService;
+  let origin: string;
+  beforeAll(
+    async () =>
+      ({ service, origin } = await startWithApp({
+        PUBLIC_URL: 'https://velmora.example',
+        VITE_NET_URL: 'https://svc.velmora.example/api/',
+        VITE_LOC_URL: 'https://svc2.velmora.example:8443/api',
+        VITE_HELP_CHAT_URL: 'https://chat.example.net/index.html?sign=abc',
+        DOWNLOAD_SOURCES: 'cdn.example.org, https://*.media.example',
+      })),
+  );
+  afterAll(() => service.close());
+
+  it('names those addresses in the policy and insists on https', async () => {
+    const response = await fetch(origin);
+    const csp = directives(response.headers.get('content-security-policy'));
+    const services = ['https://svc.velmora.example', 'https://svc2.velmora.example:8443'];
+    expect(csp.get('connect-src')).toEqual([
+      "'self'",
+      ...services,
+      'cdn.example.org',
+      'https://*.media.example',
+    ]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'blob:', 'data:', ...services]);
+    expect(csp.get('frame-src')).toEqual(['data:', 'https://chat.example.net']);
+    expect(csp.has('upgrade-insecure-requests')).toBe(true);
+    expect(response.headers.get('strict-transport-security')).toBe('max-age=31536000');
+  });
+});
