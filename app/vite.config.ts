@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons, manifestIcons } from './build/app-icons.ts';
 import { precompress } from './build/precompress.ts';
 import { readFileSync } from 'node:fs';
 
@@ -29,14 +30,14 @@ const pwa = VitePWA({
     orientation: 'portrait',
     theme_color: THEME_COLOR,
     background_color: '#ffffff',
-    icons: [
-      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
+    icons: manifestIcons,
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,webmanifest}'],
+    // The first visit is controlled as soon as the worker is active, so an app installed at once
+    // and then opened offline still starts.
+    clientsClaim: true,
+    skipWaiting: true,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api\//],
     cleanupOutdatedCaches: true,
@@ -44,7 +45,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa, precompress()],
+  plugins: [react(), appIcons(), pwa, precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
