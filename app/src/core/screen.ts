@@ -21,12 +21,18 @@ export const screenMetrics = {
   /** Fills the store from the window, as a page does when it is shown or resized. */
   fromWindow(): void {
     Object.assign(metrics, {
-      width: window.innerWidth,
+      width: appColumnWidth(),
       height: window.innerHeight,
       pixelRatio: window.devicePixelRatio || 1,
     });
   },
 };
+
+/** The app's width: the window's on a phone, the centred column's on a wider screen (theme.css). */
+function appColumnWidth(): number {
+  const column = typeof document !== 'undefined' ? document.body?.clientWidth : 0;
+  return column ? Math.min(column, window.innerWidth) : window.innerWidth;
+}
 
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
@@ -40,7 +46,7 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
 
 export const Screen = {
   get width(): number {
-    return window.innerWidth;
+    return appColumnWidth();
   },
   get height(): number {
     return window.innerHeight;
