@@ -8,7 +8,12 @@ import {
   registerThroughForm,
   topPage,
 } from './account-support/journey';
-import { expectNoViolation, proveWatchSeesViolations, watchPolicies } from './delivery-support/policy-watch';
+import {
+  expectNoViolation,
+  expectWorkersUnderPolicy,
+  proveWatchSeesViolations,
+  watchPolicies,
+} from './delivery-support/policy-watch';
 import { pick, quartersJpeg, save } from './editor-support';
 import { expectAllComplete, submitLink } from './home-support/home-page';
 import { myPage, openMyTab } from './my-support/my-journey';
@@ -60,6 +65,9 @@ test('the app runs its main flows under its security policy without a violation'
   await page.getByRole('button', { name: '16*9' }).tap();
   await save(page, page.getByText('已保存到相册'));
   await expectNoViolation(page, reports, 'editor');
+  // The downloads' worker and the editor's workers at least.
+  expect(reports.workerScripts.size).toBeGreaterThanOrEqual(2);
+  await expectWorkersUnderPolicy(page, reports);
 
   // Logging in on another device: a fresh browser profile.
   const other = await browser.newContext({ ...test.info().project.use, baseURL: undefined });

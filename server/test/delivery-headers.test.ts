@@ -15,6 +15,7 @@ function writeApp(dir: string): void {
     'icons/icon-192.png': 'png',
     'favicon.ico': 'ico',
     'sw.js': 'self.skipWaiting();',
+    'assets/download.worker-BOgVtHl9.js': 'self.onmessage = null;',
     'manifest.webmanifest': '{}',
   };
   for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
@@ -47,30 +48,38 @@ describe('what the service tells browsers', () => {
   beforeAll(async () => ({ service, origin } = await startWithApp()));
   afterAll(() => service.close());
 
+  const PAGE = "frame-ancestors 'none'";
+  const SERVICE = "default-src 'none'; frame-ancestors 'none'";
   it.each([
-    ['/', 'no-cache'],
-    ['/mainscreen', 'no-cache'],
-    ['/manifest.webmanifest', 'no-cache'],
-    ['/sw.js', 'no-cache'],
-    ['/favicon.ico', 'no-cache'],
-    ['/icons/icon-192.png', 'no-cache'],
-    ['/assets/images/logo.png', 'no-cache'],
-    ['/assets/index-Bd8xh67e.js', 'public, max-age=31536000, immutable'],
-    ['/assets/CListItem-D1WikJp-.js', 'public, max-age=31536000, immutable'],
-    ['/assets/index-BUZr_6cm.css', 'public, max-age=31536000, immutable'],
-    ['/api/common/question', 'no-store'],
-    ['/api/no/such/path', 'no-store'],
-  ])('%s: Cache-Control %s and the security headers', async (path, cacheControl) => {
+    ['/', 'no-cache', PAGE],
+    ['/mainscreen', 'no-cache', PAGE],
+    ['/sw.js', 'no-cache', PAGE],
+    ['/manifest.webmanifest', 'no-cache', null],
+    ['/favicon.ico', 'no-cache', null],
+    ['/icons/icon-192.png', 'no-cache', null],
+    ['/assets/images/logo.png', 'no-cache', null],
+    ['/assets/index-Bd8xh67e.js', 'public, max-age=31536000, immutable', null],
+    ['/assets/CListItem-D1WikJp-.js', 'public, max-age=31536000, immutable', null],
+    ['/assets/index-BUZr_6cm.css', 'public, max-age=31536000, immutable', null],
+    ['/assets/download.worker-BOgVtHl9.js', 'public, max-age=31536000, immutable', PAGE],
+    ['/api/common/question', 'no-store', SERVICE],
+    ['/api/no/such/path', 'no-store', SERVICE],
+  ])('%s: Cache-Control %s, the security headers, and its policy', async (path, cacheControl, policy) => {
     const response = await fetch(origin + path);
-    expect(response.headers.get('cache-control')).toBe(cacheControl);
-    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
-    expect(response.headers.get('permissions-policy')).toContain('clipboard-read=(self)');
-    // Served over plain http: no HSTS, no upgrade of the page's requests.
-    expect(response.headers.get('strict-transport-security')).toBeNull();
-    expect(response.headers.get('content-security-policy')).not.toContain('upgrade-insecure-requests');
+    const header = (name: string) => response.headers.get(name);
+    expect(header('cache-control')).toBe(cacheControl);
+    expect(header('x-content-type-options')).toBe('nosniff');
+    expect(header('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(header('x-frame-options')).toBe('DENY');
+    expect(header('cross-origin-resource-policy')).toBe('same-origin');
+    // Served over plain http: no HSTS.
+    expect(header('strict-transport-security')).toBeNull();
+    // Documents and workers take the page's policy from their own answer; the page's modules, styles
+    // and pictures are governed by the page that loads them.
+    if (policy === null) expect(header('content-security-policy')).toBeNull();
+    else if (policy === SERVICE) expect(header('content-security-policy')).toBe(SERVICE);
+    else expect(header('content-security-policy')).toContain(policy);
+    expect(header('permissions-policy') !== null).toBe(policy === PAGE);
   });
 
   it('keeps hashed files immutable when it hands out their compressed copy', async () => {
@@ -95,6 +104,8 @@ describe('what the service tells browsers', () => {
     expect(csp.get('script-src')).toEqual(["'self'"]);
     expect(csp.get('worker-src')).toEqual(["'self'"]);
     expect(csp.get('style-src')).toEqual(["'self'"]);
+    expect(csp.has('style-src-attr')).toBe(false);
+    expect(csp.has('upgrade-insecure-requests')).toBe(false);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect(csp.get('frame-src')).toEqual(['data:']);

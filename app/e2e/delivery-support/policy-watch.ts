@@ -4,6 +4,8 @@ import { expect, type Page } from '@playwright/test';
 export interface PolicyReports {
   events: string[];
   console: string[];
+  /** Scripts the page started workers from: each takes its policy from its own answer. */
+  workerScripts: Set<string>;
 }
 
 const POLICY_LINE = /Content Security Policy|Content-Security-Policy|Permissions[- ]Policy|Refused to/i;
@@ -20,7 +22,7 @@ declare global {
  * Permissions-Policy, from the first script on.
  */
 export async function watchPolicies(page: Page): Promise<PolicyReports> {
-  const reports: PolicyReports = { events: [], console: [] };
+  const reports: PolicyReports = { events: [], console: [], workerScripts: new Set() };
   await page.addInitScript(() => {
     const seen: string[] = [];
     window.__policyViolations = seen;
@@ -34,7 +36,10 @@ export async function watchPolicies(page: Page): Promise<PolicyReports> {
     if (POLICY_LINE.test(text)) reports.console.push(text);
   };
   page.on('console', (message) => listen(message.text()));
-  page.on('worker', (worker) => worker.on('console', (message) => listen(message.text())));
+  page.on('worker', (worker) => {
+    reports.workerScripts.add(worker.url());
+    worker.on('console', (message) => listen(message.text()));
+  });
   return reports;
 }
 
@@ -47,7 +52,21 @@ export function violationEvents(page: Page): Promise<string[]> {
 export async function expectNoViolation(page: Page, reports: PolicyReports, step: string): Promise<void> {
   reports.events.push(...(await violationEvents(page)));
   await page.evaluate(() => window.__policyViolations?.splice(0));
-  expect({ step, ...reports }).toEqual({ step, events: [], console: [] });
+  expect({ step, events: reports.events, console: reports.console }).toEqual({
+    step,
+    events: [],
+    console: [],
+  });
+}
+
+/** Every worker the page started ran under the page's policy, which its script's answer carries. */
+export async function expectWorkersUnderPolicy(page: Page, reports: PolicyReports): Promise<void> {
+  const pagePolicy = (await page.request.get(page.url())).headers()['content-security-policy'];
+  expect(pagePolicy).toContain("script-src 'self'");
+  for (const script of reports.workerScripts) {
+    const answer = await page.request.get(script);
+    expect(answer.headers()['content-security-policy'], script).toBe(pagePolicy);
+  }
 }
 
 /**

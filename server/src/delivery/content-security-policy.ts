@@ -47,6 +47,13 @@ export function contentSecurityPolicy(config: Config): Directives {
   return directives;
 }
 
+/** The header value of a policy: directives separated by ";", each with its sources. */
+export function policyHeader(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+}
+
 /**
  * Powerful features the app may use: reading the clipboard (the link offer),
  * full screen and picture-in-picture (the video viewer's own controls) and
