@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layering: widgets <- framework <- features <- shell; net <- repository <- features.
+// Layering: widgets <- framework <- features <- shell; net <- repository <- service <- features.
 // Features never import each other; everything reaches the platform through its index.
 const features = ['downloader', 'account', 'my', 'editor'];
 const featurePatterns = (except) =>
@@ -65,13 +65,27 @@ export default tseslint.config(
   },
   {
     // Lower layers never reach up.
-    files: ['app/src/{widgets,core,router,net,repository}/**/*.{ts,tsx}'],
+    files: ['app/src/{widgets,core,router,net,repository,service}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restrict([
         noShell,
         platformInternals,
         ...featurePatterns(null),
         { group: ['@/framework', '@/framework/*'], message: 'lower layers never import the framework' },
+      ]),
+    },
+  },
+  {
+    // The HTTP layer and the repository only answer; what the user sees of a refusal is decided above.
+    files: ['app/src/{net,repository}/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/**/node-test/**'],
+    rules: {
+      'no-restricted-imports': restrict([
+        noShell,
+        platformInternals,
+        ...featurePatterns(null),
+        { group: ['@/framework', '@/framework/*'], message: 'lower layers never import the framework' },
+        { group: ['@/service', '@/service/*', '@/core/toast'], message: 'net and repository show nothing' },
       ]),
     },
   },

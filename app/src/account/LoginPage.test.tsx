@@ -8,7 +8,7 @@ const mocks = vi.hoisted(() => ({
   setString: vi.fn(async () => {}),
   toasts: [] as string[],
 }));
-vi.mock('@/repository', () => ({ Repository: { loginSystem: mocks.loginSystem } }));
+vi.mock('@/service', () => ({ Service: { loginSystem: mocks.loginSystem } }));
 vi.mock('@/router', () => ({ navigateTo: mocks.navigateTo, pop: mocks.pop, pushPage: vi.fn() }));
 vi.mock('@/platform/protected-store', () => ({ protectedStore: { setString: mocks.setString } }));
 vi.mock('@/core/toast', () => ({ showToast: (text: string) => mocks.toasts.push(text) }));

@@ -1,11 +1,11 @@
-import type { Repository as RepositoryType } from '@/repository';
+import type { Service as ServiceType } from '@/service';
 
 /**
  * The service operations load on first use: the login screen draws without them, and
  * they arrive while the user types (the screen asks for them once it is up).
  */
-export function loadRepository(): Promise<typeof RepositoryType> {
-  return import('@/repository').then((module) => module.Repository);
+export function loadRepository(): Promise<typeof ServiceType> {
+  return import('@/service').then((module) => module.Service);
 }
 
 /** Starts loading the operations when the browser is idle. */

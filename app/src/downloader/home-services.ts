@@ -3,14 +3,14 @@ import { showToast } from '@/core/toast';
 import { albumChannel } from '@/platform/album';
 import { downloadCallback, downloadManager } from '@/platform/downloader';
 import { permissions } from '@/platform/permissions';
-import { Repository } from '@/repository';
+import { Service } from '@/service';
 import type { HomeBlocDeps } from './bloc/home-deps';
 import type { HomePageServices } from './HomePage';
 
 /** The real service, platform and settings behind the home page. */
 export const homePageServices: HomePageServices = {
   downloadManager,
-  urlAnalysis: (url) => Repository.urlAnalysis(url),
+  urlAnalysis: (url) => Service.urlAnalysis(url),
   showToast,
   beginnings: { analysed: ANALYSIS_LINK_BEGINNINGS, instagram: settings.linkBeginnings.instagram },
   downloadAuth: settings.downloadAuth,
@@ -22,9 +22,9 @@ export function defaultHomeBlocDeps(): HomeBlocDeps {
     downloadManager,
     albumChannel,
     repository: {
-      urlAnalysis: (url) => Repository.urlAnalysis(url),
-      downloadFile: (resolution, url) => Repository.downloadFile(resolution, url),
-      getConfig: () => Repository.getConfig(),
+      urlAnalysis: (url) => Service.urlAnalysis(url),
+      downloadFile: (resolution, url) => Service.downloadFile(resolution, url),
+      getConfig: () => Service.getConfig(),
     },
     permissions,
     showToast: (text) => showToast(text),

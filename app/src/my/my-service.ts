@@ -1,4 +1,5 @@
-import { Repository, type ConfigModel, type HotQuestionModel, type VelUserInfoModel } from '@/repository';
+import type { ConfigModel, HotQuestionModel, VelUserInfoModel } from '@/repository';
+import { Service } from '@/service';
 
 /** The fields of the account record the My page reads; every field may be missing. */
 export type MyUserInfo = Partial<
@@ -13,14 +14,14 @@ export type HotQuestion = Partial<Pick<HotQuestionModel, 'title' | 'content'>>;
 
 /**
  * The service operations of the My page and its sub-pages: the one place this feature
- * calls the repository. Tests replace these with `vi.spyOn`.
+ * calls the service. Tests replace these with `vi.spyOn`.
  */
 export const myService = {
-  userModel: (): Promise<MyUserInfo> => Repository.userModel(),
-  getConfig: (): Promise<MyConfig> => Repository.getConfig(),
-  getHotQuestion: (): Promise<HotQuestion[]> => Repository.getHotQuestion(),
-  submitInviteCode: (code: string): Promise<boolean> => Repository.submitInviteCode(code),
-  feedBack: (content: string, email: string): Promise<boolean> => Repository.feedBack(content, email),
+  userModel: (): Promise<MyUserInfo> => Service.userModel(),
+  getConfig: (): Promise<MyConfig> => Service.getConfig(),
+  getHotQuestion: (): Promise<HotQuestion[]> => Service.getHotQuestion(),
+  submitInviteCode: (code: string): Promise<boolean> => Service.submitInviteCode(code),
+  feedBack: (content: string, email: string): Promise<boolean> => Service.feedBack(content, email),
 };
 
 /** The keys of what the My page and its sub-pages load. */

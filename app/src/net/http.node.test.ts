@@ -4,10 +4,10 @@ import { Api } from './api';
 import { Http } from './http';
 import { LOG_MASK } from './log-mask';
 import { LocalService, unreachableAddress } from './node-test/local-service';
-import { ResultData } from './result-data';
+import { sendRequest } from './http-client';
 
 let service: LocalService;
-let log: MockInstance<typeof console.log>;
+let log: MockInstance<typeof console.debug>;
 
 beforeAll(async () => {
   service = await LocalService.start();
@@ -18,7 +18,7 @@ beforeEach(() => {
   service.answer({ json: { code: 200, msg: 'ok', data: null } });
   Api.BASE_URL = service.baseUrl;
   Api.authMgr.access_token = 'tok-123';
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 const logged = () => log.mock.calls.map((call) => String(call[0]));
@@ -52,8 +52,7 @@ describe('what goes on the wire', () => {
     ],
   ])('%s', async (_name, send, method, path, token, body) => {
     const result = await send();
-    expect(result).toBeInstanceOf(ResultData);
-    expect(result.data).toEqual({ code: 200, msg: 'ok', data: null });
+    expect(result).toEqual({ status: 200, body: { code: 200, msg: 'ok', data: null } });
     const request = service.only();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
@@ -100,8 +99,7 @@ describe('what the caller gets', () => {
   ] as const)('%s: the body as decoded', async (_name, answer, data) => {
     service.answer(answer);
     const result = await Http.post('analysis/url', { url: 'u' });
-    expect(result).toBeInstanceOf(ResultData);
-    expect(result.data).toEqual(data);
+    expect(result?.body).toEqual(data);
   });
 
   it('logs no block for an error status', async () => {
@@ -116,9 +114,23 @@ describe('what the caller gets', () => {
   ])('yields no data when %s, without throwing', async (_name, arrange) => {
     await arrange();
     const result = await Http.post('token/feed', { email: 'e', content: 'c' }, { isAuthorization: true });
-    expect(result).toBeInstanceOf(ResultData);
-    expect(result.data).toBeNull();
+    expect(result).toBeNull();
     expect(logged()).toEqual([]);
+  });
+
+  it.each([
+    ['headers', { answerMs: 50, bodyMs: 60_000 }, { hold: 'headers' }],
+    ['body', { answerMs: 60_000, bodyMs: 50 }, { hold: 'body' }],
+  ] as const)('yields no data when the %s do not come in time', async (_name, timeouts, answer) => {
+    service.answer(answer);
+    const request = { method: 'get', baseUrl: service.baseUrl, path: 'token/system', headers: {} } as const;
+    expect(await sendRequest(request, timeouts)).toBeNull();
+  });
+
+  it('rejects, sending nothing, when the data cannot be encoded', async () => {
+    const params = { big: 1n } as unknown as Record<string, string>;
+    await expect(Http.post('token/feed', params)).rejects.toThrow(TypeError);
+    expect(service.received).toEqual([]);
   });
 });
 

@@ -1,8 +1,6 @@
 import { TOKEN_HEADER } from '@velmora/protocol';
 import { Api } from './api';
-import { HttpManager } from './http-manager';
-import { buildRequestOptions } from './request-options';
-import type { ResultData } from './result-data';
+import { type HttpAnswer, sendRequest } from './http-client';
 
 export interface HttpCallOptions {
   /** Send the current access token in the "token" header. */
@@ -11,16 +9,30 @@ export interface HttpCallOptions {
   token?: string;
 }
 
-function tokenHeader({ isAuthorization = false, token }: HttpCallOptions): Record<string, string> | null {
-  return isAuthorization ? { [TOKEN_HEADER]: token ?? Api.authMgr.access_token ?? '' } : null;
+function tokenHeader({ isAuthorization = false, token }: HttpCallOptions): Record<string, string> {
+  return isAuthorization ? { [TOKEN_HEADER]: token ?? Api.authMgr.access_token ?? '' } : {};
 }
 
+/**
+ * Requests to the current service address (read anew for each request, so a switch applies from
+ * the next one on). Each yields the answer, error statuses included, or null when none came.
+ */
 export const Http = {
-  get(url: string, options: HttpCallOptions = {}): Promise<ResultData> {
-    return HttpManager.httpManager.netFetch(url, '{}', tokenHeader(options), buildRequestOptions('get'));
+  get(path: string, options: HttpCallOptions = {}): Promise<HttpAnswer | null> {
+    return sendRequest({ method: 'get', baseUrl: Api.BASE_URL, path, headers: tokenHeader(options) });
   },
 
-  post(url: string, params: Record<string, string>, options: HttpCallOptions = {}): Promise<ResultData> {
-    return HttpManager.httpManager.netFetch(url, params, tokenHeader(options), buildRequestOptions('post'));
+  post(
+    path: string,
+    params: Record<string, string>,
+    options: HttpCallOptions = {},
+  ): Promise<HttpAnswer | null> {
+    return sendRequest({
+      method: 'post',
+      baseUrl: Api.BASE_URL,
+      path,
+      headers: tokenHeader(options),
+      params,
+    });
   },
 } as const;

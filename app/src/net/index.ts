@@ -2,10 +2,11 @@ export { Api } from './api';
 export { AuthrizationMgr } from './authrization-mgr';
 export { EncryptUtil } from './encrypt-util';
 export { Http, type HttpCallOptions } from './http';
-export { HttpManager } from './http-manager';
-export { ResultData } from './result-data';
-export { LogsInterceptors } from './interceptors/logs-interceptors';
-export { ResponseInterceptors } from './interceptors/response-interceptors';
-export type { ResponseHandler, ResponseInterceptor } from './interceptors/response-interceptor';
-export { buildRequestOptions, type RequestOptions, type HttpMethod } from './request-options';
+export {
+  sendRequest,
+  type HttpAnswer,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpTimeouts,
+} from './http-client';
 export { debugLog } from './debug-log';

@@ -1,3 +1,3 @@
-export { Repository } from './repository';
-export { ServiceAnswerError } from './service-answer';
+export { Repository, type RepositoryOperations } from './repository';
+export { ServiceError, type ServiceErrorKind } from './service-error';
 export * from './records';

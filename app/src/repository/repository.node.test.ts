@@ -87,7 +87,7 @@ describe('requests', () => {
       { inviteCode: 'ABC123' },
       [],
     ],
-    ['logout', () => Repository.logout(), 'POST', 'token/logout', true, {}, []],
+    ['logout', () => Repository.logout(TOKEN), 'POST', 'token/logout', true, {}, []],
   ])('%s', async (_name, operation, method, path, withToken, expected, encrypted) => {
     ctx.service.answer(ok(null));
     await operation().catch(() => undefined);

@@ -2,21 +2,23 @@ import * as account from './account-operations';
 import * as content from './content-operations';
 
 /**
- * The one place the app talks to its service: one operation per endpoint. A failure the service
- * reports shows its message as a bottom toast and yields the operation's empty result; only an
- * answer that cannot be read at all rejects, without a toast.
+ * The one place the app talks to its service: one operation per endpoint. Each yields its value,
+ * or throws a ServiceError: the service's refusal (its "msg"), a rejected token, or no readable
+ * answer. Showing refusals to the user is the business of the layer above (`@/service`).
  */
-export class Repository {
-  static readonly loginSystem = account.loginSystem;
-  static readonly registSystem = account.registSystem;
-  static readonly sendSMS = account.sendSMS;
-  static readonly modifyPasswd = account.modifyPasswd;
-  static readonly logout = account.logout;
-  static readonly userModel = content.userModel;
-  static readonly urlAnalysis = content.urlAnalysis;
-  static readonly downloadFile = content.downloadFile;
-  static readonly getConfig = content.getConfig;
-  static readonly getHotQuestion = content.getHotQuestion;
-  static readonly feedBack = content.feedBack;
-  static readonly submitInviteCode = content.submitInviteCode;
-}
+export const Repository = {
+  loginSystem: account.loginSystem,
+  registSystem: account.registSystem,
+  sendSMS: account.sendSMS,
+  modifyPasswd: account.modifyPasswd,
+  logout: account.logout,
+  userModel: content.userModel,
+  urlAnalysis: content.urlAnalysis,
+  downloadFile: content.downloadFile,
+  getConfig: content.getConfig,
+  getHotQuestion: content.getHotQuestion,
+  feedBack: content.feedBack,
+  submitInviteCode: content.submitInviteCode,
+} as const;
+
+export type RepositoryOperations = typeof Repository;

@@ -1,38 +1,17 @@
 import { isSuccess, isTokenRejected } from '@velmora/protocol';
-import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
-import { showBottomToast } from '@/core/toast';
-import type { ResultData } from '@/net';
+import type { HttpAnswer } from '@/net';
 import type { JsonObject } from './records';
-
-/**
- * No readable answer came: no connection, a timeout, or a body that is not a JSON object.
- * Callers show its text to the user, so the text is the user's.
- */
-export class ServiceAnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ServiceAnswerError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+import { NO_ANSWER_TEXT, ServiceError, UNREADABLE_TEXT } from './service-error';
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The envelope of an answer; throws ServiceAnswerError when there is none to read. */
-export function readEnvelope(result: ResultData): JsonObject {
-  if (result.data === null || result.data === undefined)
-    throw new ServiceAnswerError('网络连接失败，请稍后重试');
-  if (!isJsonObject(result.data)) throw new ServiceAnswerError('服务返回的内容无法识别');
-  return result.data;
-}
-
-export function succeeded(envelope: JsonObject): boolean {
-  return isSuccess({ code: envelope.code });
+/** The envelope of an answer; throws an "unreadable" ServiceError when there is none to read. */
+export function readEnvelope(answer: HttpAnswer | null): JsonObject {
+  if (answer === null) throw new ServiceError('unreadable', NO_ANSWER_TEXT);
+  if (!isJsonObject(answer.body)) throw new ServiceError('unreadable', UNREADABLE_TEXT);
+  return answer.body;
 }
 
 function messageOf(envelope: JsonObject): string {
@@ -41,19 +20,23 @@ function messageOf(envelope: JsonObject): string {
   return typeof msg === 'string' ? msg : JSON.stringify(msg);
 }
 
-/** Shows the service's own message of a failed answer, once, at the bottom. */
-export function showFailure(envelope: JsonObject): void {
-  const text = messageOf(envelope);
-  if (text !== '') showBottomToast(text);
+/**
+ * Passes a success answer (the number 200) on, and throws for any other code. The text "401" is a
+ * rejected token only for operations that need a login (`checksToken`).
+ */
+export function successOf(envelope: JsonObject, { checksToken }: { checksToken: boolean }): JsonObject {
+  if (checksToken && isTokenRejected({ code: envelope.code }))
+    throw new ServiceError('token-rejected', messageOf(envelope));
+  if (!isSuccess({ code: envelope.code })) throw new ServiceError('refused', messageOf(envelope));
+  return envelope;
 }
 
-/**
- * The token-rejected answer (the text "401"): tells the app, which sends the user to login, and
- * shows the message. Yields whether the answer was one.
- */
-export function handleTokenRejected(envelope: JsonObject): boolean {
-  if (!isTokenRejected({ code: envelope.code })) return false;
-  EventBus.instance.commit(AUTHORITY_VALIDATE_ERROR, messageOf(envelope));
-  showFailure(envelope);
-  return true;
+/** Reads a success answer's payload; a value of the wrong kind makes the whole answer unreadable. */
+export function readPayload<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof ServiceError) throw error;
+    throw new ServiceError('unreadable', UNREADABLE_TEXT, { cause: error });
+  }
 }

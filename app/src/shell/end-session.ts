@@ -20,5 +20,6 @@ export function endSession(): void {
 // first screen's script.
 async function tellServiceSessionEnds(token: string): Promise<void> {
   const { Repository } = await import('@/repository');
-  void Repository.logout(token);
+  // The user is leaving either way: a service that cannot be told is no reason to stay.
+  await Repository.logout(token).catch(() => undefined);
 }

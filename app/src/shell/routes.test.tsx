@@ -12,7 +12,7 @@ vi.mock('@/platform/protected-store', () => import('@/platform/protected-store/f
 vi.mock('./tabs/HomeTabPage', () => ({ default: () => 'tab shell' }));
 vi.mock('@/account/LoginAccountPage', () => ({ default: () => 'login page' }));
 vi.mock('@/my/AboutPage', () => ({ default: () => 'about page' }));
-vi.mock('@/repository', () => ({ Repository: { logout: vi.fn(async () => undefined) } }));
+vi.mock('@/repository', () => ({ Repository: { logout: vi.fn(async () => true) } }));
 
 let navigator: Navigator;
 
@@ -72,8 +72,9 @@ describe('the login route', () => {
   it('ends the session: the service is told with the token, then both copies of it are gone', async () => {
     await protectedStore.setString(PS.ACCESS_TOKEN, 'abc123');
     let tokenWhenToldService: string | undefined;
-    vi.mocked(Repository.logout).mockImplementation(async (token?: string) => {
+    vi.mocked(Repository.logout).mockImplementation(async (token: string) => {
       tokenWhenToldService = token;
+      return true;
     });
     start(CRoutes.root);
     await screen.findByText('tab shell');

@@ -10,11 +10,15 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** How the local service answers: a JSON value, a text with its type, or a dropped connection. */
+/**
+ * How the local service answers: a JSON value, a text with its type, a dropped connection, or an
+ * answer held back (no headers at all, or headers and part of the body).
+ */
 export type Answer =
   | { status?: number; json: unknown }
   | { status?: number; text: string; contentType: string }
-  | { drop: true };
+  | { drop: true }
+  | { hold: 'headers' | 'body' };
 
 type Responder = (request: ReceivedRequest) => Answer;
 
@@ -50,6 +54,11 @@ export class LocalService {
       const answer = this.responder(request);
       if ('drop' in answer) {
         req.socket.destroy();
+      } else if ('hold' in answer) {
+        if (answer.hold === 'body') {
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+          res.write('{"code":');
+        }
       } else if ('json' in answer) {
         res.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(answer.json));

@@ -34,7 +34,7 @@ export function withLocalService() {
     seen.toasts = [];
     seen.events = [];
     stopToasts = onToast((toast) => seen.toasts.push(toast));
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => stopToasts());
 

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { type Answer } from '@/net/node-test/local-service';
+import { ConfigModel, ServiceError, VelUserInfoModel } from '@/repository';
+import { type Operation, withLocalService } from '@/repository/node-test/service-harness';
+import { Service } from '.';
+
+const ctx = withLocalService();
+
+describe('refusals as the user sees them', () => {
+  const empty = { user: new VelUserInfoModel(), config: new ConfigModel() };
+  // [operation, result on a refusal, whether "401" means a rejected token]
+  const operations: [string, Operation, unknown, boolean][] = [
+    ['loginSystem', () => Service.loginSystem('1', 'p'), null, false],
+    ['registSystem', () => Service.registSystem('1', '1', 'p'), null, false],
+    ['sendSMS', () => Service.sendSMS('1', '1'), false, false],
+    ['modifyPasswd', () => Service.modifyPasswd('1', '1', 'p'), false, false],
+    ['userModel', () => Service.userModel(), empty.user, true],
+    ['urlAnalysis', () => Service.urlAnalysis('u'), [], true],
+    ['downloadFile', () => Service.downloadFile('', 'u'), [], true],
+    ['getConfig', () => Service.getConfig(), empty.config, true],
+    ['getHotQuestion', () => Service.getHotQuestion(), [], true],
+    ['feedBack', () => Service.feedBack('c', 'e'), false, true],
+    ['submitInviteCode', () => Service.submitInviteCode('x'), false, true],
+  ];
+  const codes: [string, Answer][] = [
+    ['the text "401"', { json: { code: '401', msg: '登录已失效', data: null } }],
+    ['the number 401', { status: 200, json: { code: 401, msg: '登录已失效', data: null } }],
+    ['500 with an error status', { status: 500, json: { code: 500, msg: '服务繁忙', data: null } }],
+  ];
+  const rows = operations.flatMap(([name, operation, failure, checksToken]) =>
+    codes.map(([code, answer]) => [name, code, operation, failure, checksToken, answer] as const),
+  );
+
+  it.each(rows)('%s with code %s', async (_name, code, operation, failure, checksToken, answer) => {
+    ctx.service.answer(answer);
+    expect(await operation()).toStrictEqual(failure);
+    const message = (answer as { json: { msg: string } }).json.msg;
+    expect(ctx.toasts.map((t) => [t.text, t.gravity, t.offset])).toEqual([[message, 'bottom', 30]]);
+    expect(ctx.events).toEqual(checksToken && code === 'the text "401"' ? [message] : []);
+  });
+
+  it('rejects without a toast when no answer comes', async () => {
+    ctx.service.answer({ drop: true });
+    await expect(Service.feedBack('c', 'e')).rejects.toBeInstanceOf(ServiceError);
+    expect(ctx.toasts).toEqual([]);
+    expect(ctx.events).toEqual([]);
+  });
+});
