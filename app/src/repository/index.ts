@@ -1,3 +1,3 @@
 export { Repository, type RepositoryOperations } from './repository';
 export { ServiceError, type ServiceErrorKind } from './service-error';
-export * from './records';
+export type * from './records';

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { decryptField, FieldKeyError } from '@velmora/protocol';
+import { decryptField, emptyRecord, FieldKeyError, SystemConfig, UserInfo } from '@velmora/protocol';
 import { describe, expect, it } from 'vitest';
 import { Api } from '@/net';
-import { ConfigModel, Repository, VelFileModel, VelUserInfoModel } from '.';
+import { Repository } from '.';
 import { ok, type Operation, TOKEN, withLocalService } from './node-test/service-harness';
 
 const KEY = Api.encrypt_key;
@@ -175,8 +175,8 @@ describe('results on success', () => {
   });
 
   it.each<[string, Operation, unknown]>([
-    ['userModel', () => Repository.userModel(), new VelUserInfoModel()],
-    ['getConfig', () => Repository.getConfig(), new ConfigModel()],
+    ['userModel', () => Repository.userModel(), emptyRecord(UserInfo)],
+    ['getConfig', () => Repository.getConfig(), emptyRecord(SystemConfig)],
     ['downloadFile', () => Repository.downloadFile('', 'u'), []],
     ['getHotQuestion', () => Repository.getHotQuestion(), []],
   ])('%s yields its empty result for a success without data', async (_name, operation, expected) => {
@@ -184,9 +184,18 @@ describe('results on success', () => {
     expect(await operation()).toStrictEqual(expected);
   });
 
-  it('reads download rows into records', async () => {
-    ctx.service.answer(ok([{ download_file_url: 'http://f/1.jpg' }]));
-    const [file] = await Repository.downloadFile('', 'u');
-    expect(file).toBeInstanceOf(VelFileModel);
+  it('reads download rows with every field, the empty ones null', async () => {
+    ctx.service.answer(ok([{ download_file_url: 'http://f/1.jpg', extra: 1 }]));
+    expect(await Repository.downloadFile('', 'u')).toStrictEqual([
+      {
+        url: null,
+        downloadFileUrl: 'http://f/1.jpg',
+        downloadImgUrl: null,
+        resourceSize: null,
+        resolution: null,
+        resourceType: null,
+        from: null,
+      },
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 import { isSuccess, isTokenRejected } from '@velmora/protocol';
 import type { HttpAnswer } from '@/net';
-import type { JsonObject } from './records';
 import { NO_ANSWER_TEXT, ServiceError, UNREADABLE_TEXT } from './service-error';
+
+type JsonObject = Record<string, unknown>;
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -31,8 +32,8 @@ export function successOf(envelope: JsonObject, { checksToken }: { checksToken: 
   return envelope;
 }
 
-/** Reads a success answer's payload; a value of the wrong kind makes the whole answer unreadable. */
-export function readPayload<T>(read: () => T): T {
+/** Reads a success answer's "data"; a value of the wrong kind makes the whole answer unreadable. */
+export function readData<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {

@@ -1,4 +1,5 @@
-import { ConfigModel, Repository, VelUserInfoModel } from '@/repository';
+import { emptyRecord, SystemConfig, UserInfo } from '@velmora/protocol';
+import { Repository } from '@/repository';
 import { answerOr } from './service-refusals';
 
 export { showRefusal, answerOr } from './service-refusals';
@@ -20,11 +21,11 @@ export const Service = {
   sendSMS: (...args: Parameters<typeof Repository.sendSMS>) => answerOr(Repository.sendSMS(...args), no),
   modifyPasswd: (code: string, mobile: string, passwd: string) =>
     answerOr(Repository.modifyPasswd(code, mobile, passwd), no),
-  userModel: () => answerOr(Repository.userModel(), () => new VelUserInfoModel()),
+  userModel: () => answerOr(Repository.userModel(), () => emptyRecord(UserInfo)),
   urlAnalysis: (url: string) => answerOr(Repository.urlAnalysis(url), empty),
   downloadFile: (resolution: string, url: string) =>
     answerOr(Repository.downloadFile(resolution, url), empty),
-  getConfig: () => answerOr(Repository.getConfig(), () => new ConfigModel()),
+  getConfig: () => answerOr(Repository.getConfig(), () => emptyRecord(SystemConfig)),
   getHotQuestion: () => answerOr(Repository.getHotQuestion(), empty),
   feedBack: (content: string, email: string) => answerOr(Repository.feedBack(content, email), no),
   submitInviteCode: (inviteCode: string) => answerOr(Repository.submitInviteCode(inviteCode), no),

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { type Answer } from '@/net/node-test/local-service';
-import { ConfigModel, ServiceError, VelUserInfoModel } from '@/repository';
+import { emptyRecord, SystemConfig, UserInfo } from '@velmora/protocol';
+import { ServiceError } from '@/repository';
 import { type Operation, withLocalService } from '@/repository/node-test/service-harness';
 import { Service } from '.';
 
 const ctx = withLocalService();
 
 describe('refusals as the user sees them', () => {
-  const empty = { user: new VelUserInfoModel(), config: new ConfigModel() };
+  const empty = { user: emptyRecord(UserInfo), config: emptyRecord(SystemConfig) };
   // [operation, result on a refusal, whether "401" means a rejected token]
   const operations: [string, Operation, unknown, boolean][] = [
     ['loginSystem', () => Service.loginSystem('1', 'p'), null, false],

@@ -1,55 +1,104 @@
+// The builders one by one, named for the field kinds they make, rather than the `Type` object,
+// which would carry every builder into the app.
+import {
+  Array as List,
+  Boolean as Flag,
+  Integer,
+  Number as Real,
+  Object as Record,
+  String as Text,
+  Unknown as Raw,
+  Unsafe,
+  type Static,
+  type TSchema,
+  type TUnsafe,
+} from '@sinclair/typebox';
+
 /**
- * JSON shapes of the "data" of the service's answers, as the service writes
- * them. The app reads them leniently through its own records; the service
- * uses these types to write them.
+ * The "data" of the service's answers, one schema each. They are JSON Schema: the service
+ * declares them as its response schemas (so it serialises exactly these keys), the types below
+ * are inferred from them, and the app reads answers by them (`readPayload`), by the kind of
+ * each field: text (string), integer, real (number), flag (boolean), raw (any value), record
+ * (object) and list (array of objects).
  */
 
-export interface VideoFormatJson {
-  video: boolean;
-  format: string;
-  code: string;
-  extension: string;
-  describe: string;
-  size: number;
+/**
+ * `schema` or JSON null. Written as a type list rather than `anyOf`, which Fastify's serialiser
+ * would try branch by branch on every answer; the first type named is the field's kind.
+ */
+export function Nullable<T extends TSchema & { type: string }>(schema: T): TUnsafe<Static<T> | null> {
+  return Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }
 
-export interface VideoDataJson {
-  from: string;
-  video: VideoFormatJson[];
-}
+/** One downloadable format of an analysed video. */
+export const VideoFormat = Record({
+  video: Flag(),
+  format: Text(),
+  code: Text(),
+  extension: Text(),
+  /** Resolution label; the format sheet shows it followed by "P". */
+  describe: Text(),
+  /** Size in bytes. */
+  size: Real(),
+});
 
-export interface FileJson {
-  url: string;
-  download_file_url: string;
-  download_img_url: string;
-  resource_size: number;
-  resolution: string;
-  resource_type: string;
-  from: string;
-}
+/** The analysis of one video link. */
+export const VideoData = Record({
+  from: Text(),
+  video: List(VideoFormat),
+});
 
-export interface UserInfoJson {
-  account: string;
-  status: string;
-  nick: string;
-  head_image: unknown;
-  openid: unknown;
-  invite_code: string;
-  recommend_id: number | null;
-  invitation_total_num: number;
-}
+/** One downloadable file of a post; the app starts one download per `download_file_url`. */
+export const FileInfo = Record({
+  url: Text(),
+  download_file_url: Text(),
+  download_img_url: Text(),
+  resource_size: Integer(),
+  resolution: Text(),
+  resource_type: Text(),
+  from: Text(),
+});
 
-export interface ConfigJson {
-  show: number;
-  qrcode: string;
-  app_url: string;
-  download_url: string;
-}
+export const FileList = List(FileInfo);
 
-export interface HotQuestionJson {
-  title: string;
-  content: string;
-}
+/** The logged-in user's account. */
+export const UserInfo = Record({
+  account: Text(),
+  status: Text(),
+  nick: Text(),
+  head_image: Raw(),
+  openid: Raw(),
+  /** The user's own referral code. */
+  invite_code: Text(),
+  /** The inviter's id; null while no inviter code was entered. */
+  recommend_id: Nullable(Integer()),
+  invitation_total_num: Integer(),
+});
+
+/** The system configuration. */
+export const SystemConfig = Record({
+  /** Poster mode; 1 shows the poster with the QR code. */
+  show: Integer(),
+  qrcode: Text(),
+  /** Address of the computer version, shown in the home page footer. */
+  app_url: Text(),
+  download_url: Text(),
+});
+
+/** One common question. */
+export const HotQuestion = Record({
+  title: Text(),
+  content: Text(),
+});
+
+export const HotQuestionList = List(HotQuestion);
+
+export type VideoFormatJson = Static<typeof VideoFormat>;
+export type VideoDataJson = Static<typeof VideoData>;
+export type FileJson = Static<typeof FileInfo>;
+export type UserInfoJson = Static<typeof UserInfo>;
+export type ConfigJson = Static<typeof SystemConfig>;
+export type HotQuestionJson = Static<typeof HotQuestion>;
 
 /** Request bodies: every value is a text. */
 export interface LoginBody {

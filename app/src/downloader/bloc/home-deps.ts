@@ -1,22 +1,15 @@
 import type { AlbumChannel } from '@/platform/album';
 import type { DownloadManager } from '@/platform/downloader';
 import type { Permissions } from '@/platform/permissions';
+import type { ConfigModel, VelFileModel, VelVideoModel } from '@/repository';
 
 /** One format of an analysed video, as the service offers it. */
-export interface VideoFormat {
-  format?: string | null;
-  describe?: string | null;
-  size?: number | null;
-}
+export type VideoFormat = VelVideoModel;
 
 /** One file of a post. */
-export interface PostFile {
-  downloadFileUrl?: string | null;
-}
+export type PostFile = VelFileModel;
 
-export interface SiteConfig {
-  appUrl?: string | null;
-}
+export type SiteConfig = ConfigModel;
 
 /** The service operations the home page uses; they show the service's refusals themselves and yield empty results. */
 export interface HomeRepository {

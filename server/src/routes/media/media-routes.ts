@@ -6,6 +6,8 @@ import {
   type AnalysisBody,
   type DownloadBody,
   type FileJson,
+  FileList,
+  VideoData,
 } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { ExtractionError, type ExtractedFile } from '../../extract/extractor.js';
@@ -15,7 +17,6 @@ import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../htt
 import { publicAddress } from '../../http/public-address.js';
 import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
-import { formatsSchema, filesSchema } from './media-schemas.js';
 
 // The app's link field holds at most 1000 characters.
 const LINK_TEXT_MAX = 2000;
@@ -67,7 +68,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       onRequest: requireToken(ctx),
       schema: {
         body: textBody({ url: LINK_TEXT_MAX }),
-        response: { 200: envelopeSchema(formatsSchema), ...errorResponses },
+        response: { 200: envelopeSchema(VideoData), ...errorResponses },
       },
     },
     async (request) => {
@@ -83,7 +84,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       onRequest: requireToken(ctx),
       schema: {
         body: textBody({ url: LINK_TEXT_MAX, resolution: 64 }, ['url']),
-        response: { 200: envelopeSchema(filesSchema), ...errorResponses },
+        response: { 200: envelopeSchema(FileList), ...errorResponses },
       },
     },
     async (request) => {

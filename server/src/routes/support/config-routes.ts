@@ -1,21 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { API_PREFIX, Endpoints, type ConfigJson } from '@velmora/protocol';
+import { API_PREFIX, Endpoints, SystemConfig, type ConfigJson } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
 import { publicAddress } from '../../http/public-address.js';
 
 const QR_CODE_PATH = 'qrcode.png';
-
-const configSchema = {
-  type: 'object',
-  properties: {
-    show: { type: 'integer' },
-    qrcode: { type: 'string' },
-    app_url: { type: 'string' },
-    download_url: { type: 'string' },
-  },
-} as const;
 
 export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config } = ctx;
@@ -27,7 +17,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     Endpoints.SYSTEM_URL,
-    { schema: { response: { 200: envelopeSchema(configSchema), ...errorResponses } } },
+    { schema: { response: { 200: envelopeSchema(SystemConfig), ...errorResponses } } },
     async (request) => {
       const base = publicAddress(config, request);
       const data: ConfigJson = {

@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { Endpoints, type FeedbackBody, type HotQuestionJson, type InviteBody } from '@velmora/protocol';
+import {
+  Endpoints,
+  HotQuestionList,
+  type FeedbackBody,
+  type HotQuestionJson,
+  type InviteBody,
+} from '@velmora/protocol';
 import { isEmailAddress } from '../../accounts/email.js';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
@@ -9,17 +15,13 @@ import { insertFeedback } from '../../storage/feedback.js';
 import { listQuestions } from '../../storage/questions.js';
 
 const emptyAnswer = { 200: envelopeSchema(), ...errorResponses };
-const questionsSchema = {
-  type: 'array',
-  items: { type: 'object', properties: { title: { type: 'string' }, content: { type: 'string' } } },
-} as const;
 
 export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.storage;
 
   app.get(
     Endpoints.HOT_QUESTION_URL,
-    { schema: { response: { 200: envelopeSchema(questionsSchema), ...errorResponses } } },
+    { schema: { response: { 200: envelopeSchema(HotQuestionList), ...errorResponses } } },
     async () => {
       const questions: HotQuestionJson[] = await listQuestions(db);
       return ok(questions);

@@ -1,29 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { Endpoints, type UserInfoJson } from '@velmora/protocol';
+import { Endpoints, UserInfo, type UserInfoJson } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
 import { requireToken } from '../../http/require-token.js';
-
-const userInfoSchema = {
-  type: 'object',
-  properties: {
-    account: { type: 'string' },
-    status: { type: 'string' },
-    nick: { type: 'string' },
-    head_image: { type: 'string' },
-    openid: { type: 'string' },
-    invite_code: { type: 'string' },
-    recommend_id: { type: ['integer', 'null'] },
-    invitation_total_num: { type: 'integer' },
-  },
-} as const;
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     Endpoints.USER_INFO_URL,
     {
       onRequest: requireToken(ctx),
-      schema: { response: { 200: envelopeSchema(userInfoSchema), ...errorResponses } },
+      schema: { response: { 200: envelopeSchema(UserInfo), ...errorResponses } },
     },
     async (request) => {
       const { account } = request;

@@ -1,0 +1,23 @@
+import type {
+  ConfigJson,
+  FileJson,
+  HotQuestionJson,
+  Received,
+  UserInfoJson,
+  VideoDataJson,
+  VideoFormatJson,
+} from '@velmora/protocol';
+
+// The payloads as the app holds them, inferred from their schemas in @velmora/protocol:
+// camel-case names ("download_file_url" is `downloadFileUrl`), and any field may be empty.
+
+/** One downloadable format: the format sheet shows `describe` + "P" and the size, and sends `format`. */
+export type VelVideoModel = Received<VideoFormatJson>;
+export type VelVideoData = Received<VideoDataJson>;
+/** One downloadable file of a post; one download task is started per `downloadFileUrl`. */
+export type VelFileModel = Received<FileJson>;
+/** The logged-in user's account. */
+export type VelUserInfoModel = Received<UserInfoJson>;
+/** The system configuration. */
+export type ConfigModel = Received<ConfigJson>;
+export type HotQuestionModel = Received<HotQuestionJson>;
