@@ -3,7 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layering: widgets <- framework <- features <- shell; net <- repository <- service <- features.
+// Layering: widgets <- framework <- features <- shell; net <- repository <- service <- features;
+// session (address and token) sits on net and is used by features and the shell.
 // Features never import each other; everything reaches the platform through its index.
 const features = ['downloader', 'account', 'my', 'editor'];
 const featurePatterns = (except) =>
@@ -65,7 +66,7 @@ export default tseslint.config(
   },
   {
     // Lower layers never reach up.
-    files: ['app/src/{widgets,core,router,net,repository,service}/**/*.{ts,tsx}'],
+    files: ['app/src/{widgets,core,router,net,repository,service,session}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restrict([
         noShell,

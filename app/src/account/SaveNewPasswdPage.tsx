@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showToast } from '@/core/toast';
 import { loadRepository } from './load-repository';
 import { navigateTo } from '@/router';
+import { session } from '@/session';
 import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { checkNewPassword } from './form-rules';
@@ -30,6 +31,7 @@ export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string
     }
     if (saved) {
       showToast('修改成功');
+      session.end();
       navigateTo('/login', { rootNavigator: true, clearStack: true, transition: 'nativeModal' });
     } else {
       showToast('修改失败');

@@ -1,5 +1,6 @@
 import { Screen } from '@/core/screen';
 import { navigateTo } from '@/router';
+import { session } from '@/session';
 import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { CListItem } from '@/widgets/CListItem';
@@ -10,11 +11,14 @@ import { ReportStyle } from '@/widgets/agreement/report-style';
 const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
 const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
 /**
- * The login route ends the session: it removes the stored token and asks the
- * service to revoke it, so a copy is worthless after logout. The pages below
+ * Logout ends the session (the stored token is removed and the service asked to
+ * revoke it, so a copy is worthless) and opens the login screen. The pages below
  * stay, so back returns here.
  */
-const quitSystem = () => navigateTo('/login');
+const quitSystem = () => {
+  session.end();
+  navigateTo('/login');
+};
 
 const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />;
 

@@ -1,11 +1,7 @@
 import { lazy } from 'react';
-// The endpoint table alone: the net index would pull the HTTP client into the first screen.
-import { Api } from '@/net/api';
-import { PS } from '@/core/preference-keys';
-import { preferences } from '@/platform/preferences';
-import { protectedStore } from '@/platform/protected-store';
+import { debugLog } from '@/net/debug-log';
 import { lazyPage, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
-import { endSession } from './end-session';
+import { session } from '@/session';
 
 // Screens load on first use, so the first screen's script stays small.
 // The two pages "/" can show are preloaded at start-up, so the first one renders without suspending.
@@ -22,25 +18,17 @@ const FeedBackPage = lazy(() => import('@/my/FeedBackPage'));
  * starts. A failure is not start-up's: the route then loads it on first use.
  */
 export function preloadFirstPage(): Promise<void> {
-  const loggedIn = protectedStore.getString(PS.ACCESS_TOKEN, '') !== '';
-  return (loggedIn ? homeTabPage : loginAccountPage).preload().catch(() => undefined);
+  return (session.token() !== '' ? homeTabPage : loginAccountPage).preload().catch(() => undefined);
 }
 
-/** Each build of "/" reloads the service address and the token, so a stored login survives restarts. */
-const rootHandler: RouteHandler = () => {
-  Api.BASE_URL = preferences.getString(PS.URL_PATH, Api.NET_URL);
-  const token = protectedStore.getString(PS.ACCESS_TOKEN, '');
-  Api.authMgr.access_token = token;
-  return token === '' ? <LoginAccountPage /> : <HomeTabPage />;
-};
+// Routes only render. Whoever opens "/login" or "/" has ended or started the session first
+// (`session`), so a stored login survives restarts and the choice below follows it.
+const rootHandler: RouteHandler = () => (session.token() === '' ? <LoginAccountPage /> : <HomeTabPage />);
 
 /** The route handlers, each made once for the process. */
 export const CRouterHandler = {
   rootHandler,
-  loginHandler: (() => {
-    endSession();
-    return <LoginAccountPage />;
-  }) satisfies RouteHandler,
+  loginHandler: (() => <LoginAccountPage />) satisfies RouteHandler,
   aboutHandler: (() => <AboutPage />) satisfies RouteHandler,
   mainScreenHandler: rootHandler,
   helpCenterHandler: (() => <HelpCenter />) satisfies RouteHandler,
@@ -48,7 +36,7 @@ export const CRouterHandler = {
 } as const;
 
 const notFoundHandler: RouteHandler = () => {
-  console.log(ROUTE_NOT_FOUND_LOG);
+  debugLog(ROUTE_NOT_FOUND_LOG);
   return null;
 };
 

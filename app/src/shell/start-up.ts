@@ -1,6 +1,7 @@
 import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
+import { session } from '@/session';
 import { CApplication } from './application';
 import { CRoutes, preloadFirstPage } from './routes';
 
@@ -18,8 +19,12 @@ export function initialRoute(pathname: string = location.pathname): string {
  */
 export async function startUp(): Promise<void> {
   await Promise.all([openPreferences(), openProtectedStore()]);
+  session.restore();
+  const first = initialRoute();
+  // Opening the login screen ends the session, also when it is the first page of a run.
+  if (first === CRoutes.login) session.end();
   const firstPage = preloadFirstPage();
   await downloadManager.initialize({ debug: true });
   await firstPage;
-  CApplication.navigator.start(initialRoute());
+  CApplication.navigator.start(first);
 }

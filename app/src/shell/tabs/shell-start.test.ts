@@ -3,10 +3,12 @@ import { fakeWeChat } from '@/platform/wechat/fake';
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(),
+  endSession: vi.fn(),
   flags: new Map<string, boolean>(),
   wechat: undefined as unknown,
 }));
 vi.mock('@/router', () => ({ navigateTo: mocks.navigateTo }));
+vi.mock('@/session', () => ({ session: { end: mocks.endSession } }));
 vi.mock('@/platform/preferences', () => ({
   preferences: { setBool: (key: string, value: boolean) => mocks.flags.set(key, value) },
 }));
@@ -28,6 +30,7 @@ describe('tab shell start-up', () => {
   it('a rejected token opens the login screen as the only page', () => {
     addListener();
     EventBus.instance.commit(AUTHORITY_VALIDATE_ERROR, 'token expired');
+    expect(mocks.endSession).toHaveBeenCalledOnce();
     expect(mocks.navigateTo).toHaveBeenCalledExactlyOnceWith('/login', {
       clearStack: true,
       transition: 'nativeModal',

@@ -3,6 +3,7 @@ import { PS } from '@/core/preference-keys';
 import { startWeChat } from '@/core/wechat-start';
 import { navigateTo } from '@/router';
 import { preferences } from '@/platform/preferences';
+import { session } from '@/session';
 
 /**
  * A token the service rejects sends the user to a login screen that is the only page.
@@ -10,6 +11,7 @@ import { preferences } from '@/platform/preferences';
  */
 export function addListener(): void {
   EventBus.instance.addListener(AUTHORITY_VALIDATE_ERROR, () => {
+    session.end();
     navigateTo('/login', { clearStack: true, transition: 'nativeModal' });
   });
 }
