@@ -184,3 +184,23 @@ describe('the log block', () => {
     expect(lines[5]).toContain('"code":200');
   });
 });
+
+describe('the debug log switch', () => {
+  it.each([
+    ['a production build', false, '', 0],
+    ['a production build with VITE_DEBUG_LOG=1', false, '1', 8],
+    ['a development build', true, '', 8],
+  ])('%s: the log block or none', async (_name, dev, setting, lines) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('VITE_DEBUG_LOG', setting);
+    vi.resetModules();
+    try {
+      const { sendRequest: send } = await import('./http-client');
+      await send({ method: 'get', baseUrl: service.baseUrl, path: 'token/system', headers: {} });
+      expect(logged()).toHaveLength(lines);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+});
