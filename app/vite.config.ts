@@ -12,6 +12,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const THEME_COLOR = '#2196F3';
 
+// Where `npm run dev` sends the app's service requests: DEV_API_TARGET, else the service started
+// beside it with `npm start` (its PORT, 8080 by default).
+const apiTarget = process.env.DEV_API_TARGET || `http://127.0.0.1:${process.env.PORT || '8080'}`;
+
 // The service worker keeps the app shell (scripts, styles, pages, the packaged
 // pictures) for offline starts. It caches nothing at run time, and navigations
 // under /api/ always go to the network: service answers are never stored.
@@ -58,5 +62,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
-  server: { proxy: { '/api/': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/api/': apiTarget } },
 });

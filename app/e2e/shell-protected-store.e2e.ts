@@ -9,7 +9,9 @@ let vite: Awaited<ReturnType<typeof startViteDevServer>>;
 let appUrl: string;
 
 test.beforeAll(async () => {
-  vite = await startViteDevServer();
+  // The token written here was never issued: the real service would reject it, and the app would
+  // rightly end the session. The store is what is under test, so the app runs without a service.
+  vite = await startViteDevServer({ offline: true });
   appUrl = vite.url;
 });
 
