@@ -26,6 +26,12 @@ const platformInternals = {
   message: 'reach the platform through platform/<capability>/index.ts',
 };
 const restrict = (patterns) => ['error', { patterns }];
+const lowerLayers = [
+  noShell,
+  platformInternals,
+  ...featurePatterns(null),
+  { group: ['@/framework', '@/framework/*'], message: 'lower layers never import the framework' },
+];
 
 export default tseslint.config(
   {
@@ -67,14 +73,7 @@ export default tseslint.config(
   {
     // Lower layers never reach up.
     files: ['app/src/{widgets,core,router,net,repository,service,session}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': restrict([
-        noShell,
-        platformInternals,
-        ...featurePatterns(null),
-        { group: ['@/framework', '@/framework/*'], message: 'lower layers never import the framework' },
-      ]),
-    },
+    rules: { 'no-restricted-imports': restrict(lowerLayers) },
   },
   {
     // The HTTP layer and the repository only answer; what the user sees of a refusal is decided above.
@@ -82,10 +81,7 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/**/node-test/**'],
     rules: {
       'no-restricted-imports': restrict([
-        noShell,
-        platformInternals,
-        ...featurePatterns(null),
-        { group: ['@/framework', '@/framework/*'], message: 'lower layers never import the framework' },
+        ...lowerLayers,
         { group: ['@/service', '@/service/*', '@/core/toast'], message: 'net and repository show nothing' },
       ]),
     },
