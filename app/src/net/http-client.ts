@@ -1,4 +1,4 @@
-import { DEBUG_LOG_ENABLED } from './debug-log';
+import { debugLogEnabled } from '@/core/debug-log';
 import { logExchange } from './http-log';
 
 export type HttpMethod = 'get' | 'post';
@@ -86,7 +86,7 @@ export async function sendRequest(
   } finally {
     clearTimeout(timer);
   }
-  if (DEBUG_LOG_ENABLED && answer.status >= 200 && answer.status < 300) {
+  if (debugLogEnabled && answer.status >= 200 && answer.status < 300) {
     logExchange({
       method: request.method,
       baseUrl: request.baseUrl,

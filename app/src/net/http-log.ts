@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from '@/core/debug-log';
 import { logText, maskAnswer, maskHeaders, maskRequest } from './log-mask';
 
 // The labels end with an ideographic space; the url label ends with a full-width colon.

@@ -9,4 +9,3 @@ export {
   type HttpRequest,
   type HttpTimeouts,
 } from './http-client';
-export { debugLog } from './debug-log';

@@ -1,7 +1,7 @@
 import { PS } from '@/core/preference-keys';
 // The endpoint table alone: the net index would pull the HTTP client into the first screen.
 import { Api } from '@/net/api';
-import { debugLog } from '@/net/debug-log';
+import { debugLog } from '@/core/debug-log';
 import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';
 

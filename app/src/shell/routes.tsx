@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { debugLog } from '@/net/debug-log';
+import { debugLog } from '@/core/debug-log';
 import { lazyPage, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
 import { session } from '@/session';
 
