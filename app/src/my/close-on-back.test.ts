@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushDialog } from '@/framework/dialog-store';
-import { closeOnBack } from './close-on-back';
+import { closeOnBack, historySettled } from './close-on-back';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const openGuarded = () => {
   const handle = pushDialog(() => null, {});
   closeOnBack(handle);
@@ -13,19 +12,19 @@ const onDialogEntry = () => Object.keys((history.state as object | null) ?? {}).
 describe('dialogs closed by back', () => {
   it('gives the entry back when the dialog is closed another way', async () => {
     const handle = openGuarded();
-    await settle();
+    await historySettled();
     expect(onDialogEntry()).toBe(true);
     handle.close();
-    await settle();
-    expect(onDialogEntry()).toBe(false);
+    // Leaving the entry goes through a history traversal, which reports back in its own time.
+    await vi.waitFor(() => expect(onDialogEntry()).toBe(false), { timeout: 5000 });
   });
 
   it('keeps a dialog opened while the last one is still leaving its entry, and back closes it', async () => {
     const first = openGuarded();
-    await settle();
+    await historySettled();
     first.close();
     const second = openGuarded();
-    await settle();
+    await historySettled();
     expect(second.isOpen).toBe(true);
     expect(onDialogEntry()).toBe(true);
 
