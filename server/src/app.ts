@@ -55,7 +55,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   for (const warning of config.startWarnings) app.log.warn(warning);
 
-  const storage = openDatabase(config);
+  const storage = openDatabase(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
   await migrate(storage);
 
