@@ -108,6 +108,29 @@ describe.each(storages)('questions, configuration, feedback and invitations on $
       expect((await inviteCodeOf(inviter)).invitation_total_num).toBe(1);
     });
 
+    it("refuses the invitee's code to its inviter", async () => {
+      const first = await registerAccount(service, newPhone(), 'pw');
+      const second = await registerAccount(service, newPhone(), 'pw');
+      const codeOf = async (t: string) => (await inviteCodeOf(t)).invite_code;
+      expect(
+        (await service.post('token/invite', { inviteCode: await codeOf(first) }, { token: second })).body
+          .code,
+      ).toBe(200);
+      const back = await service.post('token/invite', { inviteCode: await codeOf(second) }, { token: first });
+      expect(back.body).toEqual({ code: 400, msg: '不能填写自己邀请的人的邀请码', data: null });
+    });
+
+    it('records only one of two accounts inviting each other at once', async () => {
+      const first = await registerAccount(service, newPhone(), 'pw');
+      const second = await registerAccount(service, newPhone(), 'pw');
+      const [a, b] = [await inviteCodeOf(first), await inviteCodeOf(second)];
+      const answers = await Promise.all([
+        service.post('token/invite', { inviteCode: b.invite_code }, { token: first }),
+        service.post('token/invite', { inviteCode: a.invite_code }, { token: second }),
+      ]);
+      expect(answers.filter((answer) => answer.body.code === 200)).toHaveLength(1);
+    });
+
     it.each([
       ['its own code', async () => (await inviteCodeOf(token)).invite_code, '不能填写自己的邀请码'],
       ['an unknown code', async () => 'x1', '邀请码不存在'],

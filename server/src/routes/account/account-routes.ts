@@ -10,7 +10,7 @@ import { isPhoneNumber } from '../../accounts/phone.js';
 import { decryptedField } from '../../accounts/field-values.js';
 import { register } from '../../accounts/registration.js';
 import { openSession } from '../../accounts/sessions.js';
-import { useCode } from '../../accounts/verification-codes.js';
+import { checkCode, consumeCode } from '../../accounts/verification-codes.js';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { requireToken } from '../../http/require-token.js';
@@ -89,10 +89,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
       if (!account) throw Refusal.badRequest('该手机号未注册');
-      await useCode(ctx, mobile, SmsType.RESET_PASSWORD, request.body.code);
-      await updatePasswordHash(db, account.id, await hashPassword(password));
-      // A changed password ends every session of the account, wherever it was opened.
-      await deleteAccountTokens(db, account.id);
+      const checked = await checkCode(ctx, mobile, SmsType.RESET_PASSWORD, request.body.code);
+      const passwordHash = await hashPassword(password);
+      await db.transaction().execute(async (trx) => {
+        await consumeCode(trx, checked);
+        await updatePasswordHash(trx, account.id, passwordHash);
+        // A changed password ends every session of the account, wherever it was opened.
+        await deleteAccountTokens(trx, account.id);
+      });
       ctx.sessions.forgetAccount(account.id);
       return ok(null);
     },
