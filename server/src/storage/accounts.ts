@@ -46,7 +46,11 @@ export async function updatePasswordHash(
   id: number,
   passwordHash: string,
 ): Promise<void> {
-  await db.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+  await db
+    .updateTable('accounts')
+    .set((eb) => ({ password_hash: passwordHash, password_version: eb('password_version', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /**

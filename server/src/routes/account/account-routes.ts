@@ -52,7 +52,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? await verifyPassword(password, account.password_hash)
         : await verifyAgainstNothing(password);
       if (!account || !valid) throw Refusal.badRequest(BAD_LOGIN);
-      return ok(await openSession(ctx, account.id));
+      const token = await openSession(ctx, account);
+      // The password changed while it was being checked: the old one no longer opens a session.
+      if (token === undefined) throw Refusal.badRequest(BAD_LOGIN);
+      return ok(token);
     },
   );
 
@@ -77,7 +80,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         code: request.body.code,
         inviteCode: request.body.inviteCode ?? '',
       });
-      return ok(await openSession(ctx, accountId));
+      const token = await openSession(ctx, { id: accountId, password_version: 0 });
+      if (token === undefined) throw new Error('a new account changed its password');
+      return ok(token);
     },
   );
 
