@@ -15,6 +15,7 @@ import { startStorageSweep } from './storage/sweep.js';
 import { RateLimiter } from './http/rate-limiter.js';
 import { apiRoutes } from './routes/api-routes.js';
 import { MAX_REFERENCE_LENGTH } from './routes/files/files-route.js';
+import { Passwords } from './security/passwords.js';
 import { loadSecret } from './security/secrets.js';
 import { pickSmsSender } from './sms/pick-sender.js';
 import type { SmsSender } from './sms/sender.js';
@@ -67,6 +68,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     secret: loadSecret(config.secret, config.dataDir),
     sms: options.sms ?? pickSmsSender(config, app.log),
     sessions: new SessionCache(config.sessionCacheMs),
+    passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: options.extractor ?? pickExtractor(config),
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone),

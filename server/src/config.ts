@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,6 +54,9 @@ export interface Config {
   posterShow: number;
   appUrl: string;
   downloadPageUrl: string;
+  /** Password hashes computed at once, and how many more may wait for one. */
+  hashConcurrency: number;
+  hashQueueLimit: number;
   /** Settings left at a default an operator should know about, one line each for the start log. */
   startWarnings: string[];
   /** The app's service addresses (its build settings VITE_NET_URL, VITE_LOC_URL); the page may call them. */
@@ -217,6 +221,9 @@ export function loadConfig(env: Env = process.env): Config {
     posterShow: int(env, 'POSTER_SHOW', 1),
     appUrl: httpUrl('APP_URL', text(env, 'APP_URL', ''), false),
     downloadPageUrl: httpUrl('DOWNLOAD_PAGE_URL', text(env, 'DOWNLOAD_PAGE_URL', ''), false),
+    // Leave libuv's other threads (4 by default) to file reads.
+    hashConcurrency: int(env, 'HASH_CONCURRENCY', Math.max(1, Math.min(2, availableParallelism() - 1)), 1),
+    hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),
     startWarnings,
     // A path without a host ("/api/") is on the page's own origin, which the policy always allows.
     appServiceUrls: ['VITE_NET_URL', 'VITE_LOC_URL']

@@ -2,6 +2,7 @@ import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
 import type { RateLimiter } from './http/rate-limiter.js';
+import type { Passwords } from './security/passwords.js';
 import type { SmsSender } from './sms/sender.js';
 import type { Storage } from './storage/open-database.js';
 
@@ -13,6 +14,7 @@ export interface AppContext {
   secret: string;
   sms: SmsSender;
   sessions: SessionCache;
+  passwords: Passwords;
   extractor: Extractor;
   limits: {
     loginPerPhone: RateLimiter;

@@ -1,7 +1,6 @@
 import { SmsType } from '@velmora/protocol';
 import type { AppContext } from '../context.js';
 import { Refusal } from '../http/envelope.js';
-import { hashPassword } from '../security/password.js';
 import { randomDigits } from '../security/secrets.js';
 import {
   findAccountByInviteCode,
@@ -26,13 +25,14 @@ function defaultNick(mobile: string): string {
 export async function register(
   ctx: AppContext,
   input: { mobile: string; password: string; code: string; inviteCode: string },
+  signal?: AbortSignal,
 ): Promise<number> {
   const { db } = ctx.storage;
   if (await findAccountByMobile(db, input.mobile)) throw Refusal.conflict(PHONE_TAKEN);
   const inviter = input.inviteCode === '' ? undefined : await findAccountByInviteCode(db, input.inviteCode);
   if (input.inviteCode !== '' && !inviter) throw Refusal.badRequest('邀请码不存在');
   const checked = await checkCode(ctx, input.mobile, SmsType.REGISTER, input.code);
-  const passwordHash = await hashPassword(input.password);
+  const passwordHash = await ctx.passwords.hash(input.password, signal);
 
   for (let attempt = 0; ; attempt++) {
     try {

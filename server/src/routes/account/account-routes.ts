@@ -14,7 +14,7 @@ import { checkCode, consumeCode } from '../../accounts/verification-codes.js';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { requireToken } from '../../http/require-token.js';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../security/password.js';
+import { clientGone } from '../../http/client-gone.js';
 import { findAccountByMobile, updatePasswordHash } from '../../storage/accounts.js';
 import { deleteAccountTokens, deleteToken } from '../../storage/tokens.js';
 
@@ -42,15 +42,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: LoginBody }>(
     Endpoints.LOGIN_SYSTEM_URL,
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX }), response: tokenAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
       if (!ctx.limits.loginPerAddress.hit(request.ip) || !ctx.limits.loginPerPhone.hit(mobile))
         throw Refusal.tooMany();
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
-      const valid = account
-        ? await verifyPassword(password, account.password_hash)
-        : await verifyAgainstNothing(password);
+      const valid = await ctx.passwords.verify(password, account?.password_hash, clientGone(reply));
       if (!account || !valid) throw Refusal.badRequest(BAD_LOGIN);
       const token = await openSession(ctx, account);
       // The password changed while it was being checked: the old one no longer opens a session.
@@ -71,15 +69,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: tokenAnswer,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
       const password = passwordOf(ctx, request.body.passwd);
-      const accountId = await register(ctx, {
-        mobile,
-        password,
-        code: request.body.code,
-        inviteCode: request.body.inviteCode ?? '',
-      });
+      const accountId = await register(
+        ctx,
+        { mobile, password, code: request.body.code, inviteCode: request.body.inviteCode ?? '' },
+        clientGone(reply),
+      );
       const token = await openSession(ctx, { id: accountId, password_version: 0 });
       if (token === undefined) throw new Error('a new account changed its password');
       return ok(token);
@@ -89,13 +86,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: ModifyPasswordBody }>(
     Endpoints.MODIFY_PASSWD_URL,
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16 }), response: emptyAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
       if (!account) throw Refusal.badRequest('该手机号未注册');
       const checked = await checkCode(ctx, mobile, SmsType.RESET_PASSWORD, request.body.code);
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await ctx.passwords.hash(password, clientGone(reply));
       await db.transaction().execute(async (trx) => {
         await consumeCode(trx, checked);
         await updatePasswordHash(trx, account.id, passwordHash);
