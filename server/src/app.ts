@@ -74,6 +74,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       loginPerPhone: limiter(config.loginLimitPerPhone),
       loginPerAddress: limiter(config.loginLimitPerAddress),
       smsPerAddress: limiter(config.smsLimitPerAddress),
+      accountPerAddress: limiter(config.accountLimitPerAddress),
+      accountPerPhone: limiter(config.accountLimitPerPhone),
       analysisPerAddress: limiter(config.analysisLimitPerAddress),
     },
     now,

@@ -34,6 +34,9 @@ export interface Config {
   loginLimitPerPhone: number;
   loginLimitPerAddress: number;
   smsLimitPerAddress: number;
+  /** token/regist and token/modify together, per client address and per phone. */
+  accountLimitPerAddress: number;
+  accountLimitPerPhone: number;
   analysisLimitPerAddress: number;
   rateWindowMs: number;
   bodyLimit: number;
@@ -203,6 +206,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginLimitPerPhone: int(env, 'LOGIN_LIMIT_PER_PHONE', 10, 1),
     loginLimitPerAddress: int(env, 'LOGIN_LIMIT_PER_ADDRESS', 30, 1),
     smsLimitPerAddress: int(env, 'SMS_LIMIT_PER_ADDRESS', 10, 1),
+    accountLimitPerAddress: int(env, 'ACCOUNT_LIMIT_PER_ADDRESS', 30, 1),
+    accountLimitPerPhone: int(env, 'ACCOUNT_LIMIT_PER_PHONE', 10, 1),
     analysisLimitPerAddress: int(env, 'ANALYSIS_LIMIT_PER_ADDRESS', 30, 1),
     rateWindowMs: int(env, 'RATE_WINDOW_SECONDS', 60, 1) * 1000,
     bodyLimit: int(env, 'BODY_LIMIT_BYTES', 16_384, 256),

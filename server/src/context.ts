@@ -20,6 +20,8 @@ export interface AppContext {
     loginPerPhone: RateLimiter;
     loginPerAddress: RateLimiter;
     smsPerAddress: RateLimiter;
+    accountPerAddress: RateLimiter;
+    accountPerPhone: RateLimiter;
     analysisPerAddress: RateLimiter;
   };
   now: () => number;

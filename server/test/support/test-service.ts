@@ -83,6 +83,7 @@ export async function startService(
     SMS_LIMIT_PER_ADDRESS: '1000',
     SMS_DAILY_PER_ADDRESS: '1000',
     LOGIN_LIMIT_PER_ADDRESS: '1000',
+    ACCOUNT_LIMIT_PER_ADDRESS: '1000',
     ...(schema ? { DATABASE_URL: schema.url } : {}),
     ...env,
   });

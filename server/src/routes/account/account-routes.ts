@@ -36,6 +36,15 @@ function passwordOf(ctx: AppContext, passwd: string): string {
   return password;
 }
 
+/**
+ * Registration and reset answer whether a phone is registered and whether an
+ * invite code exists: both are limited like sms/send, per address and per phone.
+ */
+function limitAccountProbes(ctx: AppContext, address: string, mobile: string): void {
+  if (!ctx.limits.accountPerAddress.hit(address) || !ctx.limits.accountPerPhone.hit(mobile))
+    throw Refusal.tooMany();
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.storage;
 
@@ -44,7 +53,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX }), response: tokenAnswer } },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
-      if (!ctx.limits.loginPerAddress.hit(request.ip) || !ctx.limits.loginPerPhone.hit(mobile))
+      // A phone is locked per address: wrong tries from elsewhere do not lock out its owner.
+      if (
+        !ctx.limits.loginPerAddress.hit(request.ip) ||
+        !ctx.limits.loginPerPhone.hit(`${mobile} ${request.ip}`)
+      )
         throw Refusal.tooMany();
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
@@ -71,6 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
+      limitAccountProbes(ctx, request.ip, mobile);
       const password = passwordOf(ctx, request.body.passwd);
       const accountId = await register(
         ctx,
@@ -88,6 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16 }), response: emptyAnswer } },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
+      limitAccountProbes(ctx, request.ip, mobile);
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
       if (!account) throw Refusal.badRequest('该手机号未注册');
