@@ -48,12 +48,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ],
     },
     bodyLimit: config.bodyLimit,
+    // A slow or idle client gives its connection up within these; Node checks them every second.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // The files route carries a sealed reference in its path.
     routerOptions: { maxParamLength: MAX_REFERENCE_LENGTH },
     // Behind a reverse proxy every client would share its address and its rate limits.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
 
+  app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
 
   const storage = openDatabase(config, app.log);

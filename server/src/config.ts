@@ -57,6 +57,13 @@ export interface Config {
   posterShow: number;
   appUrl: string;
   downloadPageUrl: string;
+  /** A request must have arrived whole (headers: in their own time) within these, or it is closed. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this; a connection with no traffic at all after idleTimeoutMs. */
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
   /** Password hashes computed at once, and how many more may wait for one. */
   hashConcurrency: number;
   hashQueueLimit: number;
@@ -183,6 +190,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new ConfigError('DATABASE_URL must be a postgres:// address');
   const feedbackMaxLength = int(env, 'FEEDBACK_MAX_LENGTH', 2000, 1);
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000;
 
   return {
     port: int(env, 'PORT', 8080),
@@ -226,6 +234,12 @@ export function loadConfig(env: Env = process.env): Config {
     posterShow: int(env, 'POSTER_SHOW', 1),
     appUrl: httpUrl('APP_URL', text(env, 'APP_URL', ''), false),
     downloadPageUrl: httpUrl('DOWNLOAD_PAGE_URL', text(env, 'DOWNLOAD_PAGE_URL', ''), false),
+    requestTimeoutMs,
+    // Node refuses a headers timeout longer than the request timeout.
+    headersTimeoutMs: Math.min(int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000, requestTimeoutMs),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 10, 1) * 1000,
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_SECONDS', 120, 1) * 1000,
+    maxConnections: int(env, 'MAX_CONNECTIONS', 2048, 1),
     // Leave libuv's other threads (4 by default) to file reads.
     hashConcurrency: int(env, 'HASH_CONCURRENCY', Math.max(1, Math.min(2, availableParallelism() - 1)), 1),
     hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),
