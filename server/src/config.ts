@@ -64,6 +64,8 @@ export interface Config {
   keepAliveTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnections: number;
+  /** After SIGTERM, running requests get this long before their connections are closed. */
+  shutdownMs: number;
   /** Password hashes computed at once, and how many more may wait for one. */
   hashConcurrency: number;
   hashQueueLimit: number;
@@ -240,6 +242,7 @@ export function loadConfig(env: Env = process.env): Config {
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 10, 1) * 1000,
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_SECONDS', 120, 1) * 1000,
     maxConnections: int(env, 'MAX_CONNECTIONS', 2048, 1),
+    shutdownMs: int(env, 'SHUTDOWN_SECONDS', 10) * 1000,
     // Leave libuv's other threads (4 by default) to file reads.
     hashConcurrency: int(env, 'HASH_CONCURRENCY', Math.max(1, Math.min(2, availableParallelism() - 1)), 1),
     hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),

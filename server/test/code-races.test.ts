@@ -63,7 +63,7 @@ describe.each(storages)('verification codes under parallel requests on $name', (
       const answers = await Promise.all(
         Array.from({ length: 300 }, () => fresh.post('token/modify', { ...body, code: wrong })),
       );
-      expect(new Set(answers.map((a) => a.body.msg))).toEqual(new Set(['验证码错误或已过期']));
+      expect(answers.filter((a) => a.body.msg !== '验证码错误或已过期').map((a) => a.body)).toEqual([]);
       const row = await fresh.ctx.storage.db
         .selectFrom('sms_codes')
         .select('tries')

@@ -13,6 +13,10 @@ export class Passwords {
     this.queue = new WorkQueue(concurrency, queueLimit);
   }
 
+  get load(): { running: number; waiting: number } {
+    return this.queue.load;
+  }
+
   hash(password: string, signal?: AbortSignal): Promise<string> {
     return this.queue.run(() => hashPassword(password), signal);
   }

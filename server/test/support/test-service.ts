@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { encryptField } from '@velmora/protocol';
 import { buildApp, type BuildOptions } from '../../src/app.js';
@@ -32,6 +33,7 @@ export function findCredentialsIn(lines: string[]): string[] {
 
 export interface TestService {
   base: string;
+  app: FastifyInstance;
   ctx: AppContext;
   log: string[];
   dataDir: string;
@@ -108,6 +110,7 @@ export async function startService(
 
   return {
     base,
+    app,
     ctx,
     log,
     dataDir,
