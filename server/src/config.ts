@@ -18,6 +18,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Absolute address the service is reached at, for links it hands out; empty: taken from each request. */
   publicUrl: string;
+  /** Without publicUrl: the Host values (name[:port]) a request may name the service by, besides its listen address. */
+  allowedHosts: string[];
   encryptKey: string;
   downloadAuth: string;
   /** Secret for signed file references and code hashes; empty: kept in dataDir. */
@@ -202,6 +204,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     databaseUrl: databaseUrl === '' ? undefined : databaseUrl,
     publicUrl: httpUrl('PUBLIC_URL', text(env, 'PUBLIC_URL', ''), false),
+    allowedHosts: list(env, 'ALLOWED_HOSTS', []).map((host) => host.toLowerCase()),
     encryptKey,
     downloadAuth,
     secret,

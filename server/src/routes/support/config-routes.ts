@@ -21,7 +21,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config } = ctx;
   const downloadPage = (base: string) =>
     config.downloadPageUrl !== '' ? config.downloadPageUrl : `${base}/`;
-  // One picture per address; the address changes only with the settings or the Host a client uses.
+  // One picture per address: the settings, the allowed hosts and the listen addresses, a short list.
   const pictures = new Map<string, Promise<Buffer>>();
   const fixedTarget = config.downloadPageUrl !== '' || config.publicUrl !== '';
 
@@ -44,9 +44,16 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     const target = downloadPage(publicAddress(config, request));
     let picture = pictures.get(target);
     if (!picture) {
-      if (pictures.size > 16) pictures.clear();
-      picture = QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
-      pictures.set(target, picture);
+      const drawing = QRCode.toBuffer(target, {
+        type: 'png',
+        margin: 1,
+        width: 300,
+        errorCorrectionLevel: 'M',
+      });
+      pictures.set(target, drawing);
+      // A failure is not kept: the next request draws again.
+      drawing.catch(() => pictures.delete(target));
+      picture = drawing;
     }
     return (
       reply
