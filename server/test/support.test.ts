@@ -77,6 +77,20 @@ describe.each(storages)('questions, configuration, feedback and invitations on $
     });
   });
 
+  it.each([
+    ['feedback', 'token/feed', { email: 'me@example.com', content: '很\u0000好' }],
+    ['an invite code', 'token/invite', { inviteCode: '12\u00003' }],
+    [
+      'a registration',
+      'token/regist',
+      { mobile: '13800000000', passwd: 'ab', code: '1\u00002', inviteCode: '' },
+    ],
+  ])('refuses a NUL character in %s', async (_name, path, body) => {
+    const answer = await service.post(path, body, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ code: 400, msg: '请求内容含有无效字符', data: null });
+  });
+
   describe('invitations', () => {
     const inviteCodeOf = async (t: string) =>
       (await service.get('user/info', { token: t })).body.data as {
