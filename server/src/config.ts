@@ -27,6 +27,9 @@ export interface Config {
   tokenTtlMs: number;
   /** How long a checked token is trusted from memory; 0 checks storage on every request. */
   sessionCacheMs: number;
+  sessionCacheEntries: number;
+  /** Redis for the counters, caches and revocations every instance shares; undefined: this process alone. */
+  redisUrl: string | undefined;
   smsSender: SmsSenderKind;
   smsOutbox: string;
   smsWebhookUrl: string;
@@ -194,6 +197,9 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new ConfigError('DATABASE_URL must be a postgres:// address');
   const feedbackMaxLength = int(env, 'FEEDBACK_MAX_LENGTH', 2000, 1);
+  const redisUrl = text(env, 'REDIS_URL', '');
+  if (redisUrl !== '' && !/^rediss?:\/\//.test(redisUrl))
+    throw new ConfigError('REDIS_URL must be a redis:// or rediss:// address');
   const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000;
 
   return {
@@ -210,6 +216,8 @@ export function loadConfig(env: Env = process.env): Config {
     secret,
     tokenTtlMs: int(env, 'TOKEN_TTL_DAYS', 30, 1) * 86_400_000,
     sessionCacheMs: int(env, 'SESSION_CACHE_SECONDS', 10) * 1000,
+    sessionCacheEntries: int(env, 'SESSION_CACHE_ENTRIES', 100_000, 1),
+    redisUrl: redisUrl === '' ? undefined : redisUrl,
     smsSender,
     smsOutbox,
     smsWebhookUrl,

@@ -4,6 +4,7 @@ import type { Extractor } from './extract/extractor.js';
 import type { RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { SmsSender } from './sms/sender.js';
+import type { SharedState } from './storage/redis.js';
 import type { Storage } from './storage/open-database.js';
 
 /** What the routes share: settings, storage and the outside services, built once at start. */
@@ -24,5 +25,7 @@ export interface AppContext {
     accountPerPhone: RateLimiter;
     analysisPerAddress: RateLimiter;
   };
+  /** Redis, when REDIS_URL is set. */
+  shared: SharedState | undefined;
   now: () => number;
 }

@@ -48,7 +48,7 @@ export async function register(
         if (inviter) await recordInviterIn(trx, ctx.storage.dialect, id, inviter.id);
         return id;
       });
-      if (inviter) ctx.sessions.forgetAccount(inviter.id);
+      if (inviter) await ctx.sessions.forgetAccount(inviter.id);
       return id;
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;

@@ -12,10 +12,11 @@ const CONNECTION_CODES = new Set([
   '53300',
 ]);
 
+// pg, then ioredis.
 const CONNECTION_MESSAGES =
-  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/;
+  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Reached the max retries per request limit|Connection is closed|Stream isn't writeable/;
 
-/** True when the database could not be reached, as opposed to a query that went wrong. */
+/** True when the database or Redis could not be reached, as opposed to a query that went wrong. */
 export function isStorageUnavailable(error: unknown): boolean {
   const e = error as { code?: unknown; message?: unknown };
   if (typeof e?.code === 'string' && (CONNECTION_CODES.has(e.code) || e.code.startsWith('08'))) return true;

@@ -58,7 +58,7 @@ async function adminQuery(url: string, text: string): Promise<void> {
 }
 
 /** A PostgreSQL schema of its own, so parallel test files never meet; dropped when the service closes. */
-async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const schema = `t_${randomBytes(6).toString('hex')}`;
   await adminQuery(url, `CREATE SCHEMA ${schema}`);
   const address = new URL(url);

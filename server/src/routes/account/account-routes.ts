@@ -40,8 +40,8 @@ function passwordOf(ctx: AppContext, passwd: string): string {
  * Registration and reset answer whether a phone is registered and whether an
  * invite code exists: both are limited like sms/send, per address and per phone.
  */
-function limitAccountProbes(ctx: AppContext, address: string, mobile: string): void {
-  if (!ctx.limits.accountPerAddress.hit(address) || !ctx.limits.accountPerPhone.hit(mobile))
+async function limitAccountProbes(ctx: AppContext, address: string, mobile: string): Promise<void> {
+  if (!(await ctx.limits.accountPerAddress.hit(address)) || !(await ctx.limits.accountPerPhone.hit(mobile)))
     throw Refusal.tooMany();
 }
 
@@ -55,8 +55,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const mobile = phoneOf(request.body.mobile);
       // A phone is locked per address: wrong tries from elsewhere do not lock out its owner.
       if (
-        !ctx.limits.loginPerAddress.hit(request.ip) ||
-        !ctx.limits.loginPerPhone.hit(`${mobile} ${request.ip}`)
+        !(await ctx.limits.loginPerAddress.hit(request.ip)) ||
+        !(await ctx.limits.loginPerPhone.hit(`${mobile} ${request.ip}`))
       )
         throw Refusal.tooMany();
       const password = passwordOf(ctx, request.body.passwd);
@@ -84,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
-      limitAccountProbes(ctx, request.ip, mobile);
+      await limitAccountProbes(ctx, request.ip, mobile);
       const password = passwordOf(ctx, request.body.passwd);
       const accountId = await register(
         ctx,
@@ -102,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16 }), response: emptyAnswer } },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
-      limitAccountProbes(ctx, request.ip, mobile);
+      await limitAccountProbes(ctx, request.ip, mobile);
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
       if (!account) throw Refusal.badRequest('该手机号未注册');
@@ -114,7 +114,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         // A changed password ends every session of the account, wherever it was opened.
         await deleteAccountTokens(trx, account.id);
       });
-      ctx.sessions.forgetAccount(account.id);
+      await ctx.sessions.forgetAccount(account.id);
       return ok(null);
     },
   );
@@ -124,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { onRequest: requireToken(ctx), schema: { response: emptyAnswer } },
     async (request) => {
       await deleteToken(db, request.tokenHash);
-      ctx.sessions.forgetToken(request.tokenHash);
+      await ctx.sessions.forgetToken(request.tokenHash);
       return ok(null);
     },
   );

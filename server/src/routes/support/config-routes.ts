@@ -25,6 +25,19 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   const pictures = new Map<string, Promise<Buffer>>();
   const fixedTarget = config.downloadPageUrl !== '' || config.publicUrl !== '';
 
+  const draw = (target: string) =>
+    QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
+  // With several instances the picture is drawn once for all of them.
+  const drawShared = async (target: string): Promise<Buffer> => {
+    const store = ctx.shared?.store;
+    if (!store) return draw(target);
+    const kept = await store.get(`qr:${target}`).catch(() => null);
+    if (kept !== null) return Buffer.from(kept, 'base64');
+    const picture = await draw(target);
+    await store.set(`qr:${target}`, picture.toString('base64'), 86_400_000).catch(() => undefined);
+    return picture;
+  };
+
   app.get(
     Endpoints.SYSTEM_URL,
     { schema: { response: { 200: envelopeSchema(configSchema), ...errorResponses } } },
@@ -44,12 +57,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     const target = downloadPage(publicAddress(config, request));
     let picture = pictures.get(target);
     if (!picture) {
-      const drawing = QRCode.toBuffer(target, {
-        type: 'png',
-        margin: 1,
-        width: 300,
-        errorCorrectionLevel: 'M',
-      });
+      const drawing = drawShared(target);
       pictures.set(target, drawing);
       // A failure is not kept: the next request draws again.
       drawing.catch(() => pictures.delete(target));

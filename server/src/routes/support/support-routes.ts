@@ -60,8 +60,8 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!inviter) throw Refusal.badRequest('邀请码不存在');
       if (inviter.recommend_id === account.id) throw Refusal.badRequest('不能填写自己邀请的人的邀请码');
       const recorded = await recordInviter(ctx.storage, account.id, inviter.id);
-      ctx.sessions.forgetAccount(account.id);
-      ctx.sessions.forgetAccount(inviter.id);
+      await ctx.sessions.forgetAccount(account.id);
+      await ctx.sessions.forgetAccount(inviter.id);
       if (!recorded) throw Refusal.conflict('已填写过邀请人');
       return ok(null);
     },
