@@ -84,7 +84,7 @@ function stopChild(child) {
   });
 }
 
-/** A run with a different seeded token on each request. */
+/** A run with a different seeded token on each request; two client workers: one saturates before the service does. */
 function cannonDistinct(url, tokensFile, workers = 2) {
   process.env.BENCH_TOKENS_FILE = tokensFile;
   return autocannon({
@@ -94,11 +94,6 @@ function cannonDistinct(url, tokensFile, workers = 2) {
     workers,
     requests: [{ method: 'GET', setupRequest: distinctToken }],
   });
-}
-
-function cannon(url, options = {}) {
-  // Two client workers: a single one saturates before the service does.
-  return autocannon({ url, connections: CONNECTIONS, duration: SECONDS, workers: 2, ...options });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -133,12 +128,13 @@ try {
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
   // Warm both up, then interleave: timings here drift between passes.
-  await cannon(`http://127.0.0.1:${barePort}/bare`);
+  // The reference gets the same client, a new token header on each request included.
+  await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
   await cannonDistinct(`${api}user/info`, tokensFile);
   const bareRuns = [];
   const infoRuns = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(await cannon(`http://127.0.0.1:${barePort}/bare`));
+    bareRuns.push(await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile));
     infoRuns.push(await cannonDistinct(`${api}user/info`, tokensFile));
   }
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs`);
@@ -174,8 +170,9 @@ try {
       );
       children.push(nginx);
       const url = `http://127.0.0.1:${nginxPort}/api/user/info`;
-      await cannonDistinct(url, tokensFile, 4);
-      scale.push({ count, run: await cannonDistinct(url, tokensFile, 4) });
+      // More client workers: two saturate before four instances do.
+      await cannonDistinct(url, tokensFile, 6);
+      scale.push({ count, run: await cannonDistinct(url, tokensFile, 6) });
       await stopChild(nginx);
       for (const instance of instances) await stopChild(instance.child);
     }

@@ -1,5 +1,5 @@
 import { hashPassword, verifyAgainstNothing, verifyPassword } from './password.js';
-import { WorkQueue } from './work-queue.js';
+import { busy, WorkQueue } from './work-queue.js';
 
 /**
  * Password hashing through a queue of its own: scrypt takes ~0.65 s and
@@ -15,6 +15,11 @@ export class Passwords {
 
   get load(): { running: number; waiting: number } {
     return this.queue.load;
+  }
+
+  /** Refuses at once when the queue is full, so a flood costs as little as possible. */
+  refuseIfFull(): void {
+    if (this.queue.full) throw busy();
   }
 
   hash(password: string, signal?: AbortSignal): Promise<string> {

@@ -27,6 +27,11 @@ export class WorkQueue {
     return { running: this.running, waiting: this.waiting.length };
   }
 
+  /** True when new work would be refused: callers can answer busy before doing anything else. */
+  get full(): boolean {
+    return this.running >= this.concurrency && this.waiting.length >= this.queueLimit;
+  }
+
   run<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (signal?.aborted) return Promise.reject(new Error('client gone'));
     return new Promise<T>((resolve, reject) => {

@@ -59,6 +59,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         !(await ctx.limits.loginPerPhone.hit(`${mobile} ${request.ip}`))
       )
         throw Refusal.tooMany();
+      ctx.passwords.refuseIfFull();
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
       const valid = await ctx.passwords.verify(password, account?.password_hash, clientGone(reply));
