@@ -1,5 +1,10 @@
-// Service benchmark: "user/info" against a bare Fastify route, interleaved in one run,
-// and a repeated analysis answered from the cache against cold yt-dlp runs.
+// Service benchmark, each figure beside its reference measured in the same run:
+// - "user/info" with 100,000 seeded accounts and a different token on every request, against a bare
+//   Fastify route (interleaved);
+// - the same through nginx with 1, 2 and 4 instances sharing Redis (needs nginx and redis-server);
+// - a 64 KiB file range during a 100-connection login flood, against the same range when idle;
+// - a repeated analysis answered from the cache, against cold yt-dlp runs.
+// Every load goes to 127.0.0.1 only and stops by itself.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
 import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -9,11 +14,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { encryptField } from '@velmora/protocol';
+import { hasRedis, nginxPath, startNginx, startRedis } from './cluster.mjs';
+import { seedAccounts } from './seed.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 const ROUNDS = 2;
+const KEY = 'Hq7TmcW3eRbn5Xsd';
+const distinctToken = join(root, 'bench/service/distinct-token.cjs');
 
 function freePort() {
   return new Promise((resolve) => {
@@ -53,89 +63,195 @@ function startLocalSite() {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-function cannon(url, headers) {
-  // Two client workers: a single one saturates before the service does.
-  return autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, workers: 2 });
+const children = [];
+async function startService(env) {
+  const port = await freePort();
+  const child = fork(join(root, 'server/dist/server.js'), [], {
+    env: { ...process.env, LOG_LEVEL: 'warn', SMS_SENDER: 'outbox', ...env, PORT: String(port) },
+    stdio: 'inherit',
+  });
+  children.push(child);
+  const api = `http://127.0.0.1:${port}/api/`;
+  await waitFor(`${api}token/system`);
+  return { port, api, child };
+}
+
+function stopChild(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+/** A run with a different seeded token on each request; two client workers: one saturates before the service does. */
+function cannonDistinct(url, tokensFile, workers = 2) {
+  process.env.BENCH_TOKENS_FILE = tokensFile;
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers,
+    requests: [{ method: 'GET', setupRequest: distinctToken }],
+  });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-if (spawnSync('yt-dlp', ['--version']).status !== 0)
-  console.warn('yt-dlp is not on PATH: the analysis part is skipped');
+const rate = (runs) => median(runs.map((r) => r.requests.average));
+const p99 = (runs) => median(runs.map((r) => r.latency.p99));
+const errors = (runs) => runs.reduce((n, r) => n + r.errors + r.non2xx, 0);
+const hasYtDlp = spawnSync('yt-dlp', ['--version']).status === 0;
+if (!hasYtDlp) console.warn('yt-dlp is not on PATH: the analysis part is skipped');
 
 const site = await startLocalSite();
 const siteHost = `127.0.0.1:${site.address().port}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const servicePort = await freePort();
 const barePort = await freePort();
-const service = fork(join(root, 'server/dist/server.js'), [], {
-  env: {
-    ...process.env,
-    PORT: String(servicePort),
+const bare = fork(join(root, 'bench/service/bare-server.mjs'), [], {
+  env: { ...process.env, PORT: String(barePort) },
+  stdio: 'inherit',
+});
+children.push(bare);
+
+try {
+  const service = await startService({
     DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
-    SMS_SENDER: 'outbox',
     SMS_OUTBOX: join(dataDir, 'outbox.jsonl'),
     EXTRACTOR: 'ytdlp',
     SITE_HOSTS: siteHost,
     UPSTREAM_ALLOW_LOOPBACK: 'true',
     ANALYSIS_LIMIT_PER_ADDRESS: '100000',
-  },
-  stdio: 'inherit',
-});
-const bare = fork(join(root, 'bench/service/bare-server.mjs'), [], {
-  env: { ...process.env, PORT: String(barePort) },
-  stdio: 'inherit',
-});
-
-try {
-  const api = `http://127.0.0.1:${servicePort}/api/`;
-  await waitFor(`${api}token/system`);
+  });
+  const { api } = service;
   await waitFor(`http://127.0.0.1:${barePort}/bare`);
-
-  const post = async (path, body, headers = {}) =>
-    (
-      await fetch(api + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-        body: JSON.stringify(body),
-      })
-    ).json();
-  const mobile = '13900000001';
-  const key = 'Hq7TmcW3eRbn5Xsd';
-  await post('sms/send', { mobile: encryptField(mobile, key), type: '1' });
-  const { code } = JSON.parse(readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n').pop());
-  const token = (
-    await post('token/regist', { mobile, passwd: encryptField('bench-pw', key), code, inviteCode: '' })
-  ).data;
+  const tokensFile = seedAccounts(dataDir, ACCOUNTS);
+  const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
   // Warm both up, then interleave: timings here drift between passes.
-  await cannon(`http://127.0.0.1:${barePort}/bare`);
-  await cannon(`${api}user/info`, { token });
+  // The reference gets the same client, a new token header on each request included.
+  await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
+  await cannonDistinct(`${api}user/info`, tokensFile);
   const bareRuns = [];
   const infoRuns = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(await cannon(`http://127.0.0.1:${barePort}/bare`));
-    infoRuns.push(await cannon(`${api}user/info`, { token }));
+    bareRuns.push(await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile));
+    infoRuns.push(await cannonDistinct(`${api}user/info`, tokensFile));
   }
-  const rate = (runs) => median(runs.map((r) => r.requests.average));
-  const p99 = (runs) => median(runs.map((r) => r.latency.p99));
-  const errors = (runs) => runs.reduce((n, r) => n + r.errors + r.non2xx, 0);
-  const rateRatio = rate(infoRuns) / rate(bareRuns);
-  const p99Ratio = p99(infoRuns) / Math.max(p99(bareRuns), 1);
   console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs`);
-  console.log(`  bare Fastify route : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`);
   console.log(
-    `  user/info          : ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
+    `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
   );
   console.log(
-    `  rate ratio ${rateRatio.toFixed(2)} (goal >= 0.80), p99 ratio ${p99Ratio.toFixed(2)} (goal <= 2.00)`,
+    `  user/info, ${ACCOUNTS} accounts, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
+  );
+  console.log(
+    `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
   );
 
-  if (spawnSync('yt-dlp', ['--version']).status === 0) {
+  if (nginxPath && hasRedis) {
+    const redisPort = await freePort();
+    const redis = await startRedis(redisPort, dataDir);
+    children.push(redis);
+    const scale = [];
+    for (const count of [1, 2, 4]) {
+      const instances = [];
+      for (let i = 0; i < count; i++)
+        instances.push(
+          await startService({
+            DATA_DIR: dataDir,
+            REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+            TRUST_PROXY: '127.0.0.1',
+          }),
+        );
+      const nginxPort = await freePort();
+      const nginx = await startNginx(
+        nginxPort,
+        instances.map((instance) => instance.port),
+      );
+      children.push(nginx);
+      const url = `http://127.0.0.1:${nginxPort}/api/user/info`;
+      // More client workers: two saturate before four instances do.
+      await cannonDistinct(url, tokensFile, 6);
+      scale.push({ count, run: await cannonDistinct(url, tokensFile, 6) });
+      await stopChild(nginx);
+      for (const instance of instances) await stopChild(instance.child);
+    }
+    const one = scale[0].run;
+    console.log(`\nuser/info through nginx, instances sharing Redis (a new token each request)`);
+    for (const { count, run } of scale)
+      console.log(
+        `  ${count} instance(s): ${run.requests.average.toFixed(0)} req/s, p99 ${run.latency.p99} ms, ` +
+          `${(run.requests.average / one.requests.average).toFixed(2)}x one, p99 ${(run.latency.p99 / Math.max(one.latency.p99, 1)).toFixed(2)}x (errors ${run.errors + run.non2xx})`,
+      );
+    console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
+    await stopChild(redis);
+  } else {
+    console.warn('\nnginx or redis-server missing: the scale-out part is skipped');
+  }
+
+  // The login flood: a file range must not wait behind password hashes.
+  const floodDir = mkdtempSync(join(tmpdir(), 'velmora-bench-flood-'));
+  const flood = await startService({
+    DATA_DIR: floodDir,
+    EXTRACTOR: 'catalog',
+    LOGIN_LIMIT_PER_ADDRESS: '100000000',
+    LOGIN_LIMIT_PER_PHONE: '100000000',
+  });
+  const floodToken = readFileSync(seedAccounts(floodDir, 1), 'utf8').trim();
+  const files = await (
+    await fetch(`${flood.api}download/url`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: floodToken },
+      body: JSON.stringify({ url: 'https://www.instagram.com/p/bench/', resolution: '' }),
+    })
+  ).json();
+  const picture = files.data.find((file) => file.download_file_url.endsWith('.png')) ?? files.data[0];
+  const rangeTimes = async (count) => {
+    const times = [];
+    for (let i = 0; i < count; i++) {
+      const start = process.hrtime.bigint();
+      const response = await fetch(picture.download_file_url, {
+        headers: { auth: 'velmora-download-auth', range: 'bytes=0-65535' },
+      });
+      await response.arrayBuffer();
+      if (response.status !== 206) throw new Error(`range answered ${response.status}`);
+      times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
+    return times;
+  };
+  await rangeTimes(10);
+  const idle = median(await rangeTimes(40));
+  const floodRun = autocannon({
+    url: `${flood.api}token/login`,
+    connections: CONNECTIONS,
+    duration: Math.max(SECONDS, 6),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13999999999', passwd: encryptField('flood-password', KEY) }),
+  });
+  await new Promise((r) => setTimeout(r, 1000));
+  const during = median(await rangeTimes(40));
+  const floodResult = await floodRun;
+  console.log(`\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection login flood`);
+  console.log(`  idle         : ${idle.toFixed(2)} ms`);
+  console.log(
+    `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
+  );
+  console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
+  await stopChild(flood.child);
+
+  if (hasYtDlp) {
+    const post = async (path, body, headers = {}) =>
+      (
+        await fetch(api + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+          body: JSON.stringify(body),
+        })
+      ).json();
     const analyse = async (link) => {
       const start = process.hrtime.bigint();
-      const answer = await post('analysis/url', { url: link }, { token });
+      const answer = await post('analysis/url', { url: link }, { token: someToken });
       if (answer.code !== 200) throw new Error(`analysis failed: ${answer.msg}`);
       return Number(process.hrtime.bigint() - start) / 1e6;
     };
@@ -150,7 +266,6 @@ try {
     console.log(`  ratio 1/${(1 / ratio).toFixed(0)} (goal: under 1/50)`);
   }
 } finally {
-  service.kill('SIGTERM');
-  bare.kill('SIGTERM');
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   site.close();
 }

@@ -12,9 +12,11 @@ import type { Extractor } from './extract/extractor.js';
 import { pickExtractor } from './extract/pick-extractor.js';
 import { installErrorHandler } from './http/error-handler.js';
 import { startStorageSweep } from './storage/sweep.js';
-import { RateLimiter } from './http/rate-limiter.js';
+import { MemoryRateLimiter, SharedRateLimiter, type RateLimiter } from './http/rate-limiter.js';
+import { connectShared } from './storage/connect-shared.js';
 import { apiRoutes } from './routes/api-routes.js';
 import { MAX_REFERENCE_LENGTH } from './routes/files/files-route.js';
+import { Passwords } from './security/passwords.js';
 import { loadSecret } from './security/secrets.js';
 import { pickSmsSender } from './sms/pick-sender.js';
 import type { SmsSender } from './sms/sender.js';
@@ -47,33 +49,48 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ],
     },
     bodyLimit: config.bodyLimit,
+    // A slow or idle client gives its connection up within these; Node checks them every second.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // The files route carries a sealed reference in its path.
     routerOptions: { maxParamLength: MAX_REFERENCE_LENGTH },
     // Behind a reverse proxy every client would share its address and its rate limits.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
 
+  app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
 
-  const storage = openDatabase(config);
+  const storage = openDatabase(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
   await migrate(storage);
 
   const now = options.now ?? Date.now;
-  const limiter = (max: number) => new RateLimiter(max, config.rateWindowMs, now);
+  const sessions = new SessionCache(config.sessionCacheMs, config.sessionCacheEntries);
+  const shared = config.redisUrl ? await connectShared(app, config.redisUrl, sessions) : undefined;
+  const limiter = (max: number, name: string): RateLimiter =>
+    shared
+      ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
+      : new MemoryRateLimiter(max, config.rateWindowMs, now);
   const ctx: AppContext = {
     config,
     storage,
     secret: loadSecret(config.secret, config.dataDir),
     sms: options.sms ?? pickSmsSender(config, app.log),
-    sessions: new SessionCache(config.sessionCacheMs),
+    sessions,
+    passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: options.extractor ?? pickExtractor(config),
     limits: {
-      loginPerPhone: limiter(config.loginLimitPerPhone),
-      loginPerAddress: limiter(config.loginLimitPerAddress),
-      smsPerAddress: limiter(config.smsLimitPerAddress),
-      analysisPerAddress: limiter(config.analysisLimitPerAddress),
+      loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
+      loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),
+      smsPerAddress: limiter(config.smsLimitPerAddress, 'sms-address'),
+      accountPerAddress: limiter(config.accountLimitPerAddress, 'account-address'),
+      accountPerPhone: limiter(config.accountLimitPerPhone, 'account-phone'),
+      analysisPerAddress: limiter(config.analysisLimitPerAddress, 'analysis-address'),
     },
+    shared,
     now,
   };
 

@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Absolute address the service is reached at, for links it hands out; empty: taken from each request. */
   publicUrl: string;
+  /** Without publicUrl: the Host values (name[:port]) a request may name the service by, besides its listen address. */
+  allowedHosts: string[];
   encryptKey: string;
   downloadAuth: string;
   /** Secret for signed file references and code hashes; empty: kept in dataDir. */
@@ -24,6 +27,9 @@ export interface Config {
   tokenTtlMs: number;
   /** How long a checked token is trusted from memory; 0 checks storage on every request. */
   sessionCacheMs: number;
+  sessionCacheEntries: number;
+  /** Redis for the counters, caches and revocations every instance shares; undefined: this process alone. */
+  redisUrl: string | undefined;
   smsSender: SmsSenderKind;
   smsOutbox: string;
   smsWebhookUrl: string;
@@ -33,6 +39,9 @@ export interface Config {
   loginLimitPerPhone: number;
   loginLimitPerAddress: number;
   smsLimitPerAddress: number;
+  /** token/regist and token/modify together, per client address and per phone. */
+  accountLimitPerAddress: number;
+  accountLimitPerPhone: number;
   analysisLimitPerAddress: number;
   rateWindowMs: number;
   bodyLimit: number;
@@ -53,6 +62,18 @@ export interface Config {
   posterShow: number;
   appUrl: string;
   downloadPageUrl: string;
+  /** A request must have arrived whole (headers: in their own time) within these, or it is closed. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this; a connection with no traffic at all after idleTimeoutMs. */
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
+  /** After SIGTERM, running requests get this long before their connections are closed. */
+  shutdownMs: number;
+  /** Password hashes computed at once, and how many more may wait for one. */
+  hashConcurrency: number;
+  hashQueueLimit: number;
   /** Settings left at a default an operator should know about, one line each for the start log. */
   startWarnings: string[];
   /** The app's service addresses (its build settings VITE_NET_URL, VITE_LOC_URL); the page may call them. */
@@ -176,6 +197,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new ConfigError('DATABASE_URL must be a postgres:// address');
   const feedbackMaxLength = int(env, 'FEEDBACK_MAX_LENGTH', 2000, 1);
+  const redisUrl = text(env, 'REDIS_URL', '');
+  if (redisUrl !== '' && !/^rediss?:\/\//.test(redisUrl))
+    throw new ConfigError('REDIS_URL must be a redis:// or rediss:// address');
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000;
 
   return {
     port: int(env, 'PORT', 8080),
@@ -185,11 +210,14 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir,
     databaseUrl: databaseUrl === '' ? undefined : databaseUrl,
     publicUrl: httpUrl('PUBLIC_URL', text(env, 'PUBLIC_URL', ''), false),
+    allowedHosts: list(env, 'ALLOWED_HOSTS', []).map((host) => host.toLowerCase()),
     encryptKey,
     downloadAuth,
     secret,
     tokenTtlMs: int(env, 'TOKEN_TTL_DAYS', 30, 1) * 86_400_000,
     sessionCacheMs: int(env, 'SESSION_CACHE_SECONDS', 10) * 1000,
+    sessionCacheEntries: int(env, 'SESSION_CACHE_ENTRIES', 100_000, 1),
+    redisUrl: redisUrl === '' ? undefined : redisUrl,
     smsSender,
     smsOutbox,
     smsWebhookUrl,
@@ -199,6 +227,8 @@ export function loadConfig(env: Env = process.env): Config {
     loginLimitPerPhone: int(env, 'LOGIN_LIMIT_PER_PHONE', 10, 1),
     loginLimitPerAddress: int(env, 'LOGIN_LIMIT_PER_ADDRESS', 30, 1),
     smsLimitPerAddress: int(env, 'SMS_LIMIT_PER_ADDRESS', 10, 1),
+    accountLimitPerAddress: int(env, 'ACCOUNT_LIMIT_PER_ADDRESS', 30, 1),
+    accountLimitPerPhone: int(env, 'ACCOUNT_LIMIT_PER_PHONE', 10, 1),
     analysisLimitPerAddress: int(env, 'ANALYSIS_LIMIT_PER_ADDRESS', 30, 1),
     rateWindowMs: int(env, 'RATE_WINDOW_SECONDS', 60, 1) * 1000,
     bodyLimit: int(env, 'BODY_LIMIT_BYTES', 16_384, 256),
@@ -217,6 +247,16 @@ export function loadConfig(env: Env = process.env): Config {
     posterShow: int(env, 'POSTER_SHOW', 1),
     appUrl: httpUrl('APP_URL', text(env, 'APP_URL', ''), false),
     downloadPageUrl: httpUrl('DOWNLOAD_PAGE_URL', text(env, 'DOWNLOAD_PAGE_URL', ''), false),
+    requestTimeoutMs,
+    // Node refuses a headers timeout longer than the request timeout.
+    headersTimeoutMs: Math.min(int(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1) * 1000, requestTimeoutMs),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_SECONDS', 10, 1) * 1000,
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_SECONDS', 120, 1) * 1000,
+    maxConnections: int(env, 'MAX_CONNECTIONS', 2048, 1),
+    shutdownMs: int(env, 'SHUTDOWN_SECONDS', 10) * 1000,
+    // Leave libuv's other threads (4 by default) to file reads.
+    hashConcurrency: int(env, 'HASH_CONCURRENCY', Math.max(1, Math.min(2, availableParallelism() - 1)), 1),
+    hashQueueLimit: int(env, 'HASH_QUEUE_LIMIT', 32),
     startWarnings,
     // A path without a host ("/api/") is on the page's own origin, which the policy always allows.
     appServiceUrls: ['VITE_NET_URL', 'VITE_LOC_URL']

@@ -2,7 +2,9 @@ import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
 import type { RateLimiter } from './http/rate-limiter.js';
+import type { Passwords } from './security/passwords.js';
 import type { SmsSender } from './sms/sender.js';
+import type { SharedState } from './storage/redis.js';
 import type { Storage } from './storage/open-database.js';
 
 /** What the routes share: settings, storage and the outside services, built once at start. */
@@ -13,12 +15,17 @@ export interface AppContext {
   secret: string;
   sms: SmsSender;
   sessions: SessionCache;
+  passwords: Passwords;
   extractor: Extractor;
   limits: {
     loginPerPhone: RateLimiter;
     loginPerAddress: RateLimiter;
     smsPerAddress: RateLimiter;
+    accountPerAddress: RateLimiter;
+    accountPerPhone: RateLimiter;
     analysisPerAddress: RateLimiter;
   };
+  /** Redis, when REDIS_URL is set. */
+  shared: SharedState | undefined;
   now: () => number;
 }

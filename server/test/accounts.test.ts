@@ -168,6 +168,26 @@ describe.each(storages)('accounts over HTTP on $name', ({ url }) => {
       expect((await service.post('token/login', { mobile, passwd: encrypt('new') })).body.code).toBe(200);
     });
 
+    it('leaves no working token to a login that raced a password change', async () => {
+      // The login reads the old password while the change is still hashing the new one.
+      for (const delay of [50, 150, 250]) {
+        const mobile = newPhone();
+        await registerAccount(service, mobile, 'old');
+        await service.post('sms/send', { mobile: encrypt(mobile), type: '2' });
+        const code = service.lastCode(mobile, '2');
+        const change = service.post('token/modify', { mobile, passwd: encrypt('new'), code });
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        const login = await service.post('token/login', { mobile, passwd: encrypt('old') });
+        expect((await change).body.code).toBe(200);
+        if (login.body.code === 200) {
+          const info = await service.get('user/info', { token: login.body.data as string });
+          expect(info.body.code).toBe('401');
+        } else {
+          expect(login.body.msg).toBe('手机号或密码错误');
+        }
+      }
+    });
+
     it('ends only the session of the token it carries', async () => {
       const mobile = newPhone();
       const kept = await registerAccount(service, mobile, 'pw');

@@ -10,32 +10,41 @@ import {
 import type { FileJson } from '@velmora/protocol';
 
 describe('the service log', () => {
-  it('holds no password, code or token after every credential-bearing request, even at trace level', async () => {
-    const service = await startService(undefined, { LOG_LEVEL: 'trace', LOGIN_LIMIT_PER_PHONE: '3' });
-    const mobile = newPhone();
-    const password = 'Canary-Password-7f3a9';
-    const token = await registerAccount(service, mobile, password);
-    await service.post('token/login', { mobile, passwd: encrypt(password) });
-    await service.post('token/login', { mobile, passwd: encrypt('Canary-Wrong-Password-1') });
-    await service.post('sms/send', { mobile: encrypt(mobile), type: '2' });
-    const code = service.lastCode(mobile, '2');
-    await service.post('token/modify', { mobile, passwd: encrypt('Canary-New-Password-2'), code: '999999' });
-    await service.post('token/modify', { mobile, passwd: encrypt('Canary-New-Password-2'), code });
-    const fresh = (await service.post('token/login', { mobile, passwd: encrypt('Canary-New-Password-2') }))
-      .body.data as string;
-    await service.get('user/info', { token });
-    await service.get('user/info', { token: fresh });
-    const files = (
-      await service.post('download/url', { url: 'https://youtu.be/x', resolution: '' }, { token: fresh })
-    ).body.data as FileJson[];
-    await (await fetch(files[0]!.download_file_url, { headers: { auth: DOWNLOAD_AUTH } })).arrayBuffer();
-    await service.post('token/logout', {}, { token: fresh });
-    for (let i = 0; i < 4; i++) await service.post('token/login', { mobile, passwd: encrypt(password) });
+  // A dozen password hashes in a row: slow when other suites hash at the same time.
+  it(
+    'holds no password, code or token after every credential-bearing request, even at trace level',
+    { timeout: 30_000 },
+    async () => {
+      const service = await startService(undefined, { LOG_LEVEL: 'trace', LOGIN_LIMIT_PER_PHONE: '3' });
+      const mobile = newPhone();
+      const password = 'Canary-Password-7f3a9';
+      const token = await registerAccount(service, mobile, password);
+      await service.post('token/login', { mobile, passwd: encrypt(password) });
+      await service.post('token/login', { mobile, passwd: encrypt('Canary-Wrong-Password-1') });
+      await service.post('sms/send', { mobile: encrypt(mobile), type: '2' });
+      const code = service.lastCode(mobile, '2');
+      await service.post('token/modify', {
+        mobile,
+        passwd: encrypt('Canary-New-Password-2'),
+        code: '999999',
+      });
+      await service.post('token/modify', { mobile, passwd: encrypt('Canary-New-Password-2'), code });
+      const fresh = (await service.post('token/login', { mobile, passwd: encrypt('Canary-New-Password-2') }))
+        .body.data as string;
+      await service.get('user/info', { token });
+      await service.get('user/info', { token: fresh });
+      const files = (
+        await service.post('download/url', { url: 'https://youtu.be/x', resolution: '' }, { token: fresh })
+      ).body.data as FileJson[];
+      await (await fetch(files[0]!.download_file_url, { headers: { auth: DOWNLOAD_AUTH } })).arrayBuffer();
+      await service.post('token/logout', {}, { token: fresh });
+      for (let i = 0; i < 4; i++) await service.post('token/login', { mobile, passwd: encrypt(password) });
 
-    expect(service.log.some((line) => line.includes('/api/token/login'))).toBe(true);
-    const canaries = [password, encrypt(password), code, token, fresh, DOWNLOAD_AUTH];
-    expect(canaries.filter((value) => service.log.some((line) => line.includes(value)))).toEqual([]);
-    expect(findCredentialsIn(service.log)).toEqual([]);
-    await service.close();
-  });
+      expect(service.log.some((line) => line.includes('/api/token/login'))).toBe(true);
+      const canaries = [password, encrypt(password), code, token, fresh, DOWNLOAD_AUTH];
+      expect(canaries.filter((value) => service.log.some((line) => line.includes(value)))).toEqual([]);
+      expect(findCredentialsIn(service.log)).toEqual([]);
+      await service.close();
+    },
+  );
 });

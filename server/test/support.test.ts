@@ -77,6 +77,20 @@ describe.each(storages)('questions, configuration, feedback and invitations on $
     });
   });
 
+  it.each([
+    ['feedback', 'token/feed', { email: 'me@example.com', content: '很\u0000好' }],
+    ['an invite code', 'token/invite', { inviteCode: '12\u00003' }],
+    [
+      'a registration',
+      'token/regist',
+      { mobile: '13800000000', passwd: 'ab', code: '1\u00002', inviteCode: '' },
+    ],
+  ])('refuses a NUL character in %s', async (_name, path, body) => {
+    const answer = await service.post(path, body, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ code: 400, msg: '请求内容含有无效字符', data: null });
+  });
+
   describe('invitations', () => {
     const inviteCodeOf = async (t: string) =>
       (await service.get('user/info', { token: t })).body.data as {
@@ -106,6 +120,29 @@ describe.each(storages)('questions, configuration, feedback and invitations on $
       );
       expect(answers.map((a) => a.body.code).sort()).toEqual([200, 409]);
       expect((await inviteCodeOf(inviter)).invitation_total_num).toBe(1);
+    });
+
+    it("refuses the invitee's code to its inviter", async () => {
+      const first = await registerAccount(service, newPhone(), 'pw');
+      const second = await registerAccount(service, newPhone(), 'pw');
+      const codeOf = async (t: string) => (await inviteCodeOf(t)).invite_code;
+      expect(
+        (await service.post('token/invite', { inviteCode: await codeOf(first) }, { token: second })).body
+          .code,
+      ).toBe(200);
+      const back = await service.post('token/invite', { inviteCode: await codeOf(second) }, { token: first });
+      expect(back.body).toEqual({ code: 400, msg: '不能填写自己邀请的人的邀请码', data: null });
+    });
+
+    it('records only one of two accounts inviting each other at once', async () => {
+      const first = await registerAccount(service, newPhone(), 'pw');
+      const second = await registerAccount(service, newPhone(), 'pw');
+      const [a, b] = [await inviteCodeOf(first), await inviteCodeOf(second)];
+      const answers = await Promise.all([
+        service.post('token/invite', { inviteCode: b.invite_code }, { token: first }),
+        service.post('token/invite', { inviteCode: a.invite_code }, { token: second }),
+      ]);
+      expect(answers.filter((answer) => answer.body.code === 200)).toHaveLength(1);
     });
 
     it.each([

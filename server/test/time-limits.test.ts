@@ -92,6 +92,39 @@ describe.each(storages)('limits in time on $name', ({ url }) => {
     });
   });
 
+  it('limits token/regist and token/modify together per phone and per client address', async () => {
+    await withClock(
+      url,
+      { ACCOUNT_LIMIT_PER_PHONE: '2', ACCOUNT_LIMIT_PER_ADDRESS: '4' },
+      async (service, advance) => {
+        const probe = async (path: string, mobile: string) =>
+          (await service.post(path, { mobile, passwd: encrypt('pw'), code: '123456', inviteCode: '' })).body;
+        const phone = newPhone();
+        expect((await probe('token/modify', phone)).msg).toBe('该手机号未注册');
+        expect((await probe('token/regist', phone)).msg).toBe('验证码错误或已过期');
+        expect(await probe('token/modify', phone)).toMatchObject(BUSY);
+        // The address has one request left, whatever the phone.
+        expect((await probe('token/modify', newPhone())).code).toBe(400);
+        expect(await probe('token/regist', newPhone())).toMatchObject(BUSY);
+        advance(60_000);
+        expect((await probe('token/modify', phone)).code).toBe(400);
+      },
+    );
+  });
+
+  it('locks a phone after its wrong logins only for the address they came from', async () => {
+    await withClock(url, { LOGIN_LIMIT_PER_PHONE: '2', TRUST_PROXY: '127.0.0.1' }, async (service) => {
+      const mobile = newPhone();
+      const login = async (from: string) =>
+        (await service.post('token/login', { mobile, passwd: encrypt('wrong') }, { 'x-forwarded-for': from }))
+          .body.code;
+      expect([await login('10.0.0.1'), await login('10.0.0.1'), await login('10.0.0.1')]).toEqual([
+        400, 400, 429,
+      ]);
+      expect(await login('10.0.0.2')).toBe(400);
+    });
+  });
+
   it.each([
     ['a second before its five minutes are up', 299_000, 200],
     ['at five minutes', 300_000, 400],

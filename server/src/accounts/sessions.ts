@@ -2,15 +2,22 @@ import type { AppContext } from '../context.js';
 import { hashToken, newToken } from '../security/secrets.js';
 import { insertToken } from '../storage/tokens.js';
 
-/** Issues a token; only its hash is stored. */
-export async function openSession(ctx: AppContext, accountId: number): Promise<string> {
+/**
+ * Issues a token for the password version that was checked; only its hash is
+ * stored. Undefined when the password changed in the meantime.
+ */
+export async function openSession(
+  ctx: AppContext,
+  account: { id: number; password_version: number },
+): Promise<string | undefined> {
   const token = newToken();
   const now = ctx.now();
-  await insertToken(ctx.storage.db, {
+  const stored = await insertToken(ctx.storage.db, {
     hash: hashToken(token),
-    accountId,
+    accountId: account.id,
+    passwordVersion: account.password_version,
     now,
     expiresAt: now + ctx.config.tokenTtlMs,
   });
-  return token;
+  return stored ? token : undefined;
 }

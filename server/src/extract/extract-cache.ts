@@ -1,10 +1,21 @@
+import type { SharedStore } from '../storage/shared-store.js';
+
+let sharedStore: SharedStore | undefined;
+
+/** With several service instances, caches made from now on also keep their answers in this store. */
+export function shareExtractCachesThrough(store: SharedStore | undefined): void {
+  sharedStore = store;
+}
+
 /**
  * Keeps answers briefly: a repeated analysis of the same link is answered
  * without running the extractor again. Failures are not kept, and a request
- * that arrives while the same one is running waits for it.
+ * that arrives while the same one is running waits for it. With a shared
+ * store, an answer one instance made serves the others too.
  */
 export class ExtractCache<T> {
   private readonly entries = new Map<string, { at: number; value: Promise<T> }>();
+  private readonly shared = sharedStore;
 
   constructor(
     private readonly ttlMs: number,
@@ -17,11 +28,22 @@ export class ExtractCache<T> {
     const hit = this.entries.get(key);
     if (hit && now - hit.at < this.ttlMs) return hit.value;
     if (this.entries.size >= this.maxEntries) this.evictOld(now);
-    const value = make();
+    const value = this.shared ? this.throughShared(key, make) : make();
     this.entries.set(key, { at: now, value });
     value.catch(() => {
       if (this.entries.get(key)?.value === value) this.entries.delete(key);
     });
+    return value;
+  }
+
+  private async throughShared(key: string, make: () => Promise<T>): Promise<T> {
+    const store = this.shared!;
+    const name = `extract:${key}`;
+    // The store being away only costs the extractor run it would have saved.
+    const kept = await store.get(name).catch(() => null);
+    if (kept !== null) return JSON.parse(kept) as T;
+    const value = await make();
+    await store.set(name, JSON.stringify(value), this.ttlMs).catch(() => undefined);
     return value;
   }
 

@@ -1,9 +1,13 @@
-/**
- * Fixed-window counters per key, in memory of this process: several service
- * processes behind one address each count on their own. Windows are dropped
- * once they have passed.
- */
-export class RateLimiter {
+import type { SharedState } from '../storage/redis.js';
+
+/** Fixed-window counters per key. */
+export interface RateLimiter {
+  /** Counts one hit; false once the key has used up its window. */
+  hit(key: string): Promise<boolean>;
+}
+
+/** In memory of this process. Windows are dropped once they have passed. */
+export class MemoryRateLimiter implements RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
   private lastSweep = 0;
 
@@ -13,8 +17,7 @@ export class RateLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Counts one hit; false once the key has used up its window. */
-  hit(key: string): boolean {
+  async hit(key: string): Promise<boolean> {
     const now = this.now();
     this.sweep(now);
     const window = this.windows.get(key);
@@ -31,5 +34,19 @@ export class RateLimiter {
     this.lastSweep = now;
     for (const [key, window] of this.windows)
       if (now - window.start >= this.windowMs) this.windows.delete(key);
+  }
+}
+
+/** Counted in Redis, so every service instance behind one address shares the limit. */
+export class SharedRateLimiter implements RateLimiter {
+  constructor(
+    private readonly shared: SharedState,
+    private readonly name: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  async hit(key: string): Promise<boolean> {
+    return (await this.shared.hit(`${this.name}:${key}`, this.windowMs)) <= this.max;
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { Refusal } from '../http/envelope.js';
 import { accountRoutes } from './account/account-routes.js';
 import { configRoutes } from './support/config-routes.js';
 import { supportRoutes } from './support/support-routes.js';
@@ -8,8 +9,18 @@ import { mediaRoutes } from './media/media-routes.js';
 import { smsRoutes } from './sms/sms-routes.js';
 import { userRoutes } from './user/user-routes.js';
 
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
+}
+
 /** Every endpoint, under the API prefix. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  // PostgreSQL cannot store a NUL character in text; no field has a use for one.
+  api.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body)) throw Refusal.badRequest('请求内容含有无效字符');
+  });
   accountRoutes(api, ctx);
   smsRoutes(api, ctx);
   userRoutes(api, ctx);

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import type { Dialect, Storage } from './open-database.js';
 import type { AccountsTable, Database } from './schema.js';
 
 export interface NewAccount {
@@ -16,7 +17,11 @@ export function findAccountByMobile(db: Kysely<Database>, mobile: string) {
 }
 
 export function findAccountByInviteCode(db: Kysely<Database>, inviteCode: string) {
-  return db.selectFrom('accounts').select(['id']).where('invite_code', '=', inviteCode).executeTakeFirst();
+  return db
+    .selectFrom('accounts')
+    .select(['id', 'recommend_id'])
+    .where('invite_code', '=', inviteCode)
+    .executeTakeFirst();
 }
 
 export async function insertAccount(db: Kysely<Database>, account: NewAccount): Promise<number> {
@@ -41,7 +46,11 @@ export async function updatePasswordHash(
   id: number,
   passwordHash: string,
 ): Promise<void> {
-  await db.updateTable('accounts').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+  await db
+    .updateTable('accounts')
+    .set((eb) => ({ password_hash: passwordHash, password_version: eb('password_version', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
@@ -49,25 +58,55 @@ export async function updatePasswordHash(
  * submission change nothing, and the inviter's count rises in the same transaction.
  */
 export async function recordInviter(
-  db: Kysely<Database>,
+  storage: Storage,
   accountId: number,
   inviterId: number,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const result = await trx
-      .updateTable('accounts')
-      .set({ recommend_id: inviterId })
-      .where('id', '=', accountId)
-      .where('recommend_id', 'is', null)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) !== 1) return false;
+  return storage.db
+    .transaction()
+    .execute((trx) => recordInviterIn(trx, storage.dialect, accountId, inviterId));
+}
+
+/** `recordInviter` inside a transaction the caller holds. */
+export async function recordInviterIn(
+  trx: Kysely<Database>,
+  dialect: Dialect,
+  accountId: number,
+  inviterId: number,
+): Promise<boolean> {
+  // Both rows are locked in id order, so A→B and B→A at once cannot both see the other uninvited.
+  if (dialect === 'postgres')
     await trx
-      .updateTable('accounts')
-      .set((eb) => ({ invitation_total_num: eb('invitation_total_num', '+', 1) }))
-      .where('id', '=', inviterId)
+      .selectFrom('accounts')
+      .select('id')
+      .where('id', 'in', [accountId, inviterId])
+      .orderBy('id')
+      .forUpdate()
       .execute();
-    return true;
-  });
+  const result = await trx
+    .updateTable('accounts')
+    .set({ recommend_id: inviterId })
+    .where('id', '=', accountId)
+    .where('recommend_id', 'is', null)
+    .where(({ not, exists, selectFrom }) =>
+      // Two accounts never invite each other.
+      not(
+        exists(
+          selectFrom('accounts as inviter')
+            .select('inviter.id')
+            .where('inviter.id', '=', inviterId)
+            .where('inviter.recommend_id', '=', accountId),
+        ),
+      ),
+    )
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await trx
+    .updateTable('accounts')
+    .set((eb) => ({ invitation_total_num: eb('invitation_total_num', '+', 1) }))
+    .where('id', '=', inviterId)
+    .execute();
+  return true;
 }
 
 export function isUniqueViolation(error: unknown): boolean {

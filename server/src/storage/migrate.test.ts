@@ -16,7 +16,7 @@ describe('migrations', () => {
   it('applies each migration once, also when started again', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-migrate-'));
     const first = openDatabase({ dataDir });
-    expect(await migrate(first)).toEqual(['001-accounts.sql', '002-support.sql']);
+    expect(await migrate(first)).toEqual(['001-accounts.sql', '002-support.sql', '003-password-version.sql']);
     await first.db.destroy();
     const again = openDatabase({ dataDir });
     expect(await migrate(again)).toEqual([]);

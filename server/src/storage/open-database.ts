@@ -14,18 +14,35 @@ export interface Storage {
 
 const INT8_OID = 20;
 
+export interface StorageLog {
+  warn(fields: object, message: string): void;
+}
+
 /** PostgreSQL when a URL is given, else SQLite in dataDir. */
-export function openDatabase(options: { databaseUrl?: string; dataDir: string }): Storage {
+export function openDatabase(
+  options: { databaseUrl?: string; dataDir: string; poolSize?: number },
+  log?: StorageLog,
+): Storage {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 10,
+      max: options.poolSize ?? 10,
+      // While the database is away a request fails after this instead of waiting for ever.
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
       // Ids, counts and times are BIGINT; they stay well inside a JS number.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as never,
       },
     });
+    // A restart or pg_terminate_backend ends idle connections; without a listener the
+    // pool's 'error' event would end the process. The pool has already dropped the
+    // connection and opens a new one on the next query.
+    const lost = (error: Error) => log?.warn({ err: error }, 'database connection lost');
+    pool.on('error', lost);
+    // A connection that breaks while lent out reports on itself, not on the pool.
+    pool.on('connect', (client) => client.on('error', lost));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });

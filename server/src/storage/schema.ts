@@ -11,6 +11,8 @@ export interface AccountsTable {
   recommend_id: number | null;
   invitation_total_num: Generated<number>;
   created_at: number;
+  /** Rises with every password change; a token works only with the version it was issued under. */
+  password_version: Generated<number>;
 }
 
 export interface TokensTable {
@@ -18,6 +20,7 @@ export interface TokensTable {
   account_id: number;
   created_at: number;
   expires_at: number;
+  password_version: Generated<number>;
 }
 
 export interface SmsCodesTable {

@@ -56,12 +56,27 @@ export async function deleteSmsCodesBefore(db: Kysely<Database>, before: number)
   await db.deleteFrom('sms_codes').where('created_at', '<', before).execute();
 }
 
-export async function addWrongTry(db: Kysely<Database>, id: number): Promise<void> {
-  await db
+/**
+ * Counts a try before the code is compared, in one statement: of any number of
+ * parallel tries only the first `maxTries` get the hash to compare against.
+ * Undefined when the code is used, expired or out of tries.
+ */
+export async function countTry(
+  db: Kysely<Database>,
+  id: number,
+  now: number,
+  maxTries: number,
+): Promise<string | undefined> {
+  const row = await db
     .updateTable('sms_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('id', '=', id)
-    .execute();
+    .where('used', '=', 0)
+    .where('tries', '<', maxTries)
+    .where('expires_at', '>', now)
+    .returning('code_hash')
+    .executeTakeFirst();
+  return row?.code_hash;
 }
 
 /** Marks the code used; false when another request used it first. */

@@ -1,19 +1,32 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema.js';
 
+/**
+ * Stores a token only while the account's password is still the one that was
+ * checked: false when a password change came between the check and now.
+ */
 export async function insertToken(
   db: Kysely<Database>,
-  token: { hash: string; accountId: number; now: number; expiresAt: number },
-): Promise<void> {
-  await db
+  token: { hash: string; accountId: number; passwordVersion: number; now: number; expiresAt: number },
+): Promise<boolean> {
+  const result = await db
     .insertInto('tokens')
-    .values({
-      token_hash: token.hash,
-      account_id: token.accountId,
-      created_at: token.now,
-      expires_at: token.expiresAt,
-    })
-    .execute();
+    .columns(['token_hash', 'account_id', 'created_at', 'expires_at', 'password_version'])
+    .expression((eb) =>
+      eb
+        .selectFrom('accounts')
+        .select([
+          sql<string>`cast(${token.hash} as text)`.as('token_hash'),
+          'id',
+          sql<number>`cast(${token.now} as bigint)`.as('created_at'),
+          sql<number>`cast(${token.expiresAt} as bigint)`.as('expires_at'),
+          'password_version',
+        ])
+        .where('id', '=', token.accountId)
+        .where('password_version', '=', token.passwordVersion),
+    )
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
 /** The account of an unexpired token, by the token's hash, in one query: every token route needs it. */
@@ -25,6 +38,7 @@ export function findTokenAccount(db: Kysely<Database>, hash: string, now: number
     .select('tokens.expires_at as token_expires_at')
     .where('tokens.token_hash', '=', hash)
     .where('tokens.expires_at', '>', now)
+    .whereRef('tokens.password_version', '=', 'accounts.password_version')
     .executeTakeFirst();
 }
 

@@ -27,6 +27,11 @@ describe('isAllowedAddress', () => {
     ['IPv6 link-local', 'http://[fe80::1]/', false],
     ['IPv6 unique-local (cloud metadata)', 'http://[fd00:ec2::254]/', false],
     ['NAT64 around loopback', 'http://[64:ff9b::7f00:1]/', false],
+    ['the metadata address as IPv4-compatible IPv6', 'http://[::169.254.169.254]/', false],
+    ['the metadata address as IPv4-compatible IPv6 in hex', 'http://[::a9fe:a9fe]/', false],
+    ['loopback as IPv4-compatible IPv6', 'http://[::7f00:1]/', false],
+    ['a public address as IPv4-compatible IPv6', 'http://[::5db8:d822]/', false],
+    ['an IPv6 address outside the global unicast block', 'http://[4000::1]/', false],
     ['multicast', 'http://224.0.0.1/', false],
   ])('%s: %s', (_name, link, allowed) => {
     expect(isAllowedAddress(host(link), false)).toBe(allowed);

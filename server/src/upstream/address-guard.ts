@@ -9,11 +9,15 @@ export class BlockedAddressError extends Error {
   }
 }
 
+const GLOBAL_UNICAST_V6 = ipaddr.parseCIDR('2000::/3');
+
 /**
  * Only public unicast addresses may be fetched: loopback, private,
  * link-local (cloud metadata), carrier NAT, multicast, reserved and the
  * IPv6 forms that embed an IPv4 address are refused. An IPv4-mapped IPv6
- * address is judged as the IPv4 address it carries.
+ * address is judged as the IPv4 address it carries; any other IPv6 address
+ * must lie in the global unicast block (which leaves out the deprecated
+ * IPv4-compatible ::a.b.c.d).
  */
 export function isAllowedAddress(address: string, allowLoopback: boolean): boolean {
   if (!ipaddr.isValid(address)) return false;
@@ -22,7 +26,9 @@ export function isAllowedAddress(address: string, allowLoopback: boolean): boole
     parsed = (parsed as ipaddr.IPv6).toIPv4Address();
   }
   const range = parsed.range();
-  return range === 'unicast' || (allowLoopback && range === 'loopback');
+  if (allowLoopback && range === 'loopback') return true;
+  if (range !== 'unicast') return false;
+  return parsed.kind() === 'ipv4' || (parsed as ipaddr.IPv6).match(GLOBAL_UNICAST_V6);
 }
 
 /** The host of a URL without IPv6 brackets. */

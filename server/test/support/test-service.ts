@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { encryptField } from '@velmora/protocol';
 import { buildApp, type BuildOptions } from '../../src/app.js';
@@ -32,6 +33,7 @@ export function findCredentialsIn(lines: string[]): string[] {
 
 export interface TestService {
   base: string;
+  app: FastifyInstance;
   ctx: AppContext;
   log: string[];
   dataDir: string;
@@ -56,7 +58,7 @@ async function adminQuery(url: string, text: string): Promise<void> {
 }
 
 /** A PostgreSQL schema of its own, so parallel test files never meet; dropped when the service closes. */
-async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshSchema(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const schema = `t_${randomBytes(6).toString('hex')}`;
   await adminQuery(url, `CREATE SCHEMA ${schema}`);
   const address = new URL(url);
@@ -83,6 +85,7 @@ export async function startService(
     SMS_LIMIT_PER_ADDRESS: '1000',
     SMS_DAILY_PER_ADDRESS: '1000',
     LOGIN_LIMIT_PER_ADDRESS: '1000',
+    ACCOUNT_LIMIT_PER_ADDRESS: '1000',
     ...(schema ? { DATABASE_URL: schema.url } : {}),
     ...env,
   });
@@ -107,6 +110,7 @@ export async function startService(
 
   return {
     base,
+    app,
     ctx,
     log,
     dataDir,

@@ -10,11 +10,11 @@ import { isPhoneNumber } from '../../accounts/phone.js';
 import { decryptedField } from '../../accounts/field-values.js';
 import { register } from '../../accounts/registration.js';
 import { openSession } from '../../accounts/sessions.js';
-import { useCode } from '../../accounts/verification-codes.js';
+import { checkCode, consumeCode } from '../../accounts/verification-codes.js';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { requireToken } from '../../http/require-token.js';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../security/password.js';
+import { clientGone } from '../../http/client-gone.js';
 import { findAccountByMobile, updatePasswordHash } from '../../storage/accounts.js';
 import { deleteAccountTokens, deleteToken } from '../../storage/tokens.js';
 
@@ -36,23 +36,38 @@ function passwordOf(ctx: AppContext, passwd: string): string {
   return password;
 }
 
+/**
+ * Registration and reset answer whether a phone is registered and whether an
+ * invite code exists: both are limited like sms/send, per address and per phone.
+ */
+async function limitAccountProbes(ctx: AppContext, address: string, mobile: string): Promise<void> {
+  if (!(await ctx.limits.accountPerAddress.hit(address)) || !(await ctx.limits.accountPerPhone.hit(mobile)))
+    throw Refusal.tooMany();
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.storage;
 
   app.post<{ Body: LoginBody }>(
     Endpoints.LOGIN_SYSTEM_URL,
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX }), response: tokenAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
-      if (!ctx.limits.loginPerAddress.hit(request.ip) || !ctx.limits.loginPerPhone.hit(mobile))
+      // A phone is locked per address: wrong tries from elsewhere do not lock out its owner.
+      if (
+        !(await ctx.limits.loginPerAddress.hit(request.ip)) ||
+        !(await ctx.limits.loginPerPhone.hit(`${mobile} ${request.ip}`))
+      )
         throw Refusal.tooMany();
+      ctx.passwords.refuseIfFull();
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
-      const valid = account
-        ? await verifyPassword(password, account.password_hash)
-        : await verifyAgainstNothing(password);
+      const valid = await ctx.passwords.verify(password, account?.password_hash, clientGone(reply));
       if (!account || !valid) throw Refusal.badRequest(BAD_LOGIN);
-      return ok(await openSession(ctx, account.id));
+      const token = await openSession(ctx, account);
+      // The password changed while it was being checked: the old one no longer opens a session.
+      if (token === undefined) throw Refusal.badRequest(BAD_LOGIN);
+      return ok(token);
     },
   );
 
@@ -68,32 +83,39 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         response: tokenAnswer,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
+      await limitAccountProbes(ctx, request.ip, mobile);
       const password = passwordOf(ctx, request.body.passwd);
-      const accountId = await register(ctx, {
-        mobile,
-        password,
-        code: request.body.code,
-        inviteCode: request.body.inviteCode ?? '',
-      });
-      return ok(await openSession(ctx, accountId));
+      const accountId = await register(
+        ctx,
+        { mobile, password, code: request.body.code, inviteCode: request.body.inviteCode ?? '' },
+        clientGone(reply),
+      );
+      const token = await openSession(ctx, { id: accountId, password_version: 0 });
+      if (token === undefined) throw new Error('a new account changed its password');
+      return ok(token);
     },
   );
 
   app.post<{ Body: ModifyPasswordBody }>(
     Endpoints.MODIFY_PASSWD_URL,
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16 }), response: emptyAnswer } },
-    async (request) => {
+    async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
+      await limitAccountProbes(ctx, request.ip, mobile);
       const password = passwordOf(ctx, request.body.passwd);
       const account = await findAccountByMobile(db, mobile);
       if (!account) throw Refusal.badRequest('该手机号未注册');
-      await useCode(ctx, mobile, SmsType.RESET_PASSWORD, request.body.code);
-      await updatePasswordHash(db, account.id, await hashPassword(password));
-      // A changed password ends every session of the account, wherever it was opened.
-      await deleteAccountTokens(db, account.id);
-      ctx.sessions.forgetAccount(account.id);
+      const checked = await checkCode(ctx, mobile, SmsType.RESET_PASSWORD, request.body.code);
+      const passwordHash = await ctx.passwords.hash(password, clientGone(reply));
+      await db.transaction().execute(async (trx) => {
+        await consumeCode(trx, checked);
+        await updatePasswordHash(trx, account.id, passwordHash);
+        // A changed password ends every session of the account, wherever it was opened.
+        await deleteAccountTokens(trx, account.id);
+      });
+      await ctx.sessions.forgetAccount(account.id);
       return ok(null);
     },
   );
@@ -103,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { onRequest: requireToken(ctx), schema: { response: emptyAnswer } },
     async (request) => {
       await deleteToken(db, request.tokenHash);
-      ctx.sessions.forgetToken(request.tokenHash);
+      await ctx.sessions.forgetToken(request.tokenHash);
       return ok(null);
     },
   );

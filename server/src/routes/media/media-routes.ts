@@ -24,8 +24,8 @@ const LINK_TEXT_MAX = 2000;
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config, extractor } = ctx;
 
-  function linkOf(request: FastifyRequest, text: string): URL {
-    if (!ctx.limits.analysisPerAddress.hit(request.ip)) throw Refusal.tooMany();
+  async function linkOf(request: FastifyRequest, text: string): Promise<URL> {
+    if (!(await ctx.limits.analysisPerAddress.hit(request.ip))) throw Refusal.tooMany();
     const link = findSiteLink(text, config.siteHosts);
     if (!link) throw Refusal.badRequest('URL格式不支持');
     return link;
@@ -72,7 +72,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const link = linkOf(request, request.body.url);
+      const link = await linkOf(request, request.body.url);
       const data = await extracted(request, () => extractor.analyse(link));
       return ok(data);
     },
@@ -88,7 +88,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const link = linkOf(request, request.body.url);
+      const link = await linkOf(request, request.body.url);
       // The app sends the text "null" when a format carried none.
       const raw = request.body.resolution ?? '';
       const format = raw === 'null' ? '' : raw;

@@ -18,7 +18,7 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      if (!ctx.limits.smsPerAddress.hit(request.ip)) throw Refusal.tooMany();
+      if (!(await ctx.limits.smsPerAddress.hit(request.ip))) throw Refusal.tooMany();
       const { type } = request.body;
       if (type !== SmsType.REGISTER && type !== SmsType.RESET_PASSWORD)
         throw Refusal.badRequest('验证码类型错误');

@@ -11,9 +11,22 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config } = ctx;
   const downloadPage = (base: string) =>
     config.downloadPageUrl !== '' ? config.downloadPageUrl : `${base}/`;
-  // One picture per address; the address changes only with the settings or the Host a client uses.
+  // One picture per address: the settings, the allowed hosts and the listen addresses, a short list.
   const pictures = new Map<string, Promise<Buffer>>();
   const fixedTarget = config.downloadPageUrl !== '' || config.publicUrl !== '';
+
+  const draw = (target: string) =>
+    QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
+  // With several instances the picture is drawn once for all of them.
+  const drawShared = async (target: string): Promise<Buffer> => {
+    const store = ctx.shared?.store;
+    if (!store) return draw(target);
+    const kept = await store.get(`qr:${target}`).catch(() => null);
+    if (kept !== null) return Buffer.from(kept, 'base64');
+    const picture = await draw(target);
+    await store.set(`qr:${target}`, picture.toString('base64'), 86_400_000).catch(() => undefined);
+    return picture;
+  };
 
   app.get(
     Endpoints.SYSTEM_URL,
@@ -34,9 +47,11 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     const target = downloadPage(publicAddress(config, request));
     let picture = pictures.get(target);
     if (!picture) {
-      if (pictures.size > 16) pictures.clear();
-      picture = QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
-      pictures.set(target, picture);
+      const drawing = drawShared(target);
+      pictures.set(target, drawing);
+      // A failure is not kept: the next request draws again.
+      drawing.catch(() => pictures.delete(target));
+      picture = drawing;
     }
     return (
       reply

@@ -60,9 +60,10 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (account.invite_code === inviteCode) throw Refusal.badRequest('不能填写自己的邀请码');
       const inviter = await findAccountByInviteCode(db, inviteCode);
       if (!inviter) throw Refusal.badRequest('邀请码不存在');
-      const recorded = await recordInviter(db, account.id, inviter.id);
-      ctx.sessions.forgetAccount(account.id);
-      ctx.sessions.forgetAccount(inviter.id);
+      if (inviter.recommend_id === account.id) throw Refusal.badRequest('不能填写自己邀请的人的邀请码');
+      const recorded = await recordInviter(ctx.storage, account.id, inviter.id);
+      await ctx.sessions.forgetAccount(account.id);
+      await ctx.sessions.forgetAccount(inviter.id);
       if (!recorded) throw Refusal.conflict('已填写过邀请人');
       return ok(null);
     },

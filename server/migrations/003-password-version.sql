@@ -1,0 +1,3 @@
+ALTER TABLE accounts ADD COLUMN password_version BIGINT NOT NULL DEFAULT 0;
+
+ALTER TABLE tokens ADD COLUMN password_version BIGINT NOT NULL DEFAULT 0;

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import type { AccountRow } from '../storage/accounts.js';
+import { SessionCache, type Revocation } from './session-cache.js';
+
+const account = (id: number) => ({ id }) as AccountRow;
+
+describe('SessionCache', () => {
+  it('makes room by dropping the least recently used entry, not all of them', () => {
+    const cache = new SessionCache(10_000, 3);
+    for (const [hash, id] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      cache.set(hash, account(id), 1e12, 0);
+    cache.get('a', 1);
+    cache.set('d', account(4), 1e12, 2);
+    expect(cache.size).toBe(3);
+    expect(['a', 'b', 'c', 'd'].map((hash) => cache.get(hash, 3)?.id)).toEqual([1, undefined, 3, 4]);
+  });
+
+  it('forgets every token of an account and tells the other instances', async () => {
+    const told: Revocation[] = [];
+    const cache = new SessionCache(10_000);
+    cache.connect({ publish: async (r) => void told.push(r), ready: () => true });
+    cache.set('a', account(1), 1e12, 0);
+    cache.set('b', account(1), 1e12, 0);
+    cache.set('c', account(2), 1e12, 0);
+    await cache.forgetAccount(1);
+    await cache.forgetToken('c');
+    expect(['a', 'b', 'c'].map((hash) => cache.get(hash, 1))).toEqual([undefined, undefined, undefined]);
+    expect(told).toEqual([{ account: 1 }, { token: 'c' }]);
+  });
+
+  it('is not trusted while revocations from other instances may be missed', () => {
+    let ready = true;
+    const cache = new SessionCache(10_000);
+    cache.connect({ publish: async () => undefined, ready: () => ready });
+    cache.set('a', account(1), 1e12, 0);
+    ready = false;
+    expect(cache.get('a', 1)).toBeUndefined();
+  });
+});

@@ -1,0 +1,36 @@
+import { hashPassword, verifyAgainstNothing, verifyPassword } from './password.js';
+import { busy, WorkQueue } from './work-queue.js';
+
+/**
+ * Password hashing through a queue of its own: scrypt takes ~0.65 s and
+ * 128 MiB per call on the thread pool that file reads share, so only a few
+ * run at once and a flood is answered busy instead of stalling everything.
+ */
+export class Passwords {
+  private readonly queue: WorkQueue;
+
+  constructor(concurrency: number, queueLimit: number) {
+    this.queue = new WorkQueue(concurrency, queueLimit);
+  }
+
+  get load(): { running: number; waiting: number } {
+    return this.queue.load;
+  }
+
+  /** Refuses at once when the queue is full, so a flood costs as little as possible. */
+  refuseIfFull(): void {
+    if (this.queue.full) throw busy();
+  }
+
+  hash(password: string, signal?: AbortSignal): Promise<string> {
+    return this.queue.run(() => hashPassword(password), signal);
+  }
+
+  /** Checks against the stored hash, or spends the same time when there is no account. */
+  verify(password: string, stored: string | undefined, signal?: AbortSignal): Promise<boolean> {
+    return this.queue.run(
+      () => (stored === undefined ? verifyAgainstNothing(password) : verifyPassword(password, stored)),
+      signal,
+    );
+  }
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { Revocation, SessionCache } from '../accounts/session-cache.js';
+import { shareExtractCachesThrough } from '../extract/extract-cache.js';
+import { SharedState } from './redis.js';
+
+const REVOCATIONS = 'revocations';
+
+/**
+ * Connects to Redis and shares through it what would otherwise live in this
+ * process alone: session revocations (published before the answer that
+ * caused them) and the analysis cache. The rate limiters take it from the context.
+ */
+export async function connectShared(
+  app: FastifyInstance,
+  url: string,
+  sessions: SessionCache,
+): Promise<SharedState> {
+  const shared = new SharedState(url, app.log);
+  await shared.connect();
+  const subscription = shared.subscribe(REVOCATIONS, (message) => {
+    try {
+      sessions.apply(JSON.parse(message) as Revocation);
+    } catch (error) {
+      app.log.warn({ err: error }, 'bad revocation message');
+    }
+  });
+  sessions.connect({
+    publish: (revocation) => shared.publish(REVOCATIONS, JSON.stringify(revocation)),
+    ready: subscription.ready,
+  });
+  shareExtractCachesThrough(shared.store);
+  app.addHook('onClose', async () => {
+    shareExtractCachesThrough(undefined);
+    subscription.close();
+    await shared.close();
+  });
+  return shared;
+}

@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  encrypt,
+  newPhone,
+  registerAccount,
+  startService,
+  type TestService,
+} from './support/test-service.js';
+
+describe('password hashing under a login flood', () => {
+  let service: TestService;
+  let token: string;
+  beforeAll(async () => {
+    service = await startService(undefined, { HASH_CONCURRENCY: '1', HASH_QUEUE_LIMIT: '2' });
+    token = await registerAccount(service, newPhone(), 'pw');
+  });
+  afterAll(() => service.close());
+
+  it('answers busy beyond the queue, checks the rest and keeps token routes answering', async () => {
+    const logins = Array.from({ length: 8 }, () =>
+      service.post('token/login', { mobile: newPhone(), passwd: encrypt('wrong') }),
+    );
+    // Token checks never wait for a password hash.
+    expect((await service.get('user/info', { token })).body.code).toBe(200);
+    const answers = await Promise.all(logins);
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThanOrEqual(5);
+    expect(busy[0]!.body).toEqual({ code: 503, msg: '服务繁忙，请稍后重试', data: null });
+    expect(answers.filter((a) => a.body.msg === '手机号或密码错误').length).toBeGreaterThanOrEqual(1);
+    expect(answers.length - busy.length).toBeLessThanOrEqual(3);
+  });
+});
