@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import type { ViteDevServer } from 'vite';
 import { startEditorHarness } from './editor-harness';
-import { cornerQuarters, pick, quartersJpeg, save, type Quarter } from './editor-support';
+import { cornerQuarters, pick, quartersJpeg, save, settleAfter, type Quarter } from './editor-support';
 
 /** The DRI segment's interval, 0 when the JPEG's headers hold none. */
 function restartInterval(jpeg: Buffer): number {
@@ -153,11 +153,14 @@ test.describe('editor: crop, turn and save in the browser', () => {
       name: 'the frame’s bottom-right corner dragged to the picture’s middle',
       steps: async (page) => {
         const frame = await restingFrame(page, 640 / 480);
-        await page.mouse.move(frame.right, frame.bottom);
-        await page.mouse.down();
-        await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2, { steps: 8 });
-        await page.mouse.up();
-        await page.waitForTimeout(600); // the frame settles back into the view
+        await settleAfter(page, async () => {
+          await page.mouse.move(frame.right, frame.bottom);
+          await page.mouse.down();
+          await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2, {
+            steps: 8,
+          });
+          await page.mouse.up();
+        });
       },
       size: [320, 240],
       corners: ['red', 'red', 'red', 'red'],
@@ -167,8 +170,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       steps: async (page) => {
         const frame = await restingFrame(page, 640 / 480);
         await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2);
-        await page.mouse.wheel(0, -100);
-        await page.waitForTimeout(600);
+        await settleAfter(page, () => page.mouse.wheel(0, -100));
       },
       // How far one notch zooms depends on the device's wheel step; the crop shrinks about the middle.
       size: 'smaller, same shape',

@@ -41,12 +41,23 @@ export async function cornerQuarters(jpeg: Buffer): Promise<Quarter[]> {
   return [at(10, 10), at(r, 10), at(10, b), at(r, b)];
 }
 
+/** Picks `buffer` in the file chooser and waits until the view shows it, or says it cannot. */
 export async function pick(page: Page, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).tap();
   await (await chooser).setFiles({ name: 'quarters.jpg', mimeType: 'image/jpeg', buffer });
-  // The picked picture takes over 200 ms after the chooser closes.
-  await page.waitForTimeout(600);
+  const shown = page.locator(`[data-testid="image-editor-canvas"][data-picture-bytes="${buffer.length}"]`);
+  await expect(shown.or(page.getByRole('alert'))).toBeVisible();
+}
+
+/** Runs a gesture over the view and waits until the frame has settled back after it. */
+export async function settleAfter(page: Page, gesture: () => Promise<void>) {
+  const canvas = page.getByTestId('image-editor-canvas');
+  const before = Number((await canvas.getAttribute('data-settles')) ?? 0);
+  await gesture();
+  await expect
+    .poll(async () => Number((await canvas.getAttribute('data-settles')) ?? 0))
+    .toBeGreaterThan(before);
 }
 
 /** Taps the check mark and yields the JPEG the browser downloaded, once `confirmation` shows. */

@@ -27,6 +27,7 @@ export class EditorSurface {
   private picture: LoadedPicture | null = null;
   private model: CropModel | null = null;
   private pointerDown = false;
+  private settles = 0;
   private readonly gestures: EditorGestures;
   private readonly observer: ResizeObserver;
 
@@ -42,6 +43,10 @@ export class EditorSurface {
         onChange: (pointerDown) => {
           this.pointerDown = pointerDown;
           this.draw();
+        },
+        // Told on the canvas, so a journey can wait for the frame to rest instead of for a time.
+        onSettled: () => {
+          this.canvas.dataset.settles = String(++this.settles);
         },
       }),
     );
@@ -70,6 +75,8 @@ export class EditorSurface {
   setPicture(picture: LoadedPicture): void {
     this.picture?.bitmap.close();
     this.picture = picture;
+    // Which bytes the view shows, for whoever waits for a picked picture to take over.
+    this.canvas.dataset.pictureBytes = String(picture.bytes.length);
     this.startEdit();
     this.draw();
   }
@@ -79,6 +86,7 @@ export class EditorSurface {
     this.picture?.bitmap.close();
     this.picture = null;
     this.model = null;
+    delete this.canvas.dataset.pictureBytes;
     this.draw();
   }
 
