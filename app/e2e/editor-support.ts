@@ -13,7 +13,13 @@ const QUARTERS = {
 } as const;
 export type Quarter = keyof typeof QUARTERS;
 
-export async function quartersJpeg(orientation?: number, width = 640, height = 480): Promise<Buffer> {
+/** The quarters as JPEG; `profile` converts them into that colour space and tags them with its profile. */
+export async function quartersJpeg(
+  orientation?: number,
+  width = 640,
+  height = 480,
+  profile?: 'srgb' | 'p3',
+): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -22,8 +28,28 @@ export async function quartersJpeg(orientation?: number, width = 640, height = 4
       pixels.set(QUARTERS[name], (y * width + x) * 3);
     }
   }
-  const image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 });
-  return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
+  let image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 });
+  if (orientation) image = image.withMetadata({ orientation });
+  if (profile) image = image.withIccProfile(profile);
+  return image.toBuffer();
+}
+
+/** The largest channel difference between each corner pixel (10 in from the edges) and its quarter's colour. */
+export async function cornerColourError(jpeg: Buffer, corners: readonly Quarter[]): Promise<number> {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const [r, b] = [info.width - 11, info.height - 11];
+  const points = [
+    [10, 10],
+    [r, 10],
+    [10, b],
+    [r, b],
+  ] as const;
+  return Math.max(
+    ...points.flatMap(([x, y], corner) => {
+      const i = (y * info.width + x) * info.channels;
+      return QUARTERS[corners[corner]!].map((v, k) => Math.abs(v - data[i + k]!));
+    }),
+  );
 }
 
 /** The quarter colour nearest to each corner pixel (10 in from the edges): top left, top right, bottom left, bottom right. */

@@ -5,7 +5,11 @@ import type { ImageEditorHandle, ResolvedEditorConfig } from './types';
 
 export interface LoadedPicture {
   bytes: Uint8Array;
-  bitmap: ImageBitmap;
+  /** What the screen shows, drawn scaled to the picture's full size. */
+  preview: ImageBitmap;
+  /** The picture's full size, its own orientation applied: what crops are measured in. */
+  width: number;
+  height: number;
 }
 
 function modelSettings(config: ResolvedEditorConfig) {
@@ -58,7 +62,7 @@ export class EditorSurface {
   dispose(): void {
     this.observer.disconnect();
     this.gestures.dispose();
-    this.picture?.bitmap.close();
+    this.picture?.preview.close();
     this.picture = null;
     this.model = null;
   }
@@ -73,7 +77,7 @@ export class EditorSurface {
   }
 
   setPicture(picture: LoadedPicture): void {
-    this.picture?.bitmap.close();
+    this.picture?.preview.close();
     this.picture = picture;
     // Which bytes the view shows, for whoever waits for a picked picture to take over.
     this.canvas.dataset.pictureBytes = String(picture.bytes.length);
@@ -83,7 +87,7 @@ export class EditorSurface {
 
   /** Drops the picture, as when a new one cannot be read: nothing is left to crop. */
   clearPicture(): void {
-    this.picture?.bitmap.close();
+    this.picture?.preview.close();
     this.picture = null;
     this.model = null;
     delete this.canvas.dataset.pictureBytes;
@@ -91,9 +95,9 @@ export class EditorSurface {
   }
 
   private startEdit(): void {
-    const bitmap = this.picture?.bitmap;
-    if (!bitmap) return;
-    this.model = new CropModel({ width: bitmap.width, height: bitmap.height }, modelSettings(this.config));
+    const picture = this.picture;
+    if (!picture) return;
+    this.model = new CropModel({ width: picture.width, height: picture.height }, modelSettings(this.config));
     this.model.setView(this.viewSize());
   }
 
@@ -123,7 +127,7 @@ export class EditorSurface {
     context.save();
     context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
     context.imageSmoothingQuality = 'high';
-    context.drawImage(picture.bitmap, 0, 0);
+    context.drawImage(picture.preview, 0, 0, picture.width, picture.height);
     context.restore();
     config.cropLayerPainter.paint(context, {
       cropRect: model.frame,
