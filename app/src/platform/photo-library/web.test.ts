@@ -59,6 +59,28 @@ describe('web photo library', () => {
     expect(offerDownload).toHaveBeenCalledOnce();
   });
 
+  it('looks its folder up once, and again when the kept one has gone stale', async () => {
+    const { root, files } = memoryRoot();
+    const lookUp = vi.spyOn(root, 'getDirectoryHandle');
+    let now = at.getTime();
+    const library = createWebPhotoLibrary({
+      storageRoot: async () => root,
+      offerDownload: vi.fn(),
+      now: () => new Date((now += 1000)),
+    });
+    await library.saveImage(new Uint8Array([1]));
+    await library.saveImage(new Uint8Array([2]));
+    expect(lookUp).toHaveBeenCalledOnce();
+
+    // The site's data was cleared: the kept handle no longer finds its folder.
+    const stale = (await lookUp.mock.results[0]!.value) as FileSystemDirectoryHandle;
+    vi.spyOn(stale, 'getFileHandle').mockRejectedValue(new DOMException('gone', 'NotFoundError'));
+    const entry = await library.saveImage(new Uint8Array([3]));
+    expect(lookUp).toHaveBeenCalledTimes(2);
+    expect(await entry?.file()).toEqual({ path: 'photo-library/IMG_20261219_080512_007.jpg' });
+    expect(files.size).toBe(3);
+  });
+
   it('names files so they sort by time', () => {
     expect(libraryFileName(new Date(2027, 0, 2, 13, 4, 5, 60))).toBe('IMG_20270102_130405_060.jpg');
   });

@@ -37,6 +37,37 @@ const browserDeps: WebPhotoLibraryDeps = {
  * the private copy was written.
  */
 export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): PhotoLibrary {
+  // Looking the folders up costs ~10 ms a save here; the handles stay good while the page lives.
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle | null>>();
+  function folderFor(
+    albumName: string | undefined,
+    fresh: boolean,
+  ): Promise<FileSystemDirectoryHandle | null> {
+    const key = albumName ?? '';
+    let folder = fresh ? undefined : folders.get(key);
+    if (!folder) {
+      folder = deps.storageRoot().then(async (root) => {
+        if (!root) return null;
+        const library = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
+        // An album is a folder of its own inside the library (the storage refuses names with "/" or "..").
+        return albumName ? library.getDirectoryHandle(albumName, { create: true }) : library;
+      });
+      // A failed look-up is tried afresh next time (the quota freed, the storage back).
+      folder.catch(() => folders.delete(key));
+      folders.set(key, folder);
+    }
+    return folder;
+  }
+  /** Writes the private copy; false when the browser has no private file system. */
+  async function keepCopy(blob: Blob, name: string, albumName: string | undefined, fresh: boolean) {
+    const folder = await folderFor(albumName, fresh);
+    if (!folder) return false;
+    const handle = await folder.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(blob);
+    await writable.close();
+    return true;
+  }
   return {
     async saveImage(bytes: Uint8Array, options: SaveImageOptions = {}): Promise<LibraryEntry | null> {
       const extension = options.extension ?? 'jpg';
@@ -45,16 +76,15 @@ export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): 
       // The download is what reaches the device, so it goes first: a failing private copy
       // (no writable private files, a full quota) must not keep the picture from the user.
       deps.offerDownload(blob, name);
-      const root = await deps.storageRoot();
-      if (!root) return null;
       try {
-        let folder = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
-        // An album is a folder of its own inside the library (the storage refuses names with "/" or "..").
-        if (options.albumName) folder = await folder.getDirectoryHandle(options.albumName, { create: true });
-        const handle = await folder.getFileHandle(name, { create: true });
-        const writable = await handle.createWritable();
-        await writable.write(blob);
-        await writable.close();
+        let kept: boolean;
+        try {
+          kept = await keepCopy(blob, name, options.albumName, false);
+        } catch {
+          // A kept folder handle goes stale when the site's data is cleared: look the folders up again.
+          kept = await keepCopy(blob, name, options.albumName, true);
+        }
+        if (!kept) return null;
       } catch (error) {
         console.warn(`photo library: no private copy of ${name}: ${String(error)}`);
         return null;
