@@ -20,9 +20,10 @@ export interface ImageEditorViewProps {
   style?: CSSProperties;
 }
 
-// The picture on screen is at most this large (a decoded 12-megapixel picture drawn whole makes a
-// first frame of ~40 ms here, a 4-megapixel one ~16 ms); the edit works on the full picture.
-const MAX_PREVIEW_PIXELS = 4_000_000;
+// The picture on screen is at most this large, about 1.5 times a phone screen's width of detail: the
+// canvas is drawn in software, and each frame of a turned 12-megapixel picture took 40 ms here, of a
+// 4-megapixel one ~30 ms, of a 2-megapixel one ~16 ms. The edit works on the full picture.
+const MAX_PREVIEW_PIXELS = 2_000_000;
 
 async function readSource(source: EditorImageSource, signal: AbortSignal): Promise<Uint8Array> {
   if (source.kind === 'memory') return source.bytes;
