@@ -56,6 +56,17 @@ test.describe('editor: crop, turn and save in the browser', () => {
     const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
     const meta = await sharp(saved).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1200, 900]);
+    // The library keeps its own copy in the private file system, byte for byte the download.
+    const kept = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photo-library');
+      const files: { name: string; size: number }[] = [];
+      for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>)
+        files.push({ name, size: (await handle.getFile()).size });
+      return files;
+    });
+    expect(kept).toEqual([
+      { name: expect.stringMatching(/^IMG_\d{8}_\d{6}_\d{3}\.jpg$/), size: saved.length },
+    ]);
   });
 
   // Pictures this large are encoded in bands on several workers and joined with restart markers,

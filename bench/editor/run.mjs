@@ -163,8 +163,11 @@ async function startPage() {
     ],
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const context = await browser.newContext({
+  // A profile on disk, as a phone's browser has: in an incognito-like context the private files live in
+  // memory and their writes cost differently.
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     viewport: { width: 393, height: 727 },
     deviceScaleFactor: 2.75,
     isMobile: true,
@@ -176,8 +179,9 @@ async function startPage() {
     context,
     url,
     async close() {
-      await browser.close();
+      await context.close();
       await server.close();
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }
