@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import type { ViteDevServer } from 'vite';
 import { startEditorHarness } from './editor-harness';
-import { cornerQuarters, pick, quartersJpeg, save, type Quarter } from './editor-support';
+import {
+  cornerColourError,
+  cornerQuarters,
+  pick,
+  quartersJpeg,
+  save,
+  settleAfter,
+  type Quarter,
+} from './editor-support';
 
 /** The DRI segment's interval, 0 when the JPEG's headers hold none. */
 function restartInterval(jpeg: Buffer): number {
@@ -48,16 +56,28 @@ test.describe('editor: crop, turn and save in the browser', () => {
     const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
     const meta = await sharp(saved).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1200, 900]);
+    // The library keeps its own copy in the private file system, byte for byte the download.
+    const kept = await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photo-library');
+      const files: { name: string; size: number }[] = [];
+      for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>)
+        files.push({ name, size: (await handle.getFile()).size });
+      return files;
+    });
+    expect(kept).toEqual([
+      { name: expect.stringMatching(/^IMG_\d{8}_\d{6}_\d{3}\.jpg$/), size: saved.length },
+    ]);
   });
 
-  // Pictures this large are encoded in bands on several workers and joined with restart markers.
+  // Pictures this large are encoded in bands on several workers and joined with restart markers,
+  // phone photographs with their sRGB or Display P3 profile too, with the colours the profile means.
   test.describe('a large picture', () => {
     test.describe.configure({ timeout: 90_000 });
     for (const { name, orientation, profile, steps, size, corners } of [
       {
         name: 'mirrored and turned right',
         orientation: undefined,
-        profile: false,
+        profile: undefined,
         steps: async (page: Page) => {
           await page.getByText('镜像').tap();
           await page.getByText('右旋转').tap();
@@ -68,7 +88,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       {
         name: 'cut to 16*9 and turned left',
         orientation: undefined,
-        profile: false,
+        profile: undefined,
         steps: async (page: Page) => {
           await page.getByText('裁剪', { exact: true }).tap();
           await page.getByRole('button', { name: '16*9' }).tap();
@@ -80,34 +100,50 @@ test.describe('editor: crop, turn and save in the browser', () => {
       {
         name: 'whose orientation tag turns it right, unedited',
         orientation: 6,
-        profile: false,
+        profile: undefined,
         steps: async () => {},
         size: [2400, 3200],
         corners: ['blue', 'red', 'white', 'green'],
       },
       {
-        // A colour profile, even sRGB's, is left to createImageBitmap: the single encoder's road.
-        name: 'with a colour profile, turned by its tag and mirrored',
+        name: 'with an sRGB profile, turned by its tag and mirrored',
         orientation: 6,
-        profile: true,
+        profile: 'srgb' as const,
         steps: async (page: Page) => {
           await page.getByText('镜像').tap();
         },
         size: [2400, 3200],
         corners: ['red', 'blue', 'green', 'white'],
       },
-    ]) {
-      test(`${name}, saves one JPEG of the right size and corners`, async ({ page }) => {
+      {
+        name: 'in Display P3, turned upside down by its tag',
+        orientation: 3,
+        profile: 'p3' as const,
+        steps: async () => {},
+        size: [3200, 2400],
+        corners: ['white', 'blue', 'green', 'red'],
+      },
+    ] satisfies {
+      name: string;
+      orientation?: number;
+      profile?: 'srgb' | 'p3';
+      steps: (page: Page) => Promise<void>;
+      size: number[];
+      corners: Quarter[];
+    }[]) {
+      test(`${name}, saves one JPEG of the right size, corners and colours`, async ({ page }) => {
         await page.goto(harness.url);
-        const picture = await quartersJpeg(orientation, 3200, 2400);
+        const picture = await quartersJpeg(orientation, 3200, 2400, profile);
         await pick(page, profile ? picture : withoutColourProfile(picture));
         await steps(page);
         const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
         const meta = await sharp(saved).metadata();
         expect([meta.format, meta.width, meta.height, meta.isProgressive]).toEqual(['jpeg', ...size, false]);
         // A restart interval is what the banded road leaves; the single encoder writes none.
-        expect(restartInterval(saved) > 0).toBe(!profile);
+        expect(restartInterval(saved)).toBeGreaterThan(0);
         expect(await cornerQuarters(saved)).toEqual(corners);
+        // Two JPEG passes leave a few levels; Display P3 pixels taken as sRGB ones land ~60 off.
+        expect(await cornerColourError(saved, corners)).toBeLessThanOrEqual(10);
       });
     }
   });
@@ -153,11 +189,14 @@ test.describe('editor: crop, turn and save in the browser', () => {
       name: 'the frame’s bottom-right corner dragged to the picture’s middle',
       steps: async (page) => {
         const frame = await restingFrame(page, 640 / 480);
-        await page.mouse.move(frame.right, frame.bottom);
-        await page.mouse.down();
-        await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2, { steps: 8 });
-        await page.mouse.up();
-        await page.waitForTimeout(600); // the frame settles back into the view
+        await settleAfter(page, async () => {
+          await page.mouse.move(frame.right, frame.bottom);
+          await page.mouse.down();
+          await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2, {
+            steps: 8,
+          });
+          await page.mouse.up();
+        });
       },
       size: [320, 240],
       corners: ['red', 'red', 'red', 'red'],
@@ -167,8 +206,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       steps: async (page) => {
         const frame = await restingFrame(page, 640 / 480);
         await page.mouse.move((frame.left + frame.right) / 2, (frame.top + frame.bottom) / 2);
-        await page.mouse.wheel(0, -100);
-        await page.waitForTimeout(600);
+        await settleAfter(page, () => page.mouse.wheel(0, -100));
       },
       // How far one notch zooms depends on the device's wheel step; the crop shrinks about the middle.
       size: 'smaller, same shape',

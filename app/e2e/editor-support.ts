@@ -13,7 +13,13 @@ const QUARTERS = {
 } as const;
 export type Quarter = keyof typeof QUARTERS;
 
-export async function quartersJpeg(orientation?: number, width = 640, height = 480): Promise<Buffer> {
+/** The quarters as JPEG; `profile` converts them into that colour space and tags them with its profile. */
+export async function quartersJpeg(
+  orientation?: number,
+  width = 640,
+  height = 480,
+  profile?: 'srgb' | 'p3',
+): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -22,8 +28,28 @@ export async function quartersJpeg(orientation?: number, width = 640, height = 4
       pixels.set(QUARTERS[name], (y * width + x) * 3);
     }
   }
-  const image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 });
-  return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
+  let image = sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 });
+  if (orientation) image = image.withMetadata({ orientation });
+  if (profile) image = image.withIccProfile(profile);
+  return image.toBuffer();
+}
+
+/** The largest channel difference between each corner pixel (10 in from the edges) and its quarter's colour. */
+export async function cornerColourError(jpeg: Buffer, corners: readonly Quarter[]): Promise<number> {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const [r, b] = [info.width - 11, info.height - 11];
+  const points = [
+    [10, 10],
+    [r, 10],
+    [10, b],
+    [r, b],
+  ] as const;
+  return Math.max(
+    ...points.flatMap(([x, y], corner) => {
+      const i = (y * info.width + x) * info.channels;
+      return QUARTERS[corners[corner]!].map((v, k) => Math.abs(v - data[i + k]!));
+    }),
+  );
 }
 
 /** The quarter colour nearest to each corner pixel (10 in from the edges): top left, top right, bottom left, bottom right. */
@@ -41,12 +67,23 @@ export async function cornerQuarters(jpeg: Buffer): Promise<Quarter[]> {
   return [at(10, 10), at(r, 10), at(10, b), at(r, b)];
 }
 
+/** Picks `buffer` in the file chooser and waits until the view shows it, or says it cannot. */
 export async function pick(page: Page, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相册' }).tap();
   await (await chooser).setFiles({ name: 'quarters.jpg', mimeType: 'image/jpeg', buffer });
-  // The picked picture takes over 200 ms after the chooser closes.
-  await page.waitForTimeout(600);
+  const shown = page.locator(`[data-testid="image-editor-canvas"][data-picture-bytes="${buffer.length}"]`);
+  await expect(shown.or(page.getByRole('alert'))).toBeVisible();
+}
+
+/** Runs a gesture over the view and waits until the frame has settled back after it. */
+export async function settleAfter(page: Page, gesture: () => Promise<void>) {
+  const canvas = page.getByTestId('image-editor-canvas');
+  const before = Number((await canvas.getAttribute('data-settles')) ?? 0);
+  await gesture();
+  await expect
+    .poll(async () => Number((await canvas.getAttribute('data-settles')) ?? 0))
+    .toBeGreaterThan(before);
 }
 
 /** Taps the check mark and yields the JPEG the browser downloaded, once `confirmation` shows. */

@@ -1,9 +1,16 @@
-// Crops (16:9 out of the middle), mirrors, turns left and encodes at JPEG
-// quality 95 a 12-megapixel photograph: in Chromium through the app's own
-// image-editing service (its worker), and in the same run with sharp in Node.
-// Prints both medians, their ratio against the goal, and the longest task
-// the page's main thread ran meanwhile.
-import { mkdtempSync } from 'node:fs';
+// The editor screen with phone photographs: 12 and 48 megapixels, sRGB and
+// Display P3 profiles, EXIF orientations 1, 3, 6 and 8, all made here with
+// sharp. Each is picked in Chromium on the editor page itself, cut to 16*9,
+// mirrored and turned left; the time is taken from the tap on the check mark
+// to "已保存到相册". In the same run sharp in Node does the same crop, mirror,
+// turn and encode at quality 95 from the same bytes, once with its default
+// settings and once with its optimal-Huffman pass off (the editor writes the
+// standard tables). Prints per picture both medians, their ratios against the
+// goal, the PSNR of the editor's picture against sharp's, the time from the
+// pick to the picture on screen, and the longest main-thread task from the
+// pick to the last saved toast. The editor decodes a picture in its worker
+// when it is picked and keeps it for the saves; sharp decodes in every run.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,32 +18,28 @@ import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { createServer } from 'vite';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const RATIO_GOAL = 1.2;
+const RATIO_GOAL = 1.0;
 const TASK_GOAL_MS = 50;
-const WIDTH = 4000;
-const HEIGHT = 3000;
+const PSNR_GOAL_DB = 45;
+const SIZES = [
+  { name: '12 MP', width: 4000, height: 3000, runs: Number(process.env.BENCH_RUNS ?? 5) },
+  { name: '48 MP', width: 8000, height: 6000, runs: Number(process.env.BENCH_RUNS_LARGE ?? 3) },
+];
+const PROFILES = ['srgb', 'p3'];
+const ORIENTATIONS = [1, 3, 6, 8];
+const only = process.env.BENCH_ONLY; // e.g. "12 MP p3 6"
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const appRoot = join(root, 'app');
+const work = mkdtempSync(join(tmpdir(), 'velmora-bench-editor-'));
 
-// The crop the editor makes for "16*9" on a 4:3 picture, then mirror and one left turn.
-const CROP = {
-  x: 0,
-  y: Math.round((HEIGHT - (WIDTH * 9) / 16) / 2),
-  width: WIDTH,
-  height: Math.round((WIDTH * 9) / 16),
-};
-const OPTIONS = [
-  { kind: 'clip', ...CROP },
-  { kind: 'flip', horizontal: true, vertical: false },
-  { kind: 'rotate', degrees: 270 },
-];
-
-/** A photograph-like 12-megapixel JPEG: the editor's own picture enlarged, with sensor-like grain. */
-async function makeInput() {
+/**
+ * A phone-like JPEG: the editor's own picture enlarged with sensor-like grain, stored as the sensor
+ * saw it (landscape), in the profile's colours, with the turn in its EXIF tag, at quality 92.
+ */
+async function makePhoto({ width, height }, profile, orientation) {
   const base = await sharp(join(appRoot, 'public/assets/images/image.jpg'))
-    .resize(WIDTH, HEIGHT)
+    .resize(width, height)
     .raw()
     .toBuffer();
   let seed = 7;
@@ -44,80 +47,113 @@ async function makeInput() {
     seed = (seed * 1103515245 + 12345) >>> 0;
     base[i] = Math.max(0, Math.min(255, base[i] + ((seed >>> 24) % 13) - 6));
   }
-  return sharp(base, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+  return sharp(base, { raw: { width, height, channels: 3 } })
+    .withMetadata({ orientation })
+    .withIccProfile(profile)
     .jpeg({ quality: 92 })
     .toBuffer();
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function sharpOnce(input) {
-  const start = performance.now();
-  const out = await sharp(input)
-    .rotate()
-    .extract({ left: CROP.x, top: CROP.y, width: CROP.width, height: CROP.height })
-    .flop()
-    .rotate(270)
-    .jpeg({ quality: 95 })
-    .toBuffer();
-  return { ms: performance.now() - start, bytes: out.length };
+/**
+ * The editor's options as one sharp pipeline: sharp turns the picture upright first, whatever the call
+ * order, and (measured) mirrors before an explicit turn, as the editor does.
+ */
+function sharpPipeline(input, options, optimiseCoding) {
+  let image = sharp(input).autoOrient();
+  let horizontal = false;
+  let vertical = false;
+  let degrees = 0;
+  for (const option of options) {
+    if (option.kind === 'clip')
+      image = image.extract({ left: option.x, top: option.y, width: option.width, height: option.height });
+    else if (option.kind === 'flip') ({ horizontal, vertical } = option);
+    else degrees = option.degrees;
+  }
+  if (degrees) image = image.rotate(degrees);
+  if (horizontal) image = image.flop();
+  if (vertical) image = image.flip();
+  return image.jpeg({ quality: 95, optimiseCoding });
 }
 
-const PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/"></head><body>
+async function sharpTimes(input, options, optimiseCoding, runs) {
+  const times = [];
+  let out;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    out = await sharpPipeline(input, options, optimiseCoding).toBuffer();
+    times.push(performance.now() - start);
+  }
+  return { times, out };
+}
+
+async function psnr(a, b) {
+  const [x, y] = await Promise.all(
+    [a, b].map((jpeg) => sharp(jpeg).raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (x.info.width !== y.info.width || x.info.height !== y.info.height)
+    return { db: 0, note: `${x.info.width}×${x.info.height} vs ${y.info.width}×${y.info.height}` };
+  let sum = 0;
+  for (let i = 0; i < x.data.length; i++) sum += (x.data[i] - y.data[i]) ** 2;
+  const mse = sum / x.data.length;
+  return { db: mse === 0 ? Infinity : 10 * Math.log10((255 * 255) / mse), note: '' };
+}
+
+// The editor page on its own, with a toast host, a record of taps, toasts, long tasks and the options
+// the page hands the editing service.
+const PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><base href="/" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /></head>
+<body style="margin:0"><div id="root"></div>
+<div id="toasts" role="status" style="position:fixed;bottom:30px;left:0;right:0;z-index:99;text-align:center"></div>
 <script type="module">
-  import { imageEditingService, JPEG_95 } from '/src/platform/image-editor/index.ts';
-  let longest = 0;
+  import { createElement } from 'react';
+  import { createRoot } from 'react-dom/client';
+  import ImageEditorPage from '/src/editor/index.ts';
+  import { onToast } from '/src/core/toast.ts';
+  import { imageEditingService } from '/src/platform/image-editor/index.ts';
+  const marks = { taps: [], toasts: [], longTasks: [], shown: [], options: null };
+  new MutationObserver(() => marks.shown.push(performance.now())).observe(document.body, {
+    subtree: true,
+    attributeFilter: ['data-picture-bytes'],
+  });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  }).observe({ type: 'longtask' });
-  // A heartbeat: the widest gap between two turns of the event loop is the longest task too.
-  let widestGap = 0;
-  let beating = false;
-  const channel = new MessageChannel();
-  let last = 0;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    widestGap = Math.max(widestGap, now - last);
-    last = now;
-    if (beating) setTimeout(() => channel.port2.postMessage(0), 0);
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', (event) => {
+    const button = event.target.closest('button');
+    if (button) marks.taps.push({ name: button.getAttribute('aria-label') ?? button.textContent, at: event.timeStamp });
+  }, true);
+  onToast((toast) => {
+    const line = document.createElement('div');
+    line.textContent = toast.text;
+    document.getElementById('toasts').appendChild(line);
+    // Shown with the next frame.
+    requestAnimationFrame(() => marks.toasts.push({ text: toast.text, at: performance.now() }));
+  });
+  const edit = imageEditingService.edit.bind(imageEditingService);
+  imageEditingService.edit = (bytes, options, output) => {
+    marks.options = options;
+    return edit(bytes, options, output);
   };
-  window.benchEdit = async (options, runs) => {
-    const bytes = new Uint8Array(await (await fetch('/bench-input.jpg')).arrayBuffer());
-    // One warm-up edit starts the worker and its code.
-    await imageEditingService.edit(bytes, options, JPEG_95);
-    longest = 0; widestGap = 0; beating = true; last = performance.now();
-    channel.port2.postMessage(0);
-    const times = [];
-    let size = 0;
-    for (let i = 0; i < runs; i++) {
-      const start = performance.now();
-      const out = await imageEditingService.edit(bytes, options, JPEG_95);
-      times.push(performance.now() - start);
-      size = out.length;
-    }
-    beating = false;
-    await new Promise((r) => setTimeout(r, 100));
-    return { times, size, longest, widestGap };
-  };
-  window.benchReady = true;
+  window.benchMarks = marks;
+  createRoot(document.getElementById('root')).render(createElement(ImageEditorPage));
 </script></body></html>`;
 
-async function chromiumRuns(input) {
+async function startPage() {
   const server = await createServer({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),
     cacheDir: mkdtempSync(join(tmpdir(), 'velmora-bench-vite-')),
     logLevel: 'error',
+    optimizeDeps: { include: ['react', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime'] },
     server: { host: '127.0.0.1', port: 0, hmr: false },
     plugins: [
       {
         name: 'editor-bench-page',
         configureServer(dev) {
           dev.middlewares.use(async (req, res, next) => {
-            if (req.url === '/bench-input.jpg') {
-              res.setHeader('Content-Type', 'image/jpeg');
-              return res.end(input);
-            }
             if (req.url !== '/bench.html') return next();
             res.setHeader('Content-Type', 'text/html; charset=utf-8');
             res.end(await dev.transformIndexHtml('/bench.html', PAGE));
@@ -127,64 +163,161 @@ async function chromiumRuns(input) {
     ],
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  // A profile on disk, as a phone's browser has: in an incognito-like context the private files live in
+  // memory and their writes cost differently.
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    viewport: { width: 393, height: 727 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    acceptDownloads: true,
+  });
+  const url = new URL('/bench.html', server.resolvedUrls.local[0]).href;
+  return {
+    context,
+    url,
+    async close() {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Picks the photo on a fresh editor page, cuts, mirrors and turns it, then saves it `runs` times,
+ * calling `between` with the edit's options after each save.
+ */
+async function editorRuns(session, file, byteLength, runs, between) {
+  const page = await session.context.newPage();
   try {
-    const page = await browser.newPage();
-    await page.goto(new URL('/bench.html', server.resolvedUrls.local[0]).href);
-    await page.waitForFunction(() => window.benchReady === true);
-    return await page.evaluate(([options, runs]) => window.benchEdit(options, runs), [OPTIONS, RUNS]);
+    await page.goto(session.url);
+    await page.getByText('图片编辑').waitFor();
+    const canvas = page.getByTestId('image-editor-canvas');
+    await canvas.and(page.locator('[data-picture-bytes]')).waitFor();
+    // One save of the packaged picture first: the workers and their code are loaded before the clock runs.
+    await saveOnce(page, 1);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles(file);
+    await page.locator(`[data-testid="image-editor-canvas"][data-picture-bytes="${byteLength}"]`).waitFor();
+    await page.getByText('裁剪', { exact: true }).tap();
+    await page.getByRole('button', { name: '16*9' }).tap();
+    await page.getByText('镜像').tap();
+    await page.getByText('左旋转').tap();
+    const saves = [];
+    for (let i = 0; i < runs; i++) {
+      saves.push(await saveOnce(page, i + 2));
+      await between(await page.evaluate(() => window.benchMarks.options));
+    }
+    const marks = await page.evaluate(() => window.benchMarks);
+    const pickAt = marks.taps.findLast((t) => t.name === '相册').at;
+    const savedTaps = marks.taps.filter((t) => t.name === '保存').slice(1);
+    const saved = marks.toasts.filter((t) => t.text === '已保存到相册').slice(1);
+    if (saved.length !== runs) throw new Error(`toasts: ${JSON.stringify(marks.toasts)}`);
+    const times = saved.map((toast, i) => toast.at - savedTaps[i].at);
+    const end = saved.at(-1).at;
+    const longestIn = (from, to) =>
+      Math.max(
+        0,
+        ...marks.longTasks
+          .filter((t) => t.start + t.duration >= from && t.start <= to)
+          .map((t) => t.duration),
+      );
+    return {
+      times,
+      shownMs: marks.shown.at(-1) - pickAt,
+      longest: longestIn(pickAt, end),
+      longestPicking: longestIn(pickAt, savedTaps[0].at),
+      longestSaving: longestIn(savedTaps[0].at, end),
+      options: marks.options,
+      out: saves[0],
+    };
   } finally {
-    await browser.close();
-    await server.close();
+    await page.close();
   }
 }
 
-const input = await makeInput();
-console.log(
-  `input: ${WIDTH}×${HEIGHT} JPEG, ${(input.length / 1e6).toFixed(1)} MB; ${RUNS} runs each; crop ${CROP.width}×${CROP.height}, mirror, left turn, quality 95`,
-);
-
-await sharpOnce(input); // warm-up
-const sharpTimes = [];
-let sharpBytes = 0;
-for (let i = 0; i < RUNS; i++) {
-  const { ms, bytes } = await sharpOnce(input);
-  sharpTimes.push(ms);
-  sharpBytes = bytes;
+async function saveOnce(page, count) {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存' }).tap();
+  const path = await (await download).path();
+  await page
+    .getByRole('status')
+    .getByText('已保存到相册')
+    .nth(count - 1)
+    .waitFor();
+  return readFileSync(path);
 }
-const browser = await chromiumRuns(input);
-// sharp once more after the browser, so a drift of the machine shows in its spread.
-for (let i = 0; i < RUNS; i++) sharpTimes.push((await sharpOnce(input)).ms);
 
-const sharpMs = median(sharpTimes);
-const chromiumMs = median(browser.times);
-const ratio = chromiumMs / sharpMs;
-const longestTask = Math.max(browser.longest, browser.widestGap);
-const fmt = (ms) => `${ms.toFixed(0)} ms`;
+const session = await startPage();
+const rows = [];
+try {
+  for (const size of SIZES) {
+    for (const profile of PROFILES) {
+      for (const orientation of ORIENTATIONS) {
+        const label = `${size.name} ${profile} ${orientation}`;
+        if (only && !label.startsWith(only)) continue;
+        const input = await makePhoto(size, profile, orientation);
+        const file = join(work, `${size.name.replace(' ', '')}-${profile}-${orientation}.jpg`);
+        writeFileSync(file, input);
+        // sharp runs between the editor's saves, both settings each time, so drift hits all three alike.
+        const standard = { times: [], out: null };
+        const plain = { times: [], out: null };
+        const editor = await editorRuns(session, file, input.length, size.runs, async (options) => {
+          if (!standard.out) await sharpTimes(input, options, true, 1); // warm-up
+          for (const [into, optimise] of [
+            [standard, true],
+            [plain, false],
+          ]) {
+            const { times, out } = await sharpTimes(input, options, optimise, 1);
+            into.times.push(...times);
+            into.out = out;
+          }
+        });
+        const quality = await psnr(editor.out, standard.out);
+        const row = {
+          label,
+          mb: input.length / 1e6,
+          editor: median(editor.times),
+          editorTimes: editor.times,
+          sharp: median(standard.times),
+          sharpPlain: median(plain.times),
+          psnr: quality,
+          shownMs: editor.shownMs,
+          longest: editor.longest,
+          longestPicking: editor.longestPicking,
+          longestSaving: editor.longestSaving,
+        };
+        rows.push(row);
+        const ms = (v) => `${v.toFixed(0)} ms`;
+        const ok = (v) => (v ? 'OK' : 'OVER');
+        const vsDefault = row.editor / row.sharp;
+        const vsPlain = row.editor / row.sharpPlain;
+        console.log(
+          `${label.padEnd(13)} ${row.mb.toFixed(1).padStart(4)} MB  editor ${ms(row.editor).padStart(7)} [${editor.times.map((t) => t.toFixed(0)).join(' ')}]` +
+            `  sharp ${ms(row.sharp).padStart(7)} ${vsDefault.toFixed(2)}× ${ok(vsDefault <= RATIO_GOAL)}` +
+            `  sharp no-optimise ${ms(row.sharpPlain).padStart(7)} ${vsPlain.toFixed(2)}× ${ok(vsPlain <= RATIO_GOAL)}` +
+            `  PSNR ${quality.db.toFixed(1)} dB ${ok(quality.db >= PSNR_GOAL_DB)}${quality.note ? ` (${quality.note})` : ''}` +
+            `  shown after ${ms(row.shownMs)}  longest task ${ms(row.longest)} ${ok(row.longest <= TASK_GOAL_MS)} (picking ${ms(row.longestPicking)}, saving ${ms(row.longestSaving)})`,
+        );
+      }
+    }
+  }
+} finally {
+  await session.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+const worstDefault = Math.max(...rows.map((r) => r.editor / r.sharp));
+const worstPlain = Math.max(...rows.map((r) => r.editor / r.sharpPlain));
+const worstPsnr = Math.min(...rows.map((r) => r.psnr.db));
+const worstTask = Math.max(...rows.map((r) => r.longest));
 console.log(
-  `sharp (Node)               median ${fmt(sharpMs)}  [${sharpTimes.map((t) => t.toFixed(0)).join(' ')}]  ${(sharpBytes / 1e6).toFixed(2)} MB out`,
+  `\nworst of ${rows.length}: editor / sharp ${worstDefault.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×) ${worstDefault <= RATIO_GOAL ? 'OK' : 'OVER'};` +
+    ` editor / sharp without optimal Huffman ${worstPlain.toFixed(2)}× ${worstPlain <= RATIO_GOAL ? 'OK' : 'OVER'};` +
+    ` PSNR ${worstPsnr.toFixed(1)} dB (goal ≥ ${PSNR_GOAL_DB}) ${worstPsnr >= PSNR_GOAL_DB ? 'OK' : 'UNDER'};` +
+    ` longest main-thread task ${worstTask.toFixed(0)} ms (goal ≤ ${TASK_GOAL_MS}) ${worstTask <= TASK_GOAL_MS ? 'OK' : 'OVER'}`,
 );
-console.log(
-  `editing service (Chromium) median ${fmt(chromiumMs)}  [${browser.times.map((t) => t.toFixed(0)).join(' ')}]  ${(browser.size / 1e6).toFixed(2)} MB out`,
-);
-console.log(
-  `ratio Chromium / sharp: ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×) ${ratio <= RATIO_GOAL ? 'OK' : 'OVER'}`,
-);
-console.log(
-  `longest main-thread task while editing: ${fmt(longestTask)} (long-task entries ${fmt(browser.longest)}, widest event-loop gap ${fmt(browser.widestGap)}; goal ≤ ${TASK_GOAL_MS} ms) ${longestTask <= TASK_GOAL_MS ? 'OK' : 'OVER'}`,
-);
-// Measured here with the single encoder: Chromium spent ~70 ms decoding (sharp
-// ~45), ~20 ms drawing the turned crop and ~145 ms in convertToBlob (sharp's
-// encode ~105): 1.44×. Chrome's encoder writes picture-specific Huffman tables,
-// so bands encoded in parallel cannot simply be concatenated; MozJPEG in
-// WebAssembly (@jsquash/jpeg, fastest baseline settings) took ~650 ms.
-// Now (2026-12-19, 15 cores, load ~3, each back to back with the old pipeline
-// run from a copy of the previous commit): large JPEGs without a colour profile
-// are decoded with ImageDecoder (~48 ms, to I420, no colour conversion), each of
-// 4 band workers draws its band from a shared clone of the frame, encodes it
-// (~45-60 ms) and rewrites its scan to the standard Huffman tables in JS
-// (~20-40 ms); the bands are joined with one restart interval each (~2 ms).
-// Old pipeline: 337 ms vs sharp 217 ms = 1.55×, then 326 vs 203 = 1.61×, 2.00 MB.
-// Banded: 212 ms vs sharp 231 ms = 0.92×, then 203 vs 209 = 0.97×, 2.06 MB (the
-// standard tables cost ~3 % in size); longest main-thread task 11-12 ms.
-// The machine drifts: sharp's median moved between 150 and 315 ms in the hour.

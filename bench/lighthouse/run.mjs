@@ -1,6 +1,7 @@
 // Lighthouse (mobile preset: simulated slow 4G and a 4x slower CPU) on the login
 // screen served by `npm start`, in Debian's Chromium. Prints the performance score,
-// LCP, TBT and CLS beside the goals, and beside the same figures for a reference
+// LCP, TBT and CLS of every run and the worst of them beside the goals (which hold
+// on every run, not on the median), and beside the same figures for a reference
 // page measured in the same run: a plain static document of the same server, the
 // floor any screen of ours is compared with on this machine.
 import { spawn } from 'node:child_process';
@@ -13,7 +14,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const GOALS = { score: 95, lcpMs: 1800, tbtMs: 100, cls: 0.05 };
+const GOALS = { score: 95, lcpMs: 1500, tbtMs: 50, cls: 0.05 };
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 function findChromium() {
@@ -71,10 +72,15 @@ async function measure(url, port) {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function summarise(samples) {
-  return Object.fromEntries(Object.keys(samples[0]).map((key) => [key, median(samples.map((s) => s[key]))]));
+// The worst run: the lowest score, the longest LCP and TBT, the largest shift.
+function worst(samples) {
+  const pick = (key, fn) => fn(...samples.map((s) => s[key]));
+  return {
+    score: pick('score', Math.min),
+    lcpMs: pick('lcpMs', Math.max),
+    tbtMs: pick('tbtMs', Math.max),
+    cls: pick('cls', Math.max),
+  };
 }
 
 const port = await freePort();
@@ -99,16 +105,25 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const [name, url] of Object.entries(pages)) samples[name].push(await measure(url, chrome.port));
   }
-  const login = summarise(samples.login);
-  const reference = summarise(samples.reference);
+  const fmt = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(3));
+  console.log(`\nLighthouse ${RUNS} run(s), mobile preset, ${base}`);
+  for (let run = 0; run < RUNS; run++) {
+    for (const name of Object.keys(pages)) {
+      const { score, lcpMs, tbtMs, cls } = samples[name][run];
+      console.log(
+        `run ${run + 1} ${name.padEnd(9)} score ${fmt(score).padStart(3)}  LCP ${lcpMs.toFixed(0).padStart(5)} ms  TBT ${tbtMs.toFixed(0).padStart(4)} ms  CLS ${fmt(cls)}`,
+      );
+    }
+  }
+  const login = worst(samples.login);
+  const reference = worst(samples.reference);
   const rows = [
     ['performance score', login.score, reference.score, `>= ${GOALS.score}`, login.score >= GOALS.score],
     ['LCP (ms, simulated)', login.lcpMs, reference.lcpMs, `<= ${GOALS.lcpMs}`, login.lcpMs <= GOALS.lcpMs],
     ['TBT (ms)', login.tbtMs, reference.tbtMs, `<= ${GOALS.tbtMs}`, login.tbtMs <= GOALS.tbtMs],
     ['CLS', login.cls, reference.cls, `<= ${GOALS.cls}`, login.cls <= GOALS.cls],
   ];
-  const fmt = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(3));
-  console.log(`\nLighthouse ${RUNS} run(s), median, mobile preset, ${base}`);
+  console.log('\nworst of the runs:');
   console.log(
     ['figure'.padEnd(22), 'login'.padStart(10), 'reference'.padStart(10), 'goal'.padStart(10), ''].join(' '),
   );
@@ -123,6 +138,7 @@ try {
       ].join(' '),
     );
   }
+  if (!rows.every((row) => row[4])) process.exitCode = 1;
 } finally {
   await chrome?.kill();
   try {

@@ -1,11 +1,16 @@
-// Builds the app and prints the gzipped size of the JavaScript the first screen
-// needs: the entry script and every module it preloads. Lazily loaded screens
-// are not counted.
+// Builds the app, opens it in Chromium from a plain static server and counts
+// the JavaScript the browser fetches to draw the first screen: the entry
+// script, its preloads, the first page's chunks, and the workers start-up
+// begins (the download worker) whether they load before the screen is drawn
+// or beside it, each gzipped. Chunks fetched after the screen shows (for later
+// screens) are listed but not counted, nor is the service worker's precache.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 
 const BUDGET_KB = 100;
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -19,18 +24,67 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const scripts = new Set();
-for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) scripts.add(match[1]);
-for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) scripts.add(match[1]);
+const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html; charset=utf-8' };
+const TYPE_OTHER = 'application/octet-stream';
 
-let total = 0;
-for (const src of scripts) {
-  const bytes = gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length;
-  total += bytes;
-  console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${src}`);
+// Every file the browser asks for, in order, with the moment it was asked for.
+const fetched = [];
+const server = createServer((req, res) => {
+  const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+  // The service is not running: its answers fail as they would offline, and the first screen still shows.
+  if (path.startsWith('/api/')) return res.writeHead(503).end();
+  let file = join(dist, normalize(path).replace(/^([/\\])+/, ''));
+  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(dist, 'index.html');
+  fetched.push({ file, at: performance.now() });
+  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? TYPE_OTHER });
+  res.end(readFileSync(file));
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const base = `http://127.0.0.1:${server.address().port}`;
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+let drawnAt;
+const workers = new Set();
+try {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 375, height: 667 },
+  });
+  const page = await context.newPage();
+  page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
+  await page.goto(base);
+  await page.getByText('登录').first().waitFor();
+  drawnAt = performance.now();
+  // What start-up begins beside the first screen (the download worker) arrives a moment later.
+  await page.waitForLoadState('networkidle');
+} finally {
+  await browser.close();
+  server.close();
 }
-const kb = total / 1024;
+
+let before = 0;
+let worker = 0;
+let later = 0;
+const seen = new Set();
+for (const { file, at } of fetched) {
+  if (extname(file) !== '.js' || seen.has(file)) continue;
+  seen.add(file);
+  const bytes = gzipSync(readFileSync(file)).length;
+  const name = file.slice(dist.length);
+  const kind = at <= drawnAt ? 'before' : workers.has(name) ? 'worker' : 'later';
+  if (kind === 'before') before += bytes;
+  else if (kind === 'worker') worker += bytes;
+  else later += bytes;
+  console.log(
+    `${(bytes / 1024).toFixed(1).padStart(8)} KB  ${kind.padEnd(6)}  ${name}${workers.has(name) ? ' (worker)' : ''}`,
+  );
+}
+const kb = (before + worker) / 1024;
+const f = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(
+  `before the first screen is drawn: ${f(before)}; workers started beside it: ${f(worker)}; fetched later, not counted: ${f(later)}`,
+);
 console.log(
   `first screen JavaScript, gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER'}`,
 );

@@ -46,7 +46,7 @@ const ratioValue = () => viewProps.config?.cropAspectRatio;
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   edit.mockResolvedValue(new Uint8Array([0xff, 0xd8]));
   saveImage.mockResolvedValue({ file: async () => ({ path: 'photo-library/IMG_1.jpg' }) });
 });

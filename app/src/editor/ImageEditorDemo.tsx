@@ -68,7 +68,7 @@ export default function ImageEditorDemo() {
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       msg = `保存相册失败: ${String(error)}\n ${stack}`;
-      console.log(msg);
+      console.error(msg);
     }
     showToast(msg, { gravity: 'bottom', offset: 30 });
     cropping.current = false;

@@ -65,18 +65,17 @@ describe('cropImageDataWithNativeLibrary', () => {
   });
 
   it('hands the picture bytes and the options to the editing service, as JPEG 95', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log');
     await expect(cropImageDataWithNativeLibrary(view())).resolves.toEqual(new Uint8Array([0xff, 0xd8]));
     expect(edit).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), [{ kind: 'rotate', degrees: 270 }], {
       format: 'jpeg',
       quality: 95,
     });
-    expect(console.log).toHaveBeenCalledWith('native library start cropping');
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/ ：total time$/));
+    // The shipped build logs warnings and errors only.
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('fails before the picture has loaded', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(cropImageDataWithNativeLibrary(view({ rawImageData: null }))).rejects.toThrow('not loaded');
   });
 });

@@ -36,14 +36,10 @@ export function buildEditOptions(input: CropInput): EditOption[] {
 
 /** Applies the view's crop, mirror and turn to the picture's bytes; yields a JPEG. */
 export async function cropImageDataWithNativeLibrary(state: ImageEditorHandle): Promise<Uint8Array> {
-  console.log('native library start cropping');
   const cropRect = state.getCropRect();
   const action = state.editAction;
   const bytes = state.rawImageData;
   if (!cropRect || !action || !bytes) throw new Error('the picture has not loaded yet');
   const options = buildEditOptions({ cropRect, ...action });
-  const start = performance.now();
-  const result = await imageEditingService.edit(bytes, options, JPEG_95);
-  console.log(`${Math.round(performance.now() - start)} ms ：total time`);
-  return result;
+  return imageEditingService.edit(bytes, options, JPEG_95);
 }

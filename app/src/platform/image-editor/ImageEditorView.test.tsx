@@ -6,7 +6,20 @@ import { ImageEditorView } from './ImageEditorView';
 import type { EditorConfig, ImageEditorHandle } from './types';
 
 const drawImage = vi.fn();
-const decode = vi.fn(async () => ({ width: 400, height: 300, close: vi.fn() }) as unknown as ImageBitmap);
+// The service decodes in its worker; here it hands back a small preview of a 400 × 300 picture.
+const open = vi.fn(async () => ({
+  preview: { width: 200, height: 150, close: vi.fn() } as unknown as ImageBitmap,
+  width: 400,
+  height: 300,
+}));
+const release = vi.fn();
+vi.mock('./service', () => ({
+  imageEditingService: {
+    open: (...args: Parameters<typeof open>) => open(...args),
+    release: (...args: unknown[]) => release(...args),
+    edit: vi.fn(),
+  },
+}));
 const context = new Proxy({ drawImage } as Record<string | symbol, unknown>, {
   // Every other drawing call does nothing; only pictures drawn are counted.
   get: (target, key) => (key in target ? target[key] : () => {}),
@@ -20,7 +33,6 @@ const bytes = new Uint8Array([1, 2, 3]);
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.stubGlobal('createImageBitmap', decode);
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -66,7 +78,7 @@ describe('ImageEditorView', () => {
 
     expect(drawImage).not.toHaveBeenCalled();
     expect(standard.paint).not.toHaveBeenCalled();
-    expect(decode).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
     expect(ref.current?.editAction?.rotateAngle).toBe(90);
     // The gestures still work on the same canvas.
     fireEvent.wheel(screen.getByTestId('image-editor-canvas'), { deltaY: -100 });
@@ -92,16 +104,20 @@ describe('ImageEditorView', () => {
     expect(ref.current?.editAction?.rotateAngle).toBe(turnAfter);
   });
 
-  it('reads, draws and starts a fresh edit for new picture bytes', async () => {
+  it('reads, draws and starts a fresh edit for new picture bytes, letting go of the old ones', async () => {
     const ref = createRef<ImageEditorHandle>();
     const { rerender } = await shown(view({}, ref));
     act(() => ref.current?.flip());
 
-    rerender(view({}, ref, new Uint8Array([4, 5])));
+    const next = new Uint8Array([4, 5]);
+    rerender(view({}, ref, next));
 
-    await waitFor(() => expect(ref.current?.rawImageData).toEqual(new Uint8Array([4, 5])));
-    expect(decode).toHaveBeenCalledTimes(1);
-    expect(drawImage).toHaveBeenCalled();
+    await waitFor(() => expect(ref.current?.rawImageData).toEqual(next));
+    expect(open).toHaveBeenCalledExactlyOnceWith(next, expect.any(Number));
+    expect(release).toHaveBeenCalledExactlyOnceWith(bytes);
+    // The preview is drawn over the full picture, which crops are measured in.
+    expect(drawImage).toHaveBeenCalledWith(expect.objectContaining({ width: 200 }), 0, 0, 400, 300);
+    expect(ref.current?.imageSize).toEqual({ width: 400, height: 300 });
     expect(ref.current?.editAction?.flipX).toBe(false);
   });
 

@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { EditorSurface } from './editor-surface';
+import { imageEditingService } from './service';
 import type { EditorConfig, EditorImageSource, ImageEditorHandle } from './types';
 import { useResolvedConfig, useStableSource } from './use-stable-props';
 
@@ -18,6 +19,11 @@ export interface ImageEditorViewProps {
   ref?: Ref<ImageEditorHandle>;
   style?: CSSProperties;
 }
+
+// The picture on screen is at most this large, about 1.5 times a phone screen's width of detail: the
+// canvas is drawn in software, and each frame of a turned 12-megapixel picture took 40 ms here, of a
+// 4-megapixel one ~30 ms, of a 2-megapixel one ~16 ms. The edit works on the full picture.
+const MAX_PREVIEW_PIXELS = 2_000_000;
 
 async function readSource(source: EditorImageSource, signal: AbortSignal): Promise<Uint8Array> {
   if (source.kind === 'memory') return source.bytes;
@@ -53,16 +59,18 @@ export function ImageEditorView({ source: givenSource, config, ref, style }: Ima
     surfaceRef.current?.setConfig(resolvedConfig);
   }, [resolvedConfig]);
 
-  // The decoded picture has its own orientation applied, as the editing service reads it.
+  // The editing service decodes the picture off this thread, with its own orientation and colours
+  // applied as its edits read them, and keeps it decoded for them until the view shows another.
   useEffect(() => {
     const abort = new AbortController();
+    let opened: Uint8Array | null = null;
     readSource(source, abort.signal)
       .then(async (bytes) => {
-        const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
-          imageOrientation: 'from-image',
-        });
-        if (abort.signal.aborted || !surfaceRef.current) return bitmap.close();
-        surfaceRef.current.setPicture({ bytes, bitmap });
+        if (abort.signal.aborted) return;
+        opened = bytes;
+        const picture = await imageEditingService.open(bytes, MAX_PREVIEW_PIXELS);
+        if (abort.signal.aborted || !surfaceRef.current) return picture.preview.close();
+        surfaceRef.current.setPicture({ bytes, ...picture });
       })
       .catch((error: unknown) => {
         if (abort.signal.aborted) return;
@@ -70,7 +78,11 @@ export function ImageEditorView({ source: givenSource, config, ref, style }: Ima
         surfaceRef.current?.clearPicture();
         setFailure({ source, message: error instanceof Error ? error.message : String(error) });
       });
-    return () => abort.abort();
+    return () => {
+      abort.abort();
+      // A save of this picture still in flight keeps its decode; later ones send the bytes again.
+      if (opened) imageEditingService.release(opened);
+    };
   }, [source]);
 
   useImperativeHandle(

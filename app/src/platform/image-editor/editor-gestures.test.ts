@@ -18,7 +18,14 @@ function setup() {
   const gestures = new EditorGestures(
     canvas,
     () => model as unknown as CropModel,
-    () => ({ hitTestSize: 20, speed: 1, settleDelay: 400, settleDuration: 200, onChange: () => {} }),
+    () => ({
+      hitTestSize: 20,
+      speed: 1,
+      settleDelay: 400,
+      settleDuration: 200,
+      onChange: () => {},
+      onSettled: () => {},
+    }),
   );
   const wheel = () => canvas.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, cancelable: true }));
   return { canvas, model, gestures, wheel };

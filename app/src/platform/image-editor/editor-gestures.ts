@@ -11,6 +11,8 @@ export interface GestureOptions {
   settleDuration: number;
   /** Redraw now; `pointerDown` tells whether a finger is still on the view. */
   onChange(pointerDown: boolean): void;
+  /** The frame has come to rest after a gesture. */
+  onSettled(): void;
 }
 
 type Mode =
@@ -145,6 +147,7 @@ export class EditorGestures {
       model.frame = lerpRect(from, to, 1 - Math.pow(1 - t, 3));
       this.options().onChange(false);
       if (t < 1) this.animation = requestAnimationFrame(step);
+      else this.options().onSettled();
     };
     this.animation = requestAnimationFrame(step);
   }

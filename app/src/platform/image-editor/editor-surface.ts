@@ -5,7 +5,11 @@ import type { ImageEditorHandle, ResolvedEditorConfig } from './types';
 
 export interface LoadedPicture {
   bytes: Uint8Array;
-  bitmap: ImageBitmap;
+  /** What the screen shows, drawn scaled to the picture's full size. */
+  preview: ImageBitmap;
+  /** The picture's full size, its own orientation applied: what crops are measured in. */
+  width: number;
+  height: number;
 }
 
 function modelSettings(config: ResolvedEditorConfig) {
@@ -27,6 +31,7 @@ export class EditorSurface {
   private picture: LoadedPicture | null = null;
   private model: CropModel | null = null;
   private pointerDown = false;
+  private settles = 0;
   private readonly gestures: EditorGestures;
   private readonly observer: ResizeObserver;
 
@@ -43,6 +48,10 @@ export class EditorSurface {
           this.pointerDown = pointerDown;
           this.draw();
         },
+        // Told on the canvas, so a journey can wait for the frame to rest instead of for a time.
+        onSettled: () => {
+          this.canvas.dataset.settles = String(++this.settles);
+        },
       }),
     );
     this.observer = new ResizeObserver(() => this.fit());
@@ -53,7 +62,7 @@ export class EditorSurface {
   dispose(): void {
     this.observer.disconnect();
     this.gestures.dispose();
-    this.picture?.bitmap.close();
+    this.picture?.preview.close();
     this.picture = null;
     this.model = null;
   }
@@ -68,24 +77,27 @@ export class EditorSurface {
   }
 
   setPicture(picture: LoadedPicture): void {
-    this.picture?.bitmap.close();
+    this.picture?.preview.close();
     this.picture = picture;
+    // Which bytes the view shows, for whoever waits for a picked picture to take over.
+    this.canvas.dataset.pictureBytes = String(picture.bytes.length);
     this.startEdit();
     this.draw();
   }
 
   /** Drops the picture, as when a new one cannot be read: nothing is left to crop. */
   clearPicture(): void {
-    this.picture?.bitmap.close();
+    this.picture?.preview.close();
     this.picture = null;
     this.model = null;
+    delete this.canvas.dataset.pictureBytes;
     this.draw();
   }
 
   private startEdit(): void {
-    const bitmap = this.picture?.bitmap;
-    if (!bitmap) return;
-    this.model = new CropModel({ width: bitmap.width, height: bitmap.height }, modelSettings(this.config));
+    const picture = this.picture;
+    if (!picture) return;
+    this.model = new CropModel({ width: picture.width, height: picture.height }, modelSettings(this.config));
     this.model.setView(this.viewSize());
   }
 
@@ -115,7 +127,7 @@ export class EditorSurface {
     context.save();
     context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
     context.imageSmoothingQuality = 'high';
-    context.drawImage(picture.bitmap, 0, 0);
+    context.drawImage(picture.preview, 0, 0, picture.width, picture.height);
     context.restore();
     config.cropLayerPainter.paint(context, {
       cropRect: model.frame,

@@ -4,12 +4,18 @@
  */
 import type { Affine } from './edit-plan';
 import type { PixelRect } from './edit-options';
+import type { ProfilePrimaries } from './jpeg/icc-profile';
 import type { FrameComponent } from './jpeg/jpeg-parse';
 
 export interface StripRequest {
   id: number;
   /** The whole decoded picture: a transferred reference to shared pixels, closed by the encoder. */
   frame: VideoFrame;
+  /**
+   * The primaries of the picture's stored pixels. The decoder reports a profile's own primaries as
+   * none, and a copy of the pixels would be drawn as sRGB's.
+   */
+  primaries: ProfilePrimaries;
   /** The part of `frame` that lands in the band. */
   source: PixelRect;
   /** Maps `source` (origin at its top left) onto the band. */

@@ -3,12 +3,13 @@
  * (crop frame, zoom, mirror, quarter turns, reset) and a service that applies
  * the resulting edit to the picture's encoded bytes.
  */
-import type { EditOption, OutputFormat, PixelRect } from './edit-options';
+import type { EditOption, OpenedPicture, OutputFormat, PixelRect } from './edit-options';
 
 export type {
   ClipOption,
   EditOption,
   FlipOption,
+  OpenedPicture,
   OutputFormat,
   PixelRect,
   RotateOption,
@@ -17,6 +18,13 @@ export type {
 /** Clips, mirrors and turns encoded picture bytes; rejects when the bytes are no picture it can read. */
 export interface ImageEditingService {
   edit(bytes: Uint8Array, options: readonly EditOption[], output: OutputFormat): Promise<Uint8Array>;
+  /**
+   * Decodes a picture off the page's thread for showing, no larger than `maxPreviewPixels`, and keeps
+   * it decoded for the edits of these same bytes (the same array) until `release`.
+   */
+  open(bytes: Uint8Array, maxPreviewPixels: number): Promise<OpenedPicture>;
+  /** Lets go of what `open` kept for these bytes; their edits still work, decoding again. */
+  release(bytes: Uint8Array): void;
 }
 
 /** A picture given as encoded bytes or as a packaged file ("assets/images/…", relative to the app). */

@@ -2,61 +2,52 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebPhotoLibrary, libraryFileName, type WebPhotoLibraryDeps } from './web';
 
-function memoryRoot() {
-  const files = new Map<string, Blob>();
-  const root = {
-    async getDirectoryHandle(folder: string) {
-      return {
-        async getFileHandle(name: string) {
-          return {
-            async createWritable() {
-              let written: Blob | null = null;
-              return {
-                write: async (blob: Blob) => void (written = blob),
-                close: async () => void files.set(`${folder}/${name}`, written!),
-              };
-            },
-          };
-        },
-      };
-    },
-  };
-  return { root: root as unknown as FileSystemDirectoryHandle, files };
-}
-
 const at = new Date(2026, 11, 19, 8, 5, 9, 7);
+
+function library(keepCopy: WebPhotoLibraryDeps['keepCopy']) {
+  const offerDownload = vi.fn();
+  return { offerDownload, library: createWebPhotoLibrary({ keepCopy, offerDownload, now: () => at }) };
+}
 
 describe('web photo library', () => {
   it('keeps the picture in its folder, offers it as a download and yields the entry path', async () => {
-    const { root, files } = memoryRoot();
-    const offerDownload = vi.fn();
-    const deps: WebPhotoLibraryDeps = { storageRoot: async () => root, offerDownload, now: () => at };
-    const entry = await createWebPhotoLibrary(deps).saveImage(new Uint8Array([0xff, 0xd8, 0xff]));
+    const keepCopy = vi.fn<WebPhotoLibraryDeps['keepCopy']>(async () => true);
+    const { library: saving, offerDownload } = library(keepCopy);
+    const entry = await saving.saveImage(new Uint8Array([0xff, 0xd8, 0xff]));
     expect(await entry?.file()).toEqual({ path: 'photo-library/IMG_20261219_080509_007.jpg' });
-    const kept = files.get('photo-library/IMG_20261219_080509_007.jpg')!;
-    expect(new Uint8Array(await kept.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    expect(keepCopy).toHaveBeenCalledWith(
+      ['photo-library'],
+      'IMG_20261219_080509_007.jpg',
+      new Uint8Array([0xff, 0xd8, 0xff]),
+    );
     expect(offerDownload).toHaveBeenCalledWith(expect.any(Blob), 'IMG_20261219_080509_007.jpg');
     expect(offerDownload.mock.calls[0]![0].type).toBe('image/jpeg');
   });
 
+  it('puts an album in a folder of its own inside the library', async () => {
+    const keepCopy = vi.fn<WebPhotoLibraryDeps['keepCopy']>(async () => true);
+    const entry = await library(keepCopy).library.saveImage(new Uint8Array([1]), {
+      albumName: 'Velmora',
+      extension: 'png',
+    });
+    expect(await entry?.file()).toEqual({ path: 'photo-library/Velmora/IMG_20261219_080509_007.png' });
+    expect(keepCopy.mock.calls[0]![0]).toEqual(['photo-library', 'Velmora']);
+  });
+
   it('makes no entry without a private file system, but still offers the download', async () => {
-    const offerDownload = vi.fn();
-    const library = createWebPhotoLibrary({ storageRoot: async () => null, offerDownload, now: () => at });
-    await expect(library.saveImage(new Uint8Array([1]))).resolves.toBeNull();
+    const { library: saving, offerDownload } = library(async () => false);
+    await expect(saving.saveImage(new Uint8Array([1]))).resolves.toBeNull();
     expect(offerDownload).toHaveBeenCalledOnce();
   });
 
   it('still offers the download when the private copy cannot be written', async () => {
-    const offerDownload = vi.fn();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const root = {
-      getDirectoryHandle: async () => {
-        throw new DOMException('quota', 'QuotaExceededError');
-      },
-    } as unknown as FileSystemDirectoryHandle;
-    const library = createWebPhotoLibrary({ storageRoot: async () => root, offerDownload, now: () => at });
-    await expect(library.saveImage(new Uint8Array([1]))).resolves.toBeNull();
+    const { library: saving, offerDownload } = library(async () => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    await expect(saving.saveImage(new Uint8Array([1]))).resolves.toBeNull();
     expect(offerDownload).toHaveBeenCalledOnce();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
   });
 
   it('names files so they sort by time', () => {

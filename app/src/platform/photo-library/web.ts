@@ -1,12 +1,16 @@
 import { offerDownload } from '@/platform/shared/offer-download';
+import type { CopyRequest, CopyResponse } from './copy-messages';
 import type { LibraryEntry, PhotoLibrary, SaveImageOptions } from './types';
 
 /** The folder of the origin's private file system that holds the library's pictures. */
 export const LIBRARY_FOLDER = 'photo-library';
 
 export interface WebPhotoLibraryDeps {
-  /** The origin's private file system root; null where the browser has none. */
-  storageRoot(): Promise<FileSystemDirectoryHandle | null>;
+  /**
+   * Writes the private copy into the folders given (outermost first) under the origin's private file
+   * system; false where the browser has none.
+   */
+  keepCopy(folders: string[], name: string, bytes: Uint8Array): Promise<boolean>;
   /** Hands the picture to the browser's downloads, so it reaches the device's own files. */
   offerDownload(blob: Blob, name: string): void;
   now(): Date;
@@ -23,20 +27,60 @@ export function libraryFileName(at: Date, extension: string = 'jpg'): string {
   return `IMG_${day}_${time}_${String(at.getMilliseconds()).padStart(3, '0')}.${extension}`;
 }
 
-const browserDeps: WebPhotoLibraryDeps = {
-  async storageRoot() {
-    return navigator.storage?.getDirectory ? navigator.storage.getDirectory() : null;
-  },
+/** The copy writer: one worker, started on the first save; a crashed one fails its copies and is started afresh. */
+function workerCopies(): WebPhotoLibraryDeps['keepCopy'] {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  function ensureWorker(): Worker {
+    if (worker) return worker;
+    const started = new Worker(new URL('./worker/copy-writer.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'photo-library',
+    });
+    started.onmessage = (event: MessageEvent<CopyResponse>) => {
+      const reply = event.data;
+      const waiter = pending.get(reply.id);
+      pending.delete(reply.id);
+      if (reply.ok) waiter?.resolve();
+      else waiter?.reject(new Error(reply.message));
+    };
+    started.onerror = (event) => {
+      const error = new Error(event.message || 'photo-library copy writer failed');
+      for (const waiter of pending.values()) waiter.reject(error);
+      pending.clear();
+      started.terminate();
+      worker = null;
+    };
+    worker = started;
+    return started;
+  }
+  return async (folders, name, bytes) => {
+    if (!navigator.storage?.getDirectory || typeof Worker !== 'function') return false;
+    const id = nextId++;
+    // Copy: the caller's bytes also back the download.
+    const copy = bytes.slice().buffer;
+    const request: CopyRequest = { id, folders, name, bytes: copy };
+    await new Promise<void>((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      ensureWorker().postMessage(request, [copy]);
+    });
+    return true;
+  };
+}
+
+const browserDeps = (): WebPhotoLibraryDeps => ({
+  keepCopy: workerCopies(),
   offerDownload,
   now: () => new Date(),
-};
+});
 
 /**
  * The web library keeps each picture in a folder of the origin's private file
  * system and offers it to the browser's downloads. The entry exists only when
  * the private copy was written.
  */
-export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): PhotoLibrary {
+export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps()): PhotoLibrary {
   return {
     async saveImage(bytes: Uint8Array, options: SaveImageOptions = {}): Promise<LibraryEntry | null> {
       const extension = options.extension ?? 'jpg';
@@ -45,21 +89,15 @@ export function createWebPhotoLibrary(deps: WebPhotoLibraryDeps = browserDeps): 
       // The download is what reaches the device, so it goes first: a failing private copy
       // (no writable private files, a full quota) must not keep the picture from the user.
       deps.offerDownload(blob, name);
-      const root = await deps.storageRoot();
-      if (!root) return null;
+      // An album is a folder of its own inside the library (the storage refuses names with "/" or "..").
+      const folders = [LIBRARY_FOLDER, ...(options.albumName ? [options.albumName] : [])];
       try {
-        let folder = await root.getDirectoryHandle(LIBRARY_FOLDER, { create: true });
-        // An album is a folder of its own inside the library (the storage refuses names with "/" or "..").
-        if (options.albumName) folder = await folder.getDirectoryHandle(options.albumName, { create: true });
-        const handle = await folder.getFileHandle(name, { create: true });
-        const writable = await handle.createWritable();
-        await writable.write(blob);
-        await writable.close();
+        if (!(await deps.keepCopy(folders, name, bytes))) return null;
       } catch (error) {
         console.warn(`photo library: no private copy of ${name}: ${String(error)}`);
         return null;
       }
-      const path = [LIBRARY_FOLDER, options.albumName, name].filter(Boolean).join('/');
+      const path = [...folders, name].join('/');
       return { file: async () => ({ path }) };
     },
   };

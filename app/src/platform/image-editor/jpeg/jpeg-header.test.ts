@@ -31,7 +31,8 @@ function exif(orientation: number, little: boolean): number[] {
   ];
   return segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]);
 }
-const icc = segment(0xe2, [...'ICC_PROFILE'].map((c) => c.charCodeAt(0)).concat([0, 1, 1]));
+const icc = (seq: number, count: number, ...data: number[]) =>
+  segment(0xe2, [...'ICC_PROFILE'].map((c) => c.charCodeAt(0)).concat([0, seq, count, ...data]));
 const jpeg = (...parts: number[][]) => Uint8Array.from([0xff, 0xd8, ...parts.flat(), 0xff, 0xda]);
 
 describe('readJpegHeader', () => {
@@ -39,11 +40,16 @@ describe('readJpegHeader', () => {
     [
       'a bare frame',
       jpeg(sof()),
-      { width: 300, height: 200, orientation: 1, components: 3, iccProfile: false },
+      { width: 300, height: 200, orientation: 1, components: 3, iccProfile: null },
     ],
     ['an orientation tag, little-endian', jpeg(exif(6, true), sof()), { orientation: 6 }],
     ['an orientation tag, big-endian', jpeg(exif(8, false), sof()), { orientation: 8 }],
-    ['a colour profile', jpeg(icc, sof()), { iccProfile: true }],
+    ['a colour profile', jpeg(icc(1, 1, 7, 8), sof()), { iccProfile: Uint8Array.of(7, 8) }],
+    [
+      'a colour profile in chunks out of order',
+      jpeg(icc(2, 2, 3), icc(1, 2, 1, 2), sof()),
+      { iccProfile: Uint8Array.of(1, 2, 3) },
+    ],
     ['a grey frame', jpeg(sof(1)), { components: 1 }],
   ])('reads %s', (_name, bytes, expected) => {
     expect(readJpegHeader(bytes)).toMatchObject(expected);

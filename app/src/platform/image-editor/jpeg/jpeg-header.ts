@@ -6,11 +6,24 @@ export interface JpegHeader {
   orientation: number;
   /** Colour components of the frame: 3 for YCbCr, 1 grey, 4 CMYK. */
   components: number;
-  /** It carries an ICC profile (APP2 "ICC_PROFILE"), so its colours need converting. */
-  iccProfile: boolean;
+  /** Its ICC profile (APP2 "ICC_PROFILE" chunks joined in order), or null when it carries none. */
+  iccProfile: Uint8Array | null;
 }
 
 const ICC = [0x49, 0x43, 0x43, 0x5f, 0x50, 0x52, 0x4f, 0x46, 0x49, 0x4c, 0x45, 0];
+
+// A profile longer than one segment holds comes in numbered chunks (1-based), in any order.
+function joinProfile(chunks: Map<number, Uint8Array>): Uint8Array | null {
+  if (chunks.size === 0) return null;
+  const parts = [...chunks.entries()].sort(([a], [b]) => a - b).map(([, part]) => part);
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
 
 // The orientation tag of an APP1 "Exif\0\0" payload, or 1 when there is none.
 function exifOrientation(app1: Uint8Array): number {
@@ -35,7 +48,7 @@ function exifOrientation(app1: Uint8Array): number {
 export function readJpegHeader(bytes: Uint8Array): JpegHeader | null {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   let orientation = 1;
-  let iccProfile = false;
+  const iccChunks = new Map<number, Uint8Array>();
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -47,13 +60,14 @@ export function readJpegHeader(bytes: Uint8Array): JpegHeader | null {
     const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
     const payload = bytes.subarray(at + 4, at + 2 + length);
     if (marker === 0xe1 && orientation === 1) orientation = exifOrientation(payload);
-    if (marker === 0xe2 && ICC.every((v, i) => payload[i] === v)) iccProfile = true;
+    if (marker === 0xe2 && ICC.every((v, i) => payload[i] === v))
+      iccChunks.set(payload[ICC.length] ?? 0, payload.subarray(ICC.length + 2));
     // Any start of frame: every JPEG names its size there, before the first scan.
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
       if (payload.length < 6) return null;
       const height = (payload[1]! << 8) | payload[2]!;
       const width = (payload[3]! << 8) | payload[4]!;
-      return { width, height, orientation, components: payload[5]!, iccProfile };
+      return { width, height, orientation, components: payload[5]!, iccProfile: joinProfile(iccChunks) };
     }
     if (marker === 0xda || marker === 0xd9) return null;
     at += 2 + length;

@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 // Decodes, clips, mirrors, turns and encodes off the page's thread, so a
 // 12-megapixel save never blocks a frame.
-import type { EditOption, EditRequest, EditResponse } from '../edit-options';
+import type { EditOption, EditRequest, EditResponse, OpenedPicture, OutputFormat } from '../edit-options';
 import { planEdit } from '../edit-plan';
 import { STANDARD_TABLES } from '../jpeg/common-tables';
+import { profilePrimaries, type ProfilePrimaries } from '../jpeg/icc-profile';
 import { readJpegHeader } from '../jpeg/jpeg-header';
 import { assembleStrips } from '../jpeg/strip-assemble';
 import { planStrips, type StoredPicture } from '../strip-plan';
@@ -44,31 +45,32 @@ async function editWhole(
   }
 }
 
+/** A large JPEG decoded once for the band encoders, kept while its picture is open. */
+interface BandSource {
+  frame: VideoFrame;
+  stored: StoredPicture;
+  primaries: ProfilePrimaries;
+}
+
 /**
- * A large JPEG is decoded once to a frame the band encoders share
- * without copies; each draws and encodes its band, and the bands are joined
- * into one baseline JPEG. Null when the picture is not one for this road.
+ * Decodes a JPEG for the banded road, or null when the picture is not one for it. The decoder yields
+ * the stored pixels (I420, no turn, no colour conversion) and reports the EXIF turn as the frame's
+ * rotation; the band encoders copy the pixels out and draw them with the primaries the profile names
+ * (sRGB's when there is none), which converts them as a colour-managed decode would. Other profiles,
+ * mirrored orientations (rare) and CMYK or grey pictures take the whole road.
  */
-async function editInBands(
-  bytes: ArrayBuffer,
-  options: readonly EditOption[],
-  quality: number,
-  bands: StripPool,
-): Promise<ArrayBuffer | null> {
+async function decodeForBands(bytes: ArrayBuffer): Promise<BandSource | null> {
+  if (!pool) return null;
   const header = readJpegHeader(new Uint8Array(bytes));
-  // The decoder leaves the colour profile to the caller (createImageBitmap applies it), and mirrored
-  // orientations are rare: such pictures, and CMYK or grey ones, take the whole road.
   const orientation = header?.orientation;
-  if (!header || header.iccProfile || header.components !== 3) return null;
+  if (!header || header.components !== 3) return null;
   if (orientation !== 1 && orientation !== 3 && orientation !== 6 && orientation !== 8) return null;
+  const primaries = header.iccProfile ? profilePrimaries(header.iccProfile) : 'bt709';
+  if (!primaries) return null;
+  // No edit of a picture this small can reach the banded road's size.
+  if (header.width * header.height < BANDED_MIN_PIXELS) return null;
   const stored: StoredPicture = { width: header.width, height: header.height, orientation };
-  const sideways = orientation === 6 || orientation === 8;
-  const plan = planEdit(
-    sideways ? stored.height : stored.width,
-    sideways ? stored.width : stored.height,
-    options,
-  );
-  if (plan.outWidth * plan.outHeight < BANDED_MIN_PIXELS) return null;
+  pool.warm();
   const decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg' });
   let frame: VideoFrame;
   try {
@@ -76,70 +78,177 @@ async function editInBands(
   } finally {
     decoder.close();
   }
-  let encoded;
-  try {
-    // The frame holds the stored pixels and shows them turned as its tag says; the bands are cut from the
-    // stored pixels with the turn folded into their transforms, so the two must agree.
-    const { codedWidth, codedHeight, visibleRect } = frame;
-    // Newer than TypeScript's lib; a browser without them reports no turn, and the check below sends it the whole road.
-    const { rotation, flip } = frame as VideoFrame & { rotation?: number; flip?: boolean };
-    const turn = { 1: 0, 3: 180, 6: 90, 8: 270 }[orientation];
-    if (
-      codedWidth !== stored.width ||
-      codedHeight !== stored.height ||
-      visibleRect?.x !== 0 ||
-      visibleRect.y !== 0 ||
-      visibleRect.width !== stored.width ||
-      visibleRect.height !== stored.height ||
-      (rotation ?? 0) !== turn ||
-      flip === true
-    )
-      throw new Error(
-        `decoded ${codedWidth}×${codedHeight} turned ${rotation}°${flip ? ' mirrored' : ''}, headers say ${stored.width}×${stored.height}, orientation ${orientation}`,
-      );
-    const strips = planStrips(plan, bands.size, BAND_ROW_UNIT, stored);
-    encoded = bands.encode(
-      strips.map((strip) => ({
-        frame: frame.clone(),
-        source: strip.source,
-        transform: strip.transform,
-        width: plan.outWidth,
-        height: strip.height,
-        quality,
-      })),
-    );
-  } finally {
+  // The bands are cut from the stored pixels with the turn folded into their transforms, so the
+  // frame and the headers must agree.
+  const { codedWidth, codedHeight, visibleRect } = frame;
+  // Newer than TypeScript's lib; a browser without them reports no turn, and the check sends it the whole road.
+  const { rotation, flip } = frame as VideoFrame & { rotation?: number; flip?: boolean };
+  const turn = { 1: 0, 3: 180, 6: 90, 8: 270 }[orientation];
+  if (
+    codedWidth !== stored.width ||
+    codedHeight !== stored.height ||
+    visibleRect?.x !== 0 ||
+    visibleRect.y !== 0 ||
+    visibleRect.width !== stored.width ||
+    visibleRect.height !== stored.height ||
+    (rotation ?? 0) !== turn ||
+    flip === true
+  ) {
     frame.close();
+    throw new Error(
+      `decoded ${codedWidth}×${codedHeight} turned ${rotation}°${flip ? ' mirrored' : ''}, headers say ${stored.width}×${stored.height}, orientation ${orientation}`,
+    );
   }
-  const done = await encoded;
+  return { frame, stored, primaries };
+}
+
+/**
+ * Each band encoder draws and encodes its band from a shared clone of the decoded frame, and the
+ * bands are joined into one baseline JPEG. Null when the edit is too small for this road.
+ */
+async function editInBands(
+  { frame, stored, primaries }: BandSource,
+  options: readonly EditOption[],
+  quality: number,
+  bands: StripPool,
+): Promise<ArrayBuffer | null> {
+  const sideways = stored.orientation === 6 || stored.orientation === 8;
+  const plan = planEdit(
+    sideways ? stored.height : stored.width,
+    sideways ? stored.width : stored.height,
+    options,
+  );
+  if (plan.outWidth * plan.outHeight < BANDED_MIN_PIXELS) return null;
+  const strips = planStrips(plan, bands.size, BAND_ROW_UNIT, stored);
+  const done = await bands.encode(
+    strips.map((strip) => ({
+      frame: frame.clone(),
+      primaries,
+      source: strip.source,
+      transform: strip.transform,
+      width: plan.outWidth,
+      height: strip.height,
+      quality,
+    })),
+  );
   const jpeg = assembleStrips(done, STANDARD_TABLES);
   return jpeg.byteLength === jpeg.buffer.byteLength ? (jpeg.buffer as ArrayBuffer) : jpeg.slice().buffer;
 }
 
-async function edit({ bytes, options, output }: EditRequest): Promise<ArrayBuffer> {
+/** A picture's bytes and, for the banded road, its decode (started when it arrives). */
+interface Picture {
+  bytes: ArrayBuffer;
+  bands: Promise<BandSource | null>;
+}
+
+function receive(bytes: ArrayBuffer): Picture {
+  const bands = decodeForBands(bytes).catch((error: unknown) => {
+    // Anything unexpected on the banded road (another decoder's frame): the whole road is always right.
+    console.warn('image-edit: no banded decode, encoding whole', error);
+    return null;
+  });
+  return { bytes, bands };
+}
+
+function forget(picture: Picture): void {
+  void picture.bands.then((source) => source?.frame.close());
+}
+
+// Open pictures by the page's number for them. The page releases each when it shows another; the
+// cap bounds what a page that never releases can hold (a decoded 48-megapixel picture is 72 MB).
+const open = new Map<number, Picture>();
+const MAX_OPEN = 2;
+
+async function edit(picture: Picture, options: readonly EditOption[], output: OutputFormat) {
   const quality = output.quality / 100;
-  if (pool) {
+  const source = await picture.bands;
+  if (source && pool) {
     try {
-      const banded = await editInBands(bytes, options, quality, pool);
+      const banded = await editInBands(source, options, quality, pool);
       if (banded) return banded;
     } catch (error) {
-      // Anything unexpected on the banded road (another encoder's output, a crashed encoder): the whole road is always right.
+      // A crashed encoder or another encoder's output: the whole road is always right.
       console.warn('image-edit: banded encode failed, encoding whole', error);
     }
   }
-  return editWhole(bytes, options, quality);
+  return editWhole(picture.bytes, options, quality);
+}
+
+/** The picture for the screen, decoded here with its own orientation and colours, at most `maxPixels`. */
+async function preview(bytes: ArrayBuffer, maxPixels: number): Promise<OpenedPicture> {
+  const blob = new Blob([bytes]);
+  const header = readJpegHeader(new Uint8Array(bytes));
+  let whole: ImageBitmap | null = null;
+  let width: number;
+  let height: number;
+  if (header) {
+    const sideways = header.orientation >= 5 && header.orientation <= 8;
+    width = sideways ? header.height : header.width;
+    height = sideways ? header.width : header.height;
+  } else {
+    whole = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    ({ width, height } = whole);
+  }
+  const scale = Math.min(1, Math.sqrt(maxPixels / (width * height)));
+  if (scale === 1 && whole) return { preview: whole, width, height };
+  const resize = {
+    imageOrientation: 'from-image' as const,
+    resizeWidth: Math.max(1, Math.round(width * scale)),
+    resizeHeight: Math.max(1, Math.round(height * scale)),
+    resizeQuality: 'medium' as const,
+  };
+  const bitmap = await (whole
+    ? createImageBitmap(whole, { ...resize, imageOrientation: 'none' })
+    : createImageBitmap(blob, scale === 1 ? { imageOrientation: 'from-image' } : resize));
+  whole?.close();
+  return { preview: bitmap, width, height };
+}
+
+async function handle(request: EditRequest): Promise<EditResponse | null> {
+  if (request.kind === 'release') {
+    const picture = open.get(request.picture);
+    open.delete(request.picture);
+    if (picture) forget(picture);
+    return null;
+  }
+  const { id } = request;
+  if (request.kind === 'open') {
+    const picture = receive(request.bytes);
+    open.set(request.picture, picture);
+    for (const [key, old] of open) {
+      if (open.size <= MAX_OPEN) break;
+      open.delete(key);
+      forget(old);
+    }
+    const opened = await preview(request.bytes, request.maxPreviewPixels);
+    return { id, ok: true, opened };
+  }
+  if (request.picture !== null) {
+    const picture = open.get(request.picture);
+    if (!picture) throw new Error(`picture ${request.picture} is not open`);
+    return { id, ok: true, bytes: await edit(picture, request.options, request.output) };
+  }
+  if (!request.bytes) throw new Error('an edit needs the picture or its bytes');
+  const picture = receive(request.bytes);
+  try {
+    return { id, ok: true, bytes: await edit(picture, request.options, request.output) };
+  } finally {
+    forget(picture);
+  }
 }
 
 self.onmessage = async (event: MessageEvent<EditRequest>) => {
-  const { id } = event.data;
-  let response: EditResponse;
+  const request = event.data;
   try {
-    const bytes = await edit(event.data);
-    response = { id, ok: true, bytes };
-    self.postMessage(response, [bytes]);
+    const response = await handle(request);
+    if (!response) return;
+    const transfer =
+      'bytes' in response ? [response.bytes] : 'opened' in response ? [response.opened.preview] : [];
+    self.postMessage(response, transfer);
   } catch (error) {
-    response = {
-      id,
+    if (request.kind === 'release') return;
+    const response: EditResponse = {
+      id: request.id,
       ok: false,
       message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
     };

@@ -5,6 +5,7 @@ import { STANDARD_TABLES } from '../jpeg/common-tables';
 import { transcodeScan } from '../jpeg/entropy-transcode';
 import { parseJpeg } from '../jpeg/jpeg-parse';
 import type { PixelRect } from '../edit-options';
+import type { ProfilePrimaries } from '../jpeg/icc-profile';
 import type { StripRequest, StripResponse, StripResult } from '../strip-messages';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -13,6 +14,7 @@ declare const self: DedicatedWorkerGlobalScope;
 async function cutOut(
   frame: VideoFrame,
   source: PixelRect,
+  primaries: ProfilePrimaries,
 ): Promise<{ band: VideoFrame; dx: number; dy: number }> {
   const x = source.x & ~1;
   const y = source.y & ~1;
@@ -32,13 +34,15 @@ async function cutOut(
     codedHeight: rect.height,
     timestamp: 0,
     layout,
-    colorSpace: frame.colorSpace.toJSON(),
+    // TypeScript's lib lists fewer primaries than the browsers know (no smpte432, Display P3's).
+    colorSpace: { ...frame.colorSpace.toJSON(), primaries: primaries as VideoColorPrimaries },
   });
   return { band, dx: source.x - x, dy: source.y - y };
 }
 
 async function encode({
   frame,
+  primaries,
   source,
   transform,
   width,
@@ -47,7 +51,7 @@ async function encode({
 }: StripRequest): Promise<StripResult> {
   let cut: Awaited<ReturnType<typeof cutOut>>;
   try {
-    cut = await cutOut(frame, source);
+    cut = await cutOut(frame, source, primaries);
   } finally {
     frame.close();
   }

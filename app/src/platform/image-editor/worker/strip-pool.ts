@@ -46,6 +46,11 @@ export class StripPool {
     return encoder;
   }
 
+  /** Starts every encoder now, so the first save of an opened picture does not wait for their code. */
+  warm(): void {
+    for (let slot = 0; slot < this.size; slot++) this.encoder(slot);
+  }
+
   /** Encodes the bands, the i-th on encoder i modulo the pool's size; the bitmaps are transferred. */
   encode(jobs: readonly Job[]): Promise<StripResult[]> {
     return Promise.all(
