@@ -13,18 +13,22 @@ export function initialRoute(pathname: string = location.pathname): string {
 }
 
 /**
- * Start-up, each step after the one before: the stores, then the download
- * manager, then the first page. A failing step stops start-up with its error;
- * the root is never shown.
+ * Start-up: the stores, then the first page and its route. The download
+ * manager starts beside them and is not waited for: the first screen needs no
+ * download, and an operation asked of the manager before it is ready waits for
+ * it. A failing store stops start-up with its error; the root is never shown.
  */
 export async function startUp(): Promise<void> {
+  // The manager's log only in development builds: a shipped build logs warnings and errors only.
+  downloadManager
+    .initialize({ debug: import.meta.env.DEV })
+    .catch((error: unknown) => console.error('download manager:', error));
   await Promise.all([openPreferences(), openProtectedStore()]);
   session.restore();
   const first = initialRoute();
   // Opening the login screen ends the session, also when it is the first page of a run.
   if (first === CRoutes.login) session.end();
-  const firstPage = preloadFirstPage();
-  await downloadManager.initialize({ debug: true });
-  await firstPage;
+  // The first page is chosen from the stores.
+  await preloadFirstPage();
   CApplication.navigator.start(first);
 }
