@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore } from '@/framework/store';
 import { CommonQuestionsEntry } from './CommonQuestionsEntry';
 import { DownloadItem } from './DownloadItem';
 import type { DownloadRow, DownloadRows } from './download-rows';
@@ -12,7 +12,7 @@ export interface DownloadListProps {
 
 /** The task area: the rows of this run, each drawn again only when it changed. */
 export function DownloadList({ rows, onOpen, onAction, onCommonQuestions }: DownloadListProps) {
-  const list = useSyncExternalStore(rows.subscribe, rows.getSnapshot);
+  const list = useStore(rows.store);
   if (list.length === 0) return <CommonQuestionsEntry onTap={onCommonQuestions} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>

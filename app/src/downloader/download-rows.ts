@@ -1,3 +1,4 @@
+import { createStore } from '@/framework/store';
 import { DownloadTaskStatus, type DownloadReport, type DownloadTaskStatusCode } from '@/platform/downloader';
 import { taskNameFromLink } from './file-naming';
 
@@ -19,22 +20,18 @@ export interface DownloadRow {
 export type RowChange = Partial<Pick<DownloadRow, 'taskId' | 'status' | 'progress'>>;
 
 /**
- * The rows of this run, in the order added, as an immutable list: each change
- * makes a new list in which only the changed row is a new object, and every
- * subscriber reads the latest list (`useSyncExternalStore`). Stored tasks of
- * earlier runs never become rows.
+ * The rows of this run, in the order added, as an immutable list in a store:
+ * each change makes a new list in which only the changed row is a new object,
+ * and the list reads the latest one (`useStore`). Stored tasks of earlier runs
+ * never become rows.
  */
 export class DownloadRows {
-  private rows: readonly DownloadRow[] = [];
-  private readonly listeners = new Set<() => void>();
+  readonly store = createStore<readonly DownloadRow[]>([]);
   private lastKey = 0;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly DownloadRow[] => this.rows;
+  private get rows(): readonly DownloadRow[] {
+    return this.store.get();
+  }
 
   /** A new row for a file address, before any download. */
   add(link: string): DownloadRow {
@@ -77,7 +74,6 @@ export class DownloadRows {
   }
 
   private set(rows: readonly DownloadRow[]): void {
-    this.rows = rows;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(rows);
   }
 }
