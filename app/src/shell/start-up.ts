@@ -14,15 +14,11 @@ export function initialRoute(pathname: string = location.pathname): string {
 
 /**
  * Start-up: the stores, then the first page and its route. The download
- * manager starts beside them and is not waited for: the first screen needs no
- * download, and an operation asked of the manager before it is ready waits for
- * it. A failing store stops start-up with its error; the root is never shown.
+ * manager starts once the first screen is drawn, so that its worker takes
+ * nothing from it; an operation asked of the manager before then starts it and
+ * waits for it. A failing store stops start-up with its error; the root is never shown.
  */
 export async function startUp(): Promise<void> {
-  // The manager's log only in development builds: a shipped build logs warnings and errors only.
-  downloadManager
-    .initialize({ debug: import.meta.env.DEV })
-    .catch((error: unknown) => console.error('download manager:', error));
   await Promise.all([openPreferences(), openProtectedStore()]);
   session.restore();
   const first = initialRoute();
@@ -31,4 +27,17 @@ export async function startUp(): Promise<void> {
   // The first page is chosen from the stores.
   await preloadFirstPage();
   CApplication.navigator.start(first);
+  afterFirstFrame(startDownloadManager);
+}
+
+function startDownloadManager(): void {
+  // The manager's log only in development builds: a shipped build logs warnings and errors only.
+  downloadManager
+    .initialize({ debug: import.meta.env.DEV })
+    .catch((error: unknown) => console.error('download manager:', error));
+}
+
+// The first screen is drawn in the frame after start-up; the task after that frame is free.
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
