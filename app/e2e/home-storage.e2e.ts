@@ -1,15 +1,14 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FaultyFileServer, patternBytes } from './downloader-harness/file-server';
 import { expectAllComplete, submitLink } from './home-support/home-page';
 import { logIn, registerUser } from './home-support/session';
-import { findChromium } from './support/chromium';
+import { launchPhoneProfile } from './support/phone-profile';
 
 // A download costs the app's storage one copy of the file: the album hands the
-// stored file itself to the browser's downloads. A profile on disk, as a phone
-// has: an incognito-like context keeps OPFS in memory with a small quota.
+// stored file itself to the browser's downloads.
 const MB = 1_000_000;
 const SIZE = 50 * MB;
 const files = new FaultyFileServer();
@@ -20,15 +19,7 @@ let profile: string;
 test.beforeAll(async () => {
   await files.start();
   profile = mkdtempSync(join(tmpdir(), 'velmora-storage-profile-'));
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-  });
+  context = await launchPhoneProfile(profile);
   page = context.pages()[0] ?? (await context.newPage());
 });
 

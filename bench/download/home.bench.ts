@@ -6,7 +6,7 @@
 // own renderer process (the page and its download worker) during the app's
 // passes. Then 200 rows at once: the longest main-thread task while they
 // report progress, and the console lines they write.
-import { chromium, test, type Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import {
   closeSync,
   existsSync,
@@ -22,7 +22,7 @@ import { randomFillSync } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { logIn, registerUser } from '../../app/e2e/home-support/session';
-import { findChromium } from '../../app/e2e/support/chromium';
+import { launchPhoneProfile } from '../../app/e2e/support/phone-profile';
 import { startNginx } from './nginx';
 import { rendererOf, rssOf } from './renderer';
 
@@ -79,16 +79,7 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
   ensureFile(join(data, 'row.mp4'), 8 * MiB);
   const nginx = await startNginx(data, join(work, 'nginx'), 2 * MiB);
   const profile = join(work, 'profile');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-    downloadsPath: join(work, 'downloads'),
-  });
+  const context = await launchPhoneProfile(profile, join(work, 'downloads'));
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await logIn(page, await registerUser());

@@ -1,3 +1,4 @@
+import { debugLogEnabled } from '@/core/debug-log';
 import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
@@ -31,9 +32,9 @@ export async function startUp(): Promise<void> {
 }
 
 function startDownloadManager(): void {
-  // The manager's log only in development builds: a shipped build logs warnings and errors only.
+  // The manager's log goes with the app's debug log (development builds, or VITE_DEBUG_LOG=1).
   downloadManager
-    .initialize({ debug: import.meta.env.DEV })
+    .initialize({ debug: debugLogEnabled })
     .catch((error: unknown) => console.error('download manager:', error));
 }
 
