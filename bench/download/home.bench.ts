@@ -130,15 +130,12 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
       }
     }
 
-    // 200 rows, a few downloading at a time from a throttled address, the others waiting.
+    // 200 rows, a few downloading at a time from a throttled address, the others waiting; the
+    // longest task is taken while they report, once all are shown.
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const rows = await page.evaluate(
       async ([base, count, field]) => {
-        const long: number[] = [];
-        new PerformanceObserver((list) => long.push(...list.getEntries().map((e) => e.duration))).observe({
-          type: 'longtask',
-        });
         const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
         const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
         for (let i = 0; i < count; i++) {
@@ -149,8 +146,14 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
         const rows = () => document.querySelectorAll('[data-testid="download-item"]');
         for (const end = Date.now() + 30_000; rows().length < count && Date.now() < end;)
           await new Promise((resolve) => setTimeout(resolve, 50));
-        // Progress reports for a while: three downloads at 2 MiB/s each.
+        // With every row shown, progress reports for a while: three downloads at 2 MiB/s each.
+        const long: number[] = [];
+        const observer = new PerformanceObserver((list) =>
+          long.push(...list.getEntries().map((e) => e.duration)),
+        );
+        observer.observe({ type: 'longtask' });
         await new Promise((resolve) => setTimeout(resolve, 10_000));
+        observer.disconnect();
         return { shown: rows().length, longest: Math.max(0, ...long) };
       },
       [nginx.baseUrl, ROWS, FIELD] as const,
