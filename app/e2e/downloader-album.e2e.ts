@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AUTH_VALUE, patternBytes, sha256 } from './downloader-harness/file-server';
 import { startHarness, type HarnessSession } from './downloader-harness/browser';
 
-// The album channel and the notifications of finished downloads, in Chromium.
+// The album and the notifications of finished downloads, in Chromium.
 const DIR = '/documents/Download';
 let session: HarnessSession;
 
@@ -34,7 +34,7 @@ async function download(name: string, data: Buffer, showNotification = false) {
   const url = session.files.host(name, data);
   return session.page.evaluate(
     async ([url, name, auth, showNotification]) => {
-      const id = (await window.harness.manager().enqueue({
+      const { taskId: id } = (await window.harness.manager().enqueue({
         url,
         savedDir: '/documents/Download',
         fileName: name,
@@ -48,36 +48,28 @@ async function download(name: string, data: Buffer, showNotification = false) {
   );
 }
 
-test('saving into the album keeps a copy in its folder and hands the file to the browser downloads', async () => {
+test('the finished file, at the path "complete" named, goes to the browser downloads without a second stored copy', async () => {
   const data = patternBytes(70_000, 1);
-  await download('kept.jpg', data);
-  expect(
-    await session.page.evaluate(() =>
-      window.harness.album.invokeMethod('createAlbum', { albumName: 'downloads' }),
-    ),
-  ).toBe(true);
+  const id = await download('kept.jpg', data);
+  const path = await session.page.evaluate((id) => window.harness.filePathOf(id), id);
+  expect(path).toBe(`${DIR}/kept.jpg`);
+  const before = await session.page.evaluate(() => window.harness.listDir('/'));
   const handed = session.page.waitForEvent('download');
-  const saved = await session.page.evaluate(
-    (path) => window.harness.album.invokeMethod('saveAlbum', { albumName: 'downloads', filePaths: [path] }),
-    `${DIR}/kept.jpg`,
-  );
-  expect(saved).toBe(true);
+  expect(await session.page.evaluate((path) => window.harness.saveToAlbum(path), path!)).toBe(true);
   const browserDownload = await handed;
   expect(browserDownload.suggestedFilename()).toBe('kept.jpg');
   expect(sha256(readFileSync(await browserDownload.path()))).toBe(sha256(data));
-  expect(await session.page.evaluate(() => window.harness.fileInfo('/albums/downloads/kept.jpg'))).toEqual({
-    sha256: sha256(data),
-    size: data.length,
-  });
+  expect(await session.page.evaluate(() => window.harness.listDir('/'))).toEqual(before);
+  expect(await session.page.evaluate(() => window.harness.listDir('/documents/Download'))).toEqual([
+    'kept.jpg',
+  ]);
 });
 
-test('the album answers false unless every file was saved', async () => {
+test('the album answers false for a file that is missing or outside the storage', async () => {
   await download('present.png', patternBytes(1000, 2));
-  const saved = await session.page.evaluate(
-    (paths) => window.harness.album.invokeMethod('saveAlbum', { albumName: 'downloads', filePaths: paths }),
-    [`${DIR}/present.png`, `${DIR}/missing.png`, `${DIR}/../../present.png`],
-  );
-  expect(saved).toBe(false);
+  for (const path of [`${DIR}/missing.png`, `${DIR}/../../present.png`]) {
+    expect(await session.page.evaluate((path) => window.harness.saveToAlbum(path), path)).toBe(false);
+  }
 });
 
 test('a finished download notifies, and tapping the notification opens the file', async () => {

@@ -55,7 +55,7 @@ async function startAndPause(name: string, data: Buffer, at: number, plan: Fault
 }
 
 test.describe('downloads into the app storage', () => {
-  test('a file arrives whole under its name, reported through the named port', async () => {
+  test('a file arrives whole under its name, and its reports end with complete and its path', async () => {
     const data = patternBytes(3 * MiB + 123, 1);
     const id = (await enqueue(session.files.host('whole.bin', data), 'whole.bin'))!;
     expect(await waitFor(id, [complete, failed])).toBe(complete);
@@ -67,6 +67,7 @@ test.describe('downloads into the app storage', () => {
     );
     expect(reports.map((m) => m[1])).toEqual(expect.arrayContaining([enqueued, running, complete]));
     expect(reports.at(-1)).toEqual([id, complete, 100]);
+    expect(await session.page.evaluate((id) => window.harness.filePathOf(id), id)).toBe(`${DIR}/whole.bin`);
     expect(
       session.files.requests.filter((r) => r.name === 'whole.bin').every((r) => r.auth === AUTH_VALUE),
     ).toBe(true);
@@ -226,14 +227,16 @@ test.describe('the store, removal and opening', () => {
       { kind: 'claim-length', length: 2 ** 50 },
     ]);
     const id = await session.page.evaluate(
-      ([url, auth]) =>
-        window.harness.manager().enqueue({
-          url,
-          savedDir: '/documents/Download',
-          fileName: 'huge.bin',
-          headers: { auth },
-          requiresStorageNotLow: true,
-        }),
+      async ([url, auth]) =>
+        (
+          await window.harness.manager().enqueue({
+            url,
+            savedDir: '/documents/Download',
+            fileName: 'huge.bin',
+            headers: { auth },
+            requiresStorageNotLow: true,
+          })
+        )?.taskId,
       [url, AUTH_VALUE] as const,
     );
     await expect

@@ -78,10 +78,8 @@ test('random interruptions and server faults never leave a wrong or spliced file
       const name = quotaAt === null ? `p${run}.bin` : `p${run}-quota${at(quotaAt)}.bin`;
       const url = files.host(name, patternBytes(size, run), plan);
       let interrupting = false;
-      files.onStall = () => {
-        const then = afterStall.shift();
-        // Connections of one file may stall at once: one interruption stops them all.
-        if (interrupting) return;
+      let stalledMeanwhile = false;
+      const interrupt = (then: 'pause' | 'end-worker' | undefined) => {
         interrupting = true;
         void page
           .evaluate(
@@ -90,7 +88,18 @@ test('random interruptions and server faults never leave a wrong or spliced file
           )
           .finally(() => {
             interrupting = false;
+            // The page may have continued the download before this interruption came back to
+            // us, and that connection may have stalled already: it waits for no one else.
+            if (stalledMeanwhile) {
+              stalledMeanwhile = false;
+              interrupt(afterStall.shift());
+            }
           });
+      };
+      files.onStall = () => {
+        // Connections of one file may stall at once: one interruption stops them all.
+        if (interrupting) stalledMeanwhile = true;
+        else interrupt(afterStall.shift());
       };
 
       const result = await page.evaluate(

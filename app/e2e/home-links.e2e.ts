@@ -81,7 +81,9 @@ test.describe('what the "下载" button says', () => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await submitLink(page, 'https://example.com/post/1');
-    await page.waitForTimeout(500);
+    // A tap handled after it shows its toast: by then the first tap has done all it would.
+    await submitLink(page, '');
+    await expect(page.getByText('url链接不能为空', { exact: true })).toBeVisible();
     expect(await dialogsSeen(page)).toEqual([]);
     expect(requests.filter((url) => /analysis|download\/url/.test(url))).toEqual([]);
     await expect(rows(page)).toHaveCount(0);

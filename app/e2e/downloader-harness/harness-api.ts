@@ -1,4 +1,4 @@
-import type { AlbumChannel } from '@/platform/album';
+import type { SaveToAlbum } from '@/platform/album';
 import type { DownloadManager, DownloadTaskStatusCode } from '@/platform/downloader';
 
 export interface HarnessOptions {
@@ -28,7 +28,7 @@ export interface ScenarioResult {
 export interface Harness {
   start(options?: HarnessOptions): Promise<void>;
   manager(): DownloadManager;
-  /** Every [id, status, progress] that reached the port "downloader_send_port". */
+  /** Every [id, status, progress] the manager reported to its subscribers. */
   messages: ProgressMessage[];
   /** Resolves with the first status in `wanted` that the task reports (from now or already reported). */
   waitForStatus(
@@ -48,7 +48,9 @@ export interface Harness {
     fileName: string,
     headers: Record<string, string>,
   ): Promise<ScenarioResult>;
-  album: AlbumChannel;
+  saveToAlbum: SaveToAlbum;
+  /** The finished file's path that the task's "complete" report named, or null. */
+  filePathOf(taskId: string): string | null;
   /** Pauses every running task. */
   pauseRunning(): Promise<void>;
   clearStorage(): Promise<void>;

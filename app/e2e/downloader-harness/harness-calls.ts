@@ -12,7 +12,10 @@ export function harnessCalls(session: () => HarnessSession, dir: string) {
     enqueue: (url: string, fileName: string, headers: Record<string, string> = { auth: AUTH_VALUE }) =>
       page().evaluate(
         ([url, dir, fileName, headers]) =>
-          window.harness.manager().enqueue({ url, savedDir: dir, fileName, headers }),
+          window.harness
+            .manager()
+            .enqueue({ url, savedDir: dir, fileName, headers })
+            .then((first) => first?.taskId ?? null),
         [url, dir, fileName, headers] as const,
       ),
     waitFor: (id: string, statuses: number[]) =>
@@ -24,8 +27,10 @@ export function harnessCalls(session: () => HarnessSession, dir: string) {
     listDir: () => page().evaluate((p) => window.harness.listDir(p), dir),
     tasks: () => page().evaluate(() => window.harness.manager().loadTasks()),
     pause: (id: string) => page().evaluate((id) => window.harness.manager().pause(id), id),
-    resume: (id: string) => page().evaluate((id) => window.harness.manager().resume(id), id),
-    retry: (id: string) => page().evaluate((id) => window.harness.manager().retry(id), id),
+    resume: (id: string) =>
+      page().evaluate(async (id) => (await window.harness.manager().resume(id))?.taskId ?? null, id),
+    retry: (id: string) =>
+      page().evaluate(async (id) => (await window.harness.manager().retry(id))?.taskId ?? null, id),
     remove: (id: string) =>
       page().evaluate((id) => window.harness.manager().remove(id, { shouldDeleteContent: true }), id),
     endWorker: () => page().evaluate(() => window.harness.endWorker()),

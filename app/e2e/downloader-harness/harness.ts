@@ -1,13 +1,7 @@
-import {
-  DOWNLOADER_SEND_PORT,
-  DownloadTaskStatus,
-  downloadCallback,
-  storagePath,
-} from '@/platform/downloader';
-import type { DownloadTaskStatusCode } from '@/platform/downloader';
+import { DownloadTaskStatus, storagePath } from '@/platform/downloader';
+import type { DownloadReport, DownloadTaskStatusCode } from '@/platform/downloader';
 import { createWebDownloadManager } from '@/platform/downloader/web';
-import { albumChannel } from '@/platform/album';
-import { portRegistry, workerNameInInstance } from '@/platform/port-registry';
+import { saveToAlbum } from '@/platform/album';
 import type { Harness, HarnessOptions, ProgressMessage, ScenarioResult } from './harness-api';
 
 type Manager = ReturnType<typeof createWebDownloadManager>;
@@ -17,13 +11,13 @@ let startOptions: HarnessOptions = {};
 const messages: ProgressMessage[] = [];
 const listeners = new Set<(message: ProgressMessage | 'worker-ended') => void>();
 
-const receivePort = portRegistry.createReceivePort();
-portRegistry.registerPortWithName(receivePort.sendPort, DOWNLOADER_SEND_PORT);
-receivePort.listen((message) => {
-  const progress = message as ProgressMessage;
-  messages.push(progress);
-  for (const listener of listeners) listener(progress);
-});
+const record = ({ taskId, status, progress, filePath }: DownloadReport) => {
+  const message: ProgressMessage = [taskId, status, progress];
+  messages.push(message);
+  if (filePath) filePaths.set(taskId, filePath);
+  for (const listener of listeners) listener(message);
+};
+const filePaths = new Map<string, string>();
 
 async function startManager(options: HarnessOptions): Promise<void> {
   startOptions = options;
@@ -32,10 +26,10 @@ async function startManager(options: HarnessOptions): Promise<void> {
       ? () =>
           new Worker(new URL('../../src/platform/downloader/fault-injection.worker.ts', import.meta.url), {
             type: 'module',
-            name: workerNameInInstance('downloader'),
           })
       : undefined,
   });
+  manager.subscribe(record);
   await manager.initialize({
     debug: options.debug ?? false,
     maxConcurrentTasks: options.maxConcurrentTasks,
@@ -44,7 +38,6 @@ async function startManager(options: HarnessOptions): Promise<void> {
     splitMinBytes: options.splitMinBytes,
     connectionsPerTask: options.connectionsPerTask,
   });
-  manager.registerCallback(downloadCallback);
 }
 
 function waitForStatus(taskId: string, wanted: DownloadTaskStatusCode[], timeoutMs = 20_000) {
@@ -112,7 +105,7 @@ async function runScenario(url: string, savedDir: string, fileName: string, head
   const current = () => manager!;
   const first = await current().enqueue({ url, savedDir, fileName, headers, showNotification: false });
   if (!first) throw new Error('enqueue refused');
-  let id: string = first;
+  let id: string = first.taskId;
   const ids = [id];
   let seen = generation;
   let status: DownloadTaskStatusCode = DownloadTaskStatus.enqueued;
@@ -133,8 +126,8 @@ async function runScenario(url: string, savedDir: string, fileName: string, head
           throw new Error(`after a restart the task is ${status}`);
       }
       if (status === complete) break;
-      const next: string | null = status === failed ? await current().retry(id) : await current().resume(id);
-      if (next) ids.push((id = next));
+      const next = status === failed ? await current().retry(id) : await current().resume(id);
+      if (next) ids.push((id = next.taskId));
       else if (seen === generation) throw new Error(`could not continue task ${id} in status ${status}`);
     } catch (error) {
       // A worker replaced during this step took the call with it: the next step reads the store.
@@ -168,7 +161,8 @@ const harness: Harness = {
     await restarted;
   },
   runScenario,
-  album: albumChannel,
+  saveToAlbum,
+  filePathOf: (taskId) => filePaths.get(taskId) ?? null,
   async pauseRunning() {
     const running =
       (await manager!.loadTasks())?.filter((t) => t.status === DownloadTaskStatus.running) ?? [];

@@ -1,18 +1,19 @@
+import { memo } from 'react';
 import { DownloadTaskStatus } from '@/platform/downloader';
+import type { DownloadRow } from './download-rows';
 import { ProgressBar } from './ProgressBar';
 import { StatusIcon } from './StatusIcon';
-import type { ItemHolder, TaskInfo } from './task-info';
 import { statusView } from './task-status-view';
 
 export interface DownloadItemProps {
-  data: ItemHolder;
+  row: DownloadRow;
   /** A tap on a finished row. */
-  onOpen: (task: TaskInfo) => void;
+  onOpen: (row: DownloadRow) => void;
   /** A tap on the row's button. */
-  onAction: (task: TaskInfo) => void;
+  onAction: (row: DownloadRow) => void;
 }
 
-function buildActionForTask(task: TaskInfo, onAction: (task: TaskInfo) => void) {
+function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow) => void) {
   const { text, button } = statusView(task.status);
   return (
     <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
@@ -45,11 +46,12 @@ function buildActionForTask(task: TaskInfo, onAction: (task: TaskInfo) => void) 
   );
 }
 
-/** One download row: its name, the element of its status, and the progress bar along its bottom. */
-export function DownloadItem({ data, onOpen, onAction }: DownloadItemProps) {
-  const task = data.task;
-  if (!task) return <div />;
-  console.log(`data.task.progress= ${task.progress}`);
+/**
+ * One download row: its name, the element of its status, and the progress bar
+ * along its bottom. A row object changes only with the row, so the others are
+ * not drawn again when one reports progress.
+ */
+export const DownloadItem = memo(function DownloadItem({ row: task, onOpen, onAction }: DownloadItemProps) {
   const complete = task.status === DownloadTaskStatus.complete;
   return (
     <div
@@ -80,11 +82,11 @@ export function DownloadItem({ data, onOpen, onAction }: DownloadItemProps) {
             color: '#333',
           }}
         >
-          {data.name}
+          {task.name}
         </span>
         {buildActionForTask(task, onAction)}
       </div>
       <ProgressBar progress={task.progress} />
     </div>
   );
-}
+});

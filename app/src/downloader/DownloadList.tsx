@@ -1,22 +1,19 @@
-import { useStream } from '@/framework';
-import type { Observable } from 'rxjs';
+import { useStore } from '@/framework/store';
 import { CommonQuestionsEntry } from './CommonQuestionsEntry';
 import { DownloadItem } from './DownloadItem';
-import type { ItemHolder, TaskInfo } from './task-info';
+import type { DownloadRow, DownloadRows } from './download-rows';
 
 export interface DownloadListProps {
-  tasksStream: Observable<ItemHolder[]>;
-  onOpen: (task: TaskInfo) => void;
-  onAction: (task: TaskInfo) => void;
+  rows: DownloadRows;
+  onOpen: (row: DownloadRow) => void;
+  onAction: (row: DownloadRow) => void;
   onCommonQuestions: () => void;
 }
 
-const NO_ROWS: ItemHolder[] = [];
-
-/** The task area: every push of the list redraws it whole. */
-export function DownloadList({ tasksStream, onOpen, onAction, onCommonQuestions }: DownloadListProps) {
-  const rows = useStream(tasksStream, NO_ROWS);
-  if (rows.length === 0) return <CommonQuestionsEntry onTap={onCommonQuestions} />;
+/** The task area: the rows of this run, each drawn again only when it changed. */
+export function DownloadList({ rows, onOpen, onAction, onCommonQuestions }: DownloadListProps) {
+  const list = useStore(rows.store);
+  if (list.length === 0) return <CommonQuestionsEntry onTap={onCommonQuestions} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ textAlign: 'left', fontSize: 16, fontWeight: 600, color: '#333' }}>下载进度</div>
@@ -25,9 +22,9 @@ export function DownloadList({ tasksStream, onOpen, onAction, onCommonQuestions 
         aria-label="下载进度"
         style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '16px 0', boxSizing: 'border-box' }}
       >
-        {rows.map((holder, index) => (
-          <div role="listitem" key={index}>
-            <DownloadItem data={holder} onOpen={onOpen} onAction={onAction} />
+        {list.map((row) => (
+          <div role="listitem" key={row.key}>
+            <DownloadItem row={row} onOpen={onOpen} onAction={onAction} />
           </div>
         ))}
       </div>

@@ -1,147 +1,288 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/framework';
-import { DOWNLOADER_SEND_PORT } from '@/platform/downloader';
-import { portRegistry } from '@/platform/port-registry';
+import { DownloadTaskStatus } from '@/platform/downloader';
+import { FakeDownloadManager } from '@/platform/downloader/fake';
 import { HomeBloc } from './bloc/home-bloc';
-import type { VideoFormat } from './bloc/home-deps';
-import HomePage, { type HomePageServices } from './HomePage';
+import type { HomeServices, PostFile, VideoFormat } from './bloc/home-deps';
+import HomePage from './HomePage';
 
-beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+const { running, complete, failed } = DownloadTaskStatus;
 
-function renderPage(formats: VideoFormat[] = []) {
-  let answerFormats: (list: VideoFormat[]) => void = () => {};
-  const services = {
-    downloadManager: {
-      enqueue: vi.fn(async () => 't1'),
-      pause: vi.fn(async () => {}),
-      resume: vi.fn(async () => null),
-      retry: vi.fn(async () => null),
-      remove: vi.fn(async () => {}),
-      open: vi.fn(async () => false),
-    },
-    urlAnalysis: vi.fn(() => new Promise<VideoFormat[]>((resolve) => (answerFormats = resolve))),
-    showToast: vi.fn(),
-    beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
-    downloadAuth: 'abcdefghijklmnopqrstu',
-    registerProgressCallback: vi.fn(),
-  } satisfies HomePageServices;
-  const bloc = new HomeBloc({
-    downloadManager: { loadTasks: async () => [] },
-    albumChannel: { invokeMethod: async () => true },
-    repository: {
-      urlAnalysis: async () => [],
-      downloadFile: async () => [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }],
-      getConfig: async () => ({ appUrl: 'https://pc.example' }),
-    },
-    permissions: { status: async () => 'granted' as const, request: async () => 'granted' as const },
-    showToast: vi.fn(),
-  });
-  const onCommonQuestions = vi.fn();
-  render(
-    <BlocProvider create={() => bloc}>
-      <HomePage services={services} onCommonQuestions={onCommonQuestions} />
-    </BlocProvider>,
-  );
-  return { services, onCommonQuestions, answer: () => act(() => answerFormats(formats)) };
+interface PageOptions {
+  /** What the analysis answers; pending until `answerAnalysis` when absent. */
+  formats?: VideoFormat[] | Error;
+  files?: PostFile[] | Error;
+  /** What saving into the album answers. */
+  albumSaves?: boolean;
 }
 
-const report = (message: [string, number, number]) =>
-  act(async () => {
-    portRegistry.lookupPortByName(DOWNLOADER_SEND_PORT)!.send(message);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+/**
+ * The home page over a download manager in memory, driven as the user would:
+ * paste a link, tap "下载", pick a format, tap a row's button; the test moves
+ * the downloads on through the fake manager.
+ */
+function openHomePage(options: PageOptions = {}) {
+  const manager = new FakeDownloadManager();
+  const toasts: string[] = [];
+  const albumPaths: string[] = [];
+  const commonQuestions: number[] = [];
+  let answerAnalysis: (formats: VideoFormat[]) => void = () => {};
+  const answer = <T,>(value: T | Error) =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  const services: HomeServices = {
+    downloadManager: manager,
+    saveToAlbum: async (path) => {
+      albumPaths.push(path);
+      return options.albumSaves ?? true;
+    },
+    showToast: (text) => void toasts.push(text),
+    downloadAuth: 'abcdefghijklmnopqrstu',
+    repository: {
+      urlAnalysis: () =>
+        options.formats !== undefined
+          ? answer(options.formats)
+          : new Promise((resolve) => (answerAnalysis = resolve)),
+      downloadFile: async () =>
+        answer(options.files ?? [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }]),
+      getConfig: async () => ({ appUrl: 'https://pc.example' }),
+    },
+    beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
+  };
+  render(
+    <BlocProvider create={() => new HomeBloc(services)}>
+      <HomePage onCommonQuestions={() => commonQuestions.push(1)} />
+    </BlocProvider>,
+  );
+  const field = () => screen.getByLabelText<HTMLInputElement>('请在此处粘贴链接获取素材');
+  const rows = () => screen.queryAllByTestId('download-item');
+  const row = (name: string) => rows().find((item) => within(item).queryByText(name))!;
 
-describe('HomePage', () => {
+  return {
+    manager,
+    toasts,
+    albumPaths,
+    commonQuestions,
+    field,
+    rows,
+    row,
+    /** Pastes the text into the link field and taps "下载". */
+    async paste(text: string) {
+      fireEvent.change(field(), { target: { value: text } });
+      await act(async () => void fireEvent.click(screen.getByText('下载')));
+    },
+    answerAnalysis: (formats: VideoFormat[]) => act(() => answerAnalysis(formats)),
+    async pickFormat(label: string) {
+      const sheet = screen.getByRole('dialog', { name: '选择格式' });
+      fireEvent.click(within(sheet).getByText(label));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择格式' })).toBeNull());
+    },
+    /** Taps the named button of the row. */
+    async tap(name: string, button: string) {
+      await act(async () => void fireEvent.click(within(row(name)).getByRole('button', { name: button })));
+    },
+    /** The download of the row's task moves on, as the manager reports it. */
+    report: (name: string, status: number, progress?: number) =>
+      act(() => manager.report(taskOf(name), status as never, progress)),
+    finishAll: () => act(() => manager.finishAll()),
+    /** What the row shows at its right end and in its bar. */
+    shown(name: string) {
+      const item = row(name);
+      const label = within(item).queryByText(/^(等待|完成|失败|取消)$/)?.textContent ?? null;
+      const button = within(item).queryByRole('button')?.getAttribute('aria-label') ?? null;
+      return { label, button, progress: within(item).getByRole('progressbar').getAttribute('aria-valuenow') };
+    },
+  };
+
+  function taskOf(name: string): string {
+    return manager.idOf([...manager.tasks.values()].find((t) => t.url.includes(`/${name}.`))!.url);
+  }
+}
+
+describe('the home page, from a pasted link to finished rows', () => {
   it('shows the common-questions entry and the footer before any row', async () => {
-    const t = renderPage();
+    const page = openHomePage();
     fireEvent.click(await screen.findByText('常见问题'));
-    expect(t.onCommonQuestions).toHaveBeenCalled();
+    expect(page.commonQuestions).toHaveLength(1);
     expect(await screen.findByText('电脑版 请访问: https://pc.example')).toBeTruthy();
   });
 
-  it('runs a video link through analysis, the format sheet and the progress port to a finished row', async () => {
-    const t = renderPage([
-      { format: '22', describe: '720', size: 10 * 1024 * 1024 },
-      { format: '18', describe: '360' },
-    ]);
-    fireEvent.change(screen.getByLabelText('请在此处粘贴链接获取素材'), {
-      target: { value: 'https://youtu.be/abc' },
+  it('downloads a direct address into a row that completes and reaches the album once', async () => {
+    const page = openHomePage();
+    await page.paste('https://cdn.example/v/clip.mp4');
+    expect(page.shown('clip')).toEqual({ label: '等待', button: null, progress: '0' });
+    expect(screen.getByText('下载进度')).toBeTruthy();
+    expect([...page.manager.tasks.values()][0]!.options).toEqual({
+      url: 'https://cdn.example/v/clip.mp4',
+      savedDir: '/Download',
+      fileName: 'clip.mp4',
+      headers: { auth: 'abcdefghijklmnopqrstu' },
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: true,
     });
-    fireEvent.click(screen.getByText('下载'));
-    expect(await screen.findByText('解析中...')).toBeTruthy();
+
+    await page.report('clip', running, 42);
+    expect(page.shown('clip')).toEqual({ label: null, button: '暂停', progress: '42' });
+    expect(within(page.row('clip')).getByText('42%')).toBeTruthy();
+
+    await page.report('clip', complete);
+    // A second "complete" (a repeated report) saves and toasts nothing more.
+    await page.report('clip', complete);
+    expect(page.shown('clip')).toEqual({ label: '完成', button: '删除', progress: '100' });
+    await waitFor(() => expect(page.toasts).toEqual(['成功保存到相册']));
+    expect(page.albumPaths).toEqual(['/Download/clip.mp4']);
+  });
+
+  it('runs a video link through analysis and the format sheet to a finished row', async () => {
+    const page = openHomePage();
+    await page.paste('https://youtu.be/abc');
+    expect(screen.getByText('解析中...')).toBeTruthy();
     // The analysis dialog holds the page until the answer came: a tap outside leaves it open.
     fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
     expect(screen.getByText('解析中...')).toBeTruthy();
-    await t.answer();
+    await page.answerAnalysis([
+      { format: '22', describe: '720', size: 10 * 1024 * 1024 },
+      { format: '18', describe: '360' },
+    ]);
     expect(screen.queryByText('解析中...')).toBeNull();
     const sheet = screen.getByRole('dialog', { name: '选择格式' });
     expect(
       within(sheet)
         .getAllByRole('button')
-        .map((row) => row.textContent),
+        .map((button) => button.textContent),
     ).toEqual(['720P  10MB', '360P', '关闭']);
-    fireEvent.click(within(sheet).getByText('720P'));
-    const row = await screen.findByTestId('download-item');
-    expect(within(row).getByText('clip')).toBeTruthy();
-    expect(screen.getByText('下载进度')).toBeTruthy();
-    await waitFor(() => expect(t.services.downloadManager.enqueue).toHaveBeenCalledTimes(1));
+    await page.pickFormat('720P');
+    await waitFor(() => expect(page.rows()).toHaveLength(1));
+    await page.finishAll();
+    expect(page.shown('clip').label).toBe('完成');
+    await waitFor(() => expect(page.toasts).toEqual(['成功保存到相册']));
+  });
 
-    await report(['t1', 2, 42]);
-    expect(within(row).getByRole('button', { name: '暂停' })).toBeTruthy();
-    expect(within(row).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('42');
-    expect(within(row).getByText('42%')).toBeTruthy();
-    expect(within(row).getByTestId('progress-fill').style.width).toBe('42%');
+  it('gives a post of several files one row each, in the service order, and saves each', async () => {
+    const links = ['https://c/p/1.jpg', 'https://c/p/two.b.mp4', 'https://c/p/3.jpg?x=1'];
+    const page = openHomePage({ files: links.map((downloadFileUrl) => ({ downloadFileUrl })) });
+    await page.paste('https://www.instagram.com/p/abc/');
+    await waitFor(() => expect(page.rows()).toHaveLength(3));
+    expect(page.rows().map((item) => item.querySelector('span')!.textContent)).toEqual(['1', 'two', '3']);
+    await page.finishAll();
+    expect(page.rows().map((item) => item.dataset.status)).toEqual(['3', '3', '3']);
+    await waitFor(() =>
+      expect(page.albumPaths).toEqual(['/Download/1.jpg', '/Download/two.mp4', '/Download/3.jpg_x=1']),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
-    await report(['t1', 3, 100]);
-    expect(within(row).getByText('完成')).toBeTruthy();
-    fireEvent.click(row);
+  it.each([
+    ['', 'url链接不能为空'],
+    ['https://m.youtube.com/watch?v=1', 'URL格式不支持'],
+    ['https://example.com/fbpage/1', 'URL格式不支持'],
+    ['just some words', null],
+  ])('%j shows %j and adds no row', async (text, toast) => {
+    const page = openHomePage();
+    await page.paste(text);
+    expect(page.toasts).toEqual(toast ? [toast] : []);
+    expect(page.rows()).toEqual([]);
+    expect(page.manager.tasks.size).toBe(0);
+  });
+
+  it.each([
+    ['no format', [] as VideoFormat[], 'Youtube解析格式出错'],
+    ['a failed analysis', new Error('Network Error'), 'Network Error'],
+  ])('after %s it says why, closes the dialog and adds no row', async (_case, formats, toast) => {
+    const page = openHomePage({ formats });
+    await page.paste('https://youtu.be/abc');
+    await waitFor(() => expect(page.toasts).toEqual([toast]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(page.rows()).toEqual([]);
+  });
+
+  it('says when the album refused the file', async () => {
+    const page = openHomePage({ albumSaves: false });
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.finishAll();
+    await waitFor(() => expect(page.toasts).toEqual(['保存到相册失败']));
+  });
+});
+
+describe('the buttons and taps of a row', () => {
+  it('pauses, resumes under the new task id, and no longer listens to the old one', async () => {
+    const page = openHomePage();
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.report('clip', running, 30);
+    const before = page.manager.idOf('https://cdn.example/v/clip.mp4');
+    await page.tap('clip', '暂停');
+    expect(page.shown('clip')).toEqual({ label: null, button: '继续', progress: '30' });
+    await page.tap('clip', '继续');
+    const after = page.manager.idOf('https://cdn.example/v/clip.mp4');
+    expect(after).not.toBe(before);
+    expect(page.shown('clip').label).toBe('等待');
+    await page.report('clip', running, 60);
+    expect(page.shown('clip')).toEqual({ label: null, button: '暂停', progress: '60' });
+  });
+
+  it('retries a failed row, and keeps a refused one ready to try again', async () => {
+    const page = openHomePage();
+    page.manager.refuseEnqueues = 1;
+    await page.paste('https://cdn.example/v/clip.mp4');
+    expect(page.shown('clip')).toEqual({ label: null, button: '下载', progress: '0' });
+    await page.tap('clip', '下载');
+    await page.report('clip', failed, 10);
+    expect(page.shown('clip')).toEqual({ label: '失败', button: '重试', progress: '10' });
+    await page.tap('clip', '重试');
+    await page.report('clip', complete);
+    expect(page.shown('clip').label).toBe('完成');
+  });
+
+  it('opens a finished row, says so when it cannot, and ignores taps on unfinished rows', async () => {
+    const page = openHomePage();
+    await page.paste('https://cdn.example/v/clip.mp4');
+    fireEvent.click(page.row('clip'));
+    expect(page.manager.opened).toEqual([]);
+    await page.finishAll();
+    await act(async () => void fireEvent.click(page.row('clip')));
+    expect(page.manager.opened).toHaveLength(1);
+    expect(screen.queryByText('Cannot open this file')).toBeNull();
+    page.manager.opens = false;
+    await act(async () => void fireEvent.click(page.row('clip')));
     expect(await screen.findByText('Cannot open this file')).toBeTruthy();
   });
 
-  it('cuts a pasted link at 1000 characters and hands the cut text on', async () => {
-    const t = renderPage();
-    const field = screen.getByLabelText<HTMLInputElement>('请在此处粘贴链接获取素材');
-    const link = `https://cdn.example/v/clip.mp4?sig=${'a'.repeat(1000)}`;
-    fireEvent.change(field, { target: { value: link } });
-    expect(field.value).toBe(link.slice(0, 1000));
-    fireEvent.click(screen.getByText('下载'));
-    await waitFor(() => expect(t.services.downloadManager.enqueue).toHaveBeenCalled());
-    expect(t.services.downloadManager.enqueue.mock.calls[0]).toEqual([
-      expect.objectContaining({ url: link.slice(0, 1000) }),
-    ]);
+  it('deletes the task and every row of its address, and only those', async () => {
+    const page = openHomePage();
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.paste('https://cdn.example/v/other.mp4');
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.finishAll();
+    expect(page.rows()).toHaveLength(3);
+    await act(
+      async () => void fireEvent.click(within(page.rows()[0]!).getByRole('button', { name: '删除' })),
+    );
+    expect(page.rows().map((item) => item.querySelector('span')!.textContent)).toEqual(['other']);
+    expect(page.manager.tasks.size).toBe(2);
   });
+});
 
-  it('keeps a row in status 1 without a button and deaf to taps', async () => {
-    const t = renderPage();
-    fireEvent.change(screen.getByLabelText('请在此处粘贴链接获取素材'), {
-      target: { value: 'https://cdn.example/v/clip.mp4' },
-    });
-    fireEvent.click(screen.getByText('下载'));
-    const row = await screen.findByTestId('download-item');
-    await waitFor(() => expect(t.services.downloadManager.enqueue).toHaveBeenCalled());
-    await report(['t1', 1, 0]);
-    expect(within(row).getByText('等待')).toBeTruthy();
-    expect(within(row).queryByRole('button')).toBeNull();
-    fireEvent.click(row);
-    expect(t.services.downloadManager.open).not.toHaveBeenCalled();
+describe('the link field', () => {
+  it('cuts a pasted link at 1000 characters and hands the cut text on', async () => {
+    const page = openHomePage();
+    const link = `https://cdn.example/v/clip.mp4?sig=${'a'.repeat(1000)}`;
+    await page.paste(link);
+    expect(page.field().value).toBe(link.slice(0, 1000));
+    expect([...page.manager.tasks.values()][0]!.url).toBe(link.slice(0, 1000));
   });
 
   it('closes the keyboard on a tap outside the controls, and a dismissed format sheet starts nothing', async () => {
-    const t = renderPage([{ format: '22', describe: '720' }]);
-    const field = screen.getByLabelText('请在此处粘贴链接获取素材');
-    field.focus();
+    const page = openHomePage({ formats: [{ format: '22', describe: '720' }] });
+    page.field().focus();
     fireEvent.pointerDown(screen.getByText('VELMora'));
-    expect(document.activeElement).not.toBe(field);
+    expect(document.activeElement).not.toBe(page.field());
 
-    fireEvent.change(field, { target: { value: 'https://youtu.be/abc' } });
-    fireEvent.click(screen.getByText('下载'));
-    await screen.findByText('解析中...');
-    await t.answer();
-    const barrier = screen.getAllByTestId('dialog-barrier').at(-1)!;
-    fireEvent.click(barrier);
+    await page.paste('https://youtu.be/abc');
+    await screen.findByRole('dialog', { name: '选择格式' });
+    fireEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.queryByTestId('download-item')).toBeNull();
-    expect(t.services.downloadManager.enqueue).not.toHaveBeenCalled();
+    expect(page.rows()).toEqual([]);
+    expect(page.manager.tasks.size).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { debugLogEnabled } from '@/core/debug-log';
 import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
@@ -13,9 +14,10 @@ export function initialRoute(pathname: string = location.pathname): string {
 }
 
 /**
- * Start-up, each step after the one before: the stores, then the download
- * manager, then the first page. A failing step stops start-up with its error;
- * the root is never shown.
+ * Start-up: the stores, then the first page and its route. The download
+ * manager starts once the first screen is drawn, so that its worker takes
+ * nothing from it; an operation asked of the manager before then starts it and
+ * waits for it. A failing store stops start-up with its error; the root is never shown.
  */
 export async function startUp(): Promise<void> {
   await Promise.all([openPreferences(), openProtectedStore()]);
@@ -23,8 +25,20 @@ export async function startUp(): Promise<void> {
   const first = initialRoute();
   // Opening the login screen ends the session, also when it is the first page of a run.
   if (first === CRoutes.login) session.end();
-  const firstPage = preloadFirstPage();
-  await downloadManager.initialize({ debug: true });
-  await firstPage;
+  // The first page is chosen from the stores.
+  await preloadFirstPage();
   CApplication.navigator.start(first);
+  afterFirstFrame(startDownloadManager);
+}
+
+function startDownloadManager(): void {
+  // The manager's log goes with the app's debug log (development builds, or VITE_DEBUG_LOG=1).
+  downloadManager
+    .initialize({ debug: debugLogEnabled })
+    .catch((error: unknown) => console.error('download manager:', error));
+}
+
+// The first screen is drawn in the frame after start-up; the task after that frame is free.
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }

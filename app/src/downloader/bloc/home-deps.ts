@@ -1,7 +1,6 @@
-import type { AlbumChannel } from '@/platform/album';
-import type { DownloadManager } from '@/platform/downloader';
-import type { Permissions } from '@/platform/permissions';
 import type { ConfigModel, VelFileModel, VelVideoModel } from '@/repository';
+import type { DownloadServices } from '../home-downloads';
+import type { AcceptedLinkBeginnings } from '../link-rules';
 
 /** One format of an analysed video, as the service offers it. */
 export type VideoFormat = VelVideoModel;
@@ -18,13 +17,8 @@ export interface HomeRepository {
   getConfig(): Promise<SiteConfig>;
 }
 
-/** Android keeps downloads on external storage behind a runtime permission; every other platform does not. */
-export type PlatformKind = 'android' | 'other';
-
-export interface HomeBlocDeps {
-  downloadManager: Pick<DownloadManager, 'loadTasks'>;
-  albumChannel: Pick<AlbumChannel, 'invokeMethod'>;
+/** Everything behind the home page: the service, the platform and the settings. */
+export interface HomeServices extends DownloadServices {
   repository: HomeRepository;
-  permissions: Pick<Permissions, 'status' | 'request'>;
-  showToast(text: string): void;
+  beginnings: AcceptedLinkBeginnings;
 }

@@ -1,3 +1,7 @@
+import type { SaveToAlbum } from './types';
+import { saveToAlbumWeb } from './web';
+
 export * from './types';
-export { albumChannel } from './channel';
-export { DOWNLOADS_ALBUM, RAlbum } from './r-album';
+
+/** Saves a finished download into the album "downloads". */
+export const saveToAlbum: SaveToAlbum = saveToAlbumWeb;

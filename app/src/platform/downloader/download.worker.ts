@@ -1,4 +1,10 @@
-import { openSyncAccessSink } from './worker/file-sink';
+import { opfsFiles } from './worker/opfs';
+import { openSyncAccessSink } from './worker/sync-access-sink';
+import { openTaskStore } from './worker/task-store';
 import { startDownloadWorker } from './worker/worker-main';
 
-startDownloadWorker(self as unknown as DedicatedWorkerGlobalScope, openSyncAccessSink);
+startDownloadWorker(self as unknown as DedicatedWorkerGlobalScope, async () => ({
+  store: await openTaskStore(),
+  files: opfsFiles(openSyncAccessSink),
+  estimate: () => navigator.storage.estimate(),
+}));

@@ -1,14 +1,17 @@
 // A download worker for tests only (never imported by the app): the real
 // worker, with a sink that runs out of storage where a file's name asks it to.
-import { openSyncAccessSink, type FileSink, type OpenSink } from './worker/file-sink';
+import type { FileSink } from './worker/file-sink';
+import { opfsFiles } from './worker/opfs';
+import { openSyncAccessSink } from './worker/sync-access-sink';
+import { openTaskStore } from './worker/task-store';
 import { startDownloadWorker } from './worker/worker-main';
 
 // A file named "…quota<N>…" fails once with QuotaExceededError when a write passes byte N.
 const QUOTA_AT = /quota(\d+)/;
 const alreadyFailed = new Set<string>();
 
-const openFaultySink: OpenSink = async (file) => {
-  const sink: FileSink = await openSyncAccessSink(file);
+async function openFaultySink(file: FileSystemFileHandle): Promise<FileSink> {
+  const sink = await openSyncAccessSink(file);
   const limit = QUOTA_AT.exec(file.name);
   if (!limit || alreadyFailed.has(file.name)) return sink;
   const at = Number(limit[1]);
@@ -23,6 +26,10 @@ const openFaultySink: OpenSink = async (file) => {
       sink.write(data, offset);
     },
   };
-};
+}
 
-startDownloadWorker(self as unknown as DedicatedWorkerGlobalScope, openFaultySink);
+startDownloadWorker(self as unknown as DedicatedWorkerGlobalScope, async () => ({
+  store: await openTaskStore(),
+  files: opfsFiles(openFaultySink),
+  estimate: () => navigator.storage.estimate(),
+}));

@@ -2,7 +2,6 @@ import type { DownloadManager } from './types';
 import { createWebDownloadManager } from './web';
 
 export * from './types';
-export { DOWNLOADER_SEND_PORT, downloadCallback } from './download-callback';
 export { safeFileName, safeNamePart, storagePath } from './file-names';
 
 /** The app's one download manager. */

@@ -1,7 +1,7 @@
 /**
  * The background download manager: its own task store, downloads that run off
- * the UI thread, system notifications, and a progress callback that runs on the
- * manager's thread.
+ * the UI thread, system notifications, and the reports of each task's state,
+ * handed in order to the page's subscribers.
  */
 
 /** Status codes of a download task, as the app stores and shows them. */
@@ -36,17 +36,25 @@ export interface DownloadTask {
   timeCreated: number;
 }
 
-/**
- * Called with a task's id, status and progress whenever the task changes:
- * every status change, and progress at most about ten times a second per task.
- * It runs on the manager's own thread, so it may touch nothing of the page;
- * it should only post a message to a named port (see `@/platform/port-registry`).
- */
-export type DownloadCallback = (id: string, status: DownloadTaskStatusCode, progress: number) => void;
+/** A task's state as the manager reports it. */
+export interface DownloadReport {
+  taskId: string;
+  status: DownloadTaskStatusCode;
+  /** Percent done, 0 to 100. */
+  progress: number;
+  /**
+   * With status complete: the finished file's path in the app's storage
+   * ("/"-separated from its root), as the album takes it.
+   */
+  filePath?: string;
+}
+
+/** Called with each report, in the order the manager made them. */
+export type DownloadListener = (report: DownloadReport) => void;
 
 export interface InitializeOptions {
-  /** Write the manager's log lines to the console. */
-  debug: boolean;
+  /** Write the manager's log lines to the console (development builds). Default false. */
+  debug?: boolean;
   /** How many downloads run at once; the rest wait as enqueued. Default 3. */
   maxConcurrentTasks?: number;
   /** Attempts after a dropped connection or network loss before a task fails. Default 5. */
@@ -96,22 +104,23 @@ export interface DownloadManager {
   /** Starts the manager; later operations wait for it. Safe to call more than once. */
   initialize(options: InitializeOptions): Promise<void>;
   /**
-   * Sets the one progress callback (a free function, see `DownloadCallback`).
-   * In the browser the manager's thread is a worker: the shared `downloadCallback`
-   * of this capability runs there itself; any other function is called on the
-   * page with each report the worker forwards.
+   * Hands every report of this app instance's tasks to `listener`, in the
+   * order they happened: a task's first state (which enqueue, resume and retry
+   * also answer), each later status change, and progress at most about ten
+   * times a second per task, the latest progress always included. Another tab
+   * of the app has its own manager and reports. Answers the unsubscribe function.
    */
-  registerCallback(callback: DownloadCallback): void;
+  subscribe(listener: DownloadListener): () => void;
   /** Every stored task, oldest first; null on a platform error. */
   loadTasks(): Promise<DownloadTask[] | null>;
-  /** Adds a task; answers its new id, or null on a platform error. */
-  enqueue(options: EnqueueOptions): Promise<string | null>;
+  /** Adds a task; answers its first state (its new id, status enqueued), or null on a platform error. */
+  enqueue(options: EnqueueOptions): Promise<DownloadReport | null>;
   /** Pauses a running or waiting task; it reports status paused and keeps its partial file. */
   pause(taskId: string): Promise<void>;
-  /** Continues a paused task under a NEW id, which replaces the old one; null when refused. */
-  resume(taskId: string, options?: ResumeOptions): Promise<string | null>;
-  /** Starts a failed or canceled task again under a NEW id; null when refused. */
-  retry(taskId: string, options?: ResumeOptions): Promise<string | null>;
+  /** Continues a paused task under a NEW id, which replaces the old one; its first state, or null when refused. */
+  resume(taskId: string, options?: ResumeOptions): Promise<DownloadReport | null>;
+  /** Starts a failed or canceled task again under a NEW id; its first state, or null when refused. */
+  retry(taskId: string, options?: ResumeOptions): Promise<DownloadReport | null>;
   /** Cancels and forgets a task, and deletes its file when asked. */
   remove(taskId: string, options?: RemoveOptions): Promise<void>;
   /** Hands the finished file to a viewer; false when the task is unknown, not complete, or its file is gone. */

@@ -1,26 +1,20 @@
-import { workerNameInInstance } from '@/platform/port-registry';
-import { downloadCallback } from './download-callback';
 import { askNotificationPermission, notifyTaskStatus } from './notifications';
 import { openInViewer, readStoredFile } from './open-file';
-import type { DownloadCallback, DownloadManager, InitializeOptions } from './types';
-import { WorkerClient } from './worker-client';
+import type { DownloadListener, DownloadManager, DownloadReport, InitializeOptions } from './types';
+import { WorkerClient, type WorkerLike } from './worker-client';
 import type { WorkerMessage, WorkerSettings } from './worker-protocol';
 
 export interface WebDownloadManagerOptions {
   /** Starts the manager's worker; a test build may give its own. */
-  createWorker?: () => Worker;
+  createWorker?: () => WorkerLike;
 }
 
-// Named into this page's app instance, so that its callback finds the page's port.
 const defaultWorker = () =>
-  new Worker(new URL('./download.worker.ts', import.meta.url), {
-    type: 'module',
-    name: workerNameInInstance('downloader'),
-  });
+  new Worker(new URL('./download.worker.ts', import.meta.url), { type: 'module', name: 'downloader' });
 
 function settingsOf(options: InitializeOptions): WorkerSettings {
   return {
-    debug: options.debug,
+    debug: options.debug ?? false,
     maxConcurrentTasks: Math.max(1, options.maxConcurrentTasks ?? 3),
     maxRetries: options.maxRetries ?? 5,
     retryBaseDelayMs: options.retryBaseDelayMs ?? 1000,
@@ -30,8 +24,9 @@ function settingsOf(options: InitializeOptions): WorkerSettings {
 }
 
 /**
- * The download manager of the browser: a dedicated worker downloads into OPFS and
- * keeps the task store in IndexedDB; this side forwards the operations, shows the
+ * The download manager of the browser: a dedicated worker of this page downloads
+ * into OPFS and keeps the task store in IndexedDB; this side forwards the
+ * operations, hands the worker's reports to the subscribers, shows the
  * notifications and opens finished files.
  */
 export function createWebDownloadManager(options: WebDownloadManagerOptions = {}): DownloadManager & {
@@ -40,18 +35,23 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
 } {
   let client: WorkerClient | null = null;
   let started: Promise<void> | null = null;
-  let pageCallback: DownloadCallback | null = null;
+  const listeners = new Set<DownloadListener>();
+
+  const emit = (report: DownloadReport) => {
+    for (const listener of [...listeners]) listener(report);
+  };
 
   const onEvent = (message: Exclude<WorkerMessage, { kind: 'reply' }>) => {
-    if (message.kind === 'report') pageCallback?.(message.taskId, message.status, message.progress);
-    else {
+    if (message.kind === 'report') {
+      const { kind: _kind, ...report } = message;
+      emit(report);
+    } else {
       const open = message.openFileFromNotification ? () => void manager.open(message.taskId) : null;
       notifyTaskStatus(message.taskId, message.status, message.filename, open);
     }
   };
 
-  let lastOptions: InitializeOptions = { debug: false };
-  let callbackMode: 'builtin' | 'page' | null = null;
+  let lastOptions: InitializeOptions = {};
   /** Ended on purpose (as the app closing): no replacement worker. */
   let ended = false;
 
@@ -76,29 +76,27 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
     }
   };
 
+  // The first state goes to the subscribers as it is answered: later reports of
+  // the task come after it on the same channel.
+  const firstState = (state: DownloadReport | null) => {
+    if (state) emit(state);
+    return state;
+  };
+
   const manager: DownloadManager = {
     initialize(initOptions) {
       if (!started) {
         lastOptions = initOptions;
         const starting = new WorkerClient((options.createWorker ?? defaultWorker)(), onEvent);
         client = starting;
-        started = starting.call('initialize', settingsOf(initOptions)).then(async () => {
-          if (callbackMode) await starting.call('registerCallback', callbackMode);
-        });
+        started = starting.call('initialize', settingsOf(initOptions));
       }
       return started;
     },
 
-    registerCallback(callback) {
-      // The shared free callback runs in the worker itself; any other function can
-      // only run here, so the worker forwards its reports.
-      pageCallback = callback === downloadCallback ? null : callback;
-      const mode = pageCallback ? 'page' : 'builtin';
-      callbackMode = mode;
-      void ready()
-        .then((c) => c.call('registerCallback', mode))
-        // Without it no progress arrives: say why in the log.
-        .catch((error: unknown) => console.warn(`download manager: ${String(error)}`));
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
 
     loadTasks: () => orNull(async () => (await ready()).call('loadTasks')),
@@ -106,7 +104,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
     enqueue: (enqueueOptions) =>
       orNull(async () => {
         if (enqueueOptions.showNotification ?? true) askNotificationPermission();
-        return (await ready()).call('enqueue', enqueueOptions);
+        return firstState(await (await ready()).call('enqueue', enqueueOptions));
       }),
 
     pause: async (taskId) => {
@@ -114,10 +112,10 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
     },
 
     resume: (taskId, resumeOptions = {}) =>
-      orNull(async () => (await ready()).call('resume', taskId, resumeOptions)),
+      orNull(async () => firstState(await (await ready()).call('resume', taskId, resumeOptions))),
 
     retry: (taskId, resumeOptions = {}) =>
-      orNull(async () => (await ready()).call('retry', taskId, resumeOptions)),
+      orNull(async () => firstState(await (await ready()).call('retry', taskId, resumeOptions))),
 
     remove: async (taskId, removeOptions = {}) => {
       await orNull(async () => (await ready()).call('remove', taskId, removeOptions));

@@ -2,6 +2,9 @@ import type { OperationName, WorkerMessage, WorkerOperations, WorkerRequest } fr
 
 type Answer<K extends OperationName> = Awaited<ReturnType<WorkerOperations[K]>>;
 
+/** What the client needs of a worker: a test may give an in-process one. */
+export type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
+
 /** Calls the download worker's operations and routes its other messages. */
 export class WorkerClient {
   private nextCallId = 1;
@@ -10,7 +13,7 @@ export class WorkerClient {
   private ended: Error | null = null;
 
   constructor(
-    private readonly worker: Worker,
+    private readonly worker: WorkerLike,
     onEvent: (message: Exclude<WorkerMessage, { kind: 'reply' }>) => void,
   ) {
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
@@ -23,7 +26,7 @@ export class WorkerClient {
       else call.reject(new Error(message.error));
     };
     // A worker that cannot start (or dies) fails every call waiting on it.
-    worker.onerror = (event) => {
+    worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       worker.terminate();
       this.failAll(new Error(`download worker error: ${event.message}`));

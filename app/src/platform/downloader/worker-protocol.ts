@@ -1,10 +1,4 @@
-import type {
-  DownloadTask,
-  DownloadTaskStatusCode,
-  EnqueueOptions,
-  RemoveOptions,
-  ResumeOptions,
-} from './types';
+import type { DownloadReport, DownloadTask, EnqueueOptions, RemoveOptions, ResumeOptions } from './types';
 
 /** Settings the worker runs with. */
 export interface WorkerSettings {
@@ -25,16 +19,17 @@ export interface FileLocation {
   filename: string;
 }
 
-/** The operations the page asks the worker for, with their answers. */
+/**
+ * The operations the page asks the worker for, with their answers. A task's
+ * first state is answered before any report of that task is sent.
+ */
 export interface WorkerOperations {
   initialize(settings: WorkerSettings): void;
-  /** `builtin`: run the shared free callback in the worker; otherwise forward reports to the page. */
-  registerCallback(mode: 'builtin' | 'page'): void;
   loadTasks(): DownloadTask[];
-  enqueue(options: EnqueueOptions): string;
+  enqueue(options: EnqueueOptions): DownloadReport;
   pause(taskId: string): void;
-  resume(taskId: string, options: ResumeOptions): string | null;
-  retry(taskId: string, options: ResumeOptions): string | null;
+  resume(taskId: string, options: ResumeOptions): DownloadReport | null;
+  retry(taskId: string, options: ResumeOptions): DownloadReport | null;
   remove(taskId: string, options: RemoveOptions): void;
   locate(taskId: string): FileLocation | null;
 }
@@ -47,16 +42,16 @@ export interface WorkerRequest<K extends OperationName = OperationName> {
   args: Parameters<WorkerOperations[K]>;
 }
 
+/** Everything the worker sends its page, on the one ordered channel of `postMessage`. */
 export type WorkerMessage =
   | { kind: 'reply'; callId: number; ok: true; result: unknown }
   | { kind: 'reply'; callId: number; ok: false; error: string }
-  /** A report for a callback that runs on the page. */
-  | { kind: 'report'; taskId: string; status: DownloadTaskStatusCode; progress: number }
+  | ({ kind: 'report' } & DownloadReport)
   /** A status change of a task that shows notifications. */
   | {
-      kind: 'status';
+      kind: 'notify';
       taskId: string;
-      status: DownloadTaskStatusCode;
+      status: DownloadReport['status'];
       filename: string;
       openFileFromNotification: boolean;
     };

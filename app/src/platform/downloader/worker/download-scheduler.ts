@@ -6,11 +6,10 @@ import {
   type RemoveOptions,
 } from '../types';
 import type { FileLocation, WorkerSettings } from '../worker-protocol';
-import type { OpenSink } from './file-sink';
-import { directoryAt, fileExists, removeFile } from './opfs';
 import { StorageLowError } from './transfer-errors';
 import { runTask, type RunOutcome, type StopReason } from './task-runner';
 import type { StoredTask } from './stored-task';
+import type { TaskFiles } from './task-files';
 import type { TaskStore } from './task-store';
 
 /** How the scheduler tells the outside about a task. */
@@ -25,9 +24,30 @@ interface Run {
   done: Promise<void>;
 }
 
-const PROGRESS_INTERVAL_MS = 100;
-const STORE_PROGRESS_INTERVAL_MS = 2000;
-const STORAGE_RECHECK_MS = 3000;
+/** What the scheduler reaches outside itself. */
+export interface SchedulerEnvironment {
+  store: TaskStore;
+  files: TaskFiles;
+  /** The device storage's quota and use (`navigator.storage.estimate` in the browser). */
+  estimate(): Promise<StorageEstimate>;
+  log(line: string): void;
+}
+
+export interface SchedulerTiming {
+  /** Progress reports of one task at most this often; the latest one follows late rather than never. */
+  progressIntervalMs: number;
+  /** Progress is stored at most this often (status changes at once). */
+  storeIntervalMs: number;
+  /** A task waiting for storage checks again after this long. */
+  storageRecheckMs: number;
+}
+
+const DEFAULT_TIMING: SchedulerTiming = {
+  progressIntervalMs: 100,
+  storeIntervalMs: 2000,
+  storageRecheckMs: 3000,
+};
+
 /** Below this much free space (beyond what the file still needs) storage counts as low. */
 const LOW_STORAGE_BYTES = 64 * 1024 * 1024;
 
@@ -45,13 +65,18 @@ export class DownloadScheduler {
   private readonly lastStoreAt = new Map<string, number>();
   private readonly trailingReports = new Map<string, ReturnType<typeof setTimeout>>();
 
+  private readonly store: TaskStore;
+  private readonly log: (line: string) => void;
+
   constructor(
-    private readonly store: TaskStore,
     private readonly settings: WorkerSettings,
     private readonly reporter: TaskReporter,
-    private readonly openSink: OpenSink,
-    private readonly log: (line: string) => void,
-  ) {}
+    private readonly env: SchedulerEnvironment,
+    private readonly timing: SchedulerTiming = DEFAULT_TIMING,
+  ) {
+    this.store = env.store;
+    this.log = env.log;
+  }
 
   /** Loads the store; tasks that were running or waiting when the app ended are paused, their bytes kept. */
   async load(): Promise<void> {
@@ -68,7 +93,11 @@ export class DownloadScheduler {
     return [...this.tasks.values()].sort((a, b) => a.timeCreated - b.timeCreated);
   }
 
-  async enqueue(options: EnqueueOptions): Promise<string> {
+  /**
+   * Adds a task and answers its first state. It waits as enqueued until
+   * `startWaiting`, so that whoever asked learns its id before any report of it.
+   */
+  async enqueue(options: EnqueueOptions): Promise<StoredTask> {
     const taskId = crypto.randomUUID();
     const filename = safeFileName(options.fileName);
     const task: StoredTask = {
@@ -91,10 +120,13 @@ export class DownloadScheduler {
     };
     this.tasks.set(taskId, task);
     await this.store.put(task);
-    this.reporter.statusChanged(task);
     this.queue.push(taskId);
+    return { ...task };
+  }
+
+  /** Starts waiting tasks while there are free slots. */
+  startWaiting(): void {
     this.schedule();
-    return taskId;
   }
 
   async pause(taskId: string): Promise<void> {
@@ -107,8 +139,12 @@ export class DownloadScheduler {
     }
   }
 
-  /** Continues a task under a new id; the partial file and its validator go with it. */
-  async continueAs(taskId: string, from: DownloadTaskStatusCode[], requiresStorageNotLow?: boolean) {
+  /** Continues a task under a new id (waiting, as `enqueue`); the partial file and its validator go with it. */
+  async continueAs(
+    taskId: string,
+    from: DownloadTaskStatusCode[],
+    requiresStorageNotLow?: boolean,
+  ): Promise<StoredTask | null> {
     const task = this.tasks.get(taskId);
     if (!task || !from.includes(task.status) || this.runs.has(taskId)) return null;
     const next: StoredTask = {
@@ -120,10 +156,8 @@ export class DownloadScheduler {
     this.tasks.delete(taskId);
     this.tasks.set(next.taskId, next);
     await this.store.replace(taskId, next);
-    this.reporter.statusChanged(next);
     this.queue.push(next.taskId);
-    this.schedule();
-    return next.taskId;
+    return { ...next };
   }
 
   resume = (taskId: string, requiresStorageNotLow?: boolean) =>
@@ -143,27 +177,16 @@ export class DownloadScheduler {
     this.lastStoreAt.delete(taskId);
     await this.store.delete(taskId);
     if (!options.shouldDeleteContent) return;
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await directoryAt(task.savedDir, false);
-    } catch {
-      return; // its directory is gone, and the file with it
-    }
-    await removeFile(dir, task.partialName);
-    if (task.status === complete) await removeFile(dir, task.filename);
+    await this.env.files.remove(task.savedDir, task.partialName);
+    if (task.status === complete) await this.env.files.remove(task.savedDir, task.filename);
   }
 
   async locate(taskId: string): Promise<FileLocation | null> {
     const task = this.tasks.get(taskId);
     if (!task || task.status !== complete) return null;
-    try {
-      const dir = await directoryAt(task.savedDir, false);
-      return (await fileExists(dir, task.filename))
-        ? { savedDir: task.savedDir, filename: task.filename }
-        : null;
-    } catch {
-      return null;
-    }
+    return (await this.env.files.exists(task.savedDir, task.filename))
+      ? { savedDir: task.savedDir, filename: task.filename }
+      : null;
   }
 
   /** Stops a running download and waits until its file is closed; false when it was not running. */
@@ -197,7 +220,7 @@ export class DownloadScheduler {
     run.done = (async () => {
       await this.setStatus(task, running);
       const outcome: RunOutcome = await runTask(task, {
-        openSink: this.openSink,
+        files: this.env.files,
         maxRetries: this.settings.maxRetries,
         retryBaseDelayMs: this.settings.retryBaseDelayMs,
         signal: controller.signal,
@@ -228,7 +251,7 @@ export class DownloadScheduler {
           this.waitingForStorage.delete(task.taskId);
           this.queue.unshift(task.taskId);
           this.schedule();
-        }, STORAGE_RECHECK_MS),
+        }, this.timing.storageRecheckMs),
       );
     } else await this.setStatus(task, paused);
     this.schedule();
@@ -236,7 +259,7 @@ export class DownloadScheduler {
 
   private async checkStorage(task: StoredTask, remainingBytes: number | null): Promise<void> {
     if (!task.requiresStorageNotLow) return;
-    const { quota, usage } = await navigator.storage.estimate();
+    const { quota, usage } = await this.env.estimate();
     if (quota === undefined || usage === undefined) return;
     if (quota - usage < (remainingBytes ?? 0) + LOW_STORAGE_BYTES) throw new StorageLowError();
   }
@@ -251,7 +274,7 @@ export class DownloadScheduler {
 
   private progressed(task: StoredTask): void {
     const now = Date.now();
-    const wait = (this.lastReportAt.get(task.taskId) ?? 0) + PROGRESS_INTERVAL_MS - now;
+    const wait = (this.lastReportAt.get(task.taskId) ?? 0) + this.timing.progressIntervalMs - now;
     const news = this.lastReportedProgress.get(task.taskId) !== task.progress;
     if (news && wait <= 0) {
       this.reportProgress(task, now);
@@ -267,7 +290,7 @@ export class DownloadScheduler {
         }, wait),
       );
     }
-    if (now - (this.lastStoreAt.get(task.taskId) ?? 0) >= STORE_PROGRESS_INTERVAL_MS) {
+    if (now - (this.lastStoreAt.get(task.taskId) ?? 0) >= this.timing.storeIntervalMs) {
       this.lastStoreAt.set(task.taskId, now);
       void this.store.put({ ...task });
     }

@@ -7,24 +7,3 @@ export interface FileSink {
   flush(): void;
   close(): void;
 }
-
-/** Opens the sink of a partial file; a test build may wrap it to inject faults. */
-export type OpenSink = (file: FileSystemFileHandle) => Promise<FileSink>;
-
-// The synchronous handle writes at an offset without copying the file first,
-// and it is the fastest way into OPFS measured here.
-export const openSyncAccessSink: OpenSink = async (file) => {
-  const access = await file.createSyncAccessHandle();
-  return {
-    size: () => access.getSize(),
-    truncate: (size) => access.truncate(size),
-    write: (data, at) => {
-      let written = 0;
-      while (written < data.byteLength) {
-        written += access.write(data.subarray(written), { at: at + written });
-      }
-    },
-    flush: () => access.flush(),
-    close: () => access.close(),
-  };
-};

@@ -1,6 +1,5 @@
-import type { OpenSink } from './file-sink';
-import { directoryAt, renameFile } from './opfs';
 import type { StoredTask } from './stored-task';
+import type { TaskFiles } from './task-files';
 import { transfer, type SplitSettings } from './transfer';
 import { StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
 
@@ -10,7 +9,7 @@ export type StopReason = 'pause' | 'remove' | 'storage';
 export type RunOutcome = 'complete' | 'failed' | 'stopped' | 'storage-low';
 
 export interface RunContext {
-  openSink: OpenSink;
+  files: TaskFiles;
   maxRetries: number;
   retryBaseDelayMs: number;
   signal: AbortSignal;
@@ -50,14 +49,12 @@ export function percentOf(received: number, total: number | null): number {
  */
 export async function runTask(task: StoredTask, context: RunContext): Promise<RunOutcome> {
   const { signal } = context;
-  const dir = await directoryAt(task.savedDir, true);
   let failures = 0;
   for (;;) {
     if (signal.aborted) return 'stopped';
     const before = task.receivedBytes;
     try {
-      const handle = await dir.getFileHandle(task.partialName, { create: true });
-      const sink = await context.openSink(handle);
+      const sink = await context.files.openSink(task.savedDir, task.partialName);
       try {
         const result = await transfer(sink, task, {
           signal,
@@ -92,7 +89,7 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
       } finally {
         sink.close();
       }
-      await renameFile(dir, task.partialName, task.filename);
+      await context.files.rename(task.savedDir, task.partialName, task.filename);
       task.progress = 100;
       return 'complete';
     } catch (error) {

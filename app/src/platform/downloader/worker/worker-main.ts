@@ -1,37 +1,49 @@
-import { portRegistry } from '@/platform/port-registry';
-import { downloadCallback, setDownloadCallbackLogging } from '../download-callback';
-import { DownloadTaskStatus } from '../types';
+import { storagePath } from '../file-names';
+import { DownloadTaskStatus, type DownloadReport } from '../types';
 import type { OperationName, WorkerMessage, WorkerOperations, WorkerRequest } from '../worker-protocol';
-import { DownloadScheduler, type TaskReporter } from './download-scheduler';
-import type { OpenSink } from './file-sink';
-import { publicTask, type StoredTask } from './stored-task';
-import { openTaskStore } from './task-store';
+import { DownloadScheduler, type SchedulerEnvironment, type TaskReporter } from './download-scheduler';
+import type { StoredTask } from './stored-task';
+import { publicTask } from './stored-task';
 
 type Handlers = { [K in OperationName]: (...args: Parameters<WorkerOperations[K]>) => unknown };
 
-/** Runs the download manager in this worker, answering the page's requests. */
-export function startDownloadWorker(scope: DedicatedWorkerGlobalScope, openSink: OpenSink): void {
-  let callbackMode: 'builtin' | 'page' | null = null;
+/** The page's end of the worker as the worker sees it (`self` of a dedicated worker). */
+export interface PageEnd {
+  postMessage(message: WorkerMessage): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+
+/** What the worker runs on: the store, the files and the storage estimate, made once it is initialised. */
+export type OpenEnvironment = () => Promise<Omit<SchedulerEnvironment, 'log'>>;
+
+export function reportOf(task: StoredTask): DownloadReport {
+  const report: DownloadReport = { taskId: task.taskId, status: task.status, progress: task.progress };
+  if (task.status === DownloadTaskStatus.complete)
+    report.filePath = storagePath(task.savedDir, task.filename);
+  return report;
+}
+
+/**
+ * Runs the download manager in this worker. Answers and reports go to the one
+ * page that started it, in order, over its own `postMessage`: another tab has
+ * its own worker. An operation that adds a task answers the task's first state
+ * before the task starts, so no report of it comes before its id.
+ */
+export function startDownloadWorker(page: PageEnd, openEnvironment: OpenEnvironment): void {
   let debug = false;
   let scheduler: Promise<DownloadScheduler> | null = null;
-  const post = (message: WorkerMessage) => scope.postMessage(message);
+  const post = (message: WorkerMessage) => page.postMessage(message);
   const log = (line: string) => {
-    if (debug) console.log(`[downloader] ${line}`);
+    if (debug) console.debug(`[downloader] ${line}`);
   };
 
-  const report = (task: StoredTask) => {
-    if (callbackMode === 'builtin') downloadCallback(task.taskId, task.status, task.progress);
-    else if (callbackMode === 'page') {
-      post({ kind: 'report', taskId: task.taskId, status: task.status, progress: task.progress });
-    }
-  };
   const reporter: TaskReporter = {
-    progressed: report,
+    progressed: (task) => post({ kind: 'report', ...reportOf(task) }),
     statusChanged: (task) => {
-      report(task);
+      post({ kind: 'report', ...reportOf(task) });
       if (task.showNotification && task.status !== DownloadTaskStatus.enqueued) {
         post({
-          kind: 'status',
+          kind: 'notify',
           taskId: task.taskId,
           status: task.status,
           filename: task.filename,
@@ -45,33 +57,30 @@ export function startDownloadWorker(scope: DedicatedWorkerGlobalScope, openSink:
     if (!scheduler) throw new Error('the download manager is not initialized');
     return scheduler;
   };
+  const firstState = (task: StoredTask | null) => (task ? reportOf(task) : null);
 
   const handlers: Handlers = {
     initialize: (settings) => {
       debug = settings.debug;
-      setDownloadCallbackLogging(debug);
       scheduler ??= (async () => {
-        // Reports go to ports the page registered before this worker started.
-        await portRegistry.ready();
-        const loaded = new DownloadScheduler(await openTaskStore(), settings, reporter, openSink, log);
+        const loaded = new DownloadScheduler(settings, reporter, { ...(await openEnvironment()), log });
         await loaded.load();
         return loaded;
       })();
       return scheduler.then(() => undefined);
     },
-    registerCallback: (mode) => {
-      callbackMode = mode;
-    },
     loadTasks: async () => (await ready()).all().map(publicTask),
-    enqueue: async (options) => (await ready()).enqueue(options),
+    enqueue: async (options) => reportOf(await (await ready()).enqueue(options)),
     pause: async (taskId) => (await ready()).pause(taskId),
-    resume: async (taskId, options) => (await ready()).resume(taskId, options.requiresStorageNotLow),
-    retry: async (taskId, options) => (await ready()).retry(taskId, options.requiresStorageNotLow),
+    resume: async (taskId, options) =>
+      firstState(await (await ready()).resume(taskId, options.requiresStorageNotLow)),
+    retry: async (taskId, options) =>
+      firstState(await (await ready()).retry(taskId, options.requiresStorageNotLow)),
     remove: async (taskId, options) => (await ready()).remove(taskId, options),
     locate: async (taskId) => (await ready()).locate(taskId),
   };
 
-  scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  page.onmessage = async (event) => {
     const { callId, op, args } = event.data;
     try {
       const handler = handlers[op] as (...a: unknown[]) => unknown;
@@ -79,5 +88,7 @@ export function startDownloadWorker(scope: DedicatedWorkerGlobalScope, openSink:
     } catch (error) {
       post({ kind: 'reply', callId, ok: false, error: String(error) });
     }
+    // Tasks added by this call start only now that their first state is answered.
+    if (scheduler) (await scheduler.catch(() => null))?.startWaiting();
   };
 }

@@ -91,7 +91,12 @@ const managerDownload = (url, name) =>
     async ([url, name]) => {
       const manager = window.harness.manager();
       const started = performance.now();
-      const id = await manager.enqueue({ url, savedDir: '/bench', fileName: name, showNotification: false });
+      const { taskId: id } = await manager.enqueue({
+        url,
+        savedDir: '/bench',
+        fileName: name,
+        showNotification: false,
+      });
       const status = await window.harness.waitForStatus(id, [3, 4], 600_000);
       const ms = performance.now() - started;
       await manager.remove(id, { shouldDeleteContent: true });
@@ -218,7 +223,7 @@ async function resumeCost(partial) {
   return page.evaluate(
     async ([url, size]) => {
       const manager = window.harness.manager();
-      const id = await manager.enqueue({
+      const { taskId: id } = await manager.enqueue({
         url,
         savedDir: '/bench',
         fileName: `partial-${size}.bin`,
@@ -235,7 +240,7 @@ async function resumeCost(partial) {
       }
       await manager.pause(id);
       const started = performance.now();
-      const next = await manager.resume(id);
+      const { taskId: next } = await manager.resume(id);
       const status = await window.harness.waitForStatus(next, [3, 4], 600_000);
       const ms = performance.now() - started;
       await manager.remove(next, { shouldDeleteContent: true });
@@ -306,12 +311,14 @@ try {
     channel.port2.postMessage(0);
     const ids = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        manager.enqueue({
-          url: `${base}/data/${16 * 1024 * 1024 + i}?rate=${4 * 1024 * 1024}`,
-          savedDir: '/bench',
-          fileName: `many-${i}.bin`,
-          showNotification: false,
-        }),
+        manager
+          .enqueue({
+            url: `${base}/data/${16 * 1024 * 1024 + i}?rate=${4 * 1024 * 1024}`,
+            savedDir: '/bench',
+            fileName: `many-${i}.bin`,
+            showNotification: false,
+          })
+          .then((first) => first.taskId),
       ),
     );
     await Promise.all(ids.map((id) => window.harness.waitForStatus(id, [3, 4], 120_000)));

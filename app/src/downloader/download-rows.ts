@@ -1,0 +1,79 @@
+import { createStore } from '@/framework/store';
+import { DownloadTaskStatus, type DownloadReport, type DownloadTaskStatusCode } from '@/platform/downloader';
+import { taskNameFromLink } from './file-naming';
+
+/** One download row of this run; a new object whenever anything of it changes. */
+export interface DownloadRow {
+  /** Stable for the row's life (its task id changes on resume and retry): the list's key. */
+  readonly key: string;
+  /** File name stem: the row's title and the stem of the saved file. */
+  readonly name: string;
+  /** The file's address; rows of the same address leave the list together. */
+  readonly link: string;
+  /** The manager's id for the row's task; empty until the download was enqueued. */
+  readonly taskId: string;
+  readonly status: DownloadTaskStatusCode;
+  /** Percent done as last reported. */
+  readonly progress: number;
+}
+
+export type RowChange = Partial<Pick<DownloadRow, 'taskId' | 'status' | 'progress'>>;
+
+/**
+ * The rows of this run, in the order added, as an immutable list in a store:
+ * each change makes a new list in which only the changed row is a new object,
+ * and the list reads the latest one (`useStore`). Stored tasks of earlier runs
+ * never become rows.
+ */
+export class DownloadRows {
+  readonly store = createStore<readonly DownloadRow[]>([]);
+  private lastKey = 0;
+
+  private get rows(): readonly DownloadRow[] {
+    return this.store.get();
+  }
+
+  /** A new row for a file address, before any download. */
+  add(link: string): DownloadRow {
+    const row: DownloadRow = {
+      key: `row-${++this.lastKey}`,
+      name: taskNameFromLink(link),
+      link,
+      taskId: '',
+      status: DownloadTaskStatus.undefined,
+      progress: 0,
+    };
+    this.set([...this.rows, row]);
+    return row;
+  }
+
+  find(key: string): DownloadRow | undefined {
+    return this.rows.find((row) => row.key === key);
+  }
+
+  update(key: string, change: RowChange): void {
+    this.set(this.rows.map((row) => (row.key === key ? { ...row, ...change } : row)));
+  }
+
+  /**
+   * Applies a report to the row of its task; answers the row as it was before,
+   * or null when no row has the task (a report of another run's task).
+   */
+  apply(report: DownloadReport): DownloadRow | null {
+    const before = this.rows.find((row) => row.taskId === report.taskId);
+    if (!before) return null;
+    if (before.status !== report.status || before.progress !== report.progress) {
+      this.update(before.key, { status: report.status, progress: report.progress });
+    }
+    return before;
+  }
+
+  /** Drops every row of the address. */
+  removeLink(link: string): void {
+    this.set(this.rows.filter((row) => row.link !== link));
+  }
+
+  private set(rows: readonly DownloadRow[]): void {
+    this.store.set(rows);
+  }
+}

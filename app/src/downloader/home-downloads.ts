@@ -1,0 +1,121 @@
+import type { ToastOptions } from '@/core/toast';
+import type { SaveToAlbum } from '@/platform/album';
+import { DownloadTaskStatus, type DownloadManager, type DownloadReport } from '@/platform/downloader';
+import { DownloadRows } from './download-rows';
+import { downloadFileName } from './file-naming';
+
+/** Where downloads are saved, from the app's storage root. */
+export const DOWNLOAD_DIR = '/Download';
+
+export interface DownloadServices {
+  downloadManager: Pick<
+    DownloadManager,
+    'subscribe' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open'
+  >;
+  saveToAlbum: SaveToAlbum;
+  showToast(text: string, options?: ToastOptions): void;
+  /** Value of the "auth" header that file downloads carry. */
+  downloadAuth: string;
+}
+
+/**
+ * The download rows of this run and what their buttons ask of the manager. A
+ * row's status and progress change only through the manager's reports; a
+ * finished file goes to the album once, however often "complete" arrives.
+ */
+export class HomeDownloads {
+  readonly rows = new DownloadRows();
+
+  constructor(private readonly services: DownloadServices) {}
+
+  /** Follows the manager's reports until the answered function is called. */
+  listen(): () => void {
+    return this.services.downloadManager.subscribe((report) => this.onReport(report));
+  }
+
+  /** A new row for the address, handed to the manager. */
+  async download(link: string): Promise<void> {
+    await this.request(this.rows.add(link).key);
+  }
+
+  async request(key: string): Promise<void> {
+    const row = this.rows.find(key);
+    if (!row) return;
+    const first = await this.ask(() =>
+      this.services.downloadManager.enqueue({
+        url: row.link,
+        savedDir: DOWNLOAD_DIR,
+        fileName: downloadFileName(row.name, row.link),
+        headers: { auth: this.services.downloadAuth },
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+      }),
+    );
+    if (first) this.take(key, first);
+  }
+
+  async pause(key: string): Promise<void> {
+    const row = this.rows.find(key);
+    if (row) await this.ask(() => this.services.downloadManager.pause(row.taskId));
+  }
+
+  resume = (key: string) => this.continueAs(key, (id) => this.services.downloadManager.resume(id));
+  retry = (key: string) => this.continueAs(key, (id) => this.services.downloadManager.retry(id));
+
+  /** Removes the task and its file, then every row of its address; what the album holds stays. */
+  async delete(key: string): Promise<void> {
+    const row = this.rows.find(key);
+    if (!row) return;
+    await this.ask(() => this.services.downloadManager.remove(row.taskId, { shouldDeleteContent: true }));
+    this.rows.removeLink(row.link);
+  }
+
+  /** Shows a finished row's file; false when it cannot. */
+  async open(key: string): Promise<boolean> {
+    const row = this.rows.find(key);
+    if (row?.status !== DownloadTaskStatus.complete) return false;
+    return (await this.ask(() => this.services.downloadManager.open(row.taskId))) === true;
+  }
+
+  // A resumed or retried task has a new id; the old task's reports no longer reach the row.
+  private async continueAs(key: string, call: (taskId: string) => Promise<DownloadReport | null>) {
+    const row = this.rows.find(key);
+    if (!row) return;
+    const first = await this.ask(() => call(row.taskId));
+    if (first) this.take(key, first);
+    // A refused call leaves the row without an id, as it was before any download.
+    else this.rows.update(key, { taskId: '' });
+  }
+
+  private take(key: string, first: DownloadReport): void {
+    this.rows.update(key, { taskId: first.taskId, status: first.status, progress: first.progress });
+  }
+
+  private onReport(report: DownloadReport): void {
+    const before = this.rows.apply(report);
+    if (before && report.status === DownloadTaskStatus.complete && before.status !== report.status) {
+      void this.saveToAlbum(report.filePath);
+    }
+  }
+
+  private async saveToAlbum(filePath: string | undefined): Promise<void> {
+    let saved = false;
+    try {
+      saved = filePath !== undefined && (await this.services.saveToAlbum(filePath));
+    } catch (error) {
+      console.warn(`album: ${String(error)}`);
+    }
+    this.services.showToast(saved ? '成功保存到相册' : '保存到相册失败');
+  }
+
+  /** A manager call that breaks is treated as the manager's refusal. */
+  private async ask<T>(call: () => Promise<T>): Promise<T | null> {
+    try {
+      return await call();
+    } catch (error) {
+      console.warn(`download manager: ${String(error)}`);
+      return null;
+    }
+  }
+}

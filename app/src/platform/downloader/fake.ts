@@ -1,0 +1,122 @@
+// A download manager in memory, for tests only (never imported by the app): it
+// answers and reports as the real one does, and the test moves its tasks on.
+import { storagePath, safeFileName } from './file-names';
+import {
+  DownloadTaskStatus,
+  type DownloadListener,
+  type DownloadManager,
+  type DownloadReport,
+  type DownloadTask,
+  type DownloadTaskStatusCode,
+  type EnqueueOptions,
+} from './types';
+
+const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
+
+export class FakeDownloadManager implements DownloadManager {
+  readonly tasks = new Map<string, DownloadTask & { options: EnqueueOptions }>();
+  /** Ids of the tasks the viewer was asked to show. */
+  readonly opened: string[] = [];
+  /** What `open` answers for a finished task. */
+  opens = true;
+  /** The next enqueues answer null (the platform refused them). */
+  refuseEnqueues = 0;
+  private readonly listeners = new Set<DownloadListener>();
+  private lastId = 0;
+
+  async initialize(): Promise<void> {}
+
+  subscribe(listener: DownloadListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async loadTasks(): Promise<DownloadTask[]> {
+    return [...this.tasks.values()].map(({ options: _options, ...task }) => task);
+  }
+
+  async enqueue(options: EnqueueOptions): Promise<DownloadReport | null> {
+    if (this.refuseEnqueues > 0) {
+      this.refuseEnqueues -= 1;
+      return null;
+    }
+    return this.add({ ...options, fileName: safeFileName(options.fileName) }, 0);
+  }
+
+  async pause(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (task && (task.status === running || task.status === enqueued)) this.report(taskId, paused);
+  }
+
+  resume = (taskId: string) => this.continueAs(taskId, [paused]);
+  retry = (taskId: string) => this.continueAs(taskId, [failed, canceled]);
+
+  async remove(taskId: string): Promise<void> {
+    this.tasks.delete(taskId);
+  }
+
+  async open(taskId: string): Promise<boolean> {
+    this.opened.push(taskId);
+    return this.tasks.get(taskId)?.status === complete && this.opens;
+  }
+
+  /** Moves a task on and reports it; `complete` also names the finished file. */
+  report(taskId: string, status: DownloadTaskStatusCode, progress?: number): void {
+    const task = this.tasks.get(taskId);
+    if (!task) throw new Error(`no task ${taskId}`);
+    task.status = status;
+    task.progress = progress ?? (status === complete ? 100 : task.progress);
+    this.emit(this.reportOf(task));
+  }
+
+  /** Every task not yet finished runs and completes, reporting as it goes. */
+  finishAll(): void {
+    for (const task of [...this.tasks.values()]) {
+      if (task.status === complete) continue;
+      this.report(task.taskId, running, 50);
+      this.report(task.taskId, complete);
+    }
+  }
+
+  /** The id of the task of this address enqueued last. */
+  idOf(url: string): string {
+    const task = [...this.tasks.values()].filter((t) => t.url === url).at(-1);
+    if (!task) throw new Error(`no task for ${url}`);
+    return task.taskId;
+  }
+
+  private async continueAs(taskId: string, from: DownloadTaskStatusCode[]) {
+    const task = this.tasks.get(taskId);
+    if (!task || !from.includes(task.status)) return null;
+    this.tasks.delete(taskId);
+    return this.add(task.options, task.progress);
+  }
+
+  private add(options: EnqueueOptions, progress: number): DownloadReport {
+    const taskId = `t${++this.lastId}`;
+    const task = {
+      taskId,
+      status: enqueued,
+      progress,
+      url: options.url,
+      filename: options.fileName,
+      savedDir: options.savedDir,
+      timeCreated: this.lastId,
+      options,
+    };
+    this.tasks.set(taskId, task);
+    const first = this.reportOf(task);
+    this.emit(first);
+    return first;
+  }
+
+  private reportOf(task: DownloadTask): DownloadReport {
+    const report: DownloadReport = { taskId: task.taskId, status: task.status, progress: task.progress };
+    if (task.status === complete) report.filePath = storagePath(task.savedDir, task.filename);
+    return report;
+  }
+
+  private emit(report: DownloadReport): void {
+    for (const listener of [...this.listeners]) listener({ ...report });
+  }
+}

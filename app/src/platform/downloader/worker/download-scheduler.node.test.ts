@@ -1,0 +1,293 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadTaskStatus, type DownloadReport, type EnqueueOptions } from '../types';
+import type { WorkerSettings } from '../worker-protocol';
+import { DownloadScheduler } from './download-scheduler';
+import { memoryFiles, memoryStore, patternBytes, scriptedServer, type Fault } from './fake-environment';
+import { reportOf } from './worker-main';
+
+// The worker's core against files in memory and a scripted file server: the
+// transfer with ranges, If-Range and split connections, the queue, and the reports.
+const { enqueued, running, complete, failed, paused } = DownloadTaskStatus;
+const MiB = 1024 * 1024;
+const DIR = '/Download';
+
+const SETTINGS: WorkerSettings = {
+  debug: false,
+  maxConcurrentTasks: 3,
+  maxRetries: 3,
+  retryBaseDelayMs: 1,
+  splitMinBytes: 64 * MiB,
+  connectionsPerTask: 3,
+};
+
+let server: ReturnType<typeof scriptedServer>;
+beforeEach(() => {
+  server = scriptedServer();
+  vi.stubGlobal('fetch', server.fetch);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function scheduler(settings: Partial<WorkerSettings> = {}, progressIntervalMs = 40) {
+  const files = memoryFiles();
+  const store = memoryStore();
+  const reports: DownloadReport[] = [];
+  const core = new DownloadScheduler(
+    { ...SETTINGS, ...settings },
+    { statusChanged: (t) => reports.push(reportOf(t)), progressed: (t) => reports.push(reportOf(t)) },
+    { store, files, estimate: async () => ({ quota: 2 ** 40, usage: 0 }), log: () => {} },
+    { progressIntervalMs, storeIntervalMs: 1, storageRecheckMs: 5 },
+  );
+  const until = async (what: string, ok: () => boolean) => {
+    for (const deadline = Date.now() + 3000; !ok(); await new Promise((r) => setTimeout(r, 1))) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    }
+  };
+  const statusOf = (id: string) => reports.filter((r) => r.taskId === id).at(-1)?.status;
+  return {
+    core,
+    files,
+    store,
+    reports,
+    statusOf,
+    async start(path: string, data: Uint8Array, faults: Fault[] = [], options: Partial<EnqueueOptions> = {}) {
+      const url = server.host(path, data, faults);
+      const name = path.slice(1);
+      const first = await core.enqueue({ url, savedDir: DIR, fileName: name, ...options });
+      core.startWaiting();
+      return first.taskId;
+    },
+    /** Waits until the task reports one of the statuses; answers it. */
+    async settled(id: string, statuses: number[] = [complete, failed]) {
+      await until(`task ${id} in ${statuses.join('/')}`, () => statuses.includes(statusOf(id) ?? -1));
+      return statusOf(id);
+    },
+    until,
+    partial: (name: string) =>
+      files.names().find((n) => n.startsWith(`Download/${name}.`) && n.endsWith('.part')),
+    file: (name: string) => files.read(DIR, name),
+  };
+}
+
+/** Compares whole files at once: an element-wise diff of megabytes takes seconds. */
+function expectSameBytes(actual: Uint8Array | null, expected: Uint8Array) {
+  expect(actual?.length).toBe(expected.length);
+  expect(Buffer.compare(Buffer.from(actual!), Buffer.from(expected))).toBe(0);
+}
+
+/** Starts a download that stalls after `at` bytes, pauses it there, and answers its id and the bytes kept. */
+async function startAndPause(t: ReturnType<typeof scheduler>, path: string, data: Uint8Array, at: number) {
+  const stalled = server.nextStall();
+  const id = await t.start(path, data, [{ kind: 'stall', after: at }]);
+  await stalled;
+  await t.core.pause(id);
+  expect(t.statusOf(id)).toBe(paused);
+  const kept = t.files.read('', t.partial(path.slice(1))!)?.length ?? 0;
+  return { id, kept };
+}
+
+describe('a download', () => {
+  it('arrives whole under its name; its reports end with complete, 100 and the path of the file', async () => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB + 123);
+    const id = await t.start('/whole.bin', data);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('whole.bin'), data);
+    expect(t.partial('whole.bin')).toBeUndefined();
+    const mine = t.reports.filter((r) => r.taskId === id);
+    expect(mine[0]).toEqual({ taskId: id, status: running, progress: 0 });
+    expect(mine.at(-1)).toEqual({
+      taskId: id,
+      status: complete,
+      progress: 100,
+      filePath: '/Download/whole.bin',
+    });
+    expect(mine.filter((r) => r.filePath)).toHaveLength(1);
+  });
+
+  it('starts only when asked, so its first state is answered before any report of it', async () => {
+    const t = scheduler();
+    const url = server.host('/later.bin', patternBytes(1000));
+    const first = await t.core.enqueue({ url, savedDir: DIR, fileName: 'later.bin' });
+    expect(first).toMatchObject({ status: enqueued, progress: 0 });
+    await new Promise((r) => setTimeout(r, 5));
+    expect(t.reports).toEqual([]);
+    expect(server.requests).toEqual([]);
+    t.core.startWaiting();
+    expect(await t.settled(first.taskId)).toBe(complete);
+  });
+
+  it('reports the latest progress of a stalled link, even when it came right after the one before', async () => {
+    const t = scheduler({}, 60);
+    const stalled = server.nextStall();
+    // One full buffer is written and the link stalls within the first report interval.
+    const id = await t.start('/slow.bin', patternBytes(2 * MiB), [{ kind: 'stall', after: MiB + MiB / 2 }]);
+    await stalled;
+    await t.until('the progress of the written MiB', () =>
+      t.reports.some((r) => r.taskId === id && r.status === running && r.progress === 50),
+    );
+    await t.core.pause(id);
+  });
+
+  it('runs no more than the allowed number at once; the others wait their turn', async () => {
+    const t = scheduler({ maxConcurrentTasks: 1 });
+    const stalled = server.nextStall();
+    const first = await t.start('/one.bin', patternBytes(MiB), [{ kind: 'stall', after: 1000 }]);
+    const second = await t.start('/two.bin', patternBytes(1000));
+    await stalled;
+    expect(t.statusOf(second)).toBeUndefined();
+    expect(server.requestsFor('/two.bin')).toEqual([]);
+    await t.core.pause(first);
+    expect(await t.settled(second)).toBe(complete);
+  });
+});
+
+describe('resuming with ranges under If-Range', () => {
+  it('continues a paused download from the end of its partial file, byte-exact, under a new id', async () => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB + 17);
+    const { id, kept } = await startAndPause(t, '/paused.bin', data, 2 * MiB + 5);
+    expect(kept).toBeGreaterThan(0);
+    const next = (await t.core.resume(id))!;
+    t.core.startWaiting();
+    expect(next.taskId).not.toBe(id);
+    expect(await t.settled(next.taskId)).toBe(complete);
+    expectSameBytes(t.file('paused.bin'), data);
+    expect(server.requestsFor('/paused.bin').map((r) => [r.range, r.ifRange])).toEqual([
+      [null, null],
+      [`bytes=${kept}-`, '"v1"'],
+    ]);
+  });
+
+  it('continues after a dropped connection from the bytes already written', async () => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB);
+    const id = await t.start('/dropped.bin', data, [{ kind: 'drop', after: 2 * MiB + 1 }]);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('dropped.bin'), data);
+    const ranges = server.requestsFor('/dropped.bin').map((r) => r.range);
+    expect(ranges).toEqual([null, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  });
+
+  it.each([
+    [
+      'ignores the range',
+      (data: Uint8Array) => {
+        server.fault('/redo.bin', { kind: 'ignore-range' });
+        return data;
+      },
+    ],
+    [
+      'serves another file now',
+      () => {
+        const changed = patternBytes(2 * MiB + 3, 9);
+        server.host('/redo.bin', changed);
+        return changed;
+      },
+    ],
+  ])('starts over, never splicing, when the server %s', async (_case, change) => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB, 4);
+    const { id } = await startAndPause(t, '/redo.bin', data, 2 * MiB);
+    const expected = change(data);
+    const next = (await t.core.resume(id))!;
+    t.core.startWaiting();
+    expect(await t.settled(next.taskId)).toBe(complete);
+    expectSameBytes(t.file('redo.bin'), expected);
+  });
+
+  it('refuses to resume what is not paused and to retry what has not failed', async () => {
+    const t = scheduler();
+    const id = await t.start('/done.bin', patternBytes(1000));
+    await t.settled(id);
+    expect(await t.core.resume(id)).toBeNull();
+    expect(await t.core.retry(id)).toBeNull();
+    const refused = await t.core.enqueue({
+      url: 'https://files.example/gone.bin',
+      savedDir: DIR,
+      fileName: 'gone.bin',
+    });
+    t.core.startWaiting();
+    expect(await t.settled(refused.taskId)).toBe(failed);
+    // A refusal is not tried again by itself.
+    expect(server.requestsFor('/gone.bin')).toHaveLength(1);
+    expect(await t.core.retry(refused.taskId)).toMatchObject({ status: enqueued });
+  });
+});
+
+describe('a large file over several connections', () => {
+  const split = { splitMinBytes: 2 * MiB, connectionsPerTask: 3 };
+
+  it('fetches the later stretches from their cuts under If-Range and joins them byte-exact', async () => {
+    const t = scheduler(split);
+    const data = patternBytes(6 * MiB + 11);
+    const id = await t.start('/split.bin', data);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('split.bin'), data);
+    const asked = server.requestsFor('/split.bin');
+    expect(asked.map((r) => r.range)).toEqual([null, `bytes=${2 * MiB}-`, `bytes=${4 * MiB}-`]);
+    expect(asked.slice(1).every((r) => r.ifRange === '"v1"')).toBe(true);
+  });
+
+  it('continues every stretch after a pause, each from where it stopped', async () => {
+    const t = scheduler(split);
+    const data = patternBytes(6 * MiB);
+    const stalled = server.nextStall();
+    const id = await t.start('/split-paused.bin', data, [{ kind: 'stall', after: MiB }]);
+    await stalled;
+    await t.until(
+      'the other stretches to finish',
+      () => (t.store.tasks.get(id)?.segments ?? []).filter((s) => s.next === s.end).length === 2,
+    );
+    await t.core.pause(id);
+    const next = (await t.core.resume(id))!;
+    t.core.startWaiting();
+    expect(await t.settled(next.taskId)).toBe(complete);
+    expectSameBytes(t.file('split-paused.bin'), data);
+    const resumed = server.requestsFor('/split-paused.bin').slice(3);
+    expect(resumed.map((r) => r.range)).toEqual([`bytes=${MiB}-`]);
+  });
+});
+
+describe('the store', () => {
+  it('brings tasks that were running when the worker ended back as paused, and they resume whole', async () => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB);
+    const stalled = server.nextStall();
+    const id = await t.start('/reload.bin', data, [{ kind: 'stall', after: 2 * MiB }]);
+    await stalled;
+    await t.until('the progress to be stored', () => (t.store.tasks.get(id)?.receivedBytes ?? 0) > 0);
+    // A new worker over the same store and files, as after a reload.
+    const again = new DownloadScheduler(
+      SETTINGS,
+      { statusChanged: () => {}, progressed: () => {} },
+      {
+        store: t.store,
+        files: t.files,
+        estimate: async () => ({ quota: 2 ** 40, usage: 0 }),
+        log: () => {},
+      },
+    );
+    await again.load();
+    expect(again.all().find((task) => task.taskId === id)).toMatchObject({ status: paused });
+    await t.core.pause(id);
+    const next = (await again.resume(id))!;
+    again.startWaiting();
+    await t.until('the resumed download', () => t.files.read(DIR, 'reload.bin') !== null);
+    expectSameBytes(t.file('reload.bin'), data);
+    expect(server.requestsFor('/reload.bin').at(-1)!.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(next.taskId).not.toBe(id);
+  });
+
+  it('removes a finished file and a partial one, and forgets both tasks', async () => {
+    const t = scheduler();
+    const done = await t.start('/removed.bin', patternBytes(1000));
+    await t.settled(done);
+    const { id: half } = await startAndPause(t, '/half.bin', patternBytes(3 * MiB), 2 * MiB);
+    await t.core.remove(done, { shouldDeleteContent: true });
+    await t.core.remove(half, { shouldDeleteContent: true });
+    expect(t.files.names()).toEqual([]);
+    expect(t.core.all()).toEqual([]);
+    expect([...t.store.tasks.keys()]).toEqual([]);
+  });
+});
