@@ -4,8 +4,14 @@ import { dialogStore, type DialogPlacement, type OpenDialog } from './dialog-sto
 
 function boxStyle(placement: DialogPlacement): CSSProperties {
   if (placement === 'center') {
-    // The usual dialog insets: 40 at the sides, 24 at top and bottom.
-    return { margin: '24px 40px', animation: 'vel-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1)' };
+    // The usual dialog insets: 40 at the sides, 24 at top and bottom. Content that would be wider
+    // (a poster as wide as the screen) is held inside them, so the dialog never leaves the screen.
+    return {
+      margin: '24px 40px',
+      maxWidth: 'calc(100% - 80px)',
+      boxSizing: 'border-box',
+      animation: 'vel-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1)',
+    };
   }
   if (placement === 'bottom') {
     return { width: '100%', marginTop: 'auto', animation: 'vel-sheet-in 200ms cubic-bezier(0, 0, 0.2, 1)' };
