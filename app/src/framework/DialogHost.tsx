@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import '@/widgets/widgets.css';
+import { useDialogFocus } from './dialog-focus';
 import { dialogStore, type DialogPlacement, type OpenDialog } from './dialog-store';
 
 function boxStyle(placement: DialogPlacement): CSSProperties {
@@ -20,6 +21,8 @@ function boxStyle(placement: DialogPlacement): CSSProperties {
 }
 
 function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box, topmost);
   useEffect(() => {
     if (!topmost || !dialog.barrierDismissible) return;
     const onKey = (event: KeyboardEvent) => {
@@ -46,7 +49,14 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
         justifyContent: centred ? 'center' : 'flex-start',
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={dialog.label} style={boxStyle(dialog.placement)}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        tabIndex={-1}
+        style={{ outline: 'none', ...boxStyle(dialog.placement) }}
+      >
         {dialog.content}
       </div>
     </div>

@@ -45,14 +45,14 @@ export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl
   const [loaded, setLoaded] = useState(false);
   if (!isChatConfigured(chatUrl)) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
         <ChatNotOpen />
-      </div>
+      </main>
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
       <div
         style={{
@@ -91,6 +91,6 @@ export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }
