@@ -12,7 +12,10 @@ async function installed(page: Page): Promise<void> {
   await expectTabShell(page);
 }
 
-async function startOffline(page: Page, context: BrowserContext): Promise<void> {
+/** A registered user whose installed app starts again with no network. */
+async function startInstalledOffline(page: Page, context: BrowserContext): Promise<void> {
+  await registerAndOpenMy(page);
+  await installed(page);
   await context.setOffline(true);
   await page.reload();
   await expectTabShell(page);
@@ -22,9 +25,7 @@ test('offline, the My page shows its error view, and picks up when the network i
   page,
   context,
 }) => {
-  await registerAndOpenMy(page);
-  await installed(page);
-  await startOffline(page, context);
+  await startInstalledOffline(page, context);
 
   await page.getByRole('tab', { name: '我的' }).tap();
   await expect(myPage(page).getByTestId('page-error')).toHaveText('网络出错');
@@ -41,9 +42,7 @@ test('offline, the common questions show their error view, and load by themselve
   page,
   context,
 }) => {
-  await registerAndOpenMy(page);
-  await installed(page);
-  await startOffline(page, context);
+  await startInstalledOffline(page, context);
 
   await page.getByRole('tab', { name: '首页' }).tap();
   await page.getByText('常见问题').tap();
