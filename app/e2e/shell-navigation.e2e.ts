@@ -114,7 +114,7 @@ test('a toast shown while a dialog is open is drawn over the dialog and its dimm
   await openApp(page);
   await page.evaluate(async (dialogSrc) => {
     const { openDialog } = (await import(dialogSrc)) as DialogModule;
-    openDialog(() => 'a dialog that stays open');
+    openDialog(() => 'a dialog that stays open', { label: 'open' });
   }, DIALOG_MODULE);
   await expect(page.getByRole('dialog')).toBeVisible();
   // One toast shows at a time: the centred one, then the bottom one in its place.

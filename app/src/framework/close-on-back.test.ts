@@ -4,7 +4,7 @@ import { closeOnBack, historySettled } from './close-on-back';
 import { openBottomSheet, openDialog, openMenu } from './dialogs';
 
 const openGuarded = () => {
-  const handle = pushDialog(() => null, {});
+  const handle = pushDialog(() => null, { label: 'guarded' });
   closeOnBack(handle);
   return handle;
 };

@@ -23,7 +23,7 @@ function ensureHost(): void {
  */
 export function openDialog<R = void>(
   build: (handle: DialogHandle<R>) => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): DialogHandle<R> {
   ensureHost();
   const handle = pushDialog(build, options);
@@ -34,7 +34,7 @@ export function openDialog<R = void>(
 /** Opens a sheet along the bottom edge. */
 export function openBottomSheet<R = void>(
   build: (handle: DialogHandle<R>) => ReactNode,
-  options: Omit<DialogOptions, 'placement'> = {},
+  options: Omit<DialogOptions, 'placement'>,
 ): DialogHandle<R> {
   return openDialog(build, { ...options, placement: 'bottom' });
 }
@@ -43,7 +43,7 @@ export function openBottomSheet<R = void>(
 export function openMenu<R = void>(
   at: { left: number; top: number },
   build: (handle: DialogHandle<R>) => ReactNode,
-  options: Omit<DialogOptions, 'placement'> = {},
+  options: Omit<DialogOptions, 'placement'>,
 ): DialogHandle<R> {
   return openDialog(build, { ...options, placement: at });
 }
