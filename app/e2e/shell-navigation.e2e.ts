@@ -112,18 +112,23 @@ test('a toast shown while a dialog is open is drawn over the dialog and its dimm
   page,
 }) => {
   await openApp(page);
-  await page.evaluate(
-    async ([toastSrc, dialogSrc]) => {
-      const { showToast, showBottomToast } = (await import(toastSrc!)) as ToastModule;
-      const { openDialog } = (await import(dialogSrc!)) as DialogModule;
-      openDialog(() => 'a dialog that stays open');
-      showToast('邀请码格式不正常');
-      showBottomToast('邀请码不能为空');
-    },
-    [TOAST_MODULE, DIALOG_MODULE],
-  );
+  await page.evaluate(async (dialogSrc) => {
+    const { openDialog } = (await import(dialogSrc)) as DialogModule;
+    openDialog(() => 'a dialog that stays open', { label: 'open' });
+  }, DIALOG_MODULE);
   await expect(page.getByRole('dialog')).toBeVisible();
-  for (const text of ['邀请码格式不正常', '邀请码不能为空']) {
+  // One toast shows at a time: the centred one, then the bottom one in its place.
+  for (const [text, bottom] of [
+    ['邀请码格式不正常', false],
+    ['邀请码不能为空', true],
+  ] as const) {
+    await page.evaluate(
+      async ([toastSrc, shown, atBottom]) => {
+        const { showToast, showBottomToast } = (await import(toastSrc as string)) as ToastModule;
+        (atBottom ? showBottomToast : showToast)(shown as string);
+      },
+      [TOAST_MODULE, text, bottom] as const,
+    );
     const toast = page.locator('.vm-toast', { hasText: text });
     await expect(toast).toBeVisible();
     const box = (await toast.boundingBox())!;

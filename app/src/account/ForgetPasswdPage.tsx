@@ -29,7 +29,7 @@ export function ForgetPasswdPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
-      <FormPage style={{ flex: 1, height: 'auto' }}>
+      <FormPage main style={{ flex: 1, height: 'auto' }}>
         <PhoneAndCodeFields
           phone={phone}
           onPhoneChange={setPhone}

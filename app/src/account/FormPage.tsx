@@ -8,10 +8,22 @@ function blurOutsideFields(event: PointerEvent) {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
-/** The ground of an account form: white, a column, and keyboard-closing taps. */
-export function FormPage({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+/**
+ * The ground of an account form: white, a column, and keyboard-closing taps. A form that is a
+ * page of its own (`main`) is the page's main landmark; the login forms sit inside the entry screen's.
+ */
+export function FormPage({
+  children,
+  style,
+  main = false,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  main?: boolean;
+}) {
+  const Ground = main ? 'main' : 'div';
   return (
-    <div
+    <Ground
       onPointerDown={blurOutsideFields}
       style={{
         display: 'flex',
@@ -23,6 +35,6 @@ export function FormPage({ children, style }: { children: ReactNode; style?: CSS
       }}
     >
       {children}
-    </div>
+    </Ground>
   );
 }

@@ -13,12 +13,12 @@ export default function LoginAccountPage() {
   useScreenMetrics();
   useEffect(preloadRepository, []);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <div style={{ height: 'calc(80px + env(safe-area-inset-top, 0px))', flexShrink: 0 }} />
       <AccountTabBar selected={tab} onSelect={setTab} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <SwipePager index={tab} onPageChanged={setTab} pages={pages} labels={['登录', '注册']} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -41,7 +41,7 @@ export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
-      <FormPage style={{ flex: 1, height: 'auto' }}>
+      <FormPage main style={{ flex: 1, height: 'auto' }}>
         <div style={{ height: 50, flexShrink: 0 }} />
         <OutlinedField kind="password" hint="输入新密码" value={password} onChange={setPassword} />
         <div style={{ height: 40, flexShrink: 0 }} />

@@ -38,7 +38,7 @@ describe('settings', () => {
 
   it('takes the help-chat page from its variable', async () => {
     const { settings: defaults } = await freshSettings();
-    expect(defaults.helpChatUrl).toMatch(/^https:\/\//);
+    expect(defaults.helpChatUrl).toBe('');
     vi.stubEnv('VITE_HELP_CHAT_URL', 'https://chat.example/index.html?sign=abc');
     const { settings } = await freshSettings();
     expect(settings.helpChatUrl).toBe('https://chat.example/index.html?sign=abc');

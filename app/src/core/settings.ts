@@ -12,7 +12,7 @@
  * | VITE_DOWNLOAD_AUTH         | "velmora-download-auth" (the service's DOWNLOAD_AUTH) |
  * | VITE_WECHAT_APP_ID         | "wx0velmora000000" (a placeholder)             |
  * | VITE_WECHAT_UNIVERSAL_LINK | the page's own origin + "/wechat/"             |
- * | VITE_HELP_CHAT_URL         | a placeholder chat page on a reserved host     |
+ * | VITE_HELP_CHAT_URL         | none: the help page says it is not open yet    |
  * | VITE_LINK_YOUTUBE_SHORT …  | see `linkBeginnings` below                     |
  * | VITE_DEBUG_LOG             | unset: debug lines only in development builds (`core/debug-log.ts`) |
  */
@@ -67,11 +67,11 @@ export const settings = Object.freeze({
   /** The app's WeChat registration: application id and universal link. */
   wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, 'wx0velmora000000'),
   wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin}/wechat/`),
-  /** Customer-service chat page; the operator sets the address (with its "sign") that the chat service issued. */
-  helpChatUrl: setting(
-    import.meta.env.VITE_HELP_CHAT_URL,
-    `https://chat.velmora.example/index.html?sign=${'0'.repeat(104)}`,
-  ),
+  /**
+   * Customer-service chat page; the operator sets the address (with its "sign") that the chat
+   * service issued. None by default: the help page then says the service is not open yet.
+   */
+  helpChatUrl: setting(import.meta.env.VITE_HELP_CHAT_URL, ''),
   /**
    * The link beginnings the home page accepts, in the order it tests them;
    * the first five lead to analysis and a format choice, the last straight to the download addresses.

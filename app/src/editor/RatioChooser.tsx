@@ -1,3 +1,4 @@
+import { useCloseOnBack } from '@/framework/close-on-back';
 import type { AspectRatioItem } from './aspect-ratio';
 import { AspectRatioWidget } from './AspectRatioWidget';
 
@@ -12,6 +13,7 @@ export interface RatioChooserProps {
 
 /** The ratio dialog: an empty area that closes it, above a strip of ratio chips. */
 export function RatioChooser({ aspectRatios, current, onChoose, onDismiss }: RatioChooserProps) {
+  useCloseOnBack(true, onDismiss);
   return (
     <div
       role="dialog"

@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { useCloseOnBack } from '@/framework/close-on-back';
 import type { CropLayerPainter } from '@/platform/image-editor';
 import { CROP_STYLES, type CropStyle } from './crop-styles';
 import { CircleIcon, CropIcon, RoundedCornerIcon } from './EditorIcons';
@@ -18,6 +19,7 @@ export interface StyleMenuProps {
 
 /** The pop-up menu of crop-frame styles, separated by 16-high dividers. */
 export function StyleMenu({ anchor, current, onSelected, onDismiss }: StyleMenuProps) {
+  useCloseOnBack(true, onDismiss);
   const left = Math.max(0, Math.min(anchor.left + 100, window.innerWidth - MENU_WIDTH));
   const top = Math.max(0, Math.min(anchor.top - 300, window.innerHeight - MENU_HEIGHT));
   return (

@@ -1,11 +1,18 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import '@/widgets/widgets.css';
+import { useDialogFocus } from './dialog-focus';
 import { dialogStore, type DialogPlacement, type OpenDialog } from './dialog-store';
 
 function boxStyle(placement: DialogPlacement): CSSProperties {
   if (placement === 'center') {
-    // The usual dialog insets: 40 at the sides, 24 at top and bottom.
-    return { margin: '24px 40px', animation: 'vel-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1)' };
+    // The usual dialog insets: 40 at the sides, 24 at top and bottom. Content that would be wider
+    // (a poster as wide as the screen) is held inside them, so the dialog never leaves the screen.
+    return {
+      margin: '24px 40px',
+      maxWidth: 'calc(100% - 80px)',
+      boxSizing: 'border-box',
+      animation: 'vel-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1)',
+    };
   }
   if (placement === 'bottom') {
     return { width: '100%', marginTop: 'auto', animation: 'vel-sheet-in 200ms cubic-bezier(0, 0, 0.2, 1)' };
@@ -14,6 +21,8 @@ function boxStyle(placement: DialogPlacement): CSSProperties {
 }
 
 function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box, topmost);
   useEffect(() => {
     if (!topmost || !dialog.barrierDismissible) return;
     const onKey = (event: KeyboardEvent) => {
@@ -40,7 +49,14 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
         justifyContent: centred ? 'center' : 'flex-start',
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={dialog.label} style={boxStyle(dialog.placement)}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        tabIndex={-1}
+        style={{ outline: 'none', ...boxStyle(dialog.placement) }}
+      >
         {dialog.content}
       </div>
     </div>

@@ -10,6 +10,8 @@ export interface PageScaffoldProps {
   appBar?: ReactNode;
   /** The page's content: always built, under the state view. */
   children: ReactNode;
+  /** The page is a page of its own, not a tab of the shell (whose `main` holds it): it is the main landmark. */
+  main?: boolean;
 }
 
 function stateView(state: PageState, onRetry: () => void): ReactNode {
@@ -32,9 +34,16 @@ const nothing = () => {};
  * ground, with the spinner, the empty view or the error view laid over it. The state
  * view has no ground of its own, so the content stays visible under it.
  */
-export function PageScaffold({ state, onRetry = nothing, appBar, children }: PageScaffoldProps) {
+export function PageScaffold({
+  state,
+  onRetry = nothing,
+  appBar,
+  children,
+  main = false,
+}: PageScaffoldProps) {
+  const Ground = main ? 'main' : 'div';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <Ground style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {appBar}
       <div
         style={{ position: 'relative', flex: 1, minHeight: 0, background: 'rgba(158, 158, 158, 0.06)' }}
@@ -43,6 +52,6 @@ export function PageScaffold({ state, onRetry = nothing, appBar, children }: Pag
         <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
         {stateView(state, onRetry)}
       </div>
-    </div>
+    </Ground>
   );
 }

@@ -7,8 +7,8 @@ export interface DialogOptions {
   /** A tap on the dimmed ground around the dialog closes it. True by default. */
   barrierDismissible?: boolean;
   placement?: DialogPlacement;
-  /** The accessible name of the dialog. */
-  label?: string;
+  /** The accessible name of the dialog: every dialog, sheet and menu has one. */
+  label: string;
   /** The colour of the dimmed ground; the usual translucent black by default. */
   barrierColor?: string;
 }
@@ -30,7 +30,7 @@ export interface OpenDialog {
   content: ReactNode;
   barrierDismissible: boolean;
   placement: DialogPlacement;
-  label?: string;
+  label: string;
   barrierColor?: string;
   dismiss(): void;
 }

@@ -61,4 +61,42 @@ describe('dialogs', () => {
     expect(screen.getByRole('status').textContent).toBe('登录中...');
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it('moves focus into the dialog, keeps Tab going round inside it, and gives focus back on close', () => {
+    render(
+      <>
+        <button>page button</button>
+        <DialogHost />
+      </>,
+    );
+    const pageButton = screen.getByText('page button');
+    pageButton.focus();
+    let handle!: DialogHandle;
+    act(() => {
+      handle = pushDialog(
+        () => (
+          <>
+            <button>first</button>
+            <button>last</button>
+          </>
+        ),
+        { label: 'two buttons' },
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    screen.getByText('last').focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByText('first'));
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByText('last'));
+
+    act(() => handle.close());
+    expect(document.activeElement).toBe(pageButton);
+  });
+
+  it('focuses a dialog with no control itself, so a screen reader starts there', () => {
+    render(<DialogHost />);
+    open('解析中...');
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '解析中...' }));
+  });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { closeOnBack } from './close-on-back';
 import { DialogHost } from './DialogHost';
 import { pushDialog, type DialogHandle, type DialogOptions } from './dialog-store';
 
@@ -15,19 +16,25 @@ function ensureHost(): void {
   createRoot(container).render(<DialogHost />);
 }
 
-/** Opens a dialog in the middle of the screen over a dimmed ground. Close it through the handle. */
+/**
+ * Opens a dialog in the middle of the screen over a dimmed ground. Close it through the handle.
+ * Back closes the dialog on top, as a tap outside does; a dialog that a tap outside leaves open
+ * stays open on back too.
+ */
 export function openDialog<R = void>(
   build: (handle: DialogHandle<R>) => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): DialogHandle<R> {
   ensureHost();
-  return pushDialog(build, options);
+  const handle = pushDialog(build, options);
+  closeOnBack(handle, { dismissible: options.barrierDismissible ?? true });
+  return handle;
 }
 
 /** Opens a sheet along the bottom edge. */
 export function openBottomSheet<R = void>(
   build: (handle: DialogHandle<R>) => ReactNode,
-  options: Omit<DialogOptions, 'placement'> = {},
+  options: Omit<DialogOptions, 'placement'>,
 ): DialogHandle<R> {
   return openDialog(build, { ...options, placement: 'bottom' });
 }
@@ -36,7 +43,7 @@ export function openBottomSheet<R = void>(
 export function openMenu<R = void>(
   at: { left: number; top: number },
   build: (handle: DialogHandle<R>) => ReactNode,
-  options: Omit<DialogOptions, 'placement'> = {},
+  options: Omit<DialogOptions, 'placement'>,
 ): DialogHandle<R> {
   return openDialog(build, { ...options, placement: at });
 }

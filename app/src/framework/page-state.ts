@@ -24,9 +24,12 @@ export function errorText(description: unknown): string {
 /**
  * What the error view says of a failure: a request that reached no service (the error
  * names its kind "network", or fetch's own TypeError) has no description, so it reads
- * "网络出错"; any other failure reads as the service's fault.
+ * "网络出错", as does any failure while the device is offline; any other failure reads as the
+ * service's fault.
  */
 export function describeFailure(error: unknown): unknown {
+  // Whatever a failure says while the device is offline, the network is what failed.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return '';
   if (error instanceof TypeError) return '';
   if (typeof error === 'object' && error !== null && (error as { kind?: unknown }).kind === 'network')
     return '';

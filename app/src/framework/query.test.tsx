@@ -148,3 +148,39 @@ describe('a page that loads with useQuery', () => {
     expect(shown().names).toEqual(['new']);
   });
 });
+
+describe('a page that could not load, offline', () => {
+  const goOffline = (offline: boolean) => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+
+  it('says "网络出错" whatever the failure says, and loads by itself when the network is back', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    goOffline(true);
+    const { load, settle } = answers<string[]>();
+    render(
+      <QueryScope>
+        <NamesPage load={load} />
+      </QueryScope>,
+    );
+    await settle(new Error('网络连接失败，请稍后重试'));
+    expect(shown().error).toBe('网络出错');
+
+    goOffline(false);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(shown()).toMatchObject({ loading: true, error: null });
+    await settle(['back']);
+    expect(shown()).toMatchObject({ loading: false, names: ['back'] });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a page that has its answer alone when the network comes back', async () => {
+    const { load, settle } = answers<string[]>();
+    render(
+      <QueryScope>
+        <NamesPage load={load} />
+      </QueryScope>,
+    );
+    await settle(['a']);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(load).toHaveBeenCalledOnce();
+  });
+});

@@ -95,7 +95,10 @@ export interface Query<T> extends QueryState<T> {
   refresh(): Promise<void>;
 }
 
-/** One thing a page loads from the service, by key; every page using the key sees the same answer. */
+/**
+ * One thing a page loads from the service, by key; every page using the key sees the same answer.
+ * A failed attempt is tried again when the browser reports the network back (`online`).
+ */
 export function useQuery<T>(
   key: string,
   load: () => Promise<T>,
@@ -114,5 +117,14 @@ export function useQuery<T>(
     // The loader of the first draw is the one used; a new arrow each draw is not a new query.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cache, key, loadOnMount]);
+  useEffect(() => {
+    // A page that could not load picks up by itself when the network comes back.
+    const onOnline = () => {
+      const { error, fetching } = cache.store<T>(key).get();
+      if (error !== undefined && !fetching) void cache.refresh(key);
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, [cache, key]);
   return { ...state, refresh };
 }

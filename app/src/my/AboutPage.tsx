@@ -25,7 +25,7 @@ const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} /
 /** The settings page: the two agreements and logout. */
 export default function AboutPage() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
       <CAppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
       <div
         style={{
@@ -50,6 +50,6 @@ export default function AboutPage() {
           onClick={quitSystem}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -61,7 +61,7 @@ export default function FeedBackPage() {
   };
 
   return (
-    <div
+    <main
       onPointerDown={(event) => {
         const target = event.target as HTMLElement;
         if (target !== emailField.current && target !== contentField.current) hidenKeyboard();
@@ -109,6 +109,6 @@ export default function FeedBackPage() {
         topMargin={41.5}
         onClick={submitOpinion}
       />
-    </div>
+    </main>
   );
 }

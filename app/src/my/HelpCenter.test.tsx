@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { settings } from '@/core/settings';
 import HelpCenter from './HelpCenter';
+
+const CHAT = 'https://chat.service.cn/index.html?sign=abc';
 
 describe('help page', () => {
   it('shows "初始化..." over a hidden chat until the chat has loaded', () => {
-    render(<HelpCenter />);
+    render(<HelpCenter chatUrl={CHAT} />);
     const frame = screen.getByTitle('帮助中心') as HTMLIFrameElement;
-    expect(frame.getAttribute('src')).toBe(settings.helpChatUrl);
+    expect(frame.getAttribute('src')).toBe(CHAT);
     expect(screen.getByText('初始化...')).toBeTruthy();
     expect(frame.style.visibility).toBe('hidden');
 
@@ -18,9 +19,25 @@ describe('help page', () => {
   });
 
   it('lets the chat run scripts but open no windows', () => {
-    render(<HelpCenter />);
+    render(<HelpCenter chatUrl={CHAT} />);
     const sandbox = screen.getByTitle('帮助中心').getAttribute('sandbox')?.split(' ');
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-popups');
+  });
+
+  it.each([
+    ['no chat configured', ''],
+    ['the placeholder', `https://chat.velmora.example/index.html?sign=${'0'.repeat(104)}`],
+    ['an address that is no web page', 'javascript:alert(1)'],
+  ])('with %s, says plainly that the service is not open yet', (_name, chatUrl) => {
+    render(<HelpCenter chatUrl={chatUrl} />);
+    expect(screen.queryByTitle('帮助中心')).toBeNull();
+    expect(screen.getByText('在线客服暂未开通')).toBeTruthy();
+    expect(screen.queryByText('初始化...')).toBeNull();
+  });
+
+  it('with nothing set at build time, is the plain page', () => {
+    render(<HelpCenter />);
+    expect(screen.getByText('在线客服暂未开通')).toBeTruthy();
   });
 });

@@ -2,15 +2,57 @@ import { useState } from 'react';
 import { settings } from '@/core/settings';
 import { CAppBar } from '@/widgets/CAppBar';
 
+// Hosts under the names kept for examples and tests (RFC 2606) are placeholders, never a chat.
+const RESERVED_NAMES = /(^|\.)(example|invalid|test|localhost)$/i;
+
+/** Whether `address` is a chat page the operator configured, not empty and not a placeholder. */
+export function isChatConfigured(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && !RESERVED_NAMES.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Without a chat to show, the help page says so plainly instead of framing nothing. */
+function ChatNotOpen() {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: '0 24px',
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 16, color: '#212121' }}>在线客服暂未开通</p>
+      <p style={{ margin: 0, fontSize: 14, color: '#616161' }}>如有问题，请通过“意见反馈”联系我们</p>
+    </div>
+  );
+}
+
 /**
  * The outside customer-service chat in a frame. The sandbox lets the chat run
  * its scripts and keep its own storage and cookies, and refuses new windows;
  * geolocation and other powerful features are not delegated to it.
  */
-export default function HelpCenter() {
+export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl?: string }) {
   const [loaded, setLoaded] = useState(false);
+  if (!isChatConfigured(chatUrl)) {
+    return (
+      <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+        <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
+        <ChatNotOpen />
+      </main>
+    );
+  }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
       <div
         style={{
@@ -35,7 +77,7 @@ export default function HelpCenter() {
         )}
         <iframe
           title="帮助中心"
-          src={settings.helpChatUrl}
+          src={chatUrl}
           sandbox="allow-scripts allow-same-origin allow-forms"
           allow=""
           referrerPolicy="no-referrer"
@@ -49,6 +91,6 @@ export default function HelpCenter() {
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }

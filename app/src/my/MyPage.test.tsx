@@ -42,6 +42,7 @@ describe('My page', () => {
       invited: '3',
       inviterRow: true,
       spinner: false,
+      error: null,
       refreshing: false,
     });
     expect(service.calls('userModel')).toHaveLength(1);
@@ -56,14 +57,27 @@ describe('My page', () => {
     expect(screen.getByText('意见反馈')).toBeTruthy();
   });
 
-  it('keeps the spinner over empty panels after a failed load, and a pull loads again', async () => {
+  it('shows the error view over empty panels after a failed load; a tap on it loads again', async () => {
     const service = scriptService().answer('userModel', new Error('offline'), ACCOUNT);
     const page = await openMyPage();
-    expect(page.shows()).toMatchObject({ spinner: true, refreshing: false, inviteCode: '我的推荐码：' });
-    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(page.shows()).toMatchObject({
+      spinner: false,
+      error: '服务器异常,请稍后再试!',
+      refreshing: false,
+      inviteCode: '我的推荐码：',
+    });
 
-    await page.pull();
-    expect(page.shows()).toMatchObject({ spinner: false, nick: '小明' });
+    await page.tap('服务器异常,请稍后再试!');
+    expect(page.shows()).toMatchObject({ spinner: false, error: null, nick: '小明' });
+    expect(service.calls('userModel')).toHaveLength(2);
+  });
+
+  it('loads again by itself when the network comes back after a failed load', async () => {
+    const service = scriptService().answer('userModel', new Error('offline'), ACCOUNT);
+    const page = await openMyPage();
+    expect(page.shows().error).not.toBeNull();
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(page.shows()).toMatchObject({ error: null, nick: '小明' });
     expect(service.calls('userModel')).toHaveLength(2);
   });
 
@@ -103,19 +117,19 @@ describe('My page', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
   });
 
-  it('a failed configuration only closes "准备中..."; an arrived one lifts the spinner too', async () => {
+  it('a failed configuration only closes "准备中..."; an arrived one lifts the error view too', async () => {
     const service = scriptService().answer('userModel', new Error('offline'));
     const page = await openMyPage();
     service.answer('getConfig', new Error('offline'), { show: 0 });
     await page.tap('分享海报');
-    expect([page.dialog('准备中...'), page.dialog('去朋友圈分享'), page.shows().spinner]).toEqual([
+    expect([page.dialog('准备中...'), page.dialog('去朋友圈分享'), page.shows().error]).toEqual([
       null,
       null,
-      true,
+      '服务器异常,请稍后再试!',
     ]);
     await page.tap('分享海报');
     expect(page.dialog('去朋友圈分享')).toBeTruthy();
-    expect(page.shows().spinner).toBe(false);
+    expect(page.shows()).toMatchObject({ spinner: false, error: null });
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
   });
 

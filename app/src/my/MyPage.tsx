@@ -23,7 +23,8 @@ const NO_ACCOUNT: MyUserInfo = {};
  * The "我的" tab: the account, the promotion card and the entries. The account loads
  * when the page is first drawn (the refresh indicator shows meanwhile) and on each
  * pull; the spinner lies over the panels until the account or the configuration has
- * arrived. A failed load keeps it there: a later pull tries again.
+ * arrived. A failed first load shows the error view, whose tap loads again, as does the
+ * network coming back.
  */
 export default function MyPage() {
   const cache = useQueryCache();
@@ -61,9 +62,9 @@ export default function MyPage() {
       () => cache.store<MyUserInfo>(MY_QUERIES.account).get().data?.inviteCode ?? '',
     );
 
-  const state = config.data !== undefined ? CONTENT : pageStateOf(account, { errorView: false });
+  const state = config.data !== undefined ? CONTENT : pageStateOf(account);
   return (
-    <PageScaffold state={state}>
+    <PageScaffold state={state} onRetry={() => void account.refresh()}>
       <PullToRefresh refreshing={account.fetching} onRefresh={() => void account.refresh()}>
         <HeadPanel user={user} onTap={aboutOnClick} />
         <StatisticsPanel user={user} onShare={onShare} />

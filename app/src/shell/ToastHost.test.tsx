@@ -32,13 +32,18 @@ describe('ToastHost', () => {
     }
   });
 
-  it('keeps its own time for each toast', () => {
+  it('shows one toast at a time: a new one replaces the one showing, whose timers then do nothing', () => {
     render(<ToastHost />);
-    act(() => void showToast('first', { duration: 1000 }));
+    act(() => void showToast('邀请码不存在', { duration: 1000 }));
     act(() => vi.advanceTimersByTime(500));
-    act(() => void showToast('second'));
+    act(() => void showToast('请输入邀请码'));
+    act(() => void showToast('请输入邀请码'));
+    expect(screen.queryByText('邀请码不存在')).toBeNull();
+    expect(screen.getAllByText('请输入邀请码')).toHaveLength(1);
+    // The replaced toast's end (at 1000) and fade (at 1250) pass without touching the new one.
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByText('first')).toBeNull();
-    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('请输入邀请码').className).not.toContain('leaving');
+    act(() => vi.advanceTimersByTime(1300 + 250));
+    expect(screen.queryByText('请输入邀请码')).toBeNull();
   });
 });

@@ -21,9 +21,11 @@ function placement({ gravity, offset }: Toast): CSSProperties {
 /**
  * Draws the toasts that any module shows. It sits above the navigator, not in
  * a page, so a toast shown just before a navigation stays over the new page.
+ * One toast shows at a time: a new one takes the place of the one showing, so
+ * quick repeated taps never pile texts on top of each other.
  */
 export function ToastHost() {
-  const [shown, setShown] = useState<ShownToast[]>([]);
+  const [shown, setShown] = useState<ShownToast | null>(null);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -34,11 +36,14 @@ export function ToastHost() {
       }, ms);
       timers.add(timer);
     };
+    // The timers of a replaced toast find another toast showing and leave it alone.
+    const ifShowing = (toast: Toast, next: (s: ShownToast) => ShownToast | null) =>
+      setShown((current) => (current?.toast.id === toast.id ? next(current) : current));
     const unsubscribe = onToast((toast) => {
-      setShown((list) => [...list, { toast, leaving: false }]);
+      setShown({ toast, leaving: false });
       later(toast.duration, () => {
-        setShown((list) => list.map((s) => (s.toast.id === toast.id ? { ...s, leaving: true } : s)));
-        later(TOAST_FADE_MS, () => setShown((list) => list.filter((s) => s.toast.id !== toast.id)));
+        ifShowing(toast, (s) => ({ ...s, leaving: true }));
+        later(TOAST_FADE_MS, () => ifShowing(toast, () => null));
       });
     });
     return () => {
@@ -49,15 +54,15 @@ export function ToastHost() {
 
   return (
     <div className="vm-toast-layer" role="status" aria-live="polite">
-      {shown.map(({ toast, leaving }) => (
+      {shown && (
         <div
-          key={toast.id}
-          className={`vm-toast${leaving ? ' vm-toast-leaving' : ''}`}
-          style={{ ...placement(toast), animationDuration: `${TOAST_FADE_MS}ms` }}
+          key={shown.toast.id}
+          className={`vm-toast${shown.leaving ? ' vm-toast-leaving' : ''}`}
+          style={{ ...placement(shown.toast), animationDuration: `${TOAST_FADE_MS}ms` }}
         >
-          {toast.text}
+          {shown.toast.text}
         </div>
-      ))}
+      )}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useId, useRef, type CSSProperties, type Ref } from 'react';
 import { Util } from '@/core/util';
-import { CLoadAssetImage } from './CLoadAssetImage';
 import { CDivider } from './CDivider';
 import { CODE_RED, GREY_TEXT } from './colors';
 import { useCodeCountdown } from './use-code-countdown';
@@ -76,6 +75,19 @@ function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
   );
 }
 
+/**
+ * The clear button's mark: a grey disc with a white ×. Drawn here rather than tinting the packaged
+ * picture, whose × is opaque too, so a tint painted it over and left a plain grey dot.
+ */
+function ClearMark() {
+  return (
+    <svg aria-hidden="true" data-testid="clear-mark" width={20} height={20} viewBox="0 0 20 20">
+      <circle cx={10} cy={10} r={9} fill={GREY_TEXT} />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The one-line text field with a clear button and, when asked, the code button with its 60-second countdown. */
 export function CTextField({
   value,
@@ -130,7 +142,7 @@ export function CTextField({
           onClick={() => onChange('')}
           style={{ border: 0, background: 'transparent', padding: '0 10px 0 0', display: 'flex' }}
         >
-          <CLoadAssetImage imageName="clear" width={20} height={20} color={GREY_TEXT} />
+          <ClearMark />
         </button>
       )}
       {getVCode && <CodeButton getVCode={getVCode} />}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onToast, type Toast } from '@/core/toast';
-import { historySettled } from '../close-on-back';
+import { historySettled } from '@/framework/close-on-back';
 import { INVITE_CLOSE_DELAY_MS, inviteOnTap } from './open-invite-dialog';
 
 const toasts: Pick<Toast, 'text' | 'gravity' | 'offset'>[] = [];

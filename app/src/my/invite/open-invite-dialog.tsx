@@ -1,7 +1,6 @@
 import { showBottomToast, showToast } from '@/core/toast';
 import { openDialog } from '@/framework/dialogs';
 import type { DialogHandle } from '@/framework/dialog-store';
-import { closeOnBack } from '../close-on-back';
 import { myService } from '../my-service';
 import { CurrentPriceView } from './CurrentPriceView';
 import { checkInviteCode, INVITE_CODE_MESSAGES } from './invite-code';
@@ -45,7 +44,7 @@ export function inviteOnTap(
   submitInviteCode: (code: string) => Promise<boolean> = myService.submitInviteCode,
 ): DialogHandle {
   const deps: InviteDialogDeps = { reloadAccount, submitInviteCode };
-  const handle = openDialog<void>(
+  return openDialog<void>(
     (dialog) => (
       <CurrentPriceView
         onClose={() => dialog.close()}
@@ -54,6 +53,4 @@ export function inviteOnTap(
     ),
     { label: '输入邀请人', barrierDismissible: true },
   );
-  closeOnBack(handle);
-  return handle;
 }

@@ -3,13 +3,12 @@ import { showLoadingDialog } from '@/framework/CLoadingDialog';
 import { openDialog } from '@/framework/dialogs';
 import { preferences } from '@/platform/preferences';
 import type { MyConfig } from '../my-service';
-import { closeOnBack } from '../close-on-back';
 import { ShareAlert } from './ShareAlert';
 
 /** Shows the share alert for `config`; a tap on the dimmed ground or back closes it. */
 export function _shareProductQRCode(config: MyConfig, inviteCode: string): void {
   const wxInstalled = preferences.getBool(PS.WX_IS_INSTALL);
-  const alert = openDialog<void>(
+  openDialog<void>(
     (dialog) => (
       <ShareAlert
         config={config}
@@ -20,7 +19,6 @@ export function _shareProductQRCode(config: MyConfig, inviteCode: string): void 
     ),
     { label: '去朋友圈分享', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.87)' },
   );
-  closeOnBack(alert);
 }
 
 /**

@@ -72,6 +72,7 @@ export function NotificationPage() {
 
   return (
     <PageScaffold
+      main
       state={pageStateOf(questions, { isEmpty })}
       onRetry={() => void questions.refresh()}
       appBar={<CAppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}

@@ -35,6 +35,7 @@ export async function openMyPage() {
       invited: within(screen.getByTestId('my-invited')).getByText(/^\d+$/).textContent,
       inviterRow: screen.queryByText('邀请人') !== null,
       spinner: screen.queryByTestId('page-loading') !== null,
+      error: screen.queryByTestId('page-error')?.textContent ?? null,
       refreshing: screen.queryByRole('status', { name: '刷新中' }) !== null,
     }),
     version: () => screen.getByTestId('my-version').textContent,
