@@ -27,8 +27,17 @@ const credentials = new Set<string>([DOWNLOAD_AUTH]);
 
 const TOKEN_PATHS = ['token/login', 'token/regist'];
 
+/**
+ * Whether a log line holds a credential. A code is all digits: it counts only as a whole
+ * number, since every line's timestamp and duration hold runs of six digits by chance.
+ */
+export function lineHolds(line: string, credential: string): boolean {
+  if (!/^\d+$/.test(credential)) return line.includes(credential);
+  return new RegExp(`(?<![\\d.])${credential}(?!\\d)`).test(line);
+}
+
 export function findCredentialsIn(lines: string[]): string[] {
-  return [...credentials].filter((value) => lines.some((line) => line.includes(value)));
+  return [...credentials].filter((value) => lines.some((line) => lineHolds(line, value)));
 }
 
 export interface TestService {
@@ -136,7 +145,16 @@ export async function startService(
       await app.close();
       await schema?.drop();
       const leaked = findCredentialsIn(log);
-      if (leaked.length > 0) throw new Error(`the service log holds ${leaked.length} credential(s)`);
+      if (leaked.length > 0) {
+        // Say where, with the value itself blanked out.
+        const lines = log.filter((line) => leaked.some((value) => lineHolds(line, value)));
+        const shown = lines.map((line) =>
+          leaked.reduce((text, value) => text.replaceAll(value, '«credential»'), line),
+        );
+        throw new Error(
+          `the service log holds ${leaked.length} credential(s):\n${shown.join('\n').slice(0, 2000)}`,
+        );
+      }
     },
   };
 }
