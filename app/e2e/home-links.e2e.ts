@@ -31,16 +31,22 @@ test('a video link is analysed, a format picked, and the file saved to the album
   const sheet = page.getByRole('dialog', { name: '选择格式' });
   await expect(sheet).toBeVisible();
   expect(await dialogsSeen(page)).toContain('解析中...');
-  await expect(sheet.getByRole('button')).toHaveText(['360P  0MB', '180P  0MB', '关闭']);
+  await expect(sheet.getByRole('button')).toHaveText([
+    '1080P  0MB',
+    '360P  0MB',
+    '180P  0MB',
+    '音频  0MB',
+    '关闭',
+  ]);
 
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: '360P  0MB' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText('下载进度')).toBeVisible();
   await expectAllComplete(page, 1);
-  expect(await rowNames(page)).toEqual([expect.stringMatching(/^youtube_[0-9a-f]{12}$/)]);
+  expect(await rowNames(page)).toEqual(['演示视频-360p']);
   await expect(page.getByText('成功保存到相册')).toBeVisible();
-  expect((await download).suggestedFilename()).toMatch(/^youtube_[0-9a-f]{12}\.mp4$/);
+  expect((await download).suggestedFilename()).toBe('演示视频-360p.mp4');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -66,7 +72,7 @@ test.describe('what the "下载" button says', () => {
     ['https://m.youtube.com/watch?v=demo', 'URL格式不支持'],
     ['https://example.com/fbnews/1', 'URL格式不支持'],
     // The service knows the site but finds no format for this post.
-    ['https://www.facebook.com/watch?ref=instagram.com', 'Youtube解析格式出错'],
+    ['https://www.facebook.com/demo/posts/1', 'Youtube解析格式出错'],
   ] as const) {
     test(`${JSON.stringify(link)} shows "${toast}" and adds no row`, async ({ page }) => {
       await submitLink(page, link);

@@ -10,6 +10,8 @@ import type { AppContext } from './context.js';
 import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
 import { pickExtractor } from './extract/pick-extractor.js';
+import { reportExtractors } from './extract/extractor-report.js';
+import { openMediaCache } from './media/open-media-cache.js';
 import { installErrorHandler } from './http/error-handler.js';
 import { startStorageSweep } from './storage/sweep.js';
 import { MemoryRateLimiter, SharedRateLimiter, type RateLimiter } from './http/rate-limiter.js';
@@ -62,6 +64,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
+  // Asking yt-dlp its version takes a moment: the start does not wait for it.
+  if (!options.extractor)
+    void reportExtractors(config).then(({ info, warnings }) => {
+      app.log.info(info);
+      for (const warning of warnings) app.log.warn(warning);
+    });
 
   const storage = openDatabase(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
@@ -92,6 +100,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     shared,
     now,
+    media: await openMediaCache(app, config),
   };
 
   startStorageSweep(app, ctx);

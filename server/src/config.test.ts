@@ -1,3 +1,6 @@
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config.js';
 
@@ -30,6 +33,8 @@ describe('settings', () => {
     ['the webhook sender without its address', { SMS_SENDER: 'webhook' }],
     ['a webhook address that is not http', { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'file:///tmp/x' }],
     ['an unknown extractor', { EXTRACTOR: 'magic' }],
+    ['an unknown extractor in a list', { EXTRACTOR: 'catalog,magic' }],
+    ['an extractor named twice', { EXTRACTOR: 'ytdlp,catalog,ytdlp' }],
     ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }],
     ['a flag that is not true or false', { UPSTREAM_ALLOW_LOOPBACK: 'yes' }],
     ['a CORS origin that is not an address', { CORS_ORIGINS: 'https://ok.example, nope' }],
@@ -48,6 +53,20 @@ describe('settings', () => {
     });
     expect(config.siteHosts).toEqual(['a.example', 'b.example']);
     expect(config.corsOrigins).toEqual(['https://app.example']);
-    expect(config.extractor).toBe('catalog');
+    expect(config.extractors).toEqual(['catalog']);
+  });
+
+  it.each([
+    ['yt-dlp on PATH', { PATH: '/usr/local/bin:/usr/bin' }, ['catalog', 'ytdlp']],
+    ['yt-dlp given by its path', { PATH: '', YTDLP_PATH: '/opt/yt-dlp' }, ['catalog', 'ytdlp']],
+    ['a list in the order given', { PATH: '', EXTRACTOR: ' ytdlp , catalog' }, ['ytdlp', 'catalog']],
+    ['one extractor', { PATH: '/usr/bin', EXTRACTOR: 'ytdlp' }, ['ytdlp']],
+  ])('picks the extractors with %s', (_name, env, expected) => {
+    const fakeBin = mkdtempSync(join(tmpdir(), 'velmora-bin-'));
+    const program = join(fakeBin, 'yt-dlp');
+    writeFileSync(program, '#!/bin/sh\n');
+    chmodSync(program, 0o755);
+    const path = env.PATH === '' ? '' : `${fakeBin}:${env.PATH}`;
+    expect(loadConfig({ ...env, PATH: path }).extractors).toEqual(expected);
   });
 });

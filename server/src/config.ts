@@ -49,7 +49,8 @@ export interface Config {
   trustProxy: string[];
   corsOrigins: string[];
   siteHosts: string[];
-  extractor: ExtractorKind;
+  /** Extractors tried in order: the first that knows a link answers it. */
+  extractors: ExtractorKind[];
   catalog: string;
   ytdlpPath: string;
   ytdlpTimeoutMs: number;
@@ -82,6 +83,27 @@ export interface Config {
   appHelpChatUrl: string;
   /** Content-Security-Policy sources of direct file downloads: hosts, origins or schemes. */
   downloadSources: string[];
+  /** yt-dlp analyses at once; more wait in a queue of extractQueueLimit, each for up to extractWaitMs. */
+  extractConcurrency: number;
+  extractQueueLimit: number;
+  extractWaitMs: number;
+  /** What all yt-dlp analyses together may hold of their output at once. */
+  extractBufferBytes: number;
+  ffmpegPath: string;
+  /** Whether ffmpeg is there; without it only formats that are one file already are offered. */
+  ffmpegFound: boolean;
+  /** Folder of the joined and remuxed files, inside dataDir. */
+  mediaCacheDir: string;
+  mediaCacheBytes: number;
+  mediaCacheMs: number;
+  /** Files made at once; more wait for a turn. */
+  mediaPreparations: number;
+  /** How long a file request waits for its file to be made. */
+  mediaWaitMs: number;
+  /** A preparation (downloads and join) is stopped after this. */
+  mediaPrepareTimeoutMs: number;
+  /** A made file, or a part of it, may not be larger. */
+  mediaMaxFileBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -171,6 +193,18 @@ function onPath(program: string, path: string): boolean {
   });
 }
 
+const EXTRACTOR_KINDS: readonly ExtractorKind[] = ['catalog', 'ytdlp'];
+
+function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
+  const kinds = list(env, 'EXTRACTOR', fallback);
+  if (kinds.length === 0) return fallback;
+  for (const kind of kinds)
+    if (!(EXTRACTOR_KINDS as readonly string[]).includes(kind))
+      throw new ConfigError(`EXTRACTOR must list some of ${EXTRACTOR_KINDS.join(', ')}, got "${kind}"`);
+  if (new Set(kinds).size !== kinds.length) throw new ConfigError('EXTRACTOR names an extractor twice');
+  return kinds as ExtractorKind[];
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   const encryptKey = text(env, 'ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd');
@@ -184,12 +218,19 @@ export function loadConfig(env: Env = process.env): Config {
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
   const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
-  const defaultExtractor: ExtractorKind =
-    onPath(ytdlpPath, env.PATH ?? '') || ytdlpPath.includes('/') ? 'ytdlp' : 'catalog';
+  const ytdlpFound = onPath(ytdlpPath, env.PATH ?? '') || ytdlpPath.includes('/');
+  // The catalogue answers only its own demo links, so it goes first and yt-dlp takes the rest.
+  const defaultExtractors: ExtractorKind[] = ytdlpFound ? ['catalog', 'ytdlp'] : ['catalog'];
   const startWarnings: string[] = [];
-  if (text(env, 'EXTRACTOR', '') === '' && defaultExtractor === 'catalog')
+  if (text(env, 'EXTRACTOR', '') === '' && !ytdlpFound)
     startWarnings.push(
       `${ytdlpPath} is not on PATH: links are answered from the demo catalogue (set EXTRACTOR)`,
+    );
+  const ffmpegPath = text(env, 'FFMPEG_PATH', 'ffmpeg');
+  const ffmpegFound = onPath(ffmpegPath, env.PATH ?? '') || ffmpegPath.includes('/');
+  if (!ffmpegFound)
+    startWarnings.push(
+      `${ffmpegPath} is not on PATH: formats that must be joined are not offered (set FFMPEG_PATH)`,
     );
   if (text(env, 'SMS_SENDER', '') === '')
     startWarnings.push('SMS codes are written to the log, not sent (set SMS_SENDER)');
@@ -235,7 +276,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: list(env, 'TRUST_PROXY', []),
     corsOrigins: list(env, 'CORS_ORIGINS', []).map((origin) => httpUrl('CORS_ORIGINS', origin, true)),
     siteHosts: list(env, 'SITE_HOSTS', DEFAULT_SITE_HOSTS).map((host) => host.toLowerCase()),
-    extractor: oneOf(env, 'EXTRACTOR', ['ytdlp', 'catalog'] as const, defaultExtractor),
+    extractors: extractorList(env, defaultExtractors),
     catalog: resolve(text(env, 'CATALOG', join(serverRoot, 'demo/catalog.json'))),
     ytdlpPath,
     ytdlpTimeoutMs: int(env, 'YTDLP_TIMEOUT_SECONDS', 30, 1) * 1000,
@@ -267,6 +308,19 @@ export function loadConfig(env: Env = process.env): Config {
     downloadSources: list(env, 'DOWNLOAD_SOURCES', ['https:', 'http:']).map((source) =>
       cspSource('DOWNLOAD_SOURCES', source),
     ),
+    extractConcurrency: int(env, 'EXTRACT_CONCURRENCY', availableParallelism(), 1),
+    extractQueueLimit: int(env, 'EXTRACT_QUEUE_LIMIT', 100),
+    extractWaitMs: int(env, 'EXTRACT_WAIT_SECONDS', 20, 1) * 1000,
+    extractBufferBytes: int(env, 'EXTRACT_BUFFER_BYTES', 64 * 1024 * 1024, 1024),
+    ffmpegPath,
+    ffmpegFound,
+    mediaCacheDir: join(dataDir, 'media-cache'),
+    mediaCacheBytes: int(env, 'MEDIA_CACHE_BYTES', 4 * 1024 ** 3, 1024 * 1024),
+    mediaCacheMs: int(env, 'MEDIA_CACHE_SECONDS', 86_400, 60) * 1000,
+    mediaPreparations: int(env, 'MEDIA_PREPARATIONS', 4, 1),
+    mediaWaitMs: int(env, 'MEDIA_WAIT_SECONDS', 120, 1) * 1000,
+    mediaPrepareTimeoutMs: int(env, 'MEDIA_TIMEOUT_SECONDS', 900, 1) * 1000,
+    mediaMaxFileBytes: int(env, 'MEDIA_MAX_FILE_BYTES', 4 * 1024 ** 3, 1024),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
 import type { RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
+import type { MediaCache } from './media/media-cache.js';
 import type { SmsSender } from './sms/sender.js';
 import type { SharedState } from './storage/redis.js';
 import type { Storage } from './storage/open-database.js';
@@ -28,4 +29,6 @@ export interface AppContext {
   /** Redis, when REDIS_URL is set. */
   shared: SharedState | undefined;
   now: () => number;
+  /** Joined and remuxed files, made on demand. */
+  media: MediaCache;
 }

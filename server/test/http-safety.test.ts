@@ -53,7 +53,9 @@ describe('the service at its edges', () => {
   it('limits analysis per client address', async () => {
     const codes = [];
     for (let i = 0; i < 3; i++)
-      codes.push((await service.post('analysis/url', { url: 'https://youtu.be/x' }, { token })).body.code);
+      codes.push(
+        (await service.post('analysis/url', { url: 'https://youtu.be/demo123' }, { token })).body.code,
+      );
     expect(codes).toEqual([200, 200, 429]);
   });
 });

@@ -34,7 +34,11 @@ describe('the service log', () => {
       await service.get('user/info', { token });
       await service.get('user/info', { token: fresh });
       const files = (
-        await service.post('download/url', { url: 'https://youtu.be/x', resolution: '' }, { token: fresh })
+        await service.post(
+          'download/url',
+          { url: 'https://youtu.be/demo123', resolution: '18' },
+          { token: fresh },
+        )
       ).body.data as FileJson[];
       await (await fetch(files[0]!.download_file_url, { headers: { auth: DOWNLOAD_AUTH } })).arrayBuffer();
       await service.post('token/logout', {}, { token: fresh });

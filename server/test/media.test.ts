@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
+import type { ExtractedFile, Extractor } from '../src/extract/extractor.js';
 import {
   DOWNLOAD_AUTH,
   newPhone,
@@ -37,9 +38,11 @@ describe.each(storages)('analysis, download addresses and files on $name', ({ ur
     expect(answer.body.code).toBe(200);
     const data = answer.body.data as VideoDataJson;
     expect(data.from).toBe('youtube');
-    expect(data.video.map((f) => [f.format, f.describe, f.size])).toEqual([
-      ['18', '360', 62609],
-      ['17', '180', 37164],
+    expect(data.video.map((f) => [f.format, f.describe, f.video, f.size])).toEqual([
+      ['1080p', '1080', true, demo('video-1080.mp4').length + demo('audio.m4a').length],
+      ['18', '360', true, 62609],
+      ['17', '180', true, 37164],
+      ['audio', '音频', false, demo('audio.m4a').length],
     ]);
   });
 
@@ -51,12 +54,16 @@ describe.each(storages)('analysis, download addresses and files on $name', ({ ur
       resource_size: 37164,
       from: 'youtube',
     });
-    const post = await files('https://www.instagram.com/p/demo/', '');
+    const post = await files('https://www.instagram.com/p/demo-post/', '');
     expect(post.map((f) => f.resource_type)).toEqual(['image', 'image', 'video']);
     expect(post[0]!.download_img_url).toBe(post[0]!.download_file_url);
     // The app names a row after the last part of the address up to its first dot, and takes the extension after the last.
-    const last = post[0]!.download_file_url.split('/').pop()!;
-    expect(last).toMatch(/^instagram_[0-9a-f]{12}\.jpg$/);
+    expect(post.map((f) => f.download_file_url.split('/').pop())).toEqual([
+      '演示帖子-1.jpg',
+      '演示帖子-2.png',
+      '演示帖子-3.mp4',
+    ]);
+    expect(clip!.download_file_url.split('/').pop()).toBe('演示视频-180p.mp4');
   });
 
   it.each([
@@ -88,7 +95,7 @@ describe.each(storages)('analysis, download addresses and files on $name', ({ ur
       expect(response.headers.get('etag')).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
       expect(response.headers.get('content-type')).toBe('video/mp4');
       expect(response.headers.get('content-disposition')).toBe(
-        `attachment; filename="_.mp4"; filename*=UTF-8''${encodeURIComponent('演示视频.mp4')}`,
+        `attachment; filename="_-360p.mp4"; filename*=UTF-8''${encodeURIComponent('演示视频-360p.mp4')}`,
       );
       expect(Buffer.from(await response.arrayBuffer()).equals(expected)).toBe(true);
     });
@@ -160,7 +167,7 @@ describe('file links expire', () => {
       const token = await registerAccount(service, newPhone(), 'pw');
       const answer = await service.post(
         'download/url',
-        { url: 'https://twitter.com/a/status/1', resolution: '' },
+        { url: 'https://twitter.com/demo/status/1', resolution: '' },
         { token },
       );
       const [file] = answer.body.data as FileJson[];
@@ -173,3 +180,65 @@ describe('file links expire', () => {
     }
   });
 });
+
+describe('what an extractor says never reaches a file address raw', () => {
+  it('keeps only a short alphanumeric extension and a cleaned name', async () => {
+    const clip = fileURLToPath(new URL('../demo/media/clip-180.mp4', import.meta.url));
+    const extractor: Extractor = {
+      knows: () => true,
+      analyse: async () => ({ from: 'youtube', video: [] }),
+      files: async (link) => [
+        {
+          source: { kind: 'local', path: clip },
+          name: '../../etc/passwd?x#y',
+          extension: 'mp4/../../x?y#z',
+          resourceType: 'video',
+          resolution: '180',
+          size: 1,
+          pageUrl: link.href,
+          from: 'you/tube',
+        },
+        { ...baseFile(clip, link), extension: 'JPG', resourceType: 'image' },
+        { ...baseFile(clip, link), extension: '', resourceType: 'audio' },
+      ],
+    };
+    const service = await startService(undefined, {}, { extractor });
+    try {
+      const token = await registerAccount(service, newPhone(), 'pw');
+      const answer = await service.post(
+        'download/url',
+        { url: 'https://youtu.be/x', resolution: '' },
+        { token },
+      );
+      const addresses = (answer.body.data as FileJson[]).map((f) => f.download_file_url);
+      expect(addresses.map((a) => a.slice(a.lastIndexOf('/') + 1))).toEqual([
+        'etc_passwd_x_y.mp4',
+        't.jpg',
+        't.m4a',
+      ]);
+      for (const address of addresses) {
+        const url = new URL(address);
+        expect([url.pathname.split('/').length, url.search, url.hash]).toEqual([5, '', '']);
+      }
+      const response = await fetch(addresses[0]!, { headers: { auth: DOWNLOAD_AUTH } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-disposition')).toContain('etc_passwd_x_y.mp4');
+      await response.arrayBuffer();
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+function baseFile(path: string, link: URL): ExtractedFile {
+  return {
+    source: { kind: 'local', path },
+    name: 't',
+    extension: 'mp4',
+    resourceType: 'video',
+    resolution: '',
+    size: 1,
+    pageUrl: link.href,
+    from: 'youtube',
+  };
+}

@@ -57,7 +57,7 @@ describe('links that never reach yt-dlp', () => {
   const fake = join(folder, 'fake-yt-dlp');
   writeFileSync(
     fake,
-    `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> '${argsFile}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
+    `#!/bin/sh\n[ "$1" = --version ] && { echo 2026.12.01; exit 0; }\nfor a in "$@"; do printf '%s\\n' "$a" >> '${argsFile}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
   );
   chmodSync(fake, 0o755);
 

@@ -13,6 +13,10 @@ const rowStyle = {
   gap: 0,
 } as const;
 
+/** A video row's height with "P"; an audio row ("video" false) shows its describe alone. */
+const heightLabel = (format: VideoFormat & { video?: boolean | null }) =>
+  `${format.describe ?? ''}${format.video === false ? '' : 'P'}`;
+
 interface FormatSheetProps {
   formats: VideoFormat[];
   onPick: (format: VideoFormat) => void;
@@ -25,7 +29,7 @@ export function FormatSheet({ formats, onPick, onClose }: FormatSheetProps) {
     <div style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {formats.map((format, index) => (
         <button key={index} type="button" style={rowStyle} onClick={() => onPick(format)}>
-          <span style={{ fontSize: 12, fontWeight: 700 }}>{`${format.describe ?? ''}P`}</span>
+          <span style={{ fontSize: 12, fontWeight: 700 }}>{heightLabel(format)}</span>
           <span style={{ fontSize: 10, whiteSpace: 'pre' }}>{getFileSize(format.size)}</span>
         </button>
       ))}

@@ -1,16 +1,19 @@
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, extname, relative, resolve } from 'node:path';
 import type { VideoDataJson } from '@velmora/protocol';
-import { ExtractionError, type ExtractedFile, type Extractor } from './extractor.js';
+import { readableName } from '../files/readable-name.js';
+import type { MediaContainer } from '../media/recipe.js';
+import { ExtractionError, type ExtractedFile, type Extractor, type FileSource } from './extractor.js';
 
 interface CatalogFormat {
   format: string;
   code: string;
   extension: string;
   describe: string;
-  size: number;
   video: boolean;
-  file: string;
+  /** One plain file, or a video-only file and an audio-only file the service joins. */
+  file?: string;
+  parts?: string[];
 }
 
 interface CatalogItem {
@@ -20,7 +23,8 @@ interface CatalogItem {
 }
 
 interface CatalogEntry {
-  match: string;
+  /** The demo link, or several: a link is this entry's when it starts with one of them. */
+  match: string | string[];
   from: string;
   title?: string;
   formats: CatalogFormat[];
@@ -28,6 +32,7 @@ interface CatalogEntry {
 }
 
 const RESOURCE_TYPES = ['video', 'image', 'audio'] as const;
+const CONTAINERS: readonly string[] = ['mp4', 'm4a', 'webm', 'mkv'] satisfies MediaContainer[];
 
 function fail(file: string, why: string): never {
   throw new Error(`catalogue ${file}: ${why}`);
@@ -39,82 +44,150 @@ interface Catalog {
   sizes: Map<string, number>;
 }
 
+function matchesOf(entry: CatalogEntry): string[] {
+  return typeof entry.match === 'string' ? [entry.match] : entry.match;
+}
+
+function filesOf(format: CatalogFormat): string[] {
+  return format.parts ?? (format.file === undefined ? [] : [format.file]);
+}
+
 /** Reads and checks the catalogue once; a file outside its folder or missing stops the start. */
 function readCatalog(file: string): Catalog {
   const entries: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(entries)) fail(file, 'must be a JSON array of entries');
   const folder = dirname(file);
   const sizes = new Map<string, number>();
+  const check = (name: string) => {
+    const path = resolve(folder, name);
+    if (relative(folder, path).startsWith('..')) fail(file, `"${name}" is outside the catalogue folder`);
+    sizes.set(path, statSync(path).size);
+  };
   for (const entry of entries as CatalogEntry[]) {
-    if (typeof entry.match !== 'string' || entry.match === '') fail(file, 'every entry needs a "match" text');
+    const matches = Array.isArray(entry.match) ? entry.match : [entry.match];
+    if (matches.length === 0 || matches.some((m) => typeof m !== 'string' || !/^https?:\/\/[^/]+\//.test(m)))
+      fail(file, 'every entry needs a "match" address (or a list of them)');
     entry.formats ??= [];
     entry.items ??= [];
-    for (const media of [...entry.formats, ...entry.items]) {
-      const path = resolve(folder, media.file);
-      if (relative(folder, path).startsWith('..'))
-        fail(file, `"${media.file}" is outside the catalogue folder`);
-      sizes.set(path, statSync(path).size);
+    for (const format of entry.formats) {
+      const parts = filesOf(format);
+      if (parts.length === 0 || parts.length > 2 || (format.file !== undefined && format.parts !== undefined))
+        fail(file, `format "${format.format}" needs a "file" or two "parts"`);
+      if (format.parts && !CONTAINERS.includes(format.extension))
+        fail(file, `format "${format.format}" joins into "${format.extension}", not a known container`);
+      parts.forEach(check);
     }
-    for (const item of entry.items)
+    for (const item of entry.items) {
+      check(item.file);
       if (!(RESOURCE_TYPES as readonly string[]).includes(item.resource_type))
         fail(file, `"${item.resource_type}" is not a resource type`);
+    }
   }
   return { entries: entries as CatalogEntry[], sizes };
 }
 
-/** Answers from a JSON list of known links: the entry whose "match" occurs in the link. */
+export interface CatalogOptions {
+  /** Whether ffmpeg is there to join parts; without it, formats made of parts are not offered. */
+  canJoin: boolean;
+}
+
+/** Answers the demo links of a JSON catalogue, and no other link. */
 export class CatalogExtractor implements Extractor {
   private readonly entries: CatalogEntry[];
   private readonly sizes: Map<string, number>;
   private readonly folder: string;
 
-  constructor(file: string) {
+  constructor(
+    file: string,
+    private readonly options: CatalogOptions = { canJoin: true },
+  ) {
     ({ entries: this.entries, sizes: this.sizes } = readCatalog(file));
     this.folder = dirname(file);
   }
 
+  private entryOf(link: URL): CatalogEntry | undefined {
+    return this.entries.find((entry) => matchesOf(entry).some((match) => link.href.startsWith(match)));
+  }
+
   private entryFor(link: URL): CatalogEntry {
-    const entry = this.entries.find((candidate) => link.href.includes(candidate.match));
+    const entry = this.entryOf(link);
     if (!entry) throw new ExtractionError('未找到该链接的素材', `no catalogue entry for ${link.host}`);
     return entry;
+  }
+
+  private formatsOf(entry: CatalogEntry): CatalogFormat[] {
+    return entry.formats.filter((format) => this.options.canJoin || format.parts === undefined);
+  }
+
+  private sizeOf(format: CatalogFormat): number {
+    return filesOf(format).reduce((sum, part) => sum + this.sizes.get(resolve(this.folder, part))!, 0);
+  }
+
+  knows(link: URL): boolean {
+    return this.entryOf(link) !== undefined;
   }
 
   async analyse(link: URL): Promise<VideoDataJson> {
     const entry = this.entryFor(link);
     return {
       from: entry.from,
-      video: entry.formats.map(({ video, format, code, extension, describe, size }) => ({
-        video,
-        format,
-        code,
-        extension,
-        describe,
-        size,
+      video: this.formatsOf(entry).map((format) => ({
+        video: format.video,
+        format: format.format,
+        code: format.code,
+        extension: format.extension,
+        describe: format.describe,
+        size: this.sizeOf(format),
       })),
+    };
+  }
+
+  private sourceOf(format: CatalogFormat): FileSource {
+    const paths = filesOf(format).map((part) => resolve(this.folder, part));
+    if (!format.parts) return { kind: 'local', path: paths[0]! };
+    return {
+      kind: 'prepared',
+      recipe: {
+        inputs: paths.map((path) => ({ kind: 'local', path })),
+        keep: format.video ? 'av' : 'audio',
+        container: format.extension as MediaContainer,
+        identity: `catalog|${paths.join('|')}`,
+      },
     };
   }
 
   async files(link: URL, format: string): Promise<ExtractedFile[]> {
     const entry = this.entryFor(link);
-    const chosen = entry.formats.find((candidate) => candidate.format === format);
-    const media = chosen
-      ? [{ file: chosen.file, resource_type: chosen.video ? 'video' : 'audio', resolution: chosen.describe }]
-      : entry.items.length > 0
-        ? entry.items
-        : entry.formats
-            .slice(0, 1)
-            .map((f) => ({ file: f.file, resource_type: 'video', resolution: f.describe }));
-    return media.map((item, index) => {
+    const title = entry.title ?? entry.from;
+    const formats = this.formatsOf(entry);
+    const common = { pageUrl: link.href, from: entry.from };
+    // A chosen format wins; without one a post gives its items, a video its first format.
+    const chosen =
+      formats.find((candidate) => candidate.format === format) ??
+      (entry.items.length === 0 ? formats[0] : undefined);
+    if (chosen) {
+      return [
+        {
+          ...common,
+          source: this.sourceOf(chosen),
+          name: readableName(title, chosen.video ? `${chosen.describe}p` : chosen.describe, entry.from),
+          extension: chosen.extension,
+          resourceType: chosen.video ? 'video' : 'audio',
+          resolution: chosen.describe,
+          size: this.sizeOf(chosen),
+        },
+      ];
+    }
+    return entry.items.map((item, index) => {
       const path = resolve(this.folder, item.file);
       return {
+        ...common,
         source: { kind: 'local', path },
-        title: media.length > 1 ? `${entry.title ?? entry.from}-${index + 1}` : (entry.title ?? entry.from),
+        name: readableName(title, entry.items.length > 1 ? String(index + 1) : '', entry.from),
         extension: extname(path).slice(1).toLowerCase(),
         resourceType: item.resource_type as ExtractedFile['resourceType'],
         resolution: item.resolution,
         size: this.sizes.get(path)!,
-        pageUrl: link.href,
-        from: entry.from,
       };
     });
   }

@@ -1,13 +1,18 @@
 import type { VideoDataJson } from '@velmora/protocol';
+import type { MediaRecipe } from '../media/recipe.js';
 
 /** Where a file of a post is fetched from when the app downloads it. */
 export type FileSource =
-  { kind: 'local'; path: string } | { kind: 'remote'; url: string; headers?: Record<string, string> };
+  | { kind: 'local'; path: string }
+  | { kind: 'remote'; url: string; headers?: Record<string, string> }
+  /** Made into one file by the service first (joined or remuxed), then served from its media cache. */
+  | { kind: 'prepared'; recipe: MediaRecipe };
 
 /** One downloadable file of a post, before it is given a signed address. */
 export interface ExtractedFile {
   source: FileSource;
-  title: string;
+  /** The readable stem of the saved file's name, from the post's title (see readableName). */
+  name: string;
   extension: string;
   resourceType: 'video' | 'image' | 'audio';
   resolution: string;
@@ -17,6 +22,8 @@ export interface ExtractedFile {
 }
 
 export interface Extractor {
+  /** Whether this extractor answers the link; in a list, the first that does is asked. */
+  knows(link: URL): boolean;
   /** The formats of a video link. */
   analyse(link: URL): Promise<VideoDataJson>;
   /** The files of a post in the chosen format ("" when none was chosen). */

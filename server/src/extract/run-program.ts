@@ -1,8 +1,13 @@
 import { spawn } from 'node:child_process';
+import type { ByteBudget } from './run-gate.js';
 
 export interface RunLimits {
   timeoutMs: number;
   maxOutputBytes: number;
+  /** Shared by every run: what they buffer together stays within it. */
+  budget?: ByteBudget;
+  /** Stops the program when aborted. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -25,23 +30,41 @@ export function runProgram(program: string, args: readonly string[], limits: Run
       child.kill('SIGKILL');
     };
     const timer = setTimeout(() => stop(`timed out after ${limits.timeoutMs} ms`), limits.timeoutMs);
+    const abort = () => stop('stopped');
+    if (limits.signal?.aborted) abort();
+    limits.signal?.addEventListener('abort', abort, { once: true });
+    child.on('exit', () => limits.signal?.removeEventListener('abort', abort));
+    let taken = 0;
     child.stdout.on('data', (chunk: Buffer) => {
+      if (failure) return;
       size += chunk.length;
-      if (size > limits.maxOutputBytes) stop(`wrote more than ${limits.maxOutputBytes} bytes`);
-      else chunks.push(chunk);
+      if (size > limits.maxOutputBytes) return stop(`wrote more than ${limits.maxOutputBytes} bytes`);
+      if (limits.budget && !limits.budget.take(chunk.length))
+        return stop(`runs together would buffer more than ${limits.budget.limit} bytes`);
+      if (limits.budget) taken += chunk.length;
+      chunks.push(chunk);
     });
+    const giveBack = () => {
+      limits.budget?.give(taken);
+      taken = 0;
+    };
     child.stderr.on('data', (chunk: Buffer) => {
       if (stderr.length < 2000) stderr += chunk.toString('utf8');
     });
     child.on('error', (error) => {
       clearTimeout(timer);
+      giveBack();
       reject(new Error(`could not start ${program}: ${error.message}`));
     });
     child.on('close', (code) => {
       clearTimeout(timer);
+      // The text is decoded before the budget is given back; the caller keeps only what it parses.
+      const output = failure || code !== 0 ? '' : Buffer.concat(chunks).toString('utf8');
+      chunks.length = 0;
+      giveBack();
       if (failure) return reject(new Error(failure));
       if (code !== 0) return reject(new Error(`exited with ${code}: ${stderr.trim().slice(0, 500)}`));
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      resolve(output);
     });
   });
 }

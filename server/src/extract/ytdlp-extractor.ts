@@ -3,7 +3,9 @@ import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
 import { ExtractionError, type ExtractedFile, type Extractor } from './extractor.js';
 import { runProgram } from './run-program.js';
+import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
+import { slimInfo } from './ytdlp-slim.js';
 
 export interface YtDlpOptions {
   program: string;
@@ -12,6 +14,12 @@ export interface YtDlpOptions {
   allowLoopback: boolean;
   /** Analysis and the download request that follows it share one run. */
   cacheMs: number;
+  /** Whether ffmpeg is there to make files of formats that are not one. */
+  canJoin: boolean;
+  /** Bounds the runs at once and their queue. */
+  gate: RunGate;
+  /** Bounds what all runs buffer together. */
+  budget: ByteBudget;
 }
 
 // Fixed options only: no option is ever built from input, and "--" ends them before the link.
@@ -45,25 +53,33 @@ export class YtDlpExtractor implements Extractor {
       }
       let output: string;
       try {
-        output = await runProgram(this.options.program, ytdlpArgs(link), this.options);
+        output = await this.options.gate.run(() =>
+          runProgram(this.options.program, ytdlpArgs(link), this.options),
+        );
       } catch (error) {
+        if (error instanceof BusyError) throw error;
         throw new ExtractionError('解析失败，请检查链接后重试', (error as Error).message);
       }
       try {
-        return JSON.parse(output) as YtDlpInfo;
+        // Only what is read is kept: a page's full answer runs to megabytes (captions, thumbnails).
+        return slimInfo(JSON.parse(output) as YtDlpInfo);
       } catch {
         throw new ExtractionError('解析失败，请检查链接后重试', 'yt-dlp wrote no JSON');
       }
     });
   }
 
+  knows(): boolean {
+    return true;
+  }
+
   async analyse(link: URL): Promise<VideoDataJson> {
-    return toVideoData(await this.info(link));
+    return toVideoData(await this.info(link), link, this.options.canJoin);
   }
 
   async files(link: URL, format: string): Promise<ExtractedFile[]> {
-    const files = toFiles(await this.info(link), format);
-    if (files.length === 0) throw new ExtractionError('未找到可下载的文件', 'no single-file format');
+    const files = toFiles(await this.info(link), format, link, this.options.canJoin);
+    if (files.length === 0) throw new ExtractionError('未找到可下载的文件', 'no format to offer');
     return files;
   }
 }

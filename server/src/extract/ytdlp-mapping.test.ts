@@ -4,52 +4,118 @@ import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
 
 const fixture = (name: string) =>
   JSON.parse(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url), 'utf8')) as YtDlpInfo;
+const LINK = new URL('https://www.youtube.com/watch?v=demo123');
+const row = (format: string, code: string, extension: string, describe: string, size: number) => ({
+  video: true,
+  format,
+  code,
+  extension,
+  describe,
+  size,
+});
 
 describe('yt-dlp mapping', () => {
   const video = fixture('ytdlp-video.json');
 
-  it('offers only single files with sound, highest first, with their sizes or estimates', () => {
-    expect(toVideoData(video)).toEqual({
+  it('offers one row per height, highest first, each the best way to one file with sound, then the audio', () => {
+    expect(toVideoData(video, LINK)).toEqual({
       from: 'youtube',
       video: [
-        { video: true, format: '22', code: '22', extension: 'mp4', describe: '720', size: 4200000 },
-        { video: true, format: 'h264', code: 'h264', extension: 'mp4', describe: '480', size: 1000000 },
-        { video: true, format: '18', code: '18', extension: 'mp4', describe: '360', size: 1500000 },
+        // Only VP9 in WebM at this height: joined with Opus into WebM.
+        row('2160p', '313+251', 'webm', '2160', 30_150_000),
+        // HLS video-only: its size is estimated from the bit rate.
+        row('1440p', 'hls-1440+140', 'mp4', '1440', 11_410_000),
+        // H.264 preferred over a VP9 stream of a higher bit rate.
+        row('1080p', '137+140', 'mp4', '1080', 8_160_000),
+        // A progressive file wins over an HLS stream of the same height.
+        row('720p', '22', 'mp4', '720', 4_200_000),
+        row('480p', 'h264', 'mp4', '480', 1_000_000),
+        row('360p', '18', 'mp4', '360', 1_500_000),
+        row('144p', '160+140', 'mp4', '144', 250_000),
+        { video: false, format: 'audio', code: '140', extension: 'm4a', describe: '音频', size: 160_000 },
       ],
     });
   });
 
-  it('gives the chosen format, passing on only harmless request headers', () => {
-    const [file] = toFiles(video, '18');
+  it('offers only what is one file already when nothing can join', () => {
+    expect(toVideoData(video, LINK, false).video.map((f) => f.format)).toEqual(['720p', '480p', '360p']);
+  });
+
+  it('tunnels a progressive file, passing on only harmless request headers', () => {
+    const [file] = toFiles(video, '360p', LINK);
     expect(file).toMatchObject({
       source: {
         kind: 'remote',
         url: 'https://media.example/f18',
         headers: { 'User-Agent': 'UA', Referer: 'https://www.youtube.com/' },
       },
-      title: '演示：城市夜景',
+      name: '演示：城市夜景-360p',
       extension: 'mp4',
       resourceType: 'video',
       resolution: '640x360',
-      size: 1500000,
+      size: 1_500_000,
     });
+  });
+
+  it('makes joined and audio files from plain parts and, for segments, from yt-dlp downloads of the vetted link', () => {
+    const [joined] = toFiles(video, '1440p', LINK);
+    expect(joined).toMatchObject({
+      name: '演示：城市夜景-1440p',
+      extension: 'mp4',
+      source: {
+        kind: 'prepared',
+        recipe: {
+          keep: 'av',
+          container: 'mp4',
+          inputs: [
+            { kind: 'ytdlp', link: LINK.href, format: 'hls-1440' },
+            { kind: 'http', url: 'https://media.example/a140' },
+          ],
+        },
+      },
+    });
+    const [audio] = toFiles(video, 'audio', LINK);
+    expect(audio).toMatchObject({
+      name: '演示：城市夜景-音频',
+      extension: 'm4a',
+      resourceType: 'audio',
+      source: { kind: 'prepared', recipe: { keep: 'audio', container: 'm4a' } },
+    });
+    // The same post and format are the same file, whatever the addresses of this analysis.
+    const again = toFiles(
+      { ...video, formats: video.formats!.map((f) => ({ ...f, url: `${f.url}?e=2` })) },
+      'audio',
+      LINK,
+    );
+    expect(again[0]!.source).not.toEqual(audio!.source);
+    expect((again[0]!.source as { recipe: { identity: string } }).recipe.identity).toBe(
+      (audio!.source as { recipe: { identity: string } }).recipe.identity,
+    );
   });
 
   it.each([
     ['no format', ''],
     ['an unknown format', 'zzz'],
-    ['a format that is not one file', '95'],
-  ])('falls back to the best single file for %s', (_name, format) => {
-    expect(toFiles(video, format).map((f) => (f.source as { url: string }).url)).toEqual([
-      'https://media.example/f22',
+  ])('falls back to the highest height for %s', (_name, format) => {
+    expect(toFiles(video, format, LINK)[0]!.name).toBe('演示：城市夜景-2160p');
+  });
+
+  it('gives one file per item of a post, pictures included, numbered after the post title', () => {
+    const files = toFiles(fixture('ytdlp-post.json'), '', new URL('https://www.instagram.com/p/demo/'));
+    expect(files.map((f) => [f.resourceType, f.extension, f.resolution, f.name, f.from])).toEqual([
+      ['image', 'jpg', '1080x1080', 'Post_by_demo-1', 'instagram'],
+      ['video', 'mp4', '720x1280', 'Post_by_demo-2', 'instagram'],
     ]);
   });
 
-  it('gives one file per item of a post, pictures included', () => {
-    const files = toFiles(fixture('ytdlp-post.json'), '');
-    expect(files.map((f) => [f.resourceType, f.extension, f.resolution, f.from])).toEqual([
-      ['image', 'jpg', '1080x1080', 'instagram'],
-      ['video', 'mp4', '720x1280', 'instagram'],
+  it('offers the sound of a progressive file when the site has no audio stream', () => {
+    const info: YtDlpInfo = {
+      title: 'clip',
+      formats: [{ format_id: '0', url: 'https://cdn.example/v.mp4', ext: 'mp4' }],
+    };
+    expect(toVideoData(info, LINK).video.map((f) => [f.format, f.describe, f.video])).toEqual([
+      ['0', '', true],
+      ['audio', '音频', false],
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { ifRangeHolds, parseRange } from './byte-range.js';
 const TYPES: Record<string, string> = {
   mp4: 'video/mp4',
   webm: 'video/webm',
+  mkv: 'video/x-matroska',
   m4a: 'audio/mp4',
   mp3: 'audio/mpeg',
   jpg: 'image/jpeg',

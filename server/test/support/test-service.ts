@@ -89,6 +89,8 @@ export async function startService(
     SMS_SENDER: 'outbox',
     SMS_OUTBOX: outbox,
     EXTRACTOR: 'catalog',
+    // ffmpeg is looked for on PATH; without it, formats that must be joined are not offered.
+    PATH: process.env.PATH ?? '',
     LOG_LEVEL: 'info',
     SMS_RESEND_SECONDS: '0',
     SMS_LIMIT_PER_ADDRESS: '1000',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DOWNLOAD_AUTH_HEADER } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { ApiError, Refusal } from '../../http/envelope.js';
@@ -7,8 +7,23 @@ import { openReference } from '../../files/file-reference.js';
 import { sendLocalFile } from '../../files/send-local-file.js';
 import { sendRemoteFile } from '../../files/send-remote-file.js';
 import { sameText } from '../../security/secrets.js';
+import { BusyError } from '../../extract/run-gate.js';
+import { MediaNotReady } from '../../media/media-cache.js';
+import type { MediaRecipe } from '../../media/recipe.js';
 
 export const FILES_PATH = 'files';
+
+/** The made file of a recipe, waited for; a failure is answered, never a part of a file. */
+async function preparedFile(ctx: AppContext, request: FastifyRequest, recipe: MediaRecipe): Promise<string> {
+  try {
+    return await ctx.media.ready(recipe);
+  } catch (error) {
+    if (error instanceof MediaNotReady) throw new ApiError(503, 503, '文件准备中，请稍后重试');
+    if (error instanceof BusyError) throw new ApiError(503, 503, '服务繁忙，请稍后重试');
+    request.log.warn({ err: error }, 'media preparation failed');
+    throw Refusal.unavailable('文件暂时无法下载，请重新解析');
+  }
+}
 /** Upstream media addresses run to a few thousand characters; sealed, a third more. */
 export const MAX_REFERENCE_LENGTH = 8192;
 
@@ -36,6 +51,13 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       reply.header('cache-control', 'private, no-transform');
       const { source } = reference;
       if (source.kind === 'local') return sendLocalFile(request, reply, source.path, reference.extension);
+      if (source.kind === 'prepared')
+        return sendLocalFile(
+          request,
+          reply,
+          await preparedFile(ctx, request, source.recipe),
+          reference.extension,
+        );
       return sendRemoteFile(request, reply, source, ctx.config.upstreamAllowLoopback);
     },
   );

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   API_PREFIX,
@@ -11,15 +10,20 @@ import {
 } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { ExtractionError, type ExtractedFile } from '../../extract/extractor.js';
+import { BusyError } from '../../extract/run-gate.js';
 import { findSiteLink } from '../../extract/find-link.js';
 import { sealReference } from '../../files/file-reference.js';
-import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
+import { readableName, safeExtension } from '../../files/readable-name.js';
+import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { publicAddress } from '../../http/public-address.js';
 import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
 
 // The app's link field holds at most 1000 characters.
 const LINK_TEXT_MAX = 2000;
+const FALLBACK_EXTENSIONS = { video: 'mp4', audio: 'm4a', image: 'jpg' } as const;
+
+export const busy = () => new ApiError(503, 503, '服务繁忙，请稍后重试');
 
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config, extractor } = ctx;
@@ -35,6 +39,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       return await run();
     } catch (error) {
+      if (error instanceof BusyError) {
+        request.log.warn({ reason: error.message }, 'extraction refused: busy');
+        throw busy();
+      }
       if (!(error instanceof ExtractionError)) throw error;
       request.log.warn({ reason: error.message }, 'extraction failed');
       throw Refusal.unavailable(error.userMessage);
@@ -42,15 +50,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   function toFileJson(base: string, file: ExtractedFile): FileJson {
+    // The extractor's texts are outside input: only a short alphanumeric extension and a cleaned name reach the address.
+    const extension = safeExtension(file.extension, FALLBACK_EXTENSIONS[file.resourceType]);
+    const name = readableName(file.name, '', file.from.replace(/[^a-z0-9]+/gi, '') || 'file');
     const signed = sealReference(ctx.secret, {
       source: file.source,
-      title: file.title,
-      extension: file.extension,
+      title: name,
+      extension,
       expiresAt: ctx.now() + config.fileLinkMs,
     });
-    // The app names the saved file after the last part of the address, up to its first ".".
-    const stem = `${file.from.replace(/[^a-z0-9]+/gi, '') || 'file'}_${createHash('sha256').update(signed).digest('hex').slice(0, 12)}`;
-    const address = `${base}${API_PREFIX}${FILES_PATH}/${signed}/${stem}.${file.extension}`;
+    // The app names the row and the saved file after the last part of the address, up to its first ".".
+    const address = `${base}${API_PREFIX}${FILES_PATH}/${signed}/${name}.${extension}`;
     return {
       url: file.pageUrl,
       download_file_url: address,
@@ -93,6 +103,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       const raw = request.body.resolution ?? '';
       const format = raw === 'null' ? '' : raw;
       const files = await extracted(request, () => extractor.files(link, format));
+      // Making a file starts now, so it is ready sooner; its request waits for it.
+      for (const { source } of files)
+        if (source.kind === 'prepared') void ctx.media.make(source.recipe).catch(() => {});
       const base = publicAddress(config, request);
       return ok(files.map((file) => toFileJson(base, file)));
     },

@@ -1,0 +1,25 @@
+import type { VideoDataJson } from '@velmora/protocol';
+import type { ExtractedFile, Extractor } from './extractor.js';
+
+/** Extractors tried in order: the first that knows a link answers it; the last answers the rest. */
+export class ExtractorList implements Extractor {
+  constructor(private readonly extractors: readonly Extractor[]) {
+    if (extractors.length === 0) throw new Error('no extractor');
+  }
+
+  private pick(link: URL): Extractor {
+    return this.extractors.find((extractor) => extractor.knows(link)) ?? this.extractors.at(-1)!;
+  }
+
+  knows(link: URL): boolean {
+    return this.extractors.some((extractor) => extractor.knows(link));
+  }
+
+  analyse(link: URL): Promise<VideoDataJson> {
+    return this.pick(link).analyse(link);
+  }
+
+  files(link: URL, format: string): Promise<ExtractedFile[]> {
+    return this.pick(link).files(link, format);
+  }
+}

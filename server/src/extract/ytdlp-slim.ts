@@ -1,0 +1,36 @@
+import type { YtDlpFormat, YtDlpInfo } from './ytdlp-mapping.js';
+
+const FORMAT_KEYS = [
+  'format_id',
+  'url',
+  'ext',
+  'protocol',
+  'vcodec',
+  'acodec',
+  'width',
+  'height',
+  'format_note',
+  'filesize',
+  'filesize_approx',
+  'tbr',
+  'abr',
+  'http_headers',
+] as const satisfies readonly (keyof YtDlpFormat)[];
+const INFO_KEYS = ['_type', 'title', 'duration', 'webpage_url', 'extractor_key'] as const;
+
+function pick<T extends object>(from: T, keys: readonly string[]): Partial<T> {
+  const kept: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = (from as Record<string, unknown>)[key];
+    if (value !== undefined) kept[key] = value;
+  }
+  return kept as Partial<T>;
+}
+
+/** yt-dlp's answer cut down to the fields the mapping reads. */
+export function slimInfo(info: YtDlpInfo): YtDlpInfo {
+  const slim: YtDlpInfo = { ...pick(info, FORMAT_KEYS), ...pick(info, INFO_KEYS) };
+  if (Array.isArray(info.formats)) slim.formats = info.formats.map((f) => pick(f, FORMAT_KEYS));
+  if (Array.isArray(info.entries)) slim.entries = info.entries.filter(Boolean).map(slimInfo);
+  return slim;
+}

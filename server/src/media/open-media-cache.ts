@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+import { RunGate } from '../extract/run-gate.js';
+import { MediaCache } from './media-cache.js';
+
+const SWEEP_MS = 60_000;
+// Preparations that may wait for a turn; each waits at most as long as one may run.
+const QUEUE_LIMIT = 100;
+
+/** The media cache of the data folder, swept for idle files while the service runs and stopped with it. */
+export async function openMediaCache(app: FastifyInstance, config: Config): Promise<MediaCache> {
+  const cache = await MediaCache.open({
+    dir: config.mediaCacheDir,
+    maxBytes: config.mediaCacheBytes,
+    idleMs: config.mediaCacheMs,
+    waitMs: config.mediaWaitMs,
+    timeoutMs: config.mediaPrepareTimeoutMs,
+    maxFileBytes: config.mediaMaxFileBytes,
+    ffmpegPath: config.ffmpegPath,
+    ytdlpPath: config.ytdlpPath,
+    allowLoopback: config.upstreamAllowLoopback,
+    gate: new RunGate({
+      concurrency: config.mediaPreparations,
+      queueLimit: QUEUE_LIMIT,
+      maxWaitMs: config.mediaPrepareTimeoutMs,
+    }),
+    warn: (detail, message) => app.log.warn(detail, message),
+  });
+  const sweep = setInterval(() => void cache.trim(), SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    cache.close();
+  });
+  return cache;
+}

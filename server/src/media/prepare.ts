@@ -1,0 +1,73 @@
+import { readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { runProgram } from '../extract/run-program.js';
+import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
+import { fetchPart } from './fetch-part.js';
+import { ffmpegArgs, ytdlpDownloadArgs } from './ffmpeg-args.js';
+import type { MediaInput, MediaRecipe } from './recipe.js';
+
+export interface PrepareOptions {
+  ffmpegPath: string;
+  ytdlpPath: string;
+  allowLoopback: boolean;
+  maxFileBytes: number;
+  /** When the whole preparation must be done; every program still running then is stopped. */
+  deadline: number;
+  signal: AbortSignal;
+}
+
+// yt-dlp's own format ids; anything else never reaches its command line.
+const FORMAT_ID = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,63}$/;
+
+function remaining(options: PrepareOptions): number {
+  const left = options.deadline - Date.now();
+  if (left <= 0) throw new Error('preparation ran out of time');
+  return left;
+}
+
+async function fetchInput(
+  input: MediaInput,
+  index: number,
+  work: string,
+  options: PrepareOptions,
+): Promise<string> {
+  if (input.kind === 'local') return input.path;
+  if (input.kind === 'http') {
+    const path = join(work, `part-${index}`);
+    await fetchPart(input, path, { ...options, maxBytes: options.maxFileBytes, signal: options.signal });
+    return path;
+  }
+  if (!FORMAT_ID.test(input.format)) throw new Error(`not a format id: ${input.format}`);
+  const link = new URL(input.link);
+  if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new Error('not an http(s) link');
+  await resolveAllowed(bareHost(link), options.allowLoopback);
+  const prefix = `part-${index}.`;
+  await runProgram(
+    options.ytdlpPath,
+    ytdlpDownloadArgs(link.href, input.format, join(work, `${prefix}%(ext)s`), options.maxFileBytes),
+    { timeoutMs: remaining(options), maxOutputBytes: 64 * 1024, signal: options.signal },
+  );
+  const written = (await readdir(work)).find((name) => name.startsWith(prefix));
+  if (!written) throw new Error('yt-dlp wrote no file');
+  return join(work, written);
+}
+
+/**
+ * Makes the recipe's file inside the folder `work` and yields its path
+ * there. The caller moves it into the cache only when this succeeds, and
+ * removes `work` in every case.
+ */
+export async function prepare(recipe: MediaRecipe, work: string, options: PrepareOptions): Promise<string> {
+  const inputs = await Promise.all(
+    recipe.inputs.map((input, index) => fetchInput(input, index, work, options)),
+  );
+  const output = join(work, `joined.${recipe.container}`);
+  await runProgram(options.ffmpegPath, ffmpegArgs(recipe, inputs, output, options.maxFileBytes), {
+    timeoutMs: remaining(options),
+    maxOutputBytes: 64 * 1024,
+    signal: options.signal,
+  });
+  // ffmpeg stops quietly at its size cap: a file that reached it is cut short, never served.
+  if ((await stat(output)).size >= options.maxFileBytes) throw new Error('joined file reached the size cap');
+  return output;
+}
