@@ -1,0 +1,100 @@
+import { execFile } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { mkdir, mkdtemp, stat, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+export const SOURCE_SECONDS = 4;
+
+async function ffmpeg(args: string[]): Promise<void> {
+  await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+}
+
+/**
+ * Media as sites publish it, made with ffmpeg: a source clip with picture and
+ * sound, a DASH manifest with two heights and a separate audio stream, an HLS
+ * playlist, and a plain progressive file; each shown by a small page.
+ */
+async function makeFixtures(root: string): Promise<void> {
+  const source = join(root, 'source.mp4');
+  await ffmpeg([
+    ...['-f', 'lavfi', '-i', `testsrc2=size=1280x720:rate=24:duration=${SOURCE_SECONDS}`],
+    ...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${SOURCE_SECONDS}`],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-g', '24', '-pix_fmt', 'yuv420p'],
+    ...['-c:a', 'aac', '-b:a', '64k', '-shortest', source],
+  ]);
+  await Promise.all(['dash', 'hls'].map((dir) => mkdir(join(root, dir))));
+  await ffmpeg([
+    ...['-i', source, '-map', '0:v', '-map', '0:v', '-map', '0:a'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-g', '24', '-s:v:1', '640x360', '-c:a', 'copy'],
+    ...['-f', 'dash', '-adaptation_sets', 'id=0,streams=v id=1,streams=a', join(root, 'dash/manifest.mpd')],
+  ]);
+  await ffmpeg([
+    ...['-i', source, '-map', '0:v', '-map', '0:a', '-c', 'copy', '-f', 'hls', '-hls_time', '1'],
+    ...['-hls_playlist_type', 'vod', '-master_pl_name', 'master.m3u8', '-var_stream_map', 'v:0,a:0'],
+    join(root, 'hls/stream_%v.m3u8'),
+  ]);
+  const page = (title: string, src: string, type: string) =>
+    `<!doctype html><meta charset="utf-8"><title>${title}</title><video controls><source src="${src}" type="${type}"></video>`;
+  await writeFile(
+    join(root, 'dash.html'),
+    page('分开的画面和声音', '/dash/manifest.mpd', 'application/dash+xml'),
+  );
+  await writeFile(join(root, 'hls.html'), page('直播切片', '/hls/master.m3u8', 'application/x-mpegURL'));
+  await writeFile(join(root, 'progressive.html'), page('一个文件', '/source.mp4', 'video/mp4'));
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.mpd': 'application/dash+xml',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
+  '.ts': 'video/mp2t',
+};
+
+export interface FixtureSite {
+  origin: string;
+  root: string;
+  close(): Promise<void>;
+}
+
+/** Serves the fixtures on a free loopback port, with byte ranges, as a media host would. */
+export async function startFixtureSite(): Promise<FixtureSite> {
+  const root = await mkdtemp(join(tmpdir(), 'velmora-media-site-'));
+  await makeFixtures(root);
+  const server = createServer((request, response) => {
+    const path = normalize(join(root, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)));
+    if (!path.startsWith(root)) return void response.writeHead(404).end();
+    stat(path).then(
+      (info) => {
+        const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+        const start = range ? Number(range[1]) : 0;
+        const end = range && range[2] ? Number(range[2]) : info.size - 1;
+        response.writeHead(range ? 206 : 200, {
+          'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+          'content-length': end - start + 1,
+          'accept-ranges': 'bytes',
+          ...(range ? { 'content-range': `bytes ${start}-${end}/${info.size}` } : {}),
+        });
+        createReadStream(path, { start, end }).pipe(response);
+      },
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    root,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,76 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+export interface MediaService {
+  baseUrl: string;
+  outbox: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A service of its own for the media journeys: the real yt-dlp and ffmpeg,
+ * and the fixture site's loopback host accepted as a site.
+ */
+export async function startMediaService(siteHost: string): Promise<MediaService> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-media-e2e-'));
+  const outbox = join(dataDir, 'sms-outbox.jsonl');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [fileURLToPath(new URL('../../../server/dist/server.js', import.meta.url))],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        SMS_SENDER: 'outbox',
+        SMS_OUTBOX: outbox,
+        LOG_LEVEL: 'warn',
+        EXTRACTOR: 'catalog,ytdlp',
+        SITE_HOSTS: siteHost,
+        UPSTREAM_ALLOW_LOOPBACK: 'true',
+        ANALYSIS_LIMIT_PER_ADDRESS: '1000',
+        SMS_LIMIT_PER_ADDRESS: '1000',
+        SMS_DAILY_PER_ADDRESS: '1000',
+        LOGIN_LIMIT_PER_ADDRESS: '1000',
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${baseUrl}/`)).ok) break;
+    } catch {
+      if (Date.now() > deadline) throw new Error('the media service did not start');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    baseUrl,
+    outbox,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
