@@ -34,9 +34,9 @@ test.afterAll(async () => {
 
 /**
  * The app sends only texts that hold a site's link beginning, and the whole text goes to the service,
- * which takes the first link of an accepted host: here only the fixture site's is one.
+ * which takes the first link whose host it accepts: the fixture site's, which comes first.
  */
-const shared = (link: string) => `https://youtu.be 分享 ${link}`;
+const shared = (link: string) => `${link} 来自 https://youtu.be`;
 
 /** Picks a row of the format sheet and yields the saved file's path once the download is complete. */
 async function pickAndSave(page: Page, link: string, row: RegExp): Promise<string> {
@@ -95,6 +95,12 @@ test('a plain file arrives as it is', async ({ page }) => {
   await logIn(page, user);
   const path = await pickAndSave(page, `${site.origin}/progressive.html`, /^P/);
   expect((await readFile(path)).equals(await readFile(join(site.root, 'source.mp4')))).toBe(true);
+});
+
+test('the demo links are still answered by the catalogue beside yt-dlp', async ({ page }) => {
+  await logIn(page, user);
+  await submitLink(page, 'https://youtu.be/demo123');
+  await expect(sheetRows(page)).toHaveText(['1080P  0MB', '360P  0MB', '180P  0MB', '音频  0MB', '关闭']);
 });
 
 test('a joined file resumes byte-exact from the middle', async () => {

@@ -44,7 +44,7 @@ export async function startMediaService(siteHost: string): Promise<MediaService>
         SMS_OUTBOX: outbox,
         LOG_LEVEL: 'warn',
         EXTRACTOR: 'catalog,ytdlp',
-        SITE_HOSTS: siteHost,
+        SITE_HOSTS: `${siteHost},youtu.be`,
         UPSTREAM_ALLOW_LOOPBACK: 'true',
         ANALYSIS_LIMIT_PER_ADDRESS: '1000',
         SMS_LIMIT_PER_ADDRESS: '1000',
