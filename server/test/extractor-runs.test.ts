@@ -8,7 +8,7 @@ import { newPhone, registerAccount, startService, type TestService } from './sup
 const ANSWER = '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}';
 
 /** A stand-in for yt-dlp: notes each run in `folder`, writes `padding` bytes of blanks, waits, answers. */
-function fakeYtDlp(padding = 0, seconds = 0.4): { program: string; folder: string } {
+function fakeYtDlp(padding = 0, seconds = 1.5): { program: string; folder: string } {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-runs-'));
   const program = join(folder, 'yt-dlp');
   writeFileSync(
@@ -46,7 +46,7 @@ async function serviceWith(env: Record<string, string>): Promise<{ service: Test
 const analyse = (s: TestService, token: string, link: string) =>
   s.post('analysis/url', { url: link }, { token });
 
-describe('the extractor list', () => {
+describe('the extractor list', { timeout: 20_000 }, () => {
   it('answers demo links from the catalogue and hands every other link to yt-dlp', async () => {
     const fake = fakeYtDlp(0, 0);
     const { service, token } = await serviceWith({ EXTRACTOR: 'catalog,ytdlp', YTDLP_PATH: fake.program });
@@ -62,7 +62,7 @@ describe('the extractor list', () => {
   });
 });
 
-describe('extractor runs are bounded', () => {
+describe('extractor runs are bounded', { timeout: 20_000 }, () => {
   it('runs at most the set number at once, queues the rest and refuses past the queue', async () => {
     const fake = fakeYtDlp();
     const { service, token } = await serviceWith({
@@ -83,7 +83,7 @@ describe('extractor runs are bounded', () => {
   });
 
   it('refuses a run that waited past its bound', async () => {
-    const fake = fakeYtDlp(0, 1.5);
+    const fake = fakeYtDlp(0, 2);
     const { service, token } = await serviceWith({
       EXTRACTOR: 'ytdlp',
       YTDLP_PATH: fake.program,

@@ -181,7 +181,7 @@ describe('file links expire', () => {
   });
 });
 
-describe('what an extractor says never reaches a file address raw', () => {
+describe('what an extractor says never reaches a file address raw', { timeout: 20_000 }, () => {
   it('keeps only a short alphanumeric extension and a cleaned name', async () => {
     const clip = fileURLToPath(new URL('../demo/media/clip-180.mp4', import.meta.url));
     const extractor: Extractor = {

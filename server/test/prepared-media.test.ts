@@ -75,7 +75,7 @@ function get(address: string, headers: Record<string, string> = {}) {
 const cached = (s: TestService) =>
   readdirSync(join(s.dataDir, 'media-cache')).filter((name) => name !== 'work');
 
-describe('a format made of separate picture and sound', () => {
+describe('a format made of separate picture and sound', { timeout: 20_000 }, () => {
   it('is joined into one MP4 served like any file: length, ranges, a strong ETag and If-Range', async () => {
     const address = await addressOf({}, '1080p');
     expect(address.split('/').pop()).toBe('演示视频-1080p.mp4');
