@@ -49,6 +49,9 @@ async function fetchInput(
   );
   const written = (await readdir(work)).find((name) => name.startsWith(prefix));
   if (!written) throw new Error('yt-dlp wrote no file');
+  // --max-filesize cannot judge segments whose size no manifest states: the part is checked here.
+  if ((await stat(join(work, written))).size > options.maxFileBytes)
+    throw new Error('part over the size cap');
   return join(work, written);
 }
 
