@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
 import type { ExtractedFile, Extractor } from '../src/extract/extractor.js';
+import { getFile } from './support/get-file.js';
 import {
   DOWNLOAD_AUTH,
   newPhone,
@@ -220,10 +221,9 @@ describe('what an extractor says never reaches a file address raw', { timeout: 2
         const url = new URL(address);
         expect([url.pathname.split('/').length, url.search, url.hash]).toEqual([5, '', '']);
       }
-      const response = await fetch(addresses[0]!, { headers: { auth: DOWNLOAD_AUTH } });
+      const response = await getFile(addresses[0]!);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-disposition')).toContain('etc_passwd_x_y.mp4');
-      await response.arrayBuffer();
     } finally {
       await service.close();
     }

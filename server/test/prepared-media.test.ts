@@ -1,17 +1,11 @@
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileJson } from '@velmora/protocol';
+import { getFile as get } from './support/get-file.js';
 import { probe } from './support/probe.js';
-import {
-  DOWNLOAD_AUTH,
-  newPhone,
-  registerAccount,
-  startService,
-  type TestService,
-} from './support/test-service.js';
+import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
 
 const DEMO = 'https://youtu.be/demo123';
 let service: TestService | undefined;
@@ -36,39 +30,6 @@ async function addressOf(env: Record<string, string>, format: string): Promise<s
   const answer = await service.post('download/url', { url: DEMO, resolution: format }, { token });
   expect(answer.body.code).toBe(200);
   return (answer.body.data as FileJson[])[0]!.download_file_url;
-}
-
-/**
- * A file request on a connection of its own, closed after its body is read:
- * an idle keep-alive connection of fetch's pool kept the service's close waiting.
- */
-function get(address: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Headers; body: Buffer; msg: () => string }>(
-    (resolve, reject) => {
-      const request = httpGet(
-        encodeURI(address),
-        { agent: false, headers: { auth: DOWNLOAD_AUTH, ...headers } },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => {
-            const body = Buffer.concat(chunks);
-            const answerHeaders = new Headers();
-            for (const [name, value] of Object.entries(response.headers))
-              if (typeof value === 'string') answerHeaders.set(name, value);
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: answerHeaders,
-              body,
-              msg: () => (JSON.parse(body.toString('utf8')) as { msg: string }).msg,
-            });
-          });
-          response.on('error', reject);
-        },
-      );
-      request.on('error', reject);
-    },
-  );
 }
 
 /** What the cache folder holds besides its work folder. */
