@@ -20,7 +20,8 @@ export interface EditorToolbarProps {
   styleButtonRef?: Ref<HTMLSpanElement>;
 }
 
-const BAR_COLOR = '#03A9F4';
+// A deep light blue: white labels of size 8 and 10 read on it at 4.8:1.
+const BAR_COLOR = '#0277BD';
 
 function Tool({
   icon,

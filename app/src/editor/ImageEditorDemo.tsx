@@ -21,6 +21,8 @@ export const DEFAULT_PICTURE = 'assets/images/image.jpg';
 const NEW_PICTURE_DELAY_MS = 200;
 
 const iconButton = { padding: 0, border: 0, background: 'none', display: 'flex', color: '#333' } as const;
+// The editing view's own ground: it shows through the bottom bar's notch.
+const VIEW_GROUND = '#000';
 
 /** The image editor: pick a picture, crop it to a ratio, mirror and turn it, save it to the photo library. */
 export default function ImageEditorDemo() {
@@ -82,34 +84,67 @@ export default function ImageEditorDemo() {
     if (style.label === 'Circle') setAspectRatio(SQUARE_RATIO);
   }
 
+  // Drawn inside the main landmark, so a screen reader finds them with the picture they act on.
+  const ratioChooser = ratioChooserOpen && (
+    <RatioChooser
+      aspectRatios={aspectRatios}
+      current={aspectRatio}
+      onChoose={(item) => {
+        setRatioChooserOpen(false);
+        setAspectRatio(item);
+      }}
+      onDismiss={() => setRatioChooserOpen(false)}
+    />
+  );
+  const styleMenu = styleMenuAnchor && (
+    <StyleMenu
+      anchor={styleMenuAnchor}
+      current={cropLayerPainter}
+      onSelected={chooseStyle}
+      onDismiss={() => setStyleMenuAnchor(null)}
+    />
+  );
+
   return (
     <div
-      style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: VIEW_GROUND,
+      }}
     >
-      <CAppBar
-        title=""
-        subTitle=""
-        navigationBarBackgroundColor="#FFFFFF"
-        centerTitle="图片编辑"
-        trailingWidget={
-          <>
-            <span style={{ display: 'flex', gap: 15 }}>
-              <button type="button" aria-label="相册" style={iconButton} onClick={() => void _getImage()}>
-                <PhotoLibraryIcon size={24} />
-              </button>
-              <button type="button" aria-label="保存" style={iconButton} onClick={() => void _cropImage()}>
-                <CheckIcon size={24} />
-              </button>
-            </span>
-          </>
-        }
-      />
-      <ImageEditorView
-        ref={editorKey}
-        source={source}
-        config={{ maxScale: 8, cropAspectRatio: aspectRatio.value, cropLayerPainter }}
-        style={{ flex: 1, minHeight: 0 }}
-      />
+      <header style={{ flex: 'none' }}>
+        <CAppBar
+          title=""
+          subTitle=""
+          navigationBarBackgroundColor="#FFFFFF"
+          centerTitle="图片编辑"
+          trailingWidget={
+            <>
+              <span style={{ display: 'flex', gap: 15 }}>
+                <button type="button" aria-label="相册" style={iconButton} onClick={() => void _getImage()}>
+                  <PhotoLibraryIcon size={24} />
+                </button>
+                <button type="button" aria-label="保存" style={iconButton} onClick={() => void _cropImage()}>
+                  <CheckIcon size={24} />
+                </button>
+              </span>
+            </>
+          }
+        />
+      </header>
+      <main aria-label="图片编辑" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ImageEditorView
+          ref={editorKey}
+          source={source}
+          config={{ maxScale: 8, cropAspectRatio: aspectRatio.value, cropLayerPainter }}
+          style={{ flex: 1, minHeight: 0 }}
+        />
+        {ratioChooser}
+        {styleMenu}
+      </main>
       <EditorToolbar
         styleButtonRef={popupMenuKey}
         onCrop={() => setRatioChooserOpen(true)}
@@ -119,25 +154,6 @@ export default function ImageEditorDemo() {
         onStyle={() => setStyleMenuAnchor(popupMenuKey.current?.getBoundingClientRect() ?? null)}
         onReset={() => editorKey.current?.reset()}
       />
-      {ratioChooserOpen && (
-        <RatioChooser
-          aspectRatios={aspectRatios}
-          current={aspectRatio}
-          onChoose={(item) => {
-            setRatioChooserOpen(false);
-            setAspectRatio(item);
-          }}
-          onDismiss={() => setRatioChooserOpen(false)}
-        />
-      )}
-      {styleMenuAnchor && (
-        <StyleMenu
-          anchor={styleMenuAnchor}
-          current={cropLayerPainter}
-          onSelected={chooseStyle}
-          onDismiss={() => setStyleMenuAnchor(null)}
-        />
-      )}
     </div>
   );
 }

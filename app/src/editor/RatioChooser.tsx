@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { useCloseOnBack } from '@/framework/close-on-back';
 import type { AspectRatioItem } from './aspect-ratio';
 import { AspectRatioWidget } from './AspectRatioWidget';
+import { useOverlayFocus } from './use-overlay-focus';
 
 export interface RatioChooserProps {
   aspectRatios: readonly AspectRatioItem[];
@@ -13,9 +15,12 @@ export interface RatioChooserProps {
 
 /** The ratio dialog: an empty area that closes it, above a strip of ratio chips. */
 export function RatioChooser({ aspectRatios, current, onChoose, onDismiss }: RatioChooserProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useOverlayFocus(dialog, onDismiss);
   useCloseOnBack(true, onDismiss);
   return (
     <div
+      ref={dialog}
       role="dialog"
       aria-modal="true"
       aria-label="裁剪"
@@ -30,6 +35,8 @@ export function RatioChooser({ aspectRatios, current, onChoose, onDismiss }: Rat
     >
       <div data-testid="ratio-chooser-dismiss" style={{ flex: 1 }} onClick={onDismiss} />
       <div
+        role="group"
+        aria-label="裁剪比例"
         style={{
           height: 100,
           display: 'flex',
