@@ -11,10 +11,11 @@ async function openEditor(page: Page): Promise<void> {
   await expect(page.getByTestId('image-editor-canvas')).toHaveAttribute('data-picture-bytes', /\d+/);
 }
 
+/** Serious and critical violations, and content left outside the landmarks. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
