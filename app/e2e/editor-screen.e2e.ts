@@ -67,6 +67,8 @@ test.describe('at 360 × 740', () => {
     await expect(styleMenu(page).getByRole('menuitemradio', { name: 'Default' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(styleMenu(page).getByRole('menuitemradio', { name: 'Custom' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(styleMenu(page).locator(':focus')).toHaveCount(1);
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(styleMenu(page)).toBeHidden();
