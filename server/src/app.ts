@@ -60,6 +60,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     routerOptions: { maxParamLength: MAX_REFERENCE_LENGTH },
     // Behind a reverse proxy every client would share its address and its rate limits.
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // Checking the route schemas against JSON Schema's own would compile that one first, a
+    // third of the start's schema work; the schemas are ours and fixed, and the tests check them.
+    ajv: { customOptions: { validateSchema: process.env.VITEST !== undefined } },
   });
 
   app.server.maxConnections = config.maxConnections;
@@ -71,7 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       for (const warning of warnings) app.log.warn(warning);
     });
 
-  const storage = openDatabase(config, app.log);
+  const storage = await openDatabase(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
   await migrate(storage);
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Revocation, SessionCache } from '../accounts/session-cache.js';
 import { shareExtractCachesThrough } from '../extract/extract-cache.js';
-import { SharedState } from './redis.js';
+import type { SharedState } from './redis.js';
 
 const REVOCATIONS = 'revocations';
 
@@ -15,7 +15,9 @@ export async function connectShared(
   url: string,
   sessions: SessionCache,
 ): Promise<SharedState> {
-  const shared = new SharedState(url, app.log);
+  // Loaded only here: the Redis client costs a start without Redis some 40 ms.
+  const { SharedState: Shared } = await import('./redis.js');
+  const shared = new Shared(url, app.log);
   await shared.connect();
   const subscription = shared.subscribe(REVOCATIONS, (message) => {
     try {

@@ -15,10 +15,10 @@ describe('migrations', () => {
 
   it('applies each migration once, also when started again', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-migrate-'));
-    const first = openDatabase({ dataDir });
+    const first = await openDatabase({ dataDir });
     expect(await migrate(first)).toEqual(['001-accounts.sql', '002-support.sql', '003-password-version.sql']);
     await first.db.destroy();
-    const again = openDatabase({ dataDir });
+    const again = await openDatabase({ dataDir });
     expect(await migrate(again)).toEqual([]);
     expect((await again.db.selectFrom('questions').select('title').execute()).length).toBeGreaterThan(0);
     await again.db.destroy();

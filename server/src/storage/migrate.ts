@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { sql, type Kysely } from 'kysely';
 import type { Dialect, Storage } from './open-database.js';
 import type { Database } from './schema.js';
+import { SERVER_ROOT } from '../server-root.js';
 
-const MIGRATIONS_DIR = fileURLToPath(new URL('../../migrations/', import.meta.url));
+const MIGRATIONS_DIR = join(SERVER_ROOT, 'migrations');
 
 // The one spelling the two databases do not share.
 const PRIMARY_KEY = {

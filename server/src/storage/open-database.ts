@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
-import pg from 'pg';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -18,12 +17,16 @@ export interface StorageLog {
   warn(fields: object, message: string): void;
 }
 
-/** PostgreSQL when a URL is given, else SQLite in dataDir. */
-export function openDatabase(
+/**
+ * PostgreSQL when a URL is given, else SQLite in dataDir. The PostgreSQL driver is loaded only
+ * when asked for: it costs a SQLite start some 60 ms.
+ */
+export async function openDatabase(
   options: { databaseUrl?: string; dataDir: string; poolSize?: number },
   log?: StorageLog,
-): Storage {
+): Promise<Storage> {
   if (options.databaseUrl) {
+    const { default: pg } = await import('pg');
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { API_PREFIX, Endpoints, SystemConfig, type ConfigJson } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
@@ -15,8 +14,11 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   const pictures = new Map<string, Promise<Buffer>>();
   const fixedTarget = config.downloadPageUrl !== '' || config.publicUrl !== '';
 
-  const draw = (target: string) =>
-    QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
+  // The encoder is loaded with the first picture, not at start.
+  const draw = async (target: string) => {
+    const { default: QRCode } = await import('qrcode');
+    return QRCode.toBuffer(target, { type: 'png', margin: 1, width: 300, errorCorrectionLevel: 'M' });
+  };
   // With several instances the picture is drawn once for all of them.
   const drawShared = async (target: string): Promise<Buffer> => {
     const store = ctx.shared?.store;
