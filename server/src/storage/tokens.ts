@@ -29,8 +29,7 @@ export async function insertToken(
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
-/** The account of an unexpired token, by the token's hash, in one query: every token route needs it. */
-export function findTokenAccount(db: Kysely<Database>, hash: string, now: number) {
+function tokenAccountQuery(db: Kysely<Database>, hash: string, now: number) {
   return db
     .selectFrom('tokens')
     .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
@@ -38,8 +37,30 @@ export function findTokenAccount(db: Kysely<Database>, hash: string, now: number
     .select('tokens.expires_at as token_expires_at')
     .where('tokens.token_hash', '=', hash)
     .where('tokens.expires_at', '>', now)
-    .whereRef('tokens.password_version', '=', 'accounts.password_version')
-    .executeTakeFirst();
+    .whereRef('tokens.password_version', '=', 'accounts.password_version');
+}
+
+type TokenAccountRow = Awaited<ReturnType<ReturnType<typeof tokenAccountQuery>['executeTakeFirstOrThrow']>>;
+type TokenAccountQuery = ReturnType<ReturnType<typeof tokenAccountQuery>['compile']>;
+const compiledTokenAccountQueries = new WeakMap<Kysely<Database>, TokenAccountQuery>();
+
+/**
+ * The account of an unexpired token, by the token's hash, in one query: every token route
+ * needs it. Built and compiled once per database, since doing that on each request cost
+ * more than the lookup itself; each call only binds its two values.
+ */
+export async function findTokenAccount(
+  db: Kysely<Database>,
+  hash: string,
+  now: number,
+): Promise<TokenAccountRow | undefined> {
+  let compiled = compiledTokenAccountQueries.get(db);
+  if (!compiled) {
+    compiled = tokenAccountQuery(db, '', 0).compile();
+    compiledTokenAccountQueries.set(db, compiled);
+  }
+  const { rows } = await db.executeQuery<TokenAccountRow>({ ...compiled, parameters: [hash, now] });
+  return rows[0];
 }
 
 export async function deleteToken(db: Kysely<Database>, hash: string): Promise<void> {
