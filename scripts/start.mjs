@@ -42,7 +42,8 @@ const protocolOut = join(root, 'packages/protocol/dist/index.js');
 const serverOut = join(root, 'server/dist/server.js');
 const appOut = join(root, 'app/dist/index.html');
 if (stale(protocolOut, 'packages/protocol/src')) run(['run', 'build', '-w', '@velmora/protocol']);
-if (stale(serverOut, 'server/src', 'packages/protocol/src')) run(['run', 'build', '-w', '@velmora/server']);
+if (stale(serverOut, 'server/src', 'server/scripts', 'packages/protocol/src'))
+  run(['run', 'build', '-w', '@velmora/server']);
 if (stale(appOut, 'app/src', 'app/public', 'app/index.html', 'packages/protocol/src')) {
   run(['run', 'build', '-w', '@velmora/app']);
 }

@@ -3,6 +3,7 @@
 // bare Fastify server (bench/service/bare-server.mjs), interleaved in one run. The first answer
 // is polled as fast as the loop allows, so the figure is the start itself. 127.0.0.1 only.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
+// (BENCH_SERVICE=path times another entry file, BENCH_ROUNDS sets the rounds).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request } from 'node:http';

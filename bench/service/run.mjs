@@ -8,8 +8,8 @@
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
 import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -84,8 +84,8 @@ function stopChild(child) {
   });
 }
 
-/** A run with a different seeded token on each request; two client workers: one saturates before the service does. */
-function cannonDistinct(url, tokensFile, workers = 2) {
+/** A run with a different seeded token on each request; four client workers: with two, the client still limits user/info here. */
+function cannonDistinct(url, tokensFile, workers = 4) {
   process.env.BENCH_TOKENS_FILE = tokensFile;
   return autocannon({
     url,
@@ -95,6 +95,20 @@ function cannonDistinct(url, tokensFile, workers = 2) {
     requests: [{ method: 'GET', setupRequest: distinctToken }],
   });
 }
+
+// CPU seconds a process has used (user + system, all its threads), from /proc: on a busy
+// machine the rates follow the load of others, the CPU each answer costs much less so.
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+async function measured(pid, run) {
+  const before = cpuSeconds(pid);
+  const result = await run();
+  result.cpuPerRequestUs = ((cpuSeconds(pid) - before) * 1e6) / Math.max(result.requests.total, 1);
+  return result;
+}
+const cpuPerRequest = (runs) => median(runs.map((r) => r.cpuPerRequestUs));
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rate = (runs) => median(runs.map((r) => r.requests.average));
@@ -134,10 +148,15 @@ try {
   const bareRuns = [];
   const infoRuns = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile));
-    infoRuns.push(await cannonDistinct(`${api}user/info`, tokensFile));
+    bareRuns.push(
+      await measured(bare.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+    );
+    infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
   }
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs`);
+  console.log(
+    `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs ` +
+      `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
+  );
   console.log(
     `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
   );
@@ -146,6 +165,10 @@ try {
   );
   console.log(
     `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
+  );
+  console.log(
+    `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
+      `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
   );
 
   if (nginxPath && hasRedis) {

@@ -50,18 +50,15 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Compiles the service (and the protocol it imports) the way `npm run build` does. */
+/** Builds the service (and the protocol it imports) the way `npm run build` does: one bundle. */
 export function buildService(): void {
-  for (const project of ['packages/protocol/tsconfig.json', 'server/tsconfig.json']) {
-    const result = spawnSync(
-      process.execPath,
-      [join(root, 'node_modules/typescript/bin/tsc'), '-p', project],
-      {
-        cwd: root,
-        encoding: 'utf8',
-      },
-    );
-    if (result.status !== 0) throw new Error(`tsc -p ${project}: ${result.stdout}${result.stderr}`);
+  const steps = [
+    [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'packages/protocol/tsconfig.json'],
+    [join(root, 'server/scripts/bundle.mjs')],
+  ];
+  for (const args of steps) {
+    const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stdout}${result.stderr}`);
   }
 }
 
