@@ -1,13 +1,24 @@
 // redis-server and nginx for the scale-out figure: own prefix under /tmp, free ports, stopped by the caller.
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 
 export const nginxPath = ['/usr/sbin/nginx', 'nginx'].find(
   (program) => spawnSync(program, ['-v'], { stdio: 'ignore' }).error === undefined,
 );
 export const hasRedis = spawnSync('redis-server', ['-v'], { stdio: 'ignore' }).error === undefined;
+
+/** A port nothing listens on right now, on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 export async function waitForPort(port) {
   for (let i = 0; i < 300; i++) {

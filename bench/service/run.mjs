@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { encryptField } from '@velmora/protocol';
-import { hasRedis, nginxPath, startNginx, startRedis } from './cluster.mjs';
+import { freePort, hasRedis, nginxPath, startNginx, startRedis } from './cluster.mjs';
 import { seedAccounts } from './seed.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -24,16 +24,6 @@ const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 const ROUNDS = 2;
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url) {
   for (let i = 0; i < 200; i++) {
