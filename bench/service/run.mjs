@@ -165,7 +165,10 @@ try {
     const redisPort = await freePort();
     const redis = await startRedis(redisPort, dataDir);
     children.push(redis);
-    const scale = [];
+    // All three set-ups run side by side (idle ones cost nothing) and their runs are interleaved,
+    // so the other sessions' load on this machine falls on each alike; the spread is printed.
+    const SCALE_ROUNDS = 3;
+    const setups = [];
     for (const count of [1, 2, 4]) {
       const instances = [];
       for (let i = 0; i < count; i++)
@@ -183,20 +186,32 @@ try {
       );
       children.push(nginx);
       const url = `http://127.0.0.1:${nginxPort}/api/user/info`;
-      // More client workers: two saturate before four instances do.
-      await cannonDistinct(url, tokensFile, 6);
-      scale.push({ count, run: await cannonDistinct(url, tokensFile, 6) });
+      setups.push({ count, nginx, instances, url, runs: [] });
+    }
+    // More client workers: two saturate before four instances do.
+    for (const setup of setups) await cannonDistinct(setup.url, tokensFile, 6);
+    for (let round = 0; round < SCALE_ROUNDS; round++)
+      for (const setup of setups) setup.runs.push(await cannonDistinct(setup.url, tokensFile, 6));
+    const oneRate = rate(setups[0].runs);
+    const oneP99 = Math.max(p99(setups[0].runs), 1);
+    const spread = (runs) => {
+      const rates = runs.map((r) => r.requests.average);
+      return `${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)}`;
+    };
+    console.log(
+      `\nuser/info through nginx, instances sharing Redis (a new token each request), ` +
+        `median of ${SCALE_ROUNDS} interleaved runs (load average ${loadavg()[0].toFixed(1)})`,
+    );
+    for (const { count, runs } of setups)
+      console.log(
+        `  ${count} instance(s): ${rate(runs).toFixed(0)} req/s (runs ${spread(runs)}), p99 ${p99(runs)} ms, ` +
+          `${(rate(runs) / oneRate).toFixed(2)}x one, p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)})`,
+      );
+    console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
+    for (const { nginx, instances } of setups) {
       await stopChild(nginx);
       for (const instance of instances) await stopChild(instance.child);
     }
-    const one = scale[0].run;
-    console.log(`\nuser/info through nginx, instances sharing Redis (a new token each request)`);
-    for (const { count, run } of scale)
-      console.log(
-        `  ${count} instance(s): ${run.requests.average.toFixed(0)} req/s, p99 ${run.latency.p99} ms, ` +
-          `${(run.requests.average / one.requests.average).toFixed(2)}x one, p99 ${(run.latency.p99 / Math.max(one.latency.p99, 1)).toFixed(2)}x (errors ${run.errors + run.non2xx})`,
-      );
-    console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
     await stopChild(redis);
   } else {
     console.warn('\nnginx or redis-server missing: the scale-out part is skipped');

@@ -53,6 +53,11 @@ export async function openDatabase(
   database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
+  // SQLite keeps 2 MiB of pages by default: with 100,000 accounts a token lookup then missed its
+  // cache and read pages through system calls, doubling the CPU of a user/info answer. Memory-mapped
+  // reads and a 64 MiB page cache keep the hot tables' pages at hand.
+  database.pragma('cache_size = -65536');
+  database.pragma('mmap_size = 268435456');
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) }),
     dialect: 'sqlite',
