@@ -67,11 +67,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
-  // Asking yt-dlp its version takes a moment: the start does not wait for it.
+  // Asking yt-dlp its version takes a moment: the start does not wait for it, and the probe
+  // (a Python process) starts once the service listens, not beside the start's own work.
   if (!options.extractor)
-    void reportExtractors(config).then(({ info, warnings }) => {
-      app.log.info(info);
-      for (const warning of warnings) app.log.warn(warning);
+    app.addHook('onListen', async () => {
+      void reportExtractors(config).then(({ info, warnings }) => {
+        app.log.info(info);
+        for (const warning of warnings) app.log.warn(warning);
+      });
     });
 
   const storage = await openDatabase(config, app.log);
