@@ -68,9 +68,12 @@ export default function ViewerPage({ savedDir, filename }: ViewerPageProps) {
     ) : undefined;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}>
+    <main
+      aria-label={filename}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}
+    >
       <CAppBar centerTitle="查看文件" navigationBarBackgroundColor="#FFFFFF" trailingWidget={share} />
-      <main aria-label={filename} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
         {loaded === 'missing' && (
           <p role="alert" style={{ width: '100%', textAlign: 'center', color: '#fff' }}>
             Cannot open this file
@@ -86,7 +89,7 @@ export default function ViewerPage({ savedDir, filename }: ViewerPageProps) {
             style={{ width: '100%', maxHeight: '100%', background: '#000' }}
           />
         )}
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
