@@ -6,7 +6,7 @@ import globals from 'globals';
 // Layering: widgets <- framework <- features <- shell; net <- repository <- service <- features;
 // session (address and token) sits on net and is used by features and the shell.
 // Features never import each other; everything reaches the platform through its index.
-const features = ['downloader', 'account', 'my', 'editor'];
+const features = ['downloader', 'account', 'my', 'editor', 'viewer'];
 const featurePatterns = (except) =>
   features
     .filter((f) => f !== except)

@@ -35,6 +35,12 @@ const pwa = VitePWA({
     theme_color: THEME_COLOR,
     background_color: '#ffffff',
     icons: manifestIcons,
+    // A post shared into the installed app opens the home page with it (platform/incoming-link).
+    share_target: {
+      action: '/share-target',
+      method: 'GET',
+      params: { title: 'title', text: 'text', url: 'url' },
+    },
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,webmanifest}'],

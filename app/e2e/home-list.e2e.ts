@@ -73,10 +73,10 @@ test('a finished row opens its file, and deleting it removes the task, its file 
   await submitLink(page, link);
   await expectAllComplete(page, 2);
 
-  const viewer = page.waitForEvent('popup');
   await row(page).click();
-  await (await viewer).close();
+  await expect(page.getByRole('main', { name: 'open-then-delete.jpg' })).toBeVisible();
   await expect(page.getByText('Cannot open this file')).toHaveCount(0);
+  await page.goBack();
 
   const before = await storedTaskCount(page);
   await row(page).getByRole('button', { name: '删除' }).click();

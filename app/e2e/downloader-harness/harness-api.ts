@@ -1,4 +1,4 @@
-import type { SaveToAlbum } from '@/platform/album';
+import type { SaveAllToAlbum, SaveToAlbum } from '@/platform/album';
 import type { DownloadManager, DownloadTaskStatusCode } from '@/platform/downloader';
 
 export interface HarnessOptions {
@@ -49,6 +49,7 @@ export interface Harness {
     headers: Record<string, string>,
   ): Promise<ScenarioResult>;
   saveToAlbum: SaveToAlbum;
+  saveAllToAlbum: SaveAllToAlbum;
   /** The finished file's path that the task's "complete" report named, or null. */
   filePathOf(taskId: string): string | null;
   /** Pauses every running task. */

@@ -1,7 +1,7 @@
 import { DownloadTaskStatus, storagePath } from '@/platform/downloader';
 import type { DownloadReport, DownloadTaskStatusCode } from '@/platform/downloader';
 import { createWebDownloadManager } from '@/platform/downloader/web';
-import { saveToAlbum } from '@/platform/album';
+import { saveAllToAlbum, saveToAlbum } from '@/platform/album';
 import type { Harness, HarnessOptions, ProgressMessage, ScenarioResult } from './harness-api';
 
 type Manager = ReturnType<typeof createWebDownloadManager>;
@@ -162,6 +162,7 @@ const harness: Harness = {
   },
   runScenario,
   saveToAlbum,
+  saveAllToAlbum,
   filePathOf: (taskId) => filePaths.get(taskId) ?? null,
   async pauseRunning() {
     const running =

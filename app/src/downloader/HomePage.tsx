@@ -9,6 +9,7 @@ import { HomePageActions } from './home-page-actions';
 import { LinkBar } from './LinkBar';
 import { SnackBarHost, showSnackBar } from './SnackBar';
 import { Toolbox } from './Toolbox';
+import { useIncomingLink } from './use-incoming-link';
 
 export interface HomePageProps {
   /** Opens the common-questions page. */
@@ -43,6 +44,10 @@ export default function HomePage({ onCommonQuestions = nothing, onImageEditor = 
   );
 
   useEffect(() => downloads.listen(), [downloads]);
+  const linkOffer = useIncomingLink(services.beginnings, (link, start) => {
+    setText(link);
+    if (start) void actions.downLoadOnClick(link);
+  });
 
   useEffect(() => {
     // Without a configuration the footer simply stays empty.
@@ -75,6 +80,7 @@ export default function HomePage({ onCommonQuestions = nothing, onImageEditor = 
       >
         <h1 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: '#fff' }}>VELMora</h1>
         <LinkBar text={text} onText={setText} inputRef={inputRef} onDownload={downLoadOnClick} />
+        {linkOffer}
         <div style={{ flex: 1, minHeight: 0, background: '#fff', borderRadius: 8, padding: '12px 12px 0' }}>
           <DownloadList
             rows={downloads.rows}

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { debugLog } from '@/core/debug-log';
-import { lazyPage, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
+import { setInAppViewer } from '@/platform/downloader';
+import { lazyPage, navigateTo, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
 import { session } from '@/session';
 
 // Screens load on first use, so the first screen's script stays small.
@@ -12,6 +13,7 @@ const LoginAccountPage = loginAccountPage.Page;
 const AboutPage = lazy(() => import('@/my/AboutPage'));
 const HelpCenter = lazy(() => import('@/my/HelpCenter'));
 const FeedBackPage = lazy(() => import('@/my/FeedBackPage'));
+const ViewerPage = lazy(() => import('@/viewer/ViewerPage'));
 
 /**
  * Loads the script of the page that "/" will show, while the download manager
@@ -33,6 +35,9 @@ export const CRouterHandler = {
   mainScreenHandler: rootHandler,
   helpCenterHandler: (() => <HelpCenter />) satisfies RouteHandler,
   feedbackHandler: (() => <FeedBackPage />) satisfies RouteHandler,
+  viewerHandler: ((params) => (
+    <ViewerPage savedDir={params.dir?.[0] ?? ''} filename={params.name?.[0] ?? ''} />
+  )) satisfies RouteHandler,
 } as const;
 
 const notFoundHandler: RouteHandler = () => {
@@ -47,6 +52,7 @@ export const CRoutes = {
   mainScreen: '/mainscreen',
   helpCenter: '/helpCenter',
   feedBack: '/feedback',
+  viewer: '/viewer',
 
   configureRoutes(router: AppRouter): void {
     router.notFoundHandler = notFoundHandler;
@@ -56,5 +62,10 @@ export const CRoutes = {
     router.define(CRoutes.mainScreen, { handler: CRouterHandler.mainScreenHandler });
     router.define(CRoutes.helpCenter, { handler: CRouterHandler.helpCenterHandler });
     router.define(CRoutes.feedBack, { handler: CRouterHandler.feedbackHandler });
+    router.define(CRoutes.viewer, { handler: CRouterHandler.viewerHandler });
+    // A finished download opens in the viewer page, above the list it was tapped in.
+    setInAppViewer(({ savedDir, filename }) =>
+      navigateTo(`${CRoutes.viewer}?${new URLSearchParams({ dir: savedDir, name: filename }).toString()}`),
+    );
   },
 } as const;

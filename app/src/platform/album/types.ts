@@ -10,3 +10,10 @@
  * when the file cannot be read or saved.
  */
 export type SaveToAlbum = (filePath: string) => Promise<boolean>;
+
+/**
+ * Saves the finished files of one post together: one share sheet with all of
+ * them where the platform shares files, else each one as `SaveToAlbum` does;
+ * true once they are all there.
+ */
+export type SaveAllToAlbum = (filePaths: string[]) => Promise<boolean>;

@@ -1,6 +1,7 @@
 import { viewerTypeOf } from '@/platform/shared/media-type';
 import { offerDownload } from '@/platform/shared/offer-download';
-import type { SaveToAlbum } from './types';
+import { canShareFiles, shareFiles } from '@/platform/share';
+import type { SaveAllToAlbum, SaveToAlbum } from './types';
 
 async function fileAt(path: string): Promise<File> {
   const segments = path.split('/').filter((s) => s !== '' && s !== '.');
@@ -11,21 +12,37 @@ async function fileAt(path: string): Promise<File> {
   return (await dir.getFileHandle(name)).getFile();
 }
 
+// A name such as "a.jpg_x=1" gives the device no type: it comes from the bytes then.
+async function typed(file: File): Promise<File> {
+  const type = await viewerTypeOf(file, file.name).catch(() => file.type);
+  // A new File over the same bytes: nothing is copied.
+  return type === file.type ? file : new File([file], file.name, { type, lastModified: file.lastModified });
+}
+
 /**
- * On the web the device's album is the browser's downloads. The stored file
- * itself is handed over: the page reads no more of it than the bytes that tell
- * its type, and the app's storage keeps no second copy.
+ * On the web the device's album is the browser's downloads, or, where the
+ * platform shares files (phones), the share sheet, from which the files go into
+ * the photo library: one sheet for all the files of a post. A sheet the
+ * platform refuses (no tap before it, a type it does not share) falls back to
+ * the downloads; a sheet the user closes saved nothing. The stored files
+ * themselves are handed over: the page reads no more of them than the bytes
+ * that tell their type, and the app's storage keeps no second copy.
  */
-export const saveToAlbumWeb: SaveToAlbum = async (path) => {
-  let file: File;
+export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths) => {
+  let files: File[];
   try {
-    file = await fileAt(path);
+    files = await Promise.all(paths.map(async (path) => typed(await fileAt(path))));
   } catch (error) {
-    console.warn(`album: could not read ${path}: ${String(error)}`);
+    console.warn(`album: could not read ${paths.join(', ')}: ${String(error)}`);
     return false;
   }
-  // A name such as "a.jpg_x=1" gives the device no type: it comes from the bytes then.
-  const type = await viewerTypeOf(file, file.name).catch(() => file.type);
-  offerDownload(type === file.type ? file : file.slice(0, file.size, type), file.name);
+  if (files.length === 0) return false;
+  if (canShareFiles(files)) {
+    const outcome = await shareFiles(files);
+    if (outcome !== 'refused') return outcome === 'shared';
+  }
+  for (const file of files) offerDownload(file, file.name);
   return true;
 };
+
+export const saveToAlbumWeb: SaveToAlbum = (path) => saveAllToAlbumWeb([path]);

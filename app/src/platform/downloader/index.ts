@@ -6,3 +6,4 @@ export { safeFileName, safeNamePart, storagePath } from './file-names';
 
 /** The app's one download manager. */
 export const downloadManager: DownloadManager = createWebDownloadManager();
+export { isViewable, readStoredFile, setInAppViewer, type StoredFileLocation } from './open-file';

@@ -125,7 +125,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       const location = await orNull(async () => (await ready()).call('locate', taskId));
       if (!location) return false;
       const file = await readStoredFile(location.savedDir, location.filename);
-      return file !== null && openInViewer(file);
+      return file !== null && openInViewer(file, location);
     },
   };
 
