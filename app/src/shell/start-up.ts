@@ -1,5 +1,4 @@
 import { debugLogEnabled } from '@/core/debug-log';
-import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
 import { session } from '@/session';
@@ -20,6 +19,10 @@ export function initialRoute(pathname: string = location.pathname): string {
  * waits for it. A failing store stops start-up with its error; the root is never shown.
  */
 export async function startUp(): Promise<void> {
+  // The login screen is the first page of every first visit and after every logout: its script
+  // loads beside the stores instead of after them. When a session is stored, it is there for the
+  // logout later.
+  void import('@/account/LoginAccountPage').catch(() => undefined);
   await Promise.all([openPreferences(), openProtectedStore()]);
   session.restore();
   const first = initialRoute();
@@ -32,9 +35,10 @@ export async function startUp(): Promise<void> {
 }
 
 function startDownloadManager(): void {
-  // The manager's log goes with the app's debug log (development builds, or VITE_DEBUG_LOG=1).
-  downloadManager
-    .initialize({ debug: debugLogEnabled })
+  // The manager's script is not needed for the first screen, so it stays out of the entry script.
+  // Its log goes with the app's debug log (development builds, or VITE_DEBUG_LOG=1).
+  import('@/platform/downloader')
+    .then(({ downloadManager }) => downloadManager.initialize({ debug: debugLogEnabled }))
     .catch((error: unknown) => console.error('download manager:', error));
 }
 
