@@ -1,3 +1,7 @@
+// The login screen is the first page of every first visit and after every logout, so its code is
+// part of the entry script: a chunk of its own would be one more round trip before the first
+// screen, after the entry's. The route's own import of the page then finds it loaded.
+import '@/account/LoginAccountPage';
 import { debugLogEnabled } from '@/core/debug-log';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
@@ -19,10 +23,6 @@ export function initialRoute(pathname: string = location.pathname): string {
  * waits for it. A failing store stops start-up with its error; the root is never shown.
  */
 export async function startUp(): Promise<void> {
-  // The login screen is the first page of every first visit and after every logout: its script
-  // loads beside the stores instead of after them. When a session is stored, it is there for the
-  // logout later.
-  void import('@/account/LoginAccountPage').catch(() => undefined);
   await Promise.all([openPreferences(), openProtectedStore()]);
   session.restore();
   const first = initialRoute();
