@@ -1,9 +1,11 @@
 // Builds the app, opens it in Chromium from a plain static server and counts
 // the JavaScript the browser fetches to draw the first screen: the entry
-// script, its preloads, the first page's chunks, and the workers start-up
-// begins (the download worker) whether they load before the screen is drawn
-// or beside it, each gzipped. Chunks fetched after the screen shows (for later
-// screens) are listed but not counted, nor is the service worker's precache.
+// script, its preloads, the first page's chunks, and the download manager that
+// start-up begins beside it (its script and its worker), whether they load
+// before the screen is drawn or after, each gzipped. "Drawn" is the page's own
+// first contentful paint, compared with each request's start on the page's
+// clock. Chunks fetched after the screen shows (for later screens) are listed
+// but not counted, nor is the service worker's precache.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -44,7 +46,7 @@ await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
 const base = `http://127.0.0.1:${server.address().port}`;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-let drawnAt;
+let drawn;
 const workers = new Set();
 try {
   const context = await browser.newContext({
@@ -55,9 +57,16 @@ try {
   page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
   await page.goto(base);
   await page.getByText('登录').first().waitFor();
-  drawnAt = performance.now();
-  // What start-up begins beside the first screen (the download worker) arrives a moment later.
+  // What start-up begins beside the first screen (the download manager) arrives a moment later.
   await page.waitForLoadState('networkidle');
+  drawn = await page.evaluate(() => ({
+    at: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    started: Object.fromEntries(
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+    ),
+  }));
 } finally {
   await browser.close();
   server.close();
@@ -67,12 +76,18 @@ let before = 0;
 let worker = 0;
 let later = 0;
 const seen = new Set();
-for (const { file, at } of fetched) {
+// The download manager's own script: start-up loads it beside the first screen, like its worker.
+const isManager = (name) => workers.has(name) || /^\/assets\/downloader-[\w-]+\.js$/.test(name);
+for (const { file } of fetched) {
   if (extname(file) !== '.js' || seen.has(file)) continue;
   seen.add(file);
   const bytes = gzipSync(readFileSync(file)).length;
   const name = file.slice(dist.length);
-  const kind = at <= drawnAt ? 'before' : workers.has(name) ? 'worker' : 'later';
+  const kind = isManager(name)
+    ? 'worker'
+    : (drawn.started[name] ?? Infinity) <= drawn.at
+      ? 'before'
+      : 'later';
   if (kind === 'before') before += bytes;
   else if (kind === 'worker') worker += bytes;
   else later += bytes;
@@ -83,7 +98,7 @@ for (const { file, at } of fetched) {
 const kb = (before + worker) / 1024;
 const f = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
-  `before the first screen is drawn: ${f(before)}; workers started beside it: ${f(worker)}; fetched later, not counted: ${f(later)}`,
+  `before the first screen is drawn: ${f(before)}; the download manager started beside it: ${f(worker)}; fetched later, not counted: ${f(later)}`,
 );
 console.log(
   `first screen JavaScript, gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER'}`,

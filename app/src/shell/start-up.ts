@@ -1,5 +1,8 @@
+// The login screen is the first page of every first visit and after every logout, so its code is
+// part of the entry script: a chunk of its own would be one more round trip before the first
+// screen, after the entry's. The route's own import of the page then finds it loaded.
+import '@/account/LoginAccountPage';
 import { debugLogEnabled } from '@/core/debug-log';
-import { downloadManager } from '@/platform/downloader';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
 import { session } from '@/session';
@@ -32,9 +35,10 @@ export async function startUp(): Promise<void> {
 }
 
 function startDownloadManager(): void {
-  // The manager's log goes with the app's debug log (development builds, or VITE_DEBUG_LOG=1).
-  downloadManager
-    .initialize({ debug: debugLogEnabled })
+  // The manager's script is not needed for the first screen, so it stays out of the entry script.
+  // Its log goes with the app's debug log (development builds, or VITE_DEBUG_LOG=1).
+  import('@/platform/downloader')
+    .then(({ downloadManager }) => downloadManager.initialize({ debug: debugLogEnabled }))
     .catch((error: unknown) => console.error('download manager:', error));
 }
 

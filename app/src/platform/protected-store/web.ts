@@ -31,9 +31,7 @@ async function openDatabase(): Promise<Db> {
   });
 }
 
-async function loadOrCreateKey(db: Db): Promise<CryptoKey> {
-  const existing = await db.get('keys', KEY_ID);
-  if (existing) return existing;
+async function createKey(db: Db): Promise<CryptoKey> {
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -73,11 +71,26 @@ class IndexedDbProtectedStore implements ProtectedStore {
   // Changes reach the disk one after another, in the order they were made.
   private pending: Promise<void> = Promise.resolve();
 
+  private key: Promise<CryptoKey> | undefined;
+
   constructor(
     private readonly db: Db,
-    private readonly key: CryptoKey,
+    key: CryptoKey | undefined,
     private readonly values: Map<string, string>,
-  ) {}
+  ) {
+    // A store that never held a value (a first visit) has no key yet: it is made beside the first
+    // screen instead of before it, and the first write waits for it.
+    this.key = key ? Promise.resolve(key) : this.newKey();
+  }
+
+  private newKey(): Promise<CryptoKey> {
+    const made = createKey(this.db);
+    // A key that could not be made is made again by the next write, which reports the failure.
+    made.catch(() => {
+      if (this.key === made) this.key = undefined;
+    });
+    return made;
+  }
 
   getString(name: string, defaultValue = ''): string {
     return this.values.get(name) ?? defaultValue;
@@ -86,7 +99,7 @@ class IndexedDbProtectedStore implements ProtectedStore {
   setString(name: string, value: string): Promise<void> {
     this.values.set(name, value);
     return this.enqueue(async () => {
-      await this.db.put('values', await seal(this.key, name, value), name);
+      await this.db.put('values', await seal(await (this.key ??= this.newKey()), name, value), name);
     });
   }
 
@@ -106,14 +119,18 @@ class IndexedDbProtectedStore implements ProtectedStore {
 
 async function open(): Promise<ProtectedStore> {
   const db = await openDatabase();
-  const key = await loadOrCreateKey(db);
-  const values = new Map<string, string>();
-  const tx = db.transaction('values');
-  const names = await tx.store.getAllKeys();
-  const sealed = await tx.store.getAll();
+  // The key and the sealed values in one read.
+  const tx = db.transaction(['keys', 'values']);
+  const [key, names, sealed] = await Promise.all([
+    tx.objectStore('keys').get(KEY_ID),
+    tx.objectStore('values').getAllKeys(),
+    tx.objectStore('values').getAll(),
+  ]);
   await tx.done;
+  const values = new Map<string, string>();
   for (const [i, name] of names.entries()) {
     try {
+      if (!key) throw new Error('no key');
       values.set(name, await unseal(key, name, sealed[i]!));
     } catch {
       // A value that no longer opens (its key was lost or it was altered) is
