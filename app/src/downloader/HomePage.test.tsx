@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '@/framework';
+import { QueryScope } from '@/framework';
 import { DownloadTaskStatus } from '@/platform/downloader';
 import { FakeDownloadManager } from '@/platform/downloader/fake';
-import { HomeBloc } from './bloc/home-bloc';
-import type { HomeServices, PostFile, VideoFormat } from './bloc/home-deps';
+import { HomeDownloads } from './home-downloads';
+import type { HomeServices, PostFile, VideoFormat } from './home-deps';
 import HomePage from './HomePage';
 
 const { running, complete, failed } = DownloadTaskStatus;
@@ -50,9 +50,13 @@ function openHomePage(options: PageOptions = {}) {
     beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
   };
   render(
-    <BlocProvider create={() => new HomeBloc(services)}>
-      <HomePage onCommonQuestions={() => commonQuestions.push(1)} />
-    </BlocProvider>,
+    <QueryScope>
+      <HomePage
+        services={services}
+        downloads={new HomeDownloads(services)}
+        onCommonQuestions={() => commonQuestions.push(1)}
+      />
+    </QueryScope>,
   );
   const field = () => screen.getByLabelText<HTMLInputElement>('请在此处粘贴链接获取素材');
   const rows = () => screen.queryAllByTestId('download-item');

@@ -1,6 +1,6 @@
 import type { ToastOptions } from '@/core/toast';
 import type { DialogHandle } from '@/framework';
-import type { PostFile, VideoFormat } from './bloc/home-deps';
+import type { PostFile, VideoFormat } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
 import { actionForStatus } from './task-status-view';
