@@ -53,7 +53,12 @@ export default function HomePage({
     [downloads, services],
   );
 
-  useEffect(() => downloads.listen(), [downloads]);
+  useEffect(() => {
+    const stopListening = downloads.listen();
+    // Unfinished downloads of earlier runs come back as rows.
+    void downloads.restore();
+    return stopListening;
+  }, [downloads]);
   const linkOffer = useIncomingLink(services.beginnings, (link, start) => {
     setText(link);
     if (start) void actions.downLoadOnClick(link);

@@ -17,7 +17,17 @@ type StatusColor = (typeof STATUS_COLORS)[keyof typeof STATUS_COLORS];
 export interface StatusView {
   text?: { label: string; color: StatusColor };
   button?: { icon: StatusIcon; color: StatusColor; action: TaskAction; label: string };
+  /** A download that stopped before its end can also be deleted, its partial file with it. */
+  deletable?: boolean;
 }
+
+/** The second button of a row that stopped before its end. */
+export const DELETE_BUTTON = {
+  icon: 'delete',
+  color: STATUS_COLORS.red,
+  action: 'delete',
+  label: '删除',
+} as const;
 
 const VIEWS: Record<number, StatusView> = {
   [DownloadTaskStatus.undefined]: {
@@ -34,10 +44,12 @@ const VIEWS: Record<number, StatusView> = {
   [DownloadTaskStatus.failed]: {
     text: { label: '失败', color: STATUS_COLORS.red },
     button: { icon: 'refresh', color: STATUS_COLORS.green, action: 'retry', label: '重试' },
+    deletable: true,
   },
-  [DownloadTaskStatus.canceled]: { text: { label: '取消', color: STATUS_COLORS.red } },
+  [DownloadTaskStatus.canceled]: { text: { label: '取消', color: STATUS_COLORS.red }, deletable: true },
   [DownloadTaskStatus.paused]: {
     button: { icon: 'play', color: STATUS_COLORS.green, action: 'resume', label: '继续' },
+    deletable: true,
   },
 };
 
