@@ -90,7 +90,7 @@ export const DownloadItem = memo(function DownloadItem({ row: task, onOpen, onAc
         </span>
         {buildActionForTask(task, onAction)}
       </div>
-      <ProgressBar progress={task.progress} />
+      <ProgressBar progress={task.progress} name={task.name} />
     </div>
   );
 });
