@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { FaultyFileServer, patternBytes, sha256 } from './downloader-harness/file-server';
-import { expectAllComplete, rows, storedTaskCount, submitLink } from './home-support/home-page';
+import { expectAllComplete, rows, storedTaskCount, storedTasks, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
 
 // Downloads interrupted by a reload come back as rows, paused with their progress.
@@ -21,19 +21,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** The bytes the manager's store holds for its only task. */
-function storedBytes(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('velmora-downloads');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('tasks').objectStore('tasks').getAll();
-          all.onsuccess = () => resolve((all.result[0] as { receivedBytes?: number })?.receivedBytes ?? 0);
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
+async function storedBytes(page: Page): Promise<number> {
+  return (await storedTasks(page))[0]?.receivedBytes ?? 0;
 }
 
 /** The names in the app storage's download folder. */

@@ -49,7 +49,8 @@ export async function requestFile(
   }
   // A host that takes the connection but never answers is a dropped connection too.
   const stalled = new AbortController();
-  const timer = setTimeout(() => stalled.abort(), stallMs);
+  // setTimeout takes Infinity (and anything past 2^31 ms) as "at once".
+  const timer = Number.isFinite(stallMs) ? setTimeout(() => stalled.abort(), stallMs) : undefined;
   try {
     return await fetch(file.url, {
       headers,

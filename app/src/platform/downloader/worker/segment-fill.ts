@@ -24,7 +24,7 @@ async function readWithin(
   view: Uint8Array<ArrayBuffer>,
   ms: number,
 ): Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>> {
-  if (ms === Infinity) return reader.read(view);
+  if (!Number.isFinite(ms)) return reader.read(view);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stalled = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new StalledError(ms)), ms);
