@@ -58,7 +58,7 @@ test('the home page, empty and with a row in each status, has no serious accessi
 
 test('the format sheet has no serious accessibility violations', async ({ page }) => {
   await logIn(page, user);
-  await submitLink(page, 'https://youtu.be/axe123');
+  await submitLink(page, 'https://youtu.be/velmora-axe');
   await expect(
     page.getByRole('dialog', { name: '选择格式' }).getByRole('button', { name: '关闭' }),
   ).toBeVisible();
