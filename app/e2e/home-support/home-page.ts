@@ -46,17 +46,21 @@ export async function expectAllComplete(page: Page, count: number): Promise<void
 }
 
 /** The tasks of the download manager's own store, read from the page's origin. */
-export function storedTaskCount(page: Page): Promise<number> {
+export function storedTasks(page: Page): Promise<Array<{ receivedBytes?: number }>> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<Array<{ receivedBytes?: number }>>((resolve, reject) => {
         const request = indexedDB.open('velmora-downloads');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
-          const count = request.result.transaction('tasks').objectStore('tasks').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => reject(count.error);
+          const all = request.result.transaction('tasks').objectStore('tasks').getAll();
+          all.onsuccess = () => resolve(all.result as Array<{ receivedBytes?: number }>);
+          all.onerror = () => reject(all.error);
         };
       }),
   );
+}
+
+export async function storedTaskCount(page: Page): Promise<number> {
+  return (await storedTasks(page)).length;
 }

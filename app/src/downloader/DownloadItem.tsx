@@ -3,44 +3,48 @@ import { DownloadTaskStatus } from '@/platform/downloader';
 import type { DownloadRow } from './download-rows';
 import { ProgressBar } from './ProgressBar';
 import { StatusIcon } from './StatusIcon';
-import { statusView } from './task-status-view';
+import { DELETE_BUTTON, statusView, type TaskAction } from './task-status-view';
 
 export interface DownloadItemProps {
   row: DownloadRow;
   /** A tap on a finished row. */
   onOpen: (row: DownloadRow) => void;
-  /** A tap on the row's button. */
-  onAction: (row: DownloadRow) => void;
+  /** A tap on one of the row's buttons. */
+  onAction: (row: DownloadRow, action: TaskAction) => void;
 }
 
-function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow) => void) {
-  const { text, button } = statusView(task.status);
+function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow, action: TaskAction) => void) {
+  const { text, button, deletable } = statusView(task.status);
   return (
     <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       {text && <span style={{ color: text.color, fontSize: 14 }}>{text.label}</span>}
-      {button && (
-        <button
-          type="button"
-          aria-label={button.label}
-          onClick={(event) => {
-            // The button acts on the task; it is not a tap on the row.
-            event.stopPropagation();
-            onAction(task);
-          }}
-          style={{
-            minWidth: 32,
-            minHeight: 32,
-            borderRadius: '50%',
-            border: 0,
-            padding: 4,
-            background: 'transparent',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <StatusIcon name={button.icon} color={button.color} />
-        </button>
+      {[button, deletable ? DELETE_BUTTON : undefined].map(
+        (button) =>
+          button && (
+            <button
+              key={button.action}
+              type="button"
+              aria-label={button.label}
+              onClick={(event) => {
+                // The button acts on the task; it is not a tap on the row.
+                event.stopPropagation();
+                onAction(task, button.action);
+              }}
+              style={{
+                minWidth: 32,
+                minHeight: 32,
+                borderRadius: '50%',
+                border: 0,
+                padding: 4,
+                background: 'transparent',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <StatusIcon name={button.icon} color={button.color} />
+            </button>
+          ),
       )}
     </div>
   );
@@ -86,7 +90,7 @@ export const DownloadItem = memo(function DownloadItem({ row: task, onOpen, onAc
         </span>
         {buildActionForTask(task, onAction)}
       </div>
-      <ProgressBar progress={task.progress} />
+      <ProgressBar progress={task.progress} name={task.name} />
     </div>
   );
 });

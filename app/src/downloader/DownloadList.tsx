@@ -1,3 +1,4 @@
+import type { TaskAction } from './task-status-view';
 import { useStore } from '@/framework/store';
 import { CommonQuestionsEntry } from './CommonQuestionsEntry';
 import { DownloadItem } from './DownloadItem';
@@ -6,7 +7,7 @@ import type { DownloadRow, DownloadRows } from './download-rows';
 export interface DownloadListProps {
   rows: DownloadRows;
   onOpen: (row: DownloadRow) => void;
-  onAction: (row: DownloadRow) => void;
+  onAction: (row: DownloadRow, action: TaskAction) => void;
   onCommonQuestions: () => void;
 }
 

@@ -1,5 +1,5 @@
 import { openBottomSheet } from '@/framework';
-import type { VideoFormat } from './bloc/home-deps';
+import type { VideoFormat } from './home-deps';
 import { getFileSize } from './format-size';
 
 const rowStyle = {

@@ -1,10 +1,7 @@
-import type { Observable } from 'rxjs';
-import { useStream } from '@/framework';
-import type { SiteConfig } from './bloc/home-deps';
+import type { SiteConfig } from './home-deps';
 
 /** The address of the computer version, once the configuration has arrived. */
-export function HomeFooter({ configStream }: { configStream: Observable<SiteConfig> }) {
-  const config = useStream<SiteConfig | null>(configStream, null);
+export function HomeFooter({ config }: { config: SiteConfig | undefined }) {
   if (!config) return <div style={{ height: 50 }} />;
   return (
     <div style={{ color: '#fff', fontSize: 12, textAlign: 'center', padding: '16px 0' }}>

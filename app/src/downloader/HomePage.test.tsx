@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '@/framework';
+import { QueryScope } from '@/framework';
 import { DownloadTaskStatus } from '@/platform/downloader';
 import { FakeDownloadManager } from '@/platform/downloader/fake';
-import { HomeBloc } from './bloc/home-bloc';
-import type { HomeServices, PostFile, VideoFormat } from './bloc/home-deps';
+import { HomeDownloads } from './home-downloads';
+import type { HomeServices, PostFile, VideoFormat } from './home-deps';
 import HomePage from './HomePage';
 
 const { running, complete, failed } = DownloadTaskStatus;
@@ -15,6 +15,8 @@ interface PageOptions {
   files?: PostFile[] | Error;
   /** What saving into the album answers. */
   albumSaves?: boolean;
+  /** Tasks the manager's store holds from earlier runs: address, status, progress. */
+  stored?: Array<[string, number, number]>;
 }
 
 /**
@@ -24,6 +26,12 @@ interface PageOptions {
  */
 function openHomePage(options: PageOptions = {}) {
   const manager = new FakeDownloadManager();
+  for (const [url, status, progress] of options.stored ?? [])
+    manager.stored(
+      { url, savedDir: '/Download', fileName: url.split('/').at(-1)! },
+      status as never,
+      progress,
+    );
   const toasts: string[] = [];
   const albumPaths: string[] = [];
   const commonQuestions: number[] = [];
@@ -50,9 +58,13 @@ function openHomePage(options: PageOptions = {}) {
     beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
   };
   render(
-    <BlocProvider create={() => new HomeBloc(services)}>
-      <HomePage onCommonQuestions={() => commonQuestions.push(1)} />
-    </BlocProvider>,
+    <QueryScope>
+      <HomePage
+        services={services}
+        downloads={new HomeDownloads(services)}
+        onCommonQuestions={() => commonQuestions.push(1)}
+      />
+    </QueryScope>,
   );
   const field = () => screen.getByLabelText<HTMLInputElement>('请在此处粘贴链接获取素材');
   const rows = () => screen.queryAllByTestId('download-item');
@@ -89,7 +101,7 @@ function openHomePage(options: PageOptions = {}) {
     shown(name: string) {
       const item = row(name);
       const label = within(item).queryByText(/^(等待|完成|失败|取消)$/)?.textContent ?? null;
-      const button = within(item).queryByRole('button')?.getAttribute('aria-label') ?? null;
+      const button = within(item).queryAllByRole('button')[0]?.getAttribute('aria-label') ?? null;
       return { label, button, progress: within(item).getByRole('progressbar').getAttribute('aria-valuenow') };
     },
   };
@@ -251,6 +263,7 @@ describe('the buttons and taps of a row', () => {
   it('deletes the task and every row of its address, and only those', async () => {
     const page = openHomePage();
     await page.paste('https://cdn.example/v/clip.mp4');
+    await page.finishAll();
     await page.paste('https://cdn.example/v/other.mp4');
     await page.paste('https://cdn.example/v/clip.mp4');
     await page.finishAll();
@@ -260,6 +273,61 @@ describe('the buttons and taps of a row', () => {
     );
     expect(page.rows().map((item) => item.querySelector('span')!.textContent)).toEqual(['other']);
     expect(page.manager.tasks.size).toBe(2);
+  });
+});
+
+describe('downloads of earlier runs', () => {
+  const { paused, enqueued } = DownloadTaskStatus;
+  const stored: Array<[string, number, number]> = [
+    ['https://cdn.example/v/done.mp4', complete, 100],
+    ['https://cdn.example/v/half.mp4?sig=old', paused, 42],
+    ['https://cdn.example/v/broke.mp4', failed, 10],
+  ];
+
+  it('come back as rows with their progress, ahead of new ones; finished ones stay out', async () => {
+    const page = openHomePage({ stored });
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+    expect(page.shown('half')).toEqual({ label: null, button: '继续', progress: '42' });
+    expect(page.shown('broke')).toEqual({ label: '失败', button: '重试', progress: '10' });
+    expect(within(page.row('half')).getByRole('button', { name: '删除' })).toBeTruthy();
+    await page.paste('https://cdn.example/v/new.mp4');
+    expect(page.rows().map((item) => item.querySelector('span')!.textContent)).toEqual([
+      'half',
+      'broke',
+      'new',
+    ]);
+    await page.tap('half', '继续');
+    await page.report('half', complete);
+    await waitFor(() => expect(page.toasts).toEqual(['成功保存到相册']));
+  });
+
+  it('are continued, under the new address, when the same file is added again', async () => {
+    const page = openHomePage({ stored });
+    await page.paste('https://cdn.example/v/half.mp4?sig=new');
+    await page.paste('https://edge2.cdn.example/v/broke.mp4?sig=new');
+    expect(page.rows()).toHaveLength(2);
+    const urls = [...page.manager.tasks.values()].map((task) => [task.url, task.status]);
+    expect(urls).toEqual([
+      ['https://cdn.example/v/done.mp4', complete],
+      ['https://cdn.example/v/half.mp4?sig=new', enqueued],
+      ['https://edge2.cdn.example/v/broke.mp4?sig=new', enqueued],
+    ]);
+    expect(page.shown('half')).toEqual({ label: '等待', button: null, progress: '42' });
+    // A row on its way is left alone; another file of the same name elsewhere is a new row.
+    await page.paste('https://cdn.example/v/half.mp4?sig=newer');
+    await page.paste('https://other.example/v/half.mp4');
+    expect(page.rows()).toHaveLength(3);
+    expect(page.manager.tasks.size).toBe(4);
+  });
+
+  it('are deleted with their partial file', async () => {
+    const page = openHomePage({ stored });
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+    await page.tap('half', '删除');
+    expect(page.rows()).toHaveLength(1);
+    expect([...page.manager.tasks.values()].map((task) => task.url)).not.toContain(
+      'https://cdn.example/v/half.mp4?sig=old',
+    );
   });
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { BasePage, showLoadingDialog, useBaseState } from '@/framework';
+import { PageScaffold, pageStateOf, showLoadingDialog, useQuery } from '@/framework';
 import { assetImageUrl } from '@/widgets';
-import { HomeBloc } from './bloc/home-bloc';
+import type { HomeServices, SiteConfig } from './home-deps';
+import type { HomeDownloads } from './home-downloads';
 import { DownloadList } from './DownloadList';
 import { openFormatSheet } from './FormatSheet';
 import { HomeFooter } from './HomeFooter';
@@ -12,6 +13,10 @@ import { Toolbox } from './Toolbox';
 import { useIncomingLink } from './use-incoming-link';
 
 export interface HomePageProps {
+  /** The service, the platform and the settings behind the page. */
+  services: HomeServices;
+  /** The download rows, which outlive a redraw of the page. */
+  downloads: HomeDownloads;
   /** Opens the common-questions page. */
   onCommonQuestions?: () => void;
   /** Opens the image editor. */
@@ -22,10 +27,15 @@ const CONTROLS = 'input, textarea, button, a, [role="button"], [role="dialog"]';
 const nothing = () => {};
 
 /** The downloader's page: the link bar, the download rows, the toolbox and the footer. */
-export default function HomePage({ onCommonQuestions = nothing, onImageEditor = nothing }: HomePageProps) {
-  const state = useBaseState(HomeBloc);
-  const bloc = state.bloc;
-  const { downloads, services } = bloc;
+export default function HomePage({
+  services,
+  downloads,
+  onCommonQuestions = nothing,
+  onImageEditor = nothing,
+}: HomePageProps) {
+  // The key the My page loads the same configuration under. Without it the footer stays
+  // empty and the spinner stays over the page, which still works under it.
+  const config = useQuery<SiteConfig>('config', () => services.repository.getConfig());
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const actions = useMemo(
@@ -43,16 +53,16 @@ export default function HomePage({ onCommonQuestions = nothing, onImageEditor = 
     [downloads, services],
   );
 
-  useEffect(() => downloads.listen(), [downloads]);
+  useEffect(() => {
+    const stopListening = downloads.listen();
+    // Unfinished downloads of earlier runs come back as rows.
+    void downloads.restore();
+    return stopListening;
+  }, [downloads]);
   const linkOffer = useIncomingLink(services.beginnings, (link, start) => {
     setText(link);
     if (start) void actions.downLoadOnClick(link);
   });
-
-  useEffect(() => {
-    // Without a configuration the footer simply stays empty.
-    bloc.getConfig().catch((error: unknown) => console.warn(`getConfig: ${String(error)}`));
-  }, [bloc]);
 
   const downLoadOnClick = () => {
     const link = inputRef.current?.value ?? text;
@@ -65,7 +75,7 @@ export default function HomePage({ onCommonQuestions = nothing, onImageEditor = 
   };
 
   return (
-    <BasePage state={state}>
+    <PageScaffold state={pageStateOf(config, { errorView: false })}>
       <div
         onPointerDown={blurOutsideControls}
         style={{
@@ -90,9 +100,9 @@ export default function HomePage({ onCommonQuestions = nothing, onImageEditor = 
           />
         </div>
         <Toolbox onImageEditor={onImageEditor} />
-        <HomeFooter configStream={bloc.configStream} />
+        <HomeFooter config={config.data} />
       </div>
       <SnackBarHost />
-    </BasePage>
+    </PageScaffold>
   );
 }

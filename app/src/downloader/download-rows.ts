@@ -1,6 +1,11 @@
 import { createStore } from '@/framework/store';
-import { DownloadTaskStatus, type DownloadReport, type DownloadTaskStatusCode } from '@/platform/downloader';
-import { taskNameFromLink } from './file-naming';
+import {
+  DownloadTaskStatus,
+  type DownloadReport,
+  type DownloadTask,
+  type DownloadTaskStatusCode,
+} from '@/platform/downloader';
+import { fileIdentity, taskNameFromLink } from './file-naming';
 
 /** One download row of this run; a new object whenever anything of it changes. */
 export interface DownloadRow {
@@ -17,13 +22,15 @@ export interface DownloadRow {
   readonly progress: number;
 }
 
-export type RowChange = Partial<Pick<DownloadRow, 'taskId' | 'status' | 'progress'>>;
+export type RowChange = Partial<Pick<DownloadRow, 'taskId' | 'status' | 'progress' | 'link'>>;
+
+const { undefined: noTask, complete } = DownloadTaskStatus;
 
 /**
  * The rows of this run, in the order added, as an immutable list in a store:
  * each change makes a new list in which only the changed row is a new object,
- * and the list reads the latest one (`useStore`). Stored tasks of earlier runs
- * never become rows.
+ * and the list reads the latest one (`useStore`). Unfinished tasks of earlier
+ * runs come back as rows before those of this run; finished ones do not.
  */
 export class DownloadRows {
   readonly store = createStore<readonly DownloadRow[]>([]);
@@ -35,16 +42,24 @@ export class DownloadRows {
 
   /** A new row for a file address, before any download. */
   add(link: string): DownloadRow {
-    const row: DownloadRow = {
-      key: `row-${++this.lastKey}`,
-      name: taskNameFromLink(link),
-      link,
-      taskId: '',
-      status: DownloadTaskStatus.undefined,
-      progress: 0,
-    };
+    const row = this.rowOf(link, '', noTask, 0);
     this.set([...this.rows, row]);
     return row;
+  }
+
+  /** Rows for the stored tasks not finished and not shown yet, ahead of the others, oldest first. */
+  restore(tasks: readonly DownloadTask[]): void {
+    const shown = new Set(this.rows.map((row) => row.taskId));
+    const back = tasks
+      .filter((task) => task.status !== complete && task.status !== noTask && !shown.has(task.taskId))
+      .map((task) => this.rowOf(task.url, task.taskId, task.status, task.progress));
+    if (back.length > 0) this.set([...back, ...this.rows]);
+  }
+
+  /** The row of the same file (see `fileIdentity`) that has not finished, if any. */
+  unfinishedOf(link: string): DownloadRow | undefined {
+    const identity = fileIdentity(link);
+    return this.rows.find((row) => row.status !== complete && fileIdentity(row.link) === identity);
   }
 
   find(key: string): DownloadRow | undefined {
@@ -71,6 +86,10 @@ export class DownloadRows {
   /** Drops every row of the address. */
   removeLink(link: string): void {
     this.set(this.rows.filter((row) => row.link !== link));
+  }
+
+  private rowOf(link: string, taskId: string, status: DownloadTaskStatusCode, progress: number): DownloadRow {
+    return { key: `row-${++this.lastKey}`, name: taskNameFromLink(link), link, taskId, status, progress };
   }
 
   private set(rows: readonly DownloadRow[]): void {

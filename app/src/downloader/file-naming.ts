@@ -20,6 +20,23 @@ export function taskNameFromLink(link: string): string {
   return dot === -1 ? lastPart : lastPart.slice(0, dot);
 }
 
+/**
+ * What makes two addresses the same file: the host it comes from (its site, for a
+ * named host, so another edge server of the same site matches) and the path, which
+ * holds the readable name. The query is left out: it carries a signature that expires.
+ */
+export function fileIdentity(link: string): string {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return link;
+  }
+  const named = /[a-z]/i.test(url.hostname.split('.').at(-1) ?? '');
+  const source = named ? url.hostname.split('.').slice(-2).join('.') : url.host;
+  return `${source}${url.pathname}`;
+}
+
 /** The part of the address after its last "." (the whole address when it has none). */
 export function extensionOfLink(link: string): string {
   return link.slice(link.lastIndexOf('.') + 1);

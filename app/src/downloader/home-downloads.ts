@@ -10,7 +10,7 @@ export const DOWNLOAD_DIR = '/Download';
 export interface DownloadServices {
   downloadManager: Pick<
     DownloadManager,
-    'subscribe' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open'
+    'subscribe' | 'loadTasks' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open'
   >;
   saveToAlbum: SaveToAlbum;
   showToast(text: string, options?: ToastOptions): void;
@@ -19,12 +19,15 @@ export interface DownloadServices {
 }
 
 /**
- * The download rows of this run and what their buttons ask of the manager. A
- * row's status and progress change only through the manager's reports; a
- * finished file goes to the album once, however often "complete" arrives.
+ * The download rows and what their buttons ask of the manager. A row's status
+ * and progress change only through the manager's reports; a finished file goes
+ * to the album once, however often "complete" arrives. Unfinished tasks of
+ * earlier runs come back as rows, and adding the same file again continues
+ * its row instead of starting a second copy.
  */
 export class HomeDownloads {
   readonly rows = new DownloadRows();
+  private restored: Promise<void> | null = null;
 
   constructor(private readonly services: DownloadServices) {}
 
@@ -33,9 +36,37 @@ export class HomeDownloads {
     return this.services.downloadManager.subscribe((report) => this.onReport(report));
   }
 
-  /** A new row for the address, handed to the manager. */
+  /** Brings the unfinished tasks of earlier runs back as rows; once, however often it is called. */
+  restore(): Promise<void> {
+    this.restored ??= (async () => {
+      const tasks = await this.ask(() => this.services.downloadManager.loadTasks());
+      if (tasks) this.rows.restore(tasks);
+    })();
+    return this.restored;
+  }
+
+  /**
+   * A new row for the address, handed to the manager; or, when a row of the same file
+   * has not finished, that row continued from the new address (its old one may have
+   * expired). A row already on its way is left as it is.
+   */
   async download(link: string): Promise<void> {
-    await this.request(this.rows.add(link).key);
+    await this.restore();
+    const same = this.rows.unfinishedOf(link);
+    if (!same) {
+      await this.request(this.rows.add(link).key);
+      return;
+    }
+    if (same.link !== link) this.rows.update(same.key, { link });
+    switch (same.status) {
+      case DownloadTaskStatus.paused:
+        return this.continueAs(same.key, (id) => this.services.downloadManager.resume(id, { url: link }));
+      case DownloadTaskStatus.failed:
+      case DownloadTaskStatus.canceled:
+        return this.continueAs(same.key, (id) => this.services.downloadManager.retry(id, { url: link }));
+      case DownloadTaskStatus.undefined:
+        return this.request(same.key);
+    }
   }
 
   async request(key: string): Promise<void> {

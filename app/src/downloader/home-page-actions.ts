@@ -1,9 +1,9 @@
 import type { ToastOptions } from '@/core/toast';
 import type { DialogHandle } from '@/framework';
-import type { PostFile, VideoFormat } from './bloc/home-deps';
+import type { PostFile, VideoFormat } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
-import { actionForStatus } from './task-status-view';
+import { actionForStatus, type TaskAction } from './task-status-view';
 import type { DownloadRow } from './download-rows';
 import { DownloadTaskStatus } from '@/platform/downloader';
 
@@ -99,10 +99,10 @@ export class HomePageActions {
     }
   }
 
-  /** A row's button, by the row's current status. */
-  readonly onAction = (row: DownloadRow): Promise<void> => {
+  /** A row's button; the main one acts by the row's current status. */
+  readonly onAction = (row: DownloadRow, action = actionForStatus(row.status)): Promise<void> => {
     const { downloads } = this.deps;
-    switch (actionForStatus(row.status)) {
+    switch (action as TaskAction | null) {
       case 'request':
         return downloads.request(row.key);
       case 'pause':

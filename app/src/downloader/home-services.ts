@@ -3,7 +3,7 @@ import { showToast } from '@/core/toast';
 import { saveToAlbum } from '@/platform/album';
 import { downloadManager } from '@/platform/downloader';
 import { Service } from '@/service';
-import type { HomeServices } from './bloc/home-deps';
+import type { HomeServices } from './home-deps';
 
 /** The real service, platform and settings behind the home page. */
 export const homeServices: HomeServices = {

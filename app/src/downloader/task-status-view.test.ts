@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { actionForStatus, STATUS_COLORS, statusView } from './task-status-view';
+import { actionForStatus, STATUS_COLORS, STATUS_TEXT_COLORS, statusView } from './task-status-view';
 
-const { orange, red, green } = STATUS_COLORS;
+const { red, green } = STATUS_COLORS;
+const text = STATUS_TEXT_COLORS;
 
 describe('statusView', () => {
   it.each([
     [0, undefined, undefined, 'download', undefined, 'request'],
-    [1, '等待', orange, undefined, undefined, null],
+    [1, '等待', text.orange, undefined, undefined, null],
     [2, undefined, undefined, 'pause', red, 'pause'],
-    [3, '完成', green, 'delete', red, 'delete'],
-    [4, '失败', red, 'refresh', green, 'retry'],
-    [5, '取消', red, undefined, undefined, null],
+    [3, '完成', text.green, 'delete', red, 'delete'],
+    [4, '失败', text.red, 'refresh', green, 'retry'],
+    [5, '取消', text.red, undefined, undefined, null],
     [6, undefined, undefined, 'play', green, 'resume'],
     [7, undefined, undefined, undefined, undefined, null],
     [-1, undefined, undefined, undefined, undefined, null],

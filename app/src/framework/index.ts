@@ -28,11 +28,3 @@ export { openDialog, openBottomSheet, openMenu } from './dialogs';
 export { DialogHost } from './DialogHost';
 export type { DialogHandle, DialogOptions, DialogPlacement } from './dialog-store';
 export { useScreenMetrics } from './use-screen-metrics';
-
-// Legacy, for the pages that still have a bloc on streams (the download home page).
-export { BaseBloc, type ReplayingStream, type Sink } from './base-bloc';
-export { PageEnum, PageStatusEvent, INITIAL_PAGE_EVENT } from './page-status';
-export { BlocProvider, useBloc, type BlocProviderProps } from './BlocProvider';
-export { BaseState, useBaseState, buildErrorDes } from './base-state';
-export { BasePage, type BasePageProps } from './BasePage';
-export { useStream } from './use-stream';

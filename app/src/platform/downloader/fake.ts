@@ -9,6 +9,7 @@ import {
   type DownloadTask,
   type DownloadTaskStatusCode,
   type EnqueueOptions,
+  type ResumeOptions,
 } from './types';
 
 const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskStatus;
@@ -48,8 +49,16 @@ export class FakeDownloadManager implements DownloadManager {
     if (task && (task.status === running || task.status === enqueued)) this.report(taskId, paused);
   }
 
-  resume = (taskId: string) => this.continueAs(taskId, [paused]);
-  retry = (taskId: string) => this.continueAs(taskId, [failed, canceled]);
+  resume = (taskId: string, options?: ResumeOptions) => this.continueAs(taskId, [paused], options?.url);
+  retry = (taskId: string, options?: ResumeOptions) =>
+    this.continueAs(taskId, [failed, canceled], options?.url);
+
+  /** A task of an earlier run, as the store holds it when the app starts. */
+  stored(options: EnqueueOptions, status: DownloadTaskStatusCode, progress: number): string {
+    const { taskId } = this.add({ ...options, fileName: safeFileName(options.fileName) }, progress, false);
+    this.tasks.get(taskId)!.status = status;
+    return taskId;
+  }
 
   async remove(taskId: string): Promise<void> {
     this.tasks.delete(taskId);
@@ -85,14 +94,14 @@ export class FakeDownloadManager implements DownloadManager {
     return task.taskId;
   }
 
-  private async continueAs(taskId: string, from: DownloadTaskStatusCode[]) {
+  private async continueAs(taskId: string, from: DownloadTaskStatusCode[], url?: string) {
     const task = this.tasks.get(taskId);
     if (!task || !from.includes(task.status)) return null;
     this.tasks.delete(taskId);
-    return this.add(task.options, task.progress);
+    return this.add({ ...task.options, url: url ?? task.options.url }, task.progress);
   }
 
-  private add(options: EnqueueOptions, progress: number): DownloadReport {
+  private add(options: EnqueueOptions, progress: number, reported = true): DownloadReport {
     const taskId = `t${++this.lastId}`;
     const task = {
       taskId,
@@ -106,7 +115,7 @@ export class FakeDownloadManager implements DownloadManager {
     };
     this.tasks.set(taskId, task);
     const first = this.reportOf(task);
-    this.emit(first);
+    if (reported) this.emit(first);
     return first;
   }
 

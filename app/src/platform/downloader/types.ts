@@ -69,6 +69,13 @@ export interface InitializeOptions {
   splitMinBytes?: number;
   /** Connections per such file. Default 3: one connection does not fill a fast link here. */
   connectionsPerTask?: number;
+  /** A connection that brings no byte (nor an answer) for this long counts as dropped. Default 10 s. */
+  stallMs?: number;
+  /**
+   * A download whose host has neither answered nor sent a byte this long after it
+   * started fails, whatever retries are left. Default 12 s, so the row fails within 15.
+   */
+  unreachableMs?: number;
 }
 
 export interface EnqueueOptions {
@@ -93,6 +100,11 @@ export interface EnqueueOptions {
 export interface ResumeOptions {
   /** Wait (as enqueued) while the device storage is low. Default false. */
   requiresStorageNotLow?: boolean;
+  /**
+   * A new address of the same file (a signed address expires); the stored one when absent.
+   * The partial file's validator still decides whether its bytes are kept.
+   */
+  url?: string;
 }
 
 export interface RemoveOptions {

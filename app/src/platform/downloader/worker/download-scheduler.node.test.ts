@@ -19,6 +19,9 @@ const SETTINGS: WorkerSettings = {
   retryBaseDelayMs: 1,
   splitMinBytes: 64 * MiB,
   connectionsPerTask: 3,
+  // Long enough that a stall the test makes on purpose stays one until the test acts.
+  stallMs: 60_000,
+  unreachableMs: 60_000,
 };
 
 let server: ReturnType<typeof scriptedServer>;
@@ -167,6 +170,43 @@ describe('resuming with ranges under If-Range', () => {
     expectSameBytes(t.file('dropped.bin'), data);
     const ranges = server.requestsFor('/dropped.bin').map((r) => r.range);
     expect(ranges).toEqual([null, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+  });
+
+  it.each<[string, Fault[]]>([
+    ['brings no byte for the stall time', [{ kind: 'stall', after: 2 * MiB + 1 }]],
+    ['takes the request and never answers', [{ kind: 'no-answer' }]],
+  ])('counts a connection that %s as dropped and continues it', async (_case, faults) => {
+    const t = scheduler({ stallMs: 40 });
+    const data = patternBytes(3 * MiB);
+    const id = await t.start('/silent.bin', data, faults);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('silent.bin'), data);
+    const ranges = server.requestsFor('/silent.bin').map((r) => r.range);
+    expect(ranges).toHaveLength(2);
+  });
+
+  it.each<[string, Fault['kind']]>([
+    ['refuses every connection', 'refuse'],
+    ['takes every request and never answers', 'no-answer'],
+  ])('fails at its deadline, whatever retries are left, a host that %s', async (_case, kind) => {
+    const t = scheduler({ stallMs: 40, unreachableMs: 150, maxRetries: 1000 });
+    const started = Date.now();
+    const id = await t.start('/away.bin', patternBytes(1000), Array<Fault>(1000).fill({ kind } as Fault));
+    expect(await t.settled(id)).toBe(failed);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(server.requestsFor('/away.bin').length).toBeGreaterThan(1);
+  });
+
+  it('gives a host that sends bytes all the retries it has left after the deadline', async () => {
+    const t = scheduler({ unreachableMs: 30, retryBaseDelayMs: 20 });
+    const data = patternBytes(2 * MiB);
+    const id = await t.start('/later.bin', data, [
+      { kind: 'drop', after: MiB },
+      { kind: 'refuse' },
+      { kind: 'refuse' },
+    ]);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('later.bin'), data);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   type DownloadTaskStatusCode,
   type EnqueueOptions,
   type RemoveOptions,
+  type ResumeOptions,
 } from '../types';
 import type { FileLocation, WorkerSettings } from '../worker-protocol';
 import { StorageLowError } from './transfer-errors';
@@ -143,7 +144,7 @@ export class DownloadScheduler {
   async continueAs(
     taskId: string,
     from: DownloadTaskStatusCode[],
-    requiresStorageNotLow?: boolean,
+    { requiresStorageNotLow, url }: ResumeOptions = {},
   ): Promise<StoredTask | null> {
     const task = this.tasks.get(taskId);
     if (!task || !from.includes(task.status) || this.runs.has(taskId)) return null;
@@ -151,6 +152,7 @@ export class DownloadScheduler {
       ...task,
       taskId: crypto.randomUUID(),
       status: enqueued,
+      url: url ?? task.url,
       requiresStorageNotLow: requiresStorageNotLow ?? task.requiresStorageNotLow,
     };
     this.tasks.delete(taskId);
@@ -160,11 +162,9 @@ export class DownloadScheduler {
     return { ...next };
   }
 
-  resume = (taskId: string, requiresStorageNotLow?: boolean) =>
-    this.continueAs(taskId, [paused], requiresStorageNotLow);
+  resume = (taskId: string, options?: ResumeOptions) => this.continueAs(taskId, [paused], options);
 
-  retry = (taskId: string, requiresStorageNotLow?: boolean) =>
-    this.continueAs(taskId, [failed, canceled], requiresStorageNotLow);
+  retry = (taskId: string, options?: ResumeOptions) => this.continueAs(taskId, [failed, canceled], options);
 
   async remove(taskId: string, options: RemoveOptions): Promise<void> {
     const task = this.tasks.get(taskId);
@@ -223,6 +223,8 @@ export class DownloadScheduler {
         files: this.env.files,
         maxRetries: this.settings.maxRetries,
         retryBaseDelayMs: this.settings.retryBaseDelayMs,
+        stallMs: this.settings.stallMs,
+        unreachableMs: this.settings.unreachableMs,
         signal: controller.signal,
         onStart: () => void this.store.put(task),
         persist: (t) => this.store.put(t),

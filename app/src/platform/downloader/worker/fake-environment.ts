@@ -76,7 +76,11 @@ export type Fault =
   /** The body stops after this many bytes until the request is aborted. */
   | { kind: 'stall'; after: number }
   /** A ranged request is answered whole, with 200. */
-  | { kind: 'ignore-range' };
+  | { kind: 'ignore-range' }
+  /** The host cannot be reached: the request fails at once, as fetch does. */
+  | { kind: 'refuse' }
+  /** The host takes the request and never answers, until the request is aborted. */
+  | { kind: 'no-answer' };
 
 interface Hosted {
   data: Uint8Array;
@@ -105,7 +109,7 @@ function body(
     type: 'bytes',
     async pull(controller: ReadableByteStreamController) {
       if (signal?.aborted) throw aborted();
-      const stop = fault && fault.kind !== 'ignore-range' ? fault.after : Infinity;
+      const stop = fault && 'after' in fault ? fault.after : Infinity;
       if (at >= stop) {
         if (fault!.kind === 'drop') throw new TypeError('network error');
         onStall();
@@ -157,6 +161,14 @@ export function scriptedServer() {
     const file = hosted.get(path);
     if (!file) return answer(404, {}, null);
     const fault = file.faults.shift();
+    if (fault?.kind === 'refuse') throw new TypeError('Failed to fetch');
+    if (fault?.kind === 'no-answer') {
+      await new Promise((_, reject) =>
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        ),
+      );
+    }
     const common = { ETag: file.etag, 'Accept-Ranges': 'bytes' };
     const match = range && /^bytes=(\d+)-$/.exec(range);
     const ranged = match && fault?.kind !== 'ignore-range' && (ifRange === null || ifRange === file.etag);

@@ -1,4 +1,5 @@
 /** Reading a file server's answers: ranges, validators, lengths. */
+import { StalledError } from './transfer-errors';
 
 export interface ContentRange {
   start: number;
@@ -35,17 +36,32 @@ export interface FileRequest {
  * connection can go on when it takes over more) and only if it is still the
  * file of `validator`.
  */
-export function requestFile(
+export async function requestFile(
   file: FileRequest,
   range: { fromByte: number; validator: string } | null,
   signal: AbortSignal,
+  stallMs: number,
 ): Promise<Response> {
   const headers = new Headers(file.headers);
   if (range) {
     headers.set('Range', `bytes=${range.fromByte}-`);
     headers.set('If-Range', range.validator);
   }
-  return fetch(file.url, { headers, signal, cache: 'no-store' });
+  // A host that takes the connection but never answers is a dropped connection too.
+  const stalled = new AbortController();
+  // setTimeout takes Infinity (and anything past 2^31 ms) as "at once".
+  const timer = Number.isFinite(stallMs) ? setTimeout(() => stalled.abort(), stallMs) : undefined;
+  try {
+    return await fetch(file.url, {
+      headers,
+      signal: AbortSignal.any([signal, stalled.signal]),
+      cache: 'no-store',
+    });
+  } catch (error) {
+    throw stalled.signal.aborted && !signal.aborted ? new StalledError(stallMs) : error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

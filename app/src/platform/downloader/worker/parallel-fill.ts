@@ -8,6 +8,8 @@ export interface FillHooks {
   onProgress(receivedBytes: number): void;
   /** Called every few MiB; throws to stop the download. */
   checkStorage(remainingBytes: number | null): Promise<void>;
+  /** A connection that brings no byte for this long counts as dropped. */
+  stallMs: number;
 }
 
 /**
@@ -44,7 +46,7 @@ export class ParallelFill {
     this.runs.push(
       (async () => {
         const body = await open();
-        await fillSegment(body, segment, this.sink, () => this.written());
+        await fillSegment(body, segment, this.sink, () => this.written(), this.hooks.stallMs);
       })().catch((error: unknown) => this.fail(error)),
     );
   }

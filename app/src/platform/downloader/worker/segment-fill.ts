@@ -1,5 +1,5 @@
 import type { FileSink } from './file-sink';
-import { LengthMismatchError } from './transfer-errors';
+import { LengthMismatchError, StalledError } from './transfer-errors';
 
 /**
  * A stretch of the file that one connection fills: [start, next) is written,
@@ -18,6 +18,24 @@ export interface Segment {
 const BUFFER_BYTES = 1 << 20;
 const WRITE_INTERVAL_MS = 100;
 
+/** One read that must bring something within `ms`, or the connection counts as dropped. */
+async function readWithin(
+  reader: ReadableStreamBYOBReader,
+  view: Uint8Array<ArrayBuffer>,
+  ms: number,
+): Promise<ReadableStreamReadResult<Uint8Array<ArrayBuffer>>> {
+  if (!Number.isFinite(ms)) return reader.read(view);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StalledError(ms)), ms);
+  });
+  try {
+    return await Promise.race([reader.read(view), stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Reads `body` into the sink at the segment's `next` until the segment is full,
  * calling `onWritten` after each write. The segment's `next` only moves after
@@ -28,6 +46,7 @@ export async function fillSegment(
   segment: Segment,
   sink: FileSink,
   onWritten: (bytes: number) => Promise<void> | void,
+  stallMs = Infinity,
 ): Promise<void> {
   if (!body) {
     if (segment.end !== Infinity && segment.next < segment.end) {
@@ -47,7 +66,7 @@ export async function fillSegment(
         const room = Math.min(BUFFER_BYTES - filled, segment.end - segment.next - filled);
         // The buffer is handed to the stream and comes back with the bytes; a
         // read that fails takes it along, so only unwritten bytes are lost.
-        const read = await reader.read(new Uint8Array(buffer, filled, room));
+        const read = await readWithin(reader, new Uint8Array(buffer, filled, room), stallMs);
         if (read.value) {
           buffer = read.value.buffer as ArrayBuffer;
           filled += read.value.byteLength;

@@ -1,7 +1,7 @@
 import type { StoredTask } from './stored-task';
 import type { TaskFiles } from './task-files';
 import { transfer, type SplitSettings } from './transfer';
-import { StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
+import { HttpStatusError, StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
 
 /** Why a run was stopped from outside. */
 export type StopReason = 'pause' | 'remove' | 'storage';
@@ -12,6 +12,10 @@ export interface RunContext {
   files: TaskFiles;
   maxRetries: number;
   retryBaseDelayMs: number;
+  /** A connection that brings no byte for this long counts as dropped. */
+  stallMs: number;
+  /** A run whose host has neither answered nor sent a byte by then fails. */
+  unreachableMs: number;
   signal: AbortSignal;
   /** Bytes or length changed; the runner has updated the task. */
   onProgress(task: StoredTask): void;
@@ -37,6 +41,29 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * The time a run gives a host to show it is there. Until the host answers or sends a
+ * byte, `signal` also ends at the deadline; once it has, the deadline no longer applies.
+ */
+function reachDeadline(outer: AbortSignal, ms: number) {
+  const expiry = new AbortController();
+  const timer = setTimeout(() => expiry.abort(), ms);
+  const deadline = Date.now() + ms;
+  let reached = false;
+  return {
+    signal: AbortSignal.any([outer, expiry.signal]),
+    get expired() {
+      return expiry.signal.aborted;
+    },
+    /** The deadline applies and comes before `ms` from now. */
+    expiresWithin: (later: number) => !reached && Date.now() + later >= deadline,
+    reached: () => {
+      reached = true;
+      clearTimeout(timer);
+    },
+  };
+}
+
 export function percentOf(received: number, total: number | null): number {
   if (!total) return 0;
   return Math.min(100, Math.floor((received * 100) / total));
@@ -45,13 +72,33 @@ export function percentOf(received: number, total: number | null): number {
 /**
  * Downloads one task into its partial file and renames it when every byte is
  * there. Dropped connections are tried again with a doubling delay; an attempt
- * that moved the download forward resets the count.
+ * that moved the download forward resets the count. A host that cannot be reached
+ * at all fails the run at its deadline rather than after every retry.
  */
 export async function runTask(task: StoredTask, context: RunContext): Promise<RunOutcome> {
-  const { signal } = context;
+  const reach = reachDeadline(context.signal, context.unreachableMs);
+  try {
+    return await attempts(task, context, reach);
+  } finally {
+    reach.reached();
+  }
+}
+
+async function attempts(
+  task: StoredTask,
+  context: RunContext,
+  reach: ReturnType<typeof reachDeadline>,
+): Promise<RunOutcome> {
+  const outer = context.signal;
+  const { signal } = reach;
+  const unreachable = () => {
+    context.log(`task (${task.taskId}) failed: the host was not reached in ${context.unreachableMs} ms`);
+    return 'failed' as const;
+  };
   let failures = 0;
   for (;;) {
-    if (signal.aborted) return 'stopped';
+    if (outer.aborted) return 'stopped';
+    if (reach.expired) return unreachable();
     const before = task.receivedBytes;
     try {
       const sink = await context.files.openSink(task.savedDir, task.partialName);
@@ -59,6 +106,7 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
         const result = await transfer(sink, task, {
           signal,
           split: context.split,
+          stallMs: context.stallMs,
           onStart: (validator, totalBytes, fromByte) => {
             task.validator = validator;
             task.totalBytes = totalBytes;
@@ -77,6 +125,7 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
             await context.persist(task);
           },
           onProgress: (received, segments) => {
+            reach.reached();
             task.receivedBytes = received;
             if (segments) task.segments = segments;
             task.progress = percentOf(received, task.totalBytes);
@@ -93,7 +142,9 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
       task.progress = 100;
       return 'complete';
     } catch (error) {
-      if (signal.aborted) return 'stopped';
+      if (outer.aborted) return 'stopped';
+      if (reach.expired) return unreachable();
+      if (error instanceof HttpStatusError) reach.reached();
       if (error instanceof StorageLowError) return 'storage-low';
       if (isQuotaExceeded(error)) return task.requiresStorageNotLow ? 'storage-low' : 'failed';
       if (!isTransient(error)) {
@@ -105,8 +156,11 @@ export async function runTask(task: StoredTask, context: RunContext): Promise<Ru
         context.log(`task (${task.taskId}) failed after ${context.maxRetries} retries: ${String(error)}`);
         return 'failed';
       }
+      const delay = context.retryBaseDelayMs * 2 ** (failures - 1);
+      // A host not reached yet that would not be tried again before the deadline fails now.
+      if (reach.expiresWithin(delay)) return unreachable();
       context.log(`task (${task.taskId}) retry ${failures} after: ${String(error)}`);
-      await sleep(context.retryBaseDelayMs * 2 ** (failures - 1), signal);
+      await sleep(delay, signal);
     }
   }
 }

@@ -21,6 +21,14 @@ export class LengthMismatchError extends Error {
   }
 }
 
+/** A connection brought no byte for too long: it counts as dropped. */
+export class StalledError extends Error {
+  constructor(ms: number) {
+    super(`no byte for ${ms} ms`);
+    this.name = 'StalledError';
+  }
+}
+
 /** The device storage is low; the task waits instead of failing. */
 export class StorageLowError extends Error {
   constructor() {
@@ -36,7 +44,7 @@ export function isQuotaExceeded(error: unknown): boolean {
 /** A dropped connection, a network loss or a short body: worth another attempt. */
 export function isTransient(error: unknown): boolean {
   if (error instanceof HttpStatusError) return error.retryable;
-  if (error instanceof LengthMismatchError) return true;
+  if (error instanceof LengthMismatchError || error instanceof StalledError) return true;
   // fetch and stream reads fail with TypeError on network errors.
   if (error instanceof TypeError) return true;
   // The partial file's handle can still be held by a worker that just ended.

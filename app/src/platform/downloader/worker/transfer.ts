@@ -45,6 +45,8 @@ export interface TransferHooks {
   onProgress(receivedBytes: number, segments: Segment[] | null): void;
   /** Called before the download and then every few MiB; throws to stop it. */
   checkStorage(remainingBytes: number | null): Promise<void>;
+  /** A connection that brings no byte (nor an answer) for this long counts as dropped. */
+  stallMs: number;
 }
 
 export interface TransferResult {
@@ -64,11 +66,11 @@ async function cancelBody(response: Response): Promise<void> {
  * file there, and from zero otherwise (range ignored, file changed, no validator,
  * a range that no longer fits). Answers the response and the byte it starts at.
  */
-async function openAt(sink: FileSink, task: TransferRequest, signal: AbortSignal) {
+async function openAt(sink: FileSink, task: TransferRequest, signal: AbortSignal, stallMs: number) {
   let fromByte = task.validator ? sink.size() : 0;
   for (;;) {
     const range = fromByte > 0 && task.validator ? { fromByte, validator: task.validator } : null;
-    const response = await requestFile(task, range, signal);
+    const response = await requestFile(task, range, signal, stallMs);
     if (range) {
       if (continuesAt(response, fromByte, range.validator, null)) {
         const total = parseContentRange(response.headers.get('Content-Range'))!.total;
@@ -124,6 +126,7 @@ function newFill(
   const fill = new ParallelFill(segments, sink, totalBytes, controller, {
     onProgress: (received) => hooks.onProgress(received, segments.length > 1 ? segments : null),
     checkStorage: (remaining) => hooks.checkStorage(remaining),
+    stallMs: hooks.stallMs,
   });
   return { fill, controller };
 }
@@ -141,9 +144,12 @@ async function addConnectionAt(
   hooks: TransferHooks,
   signal: AbortSignal,
 ): Promise<void> {
-  const response = await requestFile(task, { fromByte: cut, validator: task.validator }, signal).catch(
-    () => null,
-  );
+  const response = await requestFile(
+    task,
+    { fromByte: cut, validator: task.validator },
+    signal,
+    hooks.stallMs,
+  ).catch(() => null);
   if (!response) return;
   const owner = fill.segments.find((segment) => segment.next < cut && cut < segment.end);
   if (!continuesAt(response, cut, task.validator, task.totalBytes) || !owner || fill.failed) {
@@ -176,7 +182,7 @@ async function resumeSegments(
   for (const segment of segments.filter((s) => s.next < s.end)) {
     fill.run(segment, async () => {
       const range = { fromByte: segment.next, validator: task.validator };
-      const response = await requestFile(task, range, controller.signal);
+      const response = await requestFile(task, range, controller.signal, hooks.stallMs);
       if (continuesAt(response, segment.next, task.validator, task.totalBytes)) return response.body;
       await cancelBody(response);
       if (response.status >= 300 && response.status !== 416) throw new HttpStatusError(response.status);
@@ -195,7 +201,12 @@ async function transferFresh(
   maySplit: boolean,
 ): Promise<TransferResult> {
   const controller = linkedController(hooks.signal);
-  const { response, fromByte, totalBytes, validator } = await openAt(sink, task, controller.signal);
+  const { response, fromByte, totalBytes, validator } = await openAt(
+    sink,
+    task,
+    controller.signal,
+    hooks.stallMs,
+  );
   if (sink.size() !== fromByte) sink.truncate(fromByte);
   hooks.onStart(validator, totalBytes, fromByte);
   try {

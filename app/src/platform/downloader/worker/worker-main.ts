@@ -72,10 +72,8 @@ export function startDownloadWorker(page: PageEnd, openEnvironment: OpenEnvironm
     loadTasks: async () => (await ready()).all().map(publicTask),
     enqueue: async (options) => reportOf(await (await ready()).enqueue(options)),
     pause: async (taskId) => (await ready()).pause(taskId),
-    resume: async (taskId, options) =>
-      firstState(await (await ready()).resume(taskId, options.requiresStorageNotLow)),
-    retry: async (taskId, options) =>
-      firstState(await (await ready()).retry(taskId, options.requiresStorageNotLow)),
+    resume: async (taskId, options) => firstState(await (await ready()).resume(taskId, options)),
+    retry: async (taskId, options) => firstState(await (await ready()).retry(taskId, options)),
     remove: async (taskId, options) => (await ready()).remove(taskId, options),
     locate: async (taskId) => (await ready()).locate(taskId),
   };

@@ -1,6 +1,6 @@
 import type { ConfigModel, VelFileModel, VelVideoModel } from '@/repository';
-import type { DownloadServices } from '../home-downloads';
-import type { AcceptedLinkBeginnings } from '../link-rules';
+import type { DownloadServices } from './home-downloads';
+import type { AcceptedLinkBeginnings } from './link-rules';
 
 /** One format of an analysed video, as the service offers it. */
 export type VideoFormat = VelVideoModel;
