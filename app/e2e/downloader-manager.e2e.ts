@@ -47,6 +47,9 @@ async function startAndPause(name: string, data: Buffer, at: number, plan: Fault
   const stalled = session.files.nextStall();
   const id = (await enqueue(session.files.host(name, data, [{ kind: 'stall', at }, ...plan]), name))!;
   await stalled;
+  // The service has sent its bytes; on a busy machine the worker may not have written any yet,
+  // and a pause before the first write keeps nothing to continue.
+  await expect.poll(async () => (await partialOf(name))?.size ?? 0).toBeGreaterThan(0);
   await pause(id);
   expect(await waitFor(id, [paused])).toBe(paused);
   const partial = await partialOf(name);

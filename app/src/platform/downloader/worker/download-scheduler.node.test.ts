@@ -30,6 +30,8 @@ beforeEach(() => {
   vi.stubGlobal('fetch', server.fetch);
 });
 afterEach(() => vi.unstubAllGlobals());
+// Each case takes milliseconds alone; the generous bounds are for a machine busy with other suites.
+vi.setConfig({ testTimeout: 20_000 });
 
 function scheduler(settings: Partial<WorkerSettings> = {}, progressIntervalMs = 40) {
   const files = memoryFiles();
@@ -42,7 +44,7 @@ function scheduler(settings: Partial<WorkerSettings> = {}, progressIntervalMs = 
     { progressIntervalMs, storeIntervalMs: 1, storageRecheckMs: 5 },
   );
   const until = async (what: string, ok: () => boolean) => {
-    for (const deadline = Date.now() + 3000; !ok(); await new Promise((r) => setTimeout(r, 1))) {
+    for (const deadline = Date.now() + 15_000; !ok(); await new Promise((r) => setTimeout(r, 1))) {
       if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     }
   };
