@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { openLogin } from './account-support/journey';
+import { accessibilityFaults } from './support/axe';
 
 test.describe('login screen accessibility', () => {
   for (const tab of ['登录', '注册'] as const) {
@@ -8,11 +8,7 @@ test.describe('login screen accessibility', () => {
       await openLogin(page);
       await page.getByRole('tab', { name: tab }).tap();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      expect(serious).toEqual([]);
+      expect(await accessibilityFaults(page, { landmarks: false })).toEqual([]);
       const unlabelled = await page.evaluate(
         () =>
           [...document.querySelectorAll('input')].filter(

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { logIn, registerUser } from './home-support/session';
+import { accessibilityFaults } from './support/axe';
 
 // The editor screen as the real app shows it: its bar, its chooser and menu, its saved toast.
 
@@ -12,12 +12,7 @@ async function openEditor(page: Page): Promise<void> {
 }
 
 /** Serious and critical violations, and content left outside the landmarks. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const seriousViolations = (page: Page) => accessibilityFaults(page);
 
 /** The colour painted at a point of the window, as [r, g, b]. */
 async function paintedAt(page: Page, x: number, y: number): Promise<number[]> {

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { FaultyFileServer, patternBytes } from './downloader-harness/file-server';
 import { rows, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
+import { accessibilityFaults } from './support/axe';
 
 // The home page on a small phone, empty and with rows in each status a download reaches, and the format sheet.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -17,17 +17,10 @@ test.beforeAll(async () => {
 
 test.afterAll(() => files.stop());
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  // The tab bar belongs to the shell and is checked with it. The percent over the bar's fill is
-  // the row's known look, white on indigo (#536DFE, 4.21:1): a listed colour exception.
-  const results = await new AxeBuilder({ page })
-    .exclude('[role="tablist"]')
-    .exclude('[data-on-fill="true"]')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+// The tab bar belongs to the shell and is checked with it. The percent over the bar's fill is
+// the row's known look, white on indigo (#536DFE, 4.21:1): a listed colour exception.
+const seriousViolations = (page: Page) =>
+  accessibilityFaults(page, { exclude: ['[role="tablist"]', '[data-on-fill="true"]'], landmarks: false });
 
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 

@@ -1,16 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { myPage, registerAndOpenMy } from './my-support/my-journey';
+import { accessibilityFaults } from './support/axe';
 
-async function seriousViolations(page: Page, ...excluded: string[]): Promise<string[]> {
-  // The tab bar belongs to the shell and is checked with it.
-  const builder = new AxeBuilder({ page }).exclude('[role="tablist"]');
-  for (const selector of excluded) builder.exclude(selector);
-  const results = await builder.analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+// The tab bar belongs to the shell and is checked with it.
+const seriousViolations = (page: Page, ...excluded: string[]) =>
+  accessibilityFaults(page, { exclude: ['[role="tablist"]', ...excluded], landmarks: false });
 
 test('the My page, its dialogs and its pages have no serious accessibility violations', async ({ page }) => {
   await registerAndOpenMy(page);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openLogin, topPage } from './account-support/journey';
 import { myPage, registerAndOpenMy } from './my-support/my-journey';
-import { accessibilityFaults } from './ux-support/axe';
+import { accessibilityFaults } from './support/axe';
 
 // The selected tab's #FE4040 text at size 10 is the tab bar's fixed look: listed, and kept.
 const SELECTED_TAB: [string, string] = ['color-contrast', '[role="tab"][aria-selected="true"] span'];

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { FaultyFileServer, patternBytes } from './downloader-harness/file-server';
 import { expectAllComplete, rows, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
+import { accessibilityFaults } from './support/axe';
 
 // A finished row opens its picture or video in the app's viewer page, under the app's policies.
 let user: TestUser;
@@ -75,8 +75,7 @@ for (const size of [
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(size.width);
 
-      const axe = await new AxeBuilder({ page }).analyze();
-      expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+      expect(await accessibilityFaults(page, { landmarks: false })).toEqual([]);
 
       const client = await page.context().newCDPSession(page);
       const y = box.y + box.height / 2;

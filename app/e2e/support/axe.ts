@@ -2,16 +2,17 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /**
- * What axe finds on the page that users would meet: serious and critical violations, and content
- * outside any landmark (`region`, which axe rates moderate). `exceptions` pairs a rule with the
- * elements whose look is fixed by design and stays.
+ * What axe finds on the page that users would meet: serious and critical violations, and, unless
+ * `landmarks` is false, content outside any landmark (`region`, which axe rates moderate).
+ * `exceptions` pairs a rule with the elements whose look is fixed by design and stays.
  */
 export async function accessibilityFaults(
   page: Page,
   {
     exclude = [],
     exceptions = [],
-  }: { exclude?: string[]; exceptions?: [rule: string, selector: string][] } = {},
+    landmarks = true,
+  }: { exclude?: string[]; exceptions?: [rule: string, selector: string][]; landmarks?: boolean } = {},
 ): Promise<string[]> {
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
@@ -26,7 +27,7 @@ export async function accessibilityFaults(
     })),
   );
   return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || (landmarks && v.id === 'region'))
     .map((v) => ({
       ...v,
       nodes: v.nodes.filter(
