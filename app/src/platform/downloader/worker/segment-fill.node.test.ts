@@ -27,7 +27,7 @@ function byteStream(data: Uint8Array, chunk: number, beforeChunk: (index: number
   let at = 0;
   let index = 0;
   let cancelled = false;
-  const stream = new ReadableStream<Uint8Array>({
+  const stream = new ReadableStream({
     type: 'bytes',
     pull(controller) {
       beforeChunk(index++);
