@@ -299,5 +299,71 @@ for (const screen of PHONE_SCREENS) {
         },
       ]);
     });
+
+    test('the refresh indicator follows half the finger under it and eases back after a release', async ({
+      page,
+    }) => {
+      await registerAndOpenMy(page);
+      const list = myPage(page).getByTestId('pull-to-refresh');
+      const indicator = list.locator('xpath=./div[1]');
+      const idle = async () => {
+        await expect(indicator).toHaveAttribute('aria-hidden', 'true');
+        await expect.poll(async () => (await boxOf(indicator)).height).toBe(0);
+      };
+      await idle();
+      const finger = await touchFinger(page, list);
+      // [finger travel, indicator height]: half the travel, at most 100.
+      const pulls: [number, number][] = [
+        [60, 30],
+        [120, 60],
+        [300, 100],
+      ];
+      for (const [travel, height] of pulls) {
+        await finger.down();
+        await finger.moveBy(travel);
+        await expect.poll(async () => (await boxOf(indicator)).height, `pull of ${travel}`).toBe(height);
+        // Under the finger it follows without lag.
+        await expect(indicator).toHaveCSS('transition-duration', '0s');
+        // The transition the release starts, as the indicator reports it.
+        await indicator.evaluate((element) => {
+          element.addEventListener(
+            'transitionrun',
+            (event) => {
+              const style = getComputedStyle(element);
+              element.dataset.eased = [
+                (event as TransitionEvent).propertyName,
+                style.transitionDuration,
+                style.transitionTimingFunction,
+              ].join(' ');
+            },
+            { once: true },
+          );
+        });
+        await finger.up();
+        await expect(indicator, `release of ${travel}`).toHaveAttribute('data-eased', 'height 0.2s ease-out');
+        await indicator.evaluate((element) => delete element.dataset.eased);
+        // The longer pulls refresh; the list is left at rest again either way.
+        await idle();
+      }
+    });
   });
+}
+
+/** One finger on `at`, 100 below its top, pulling straight down in steps of 10. */
+async function touchFinger(page: Page, at: Locator) {
+  const client = await page.context().newCDPSession(page);
+  const box = await boxOf(at);
+  const x = box.x + box.width / 2;
+  const y = box.y + 100;
+  return {
+    down: () => client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    async moveBy(distance: number) {
+      for (let moved = 10; moved <= distance; moved += 10)
+        await client.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + moved }],
+        });
+    },
+    up: () => client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
 }
