@@ -148,6 +148,7 @@ for (const screen of PHONE_SCREENS) {
       );
       await atRest(alert);
       const posterWidth = (await boxOf(poster)).width;
+      const alertTitle = alert.getByRole('heading', { name: '去朋友圈分享' });
       await expectFigures(page, [
         {
           what: 'poster card: pink, corners of 5, 30 above for the sites',
@@ -190,7 +191,37 @@ for (const screen of PHONE_SCREENS) {
         {
           what: 'save button',
           at: alert.getByRole('button', { name: '保存到相册' }),
-          css: { color: 'rgb(255, 255, 255)' },
+          css: {
+            color: 'rgb(255, 255, 255)',
+            'background-color': 'rgb(211, 47, 47)',
+            'border-radius': '5px',
+          },
+        },
+        {
+          what: 'alert: white, corners of 8',
+          at: parent(alertTitle),
+          css: {
+            padding: '20px 16px 16px',
+            'border-radius': '8px',
+            'background-color': 'rgb(255, 255, 255)',
+          },
+        },
+        {
+          what: 'alert title',
+          at: alertTitle,
+          css: { color: 'rgb(21, 101, 192)', 'font-size': '18px', 'font-weight': '500' },
+        },
+        { what: 'poster 12 under the title', above: alertTitle, below: poster, gap: 12 },
+        {
+          what: 'save button 16 under the poster',
+          above: poster,
+          below: alert.getByRole('button', { name: '保存到相册' }),
+          gap: 16,
+        },
+        {
+          what: 'close button',
+          at: alert.getByRole('button', { name: '关闭' }),
+          box: { width: 32, height: 32 },
         },
       ]);
       await alert.getByRole('button', { name: '关闭' }).tap();
