@@ -39,29 +39,20 @@ async function startHeldChat() {
   };
 }
 
-let chat: Awaited<ReturnType<typeof startHeldChat>>;
-let vite: Awaited<ReturnType<typeof startViteDevServer>>;
-
-// The chat address is a build setting: the app is served from source with one set.
-test.beforeAll(async () => {
-  chat = await startHeldChat();
+/** The app served from source with the chat address `chatUrl` (none: empty) set as at build time. */
+async function serveApp(chatUrl: string) {
   const before = process.env.VITE_HELP_CHAT_URL;
-  process.env.VITE_HELP_CHAT_URL = chat.url;
+  process.env.VITE_HELP_CHAT_URL = chatUrl;
   try {
-    vite = await startViteDevServer();
+    return await startViteDevServer();
   } finally {
     if (before === undefined) delete process.env.VITE_HELP_CHAT_URL;
     else process.env.VITE_HELP_CHAT_URL = before;
   }
-});
+}
 
-test.afterAll(async () => {
-  await vite?.close();
-  await chat?.close();
-});
-
-async function openHelp(page: Page) {
-  await page.goto(vite.url);
+async function openHelp(page: Page, app: { url: string }) {
+  await page.goto(app.url);
   await expect(page.locator('.vm-page')).toHaveCount(1);
   await page.evaluate(async (src) => {
     const router = (await import(src)) as typeof import('@/router');
@@ -69,29 +60,86 @@ async function openHelp(page: Page) {
   }, '/src/router/index.ts');
 }
 
-for (const screen of PHONE_SCREENS) {
-  test(`${screen.width} wide: the chat stays hidden in its place under "初始化..." until it has loaded`, async ({
-    page,
-  }) => {
-    await page.setViewportSize(screen);
-    const requested = chat.requested();
-    await openHelp(page);
-    await requested;
+test.describe('with a chat', () => {
+  let chat: Awaited<ReturnType<typeof startHeldChat>>;
+  let vite: Awaited<ReturnType<typeof startViteDevServer>>;
 
-    const frame = page.getByTitle('帮助中心');
-    const bar = page.getByRole('heading', { name: '帮助中心' }).locator('xpath=ancestor::header[1]');
-    await expect(page.getByText('初始化...')).toBeVisible();
-    await expect(frame).toHaveCSS('visibility', 'hidden');
-    const barBottom = await bar.evaluate((header) => header.getBoundingClientRect().bottom);
-    const place = await frame.boundingBox();
-    // The whole screen under the bar.
-    expect(place).toEqual({ x: 0, y: barBottom, width: screen.width, height: screen.height - barBottom });
-
-    chat.release();
-    await expect(page.frameLocator('iframe[title="帮助中心"]').getByText('客服在线')).toBeVisible();
-    await expect(frame).toHaveCSS('visibility', 'visible');
-    await expect(page.getByText('初始化...')).toBeHidden();
-    // Showing it moves nothing.
-    expect(await frame.boundingBox()).toEqual(place);
+  test.beforeAll(async () => {
+    chat = await startHeldChat();
+    vite = await serveApp(chat.url);
   });
-}
+
+  test.afterAll(async () => {
+    await vite?.close();
+    await chat?.close();
+  });
+
+  for (const screen of PHONE_SCREENS) {
+    test(`${screen.width} wide: the chat stays hidden in its place under "初始化..." until it has loaded`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(screen);
+      const requested = chat.requested();
+      await openHelp(page, vite);
+      await requested;
+
+      const frame = page.getByTitle('帮助中心');
+      const bar = page.getByRole('heading', { name: '帮助中心' }).locator('xpath=ancestor::header[1]');
+      await expect(page.getByText('初始化...')).toBeVisible();
+      await expect(frame).toHaveCSS('visibility', 'hidden');
+      const barBottom = await bar.evaluate((header) => header.getBoundingClientRect().bottom);
+      const place = await frame.boundingBox();
+      // The whole screen under the bar.
+      expect(place).toEqual({ x: 0, y: barBottom, width: screen.width, height: screen.height - barBottom });
+
+      chat.release();
+      await expect(page.frameLocator('iframe[title="帮助中心"]').getByText('客服在线')).toBeVisible();
+      await expect(frame).toHaveCSS('visibility', 'visible');
+      await expect(page.getByText('初始化...')).toBeHidden();
+      // Showing it moves nothing.
+      expect(await frame.boundingBox()).toEqual(place);
+    });
+  }
+});
+
+test.describe('with no chat', () => {
+  let vite: Awaited<ReturnType<typeof startViteDevServer>>;
+
+  test.beforeAll(async () => {
+    vite = await serveApp('');
+  });
+
+  test.afterAll(async () => {
+    await vite?.close();
+  });
+
+  for (const screen of PHONE_SCREENS) {
+    test(`${screen.width} wide: the page says plainly, in the middle under the bar, that the chat is not open`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(screen);
+      await openHelp(page, vite);
+      const title = page.getByText('在线客服暂未开通');
+      const hint = page.getByText('如有问题，请通过“意见反馈”联系我们');
+      await expect(title).toBeVisible();
+      await expect(page.getByTitle('帮助中心')).toHaveCount(0);
+      // [text, size, colour]
+      const texts = [
+        [title, '16px', 'rgb(33, 33, 33)'],
+        [hint, '14px', 'rgb(97, 97, 97)'],
+      ] as const;
+      for (const [text, size, colour] of texts) {
+        await expect.soft(text).toHaveCSS('font-size', size);
+        await expect.soft(text).toHaveCSS('color', colour);
+        await expect.soft(text).toHaveCSS('text-align', 'center');
+      }
+      const bar = page.getByRole('heading', { name: '帮助中心' }).locator('xpath=ancestor::header[1]');
+      const barBottom = await bar.evaluate((header) => header.getBoundingClientRect().bottom);
+      const [upper, lower] = [(await title.boundingBox())!, (await hint.boundingBox())!];
+      expect.soft(lower.y - (upper.y + upper.height), 'gap between the two lines').toBeCloseTo(8, 1);
+      // Both lines together sit in the middle of the room under the bar.
+      const middle = (upper.y + lower.y + lower.height) / 2;
+      expect.soft(middle).toBeCloseTo((barBottom + screen.height) / 2, 0);
+    });
+  }
+});
