@@ -105,6 +105,8 @@ test('the neutral poster shows the placeholder "none" for an empty or "null" QR 
       const poster = shareAlert(page).getByTestId('share-poster');
       await expect(poster.getByText('网站海量下载', { exact: true })).toBeVisible();
       await expect(poster.getByTestId('poster-sites')).toHaveCount(0);
+      // No sites over the headline, so no room is kept for them.
+      await expect(poster.locator('xpath=./div')).toHaveCSS('padding-top', '0px');
       await expect(poster.getByTestId('poster-qrcode').locator('[data-image]')).toHaveAttribute(
         'data-image',
         'none',

@@ -7,6 +7,7 @@ import { CListItem } from '@/widgets/CListItem';
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
 import { openReport } from '@/widgets/agreement/open-report';
 import { ReportStyle } from '@/widgets/agreement/report-style';
+import styles from './AboutPage.module.css';
 
 const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
 const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
@@ -25,20 +26,12 @@ const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} /
 /** The settings page: the two agreements and logout. */
 export default function AboutPage() {
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+    <main className={styles.page}>
       <CAppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          margin: '15px 20px 0',
-          background: '#FFFFFF',
-        }}
-      >
+      <div className={styles.list}>
         <CListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
         <CListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
-        <div style={{ height: 40 }} />
+        <div className={styles.gapAboveLogout} />
         <CButton
           alignStyle={CButtomAlignStyle.BottomAlign}
           btnTitle="退出登录"

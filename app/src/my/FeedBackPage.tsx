@@ -1,26 +1,14 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { pop } from '@/router';
 import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { checkFeedback } from './feedback/feedback-check';
 import { myService } from './my-service';
+import styles from './FeedBackPage.module.css';
 
 /** How long "提交成功" stays before the form closes. */
 export const FEEDBACK_CLOSE_DELAY_MS = 400;
-
-const fieldBox: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: 10,
-  border: 0,
-  borderRadius: 5,
-  background: '#F5F5FA',
-  fontSize: 14,
-  fontFamily: 'inherit',
-  outline: 'none',
-};
 
 /** The feedback form: an e-mail address and a free text for the service. */
 export default function FeedBackPage() {
@@ -66,20 +54,10 @@ export default function FeedBackPage() {
         const target = event.target as HTMLElement;
         if (target !== emailField.current && target !== contentField.current) hidenKeyboard();
       }}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}
+      className={styles.page}
     >
       <CAppBar centerTitle="问题反馈" navigationBarBackgroundColor="#FFFFFF" />
-      <div
-        style={{
-          marginTop: 10,
-          height: 250,
-          boxSizing: 'border-box',
-          padding: '10.5px 12.5px 17px',
-          background: '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={styles.form}>
         <input
           ref={emailField}
           // Not type="email": the browser would trim the text, and blanks must read as a malformed address.
@@ -90,9 +68,9 @@ export default function FeedBackPage() {
           placeholder="请输入邮箱地址"
           value={email}
           onChange={(event) => setEmail(event.target.value)}
-          style={fieldBox}
+          className={styles.field}
         />
-        <div style={{ height: 10, flexShrink: 0 }} />
+        <div className={styles.fieldGap} />
         <textarea
           ref={contentField}
           aria-label="反馈内容"
@@ -100,7 +78,7 @@ export default function FeedBackPage() {
           rows={7}
           value={content}
           onChange={(event) => setContent(event.target.value)}
-          style={{ ...fieldBox, flex: 1, resize: 'none' }}
+          className={`${styles.field} ${styles.content}`}
         />
       </div>
       <CButton

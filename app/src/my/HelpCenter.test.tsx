@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import HelpCenter from './HelpCenter';
+import styles from './HelpCenter.module.css';
 
 const CHAT = 'https://chat.service.cn/index.html?sign=abc';
 
@@ -10,12 +11,13 @@ describe('help page', () => {
     const frame = screen.getByTitle('帮助中心') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(CHAT);
     expect(screen.getByText('初始化...')).toBeTruthy();
-    expect(frame.style.visibility).toBe('hidden');
+    // The stylesheet's loading rule keeps the frame in place but invisible.
+    expect(frame.classList.contains(styles.chatLoading)).toBe(true);
 
     fireEvent.load(frame);
 
     expect(screen.queryByText('初始化...')).toBeNull();
-    expect(frame.style.visibility).toBe('visible');
+    expect(frame.classList.contains(styles.chatLoading)).toBe(false);
   });
 
   it('lets the chat run scripts but open no windows', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { settings } from '@/core/settings';
 import { CAppBar } from '@/widgets/CAppBar';
+import styles from './HelpCenter.module.css';
 
 // Hosts under the names kept for examples and tests (RFC 2606) are placeholders, never a chat.
 const RESERVED_NAMES = /(^|\.)(example|invalid|test|localhost)$/i;
@@ -18,20 +19,9 @@ export function isChatConfigured(address: string): boolean {
 /** Without a chat to show, the help page says so plainly instead of framing nothing. */
 function ChatNotOpen() {
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        padding: '0 24px',
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ margin: 0, fontSize: 16, color: '#212121' }}>在线客服暂未开通</p>
-      <p style={{ margin: 0, fontSize: 14, color: '#616161' }}>如有问题，请通过“意见反馈”联系我们</p>
+    <div className={styles.notOpen}>
+      <p className={styles.notOpenTitle}>在线客服暂未开通</p>
+      <p className={styles.notOpenHint}>如有问题，请通过“意见反馈”联系我们</p>
     </div>
   );
 }
@@ -45,36 +35,17 @@ export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl
   const [loaded, setLoaded] = useState(false);
   if (!isChatConfigured(chatUrl)) {
     return (
-      <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <main className={styles.page}>
         <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
         <ChatNotOpen />
       </main>
     );
   }
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <main className={styles.page}>
       <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {!loaded && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            初始化...
-          </div>
-        )}
+      <div className={styles.chatArea}>
+        {!loaded && <div className={styles.loading}>初始化...</div>}
         <iframe
           title="帮助中心"
           src={chatUrl}
@@ -82,13 +53,7 @@ export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl
           allow=""
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(true)}
-          style={{
-            border: 0,
-            width: '100%',
-            height: '100%',
-            display: 'block',
-            visibility: loaded ? 'visible' : 'hidden',
-          }}
+          className={loaded ? styles.chat : `${styles.chat} ${styles.chatLoading}`}
         />
       </div>
     </main>

@@ -14,6 +14,7 @@ import { StatisticsPanel } from './panels/StatisticsPanel';
 import { showShare } from './poster/open-share';
 import { PullToRefresh } from './refresh/PullToRefresh';
 import { isLocalMode, switchServiceAddress } from './service/service-switch';
+import styles from './MyPage.module.css';
 
 const aboutOnClick = () => navigateTo('/about', { transition: 'native' });
 const feedback = () => navigateTo('/feedback', { transition: 'native' });
@@ -75,7 +76,7 @@ export default function MyPage() {
           onFeedback={feedback}
           onVersionDoubleTap={onVersionDoubleTap}
         />
-        <div style={{ height: 20 }} />
+        <div className={styles.bottomGap} />
       </PullToRefresh>
     </PageScaffold>
   );

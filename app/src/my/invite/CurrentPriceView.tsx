@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
 import { INVITE_CODE_LENGTH } from './invite-code';
+import styles from './CurrentPriceView.module.css';
 
 export interface InviteActions {
   onClose: () => void;
@@ -13,39 +14,16 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
   const [code, setCode] = useState('');
   const field = useRef<HTMLInputElement>(null);
   return (
-    <div
-      style={{
-        // 25 from the screen sides: the dialog host keeps its boxes 40 from them.
-        width: 'calc(100vw - 50px)',
-        margin: '0 -15px',
-        boxSizing: 'border-box',
-        padding: '15px 25px 25px',
-        background: '#FFFFFF',
-        borderRadius: 8,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 25, fontWeight: 700 }}>输入邀请人</h2>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            width: 40,
-            height: 40,
-            display: 'flex',
-            alignItems: 'center',
-            border: 0,
-            padding: 0,
-            background: 'none',
-          }}
-        >
+    <div className={styles.card}>
+      <div className={styles.titleRow}>
+        <h2 className={styles.title}>输入邀请人</h2>
+        <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
           <CLoadAssetImage imageName="close" width={20} height={20} />
-          <span style={{ width: 20 }} />
+          <span className={styles.closeRest} />
         </button>
       </div>
-      <div style={{ height: 1, background: '#F6F7F8' }} />
-      <div style={{ height: 17 }} />
+      <div className={styles.rule} />
+      <div className={styles.ruleGap} />
       <input
         ref={field}
         aria-label="邀请码"
@@ -54,20 +32,9 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
         maxLength={INVITE_CODE_LENGTH}
         value={code}
         onChange={(event) => setCode(event.target.value.slice(0, INVITE_CODE_LENGTH))}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          height: 44,
-          padding: '0 12px',
-          border: 0,
-          borderRadius: 4,
-          background: '#F2F2F2',
-          fontSize: 16,
-          outline: 'none',
-        }}
+        className={styles.code}
       />
-      <div style={{ height: 15 }} />
+      <div className={styles.codeGap} />
       <CButton
         alignStyle={CButtomAlignStyle.TopAlign}
         btnTitle="提交"

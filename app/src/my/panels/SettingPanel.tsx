@@ -1,6 +1,7 @@
 import { CListItem } from '@/widgets/CListItem';
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
 import type { MyUserInfo } from '../my-service';
+import styles from './SettingPanel.module.css';
 
 const arrow = <CLoadAssetImage imageName="right_small@3x" width={6} height={14} />;
 
@@ -24,7 +25,7 @@ export function SettingPanel({
   const row = { itemHeight: 55, showUnderLine: true, leftUnderLinePadding: 30 } as const;
   const hasInviter = user.recommendId !== null && user.recommendId !== undefined;
   return (
-    <div style={{ margin: '0 16px', padding: '0 16px', background: '#FFFFFF', borderRadius: 10 }}>
+    <div className={styles.card}>
       {!hasInviter && (
         <CListItem
           {...row}
@@ -33,8 +34,8 @@ export function SettingPanel({
           onTap={onInvite}
           child={
             <>
-              <span style={{ color: '#D32F2F', fontSize: 14, fontWeight: 700 }}>激活邀请人</span>
-              <span style={{ width: 10 }} />
+              <span className={styles.activate}>激活邀请人</span>
+              <span className={styles.activateGap} />
               {arrow}
             </>
           }

@@ -1,49 +1,46 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { HeadPanel } from './HeadPanel';
 import { SettingPanel } from './SettingPanel';
 import { StatisticsPanel } from './StatisticsPanel';
 
-const noop = () => undefined;
-
 function renderPanels() {
+  const actions = {
+    onTap: vi.fn(),
+    onShare: vi.fn(),
+    onInvite: vi.fn(),
+    onFeedback: vi.fn(),
+    onVersionDoubleTap: vi.fn(),
+  };
   render(
     <>
-      <HeadPanel user={{}} onTap={noop} />
-      <StatisticsPanel user={{}} onShare={noop} />
-      <SettingPanel user={{}} versionText="" onInvite={noop} onFeedback={noop} onVersionDoubleTap={noop} />
+      <HeadPanel user={{ nick: '小明' }} onTap={actions.onTap} />
+      <StatisticsPanel user={{}} onShare={actions.onShare} />
+      <SettingPanel user={{}} versionText="1.0.0+1" {...actions} />
     </>,
   );
+  return actions;
 }
 
-const parentOf = (text: string, levels = 1) => {
-  let element: HTMLElement = screen.getByText(text);
-  for (let i = 0; i < levels; i++) element = element.parentElement!;
-  return element;
-};
+const headPanel = () => screen.getByRole('button', { name: /小明/ });
 
-describe('the My page panels keep their fixed insets', () => {
+// The layout of the panels is measured in a browser: app/e2e/my-layout.e2e.ts.
+describe('the My page panels lead where their entries say', () => {
   it.each([
+    ['a tap on the account opens the settings', () => fireEvent.click(headPanel()), 'onTap'],
     [
-      'head panel: 60 above, 20 at the sides and below',
-      () => parentOf('我的推荐码：', 2),
-      { padding: '60px 20px 20px' },
+      'Enter on the focused account opens the settings',
+      () => fireEvent.keyDown(headPanel(), { key: 'Enter' }),
+      'onTap',
     ],
-    ['promotion title row: 15 all round', () => parentOf('我的推广'), { padding: '15px' }],
-    [
-      'promotion card: 16 at the sides, 17 below, corners of 10',
-      () => parentOf('我的推广', 2),
-      { margin: '0px 16px 17px', borderRadius: '10px' },
-    ],
-    [
-      'settings card: margin and inset 16 at the sides, corners of 10',
-      () => parentOf('意见反馈').closest('[style*="border-radius"]') as HTMLElement,
-      { margin: '0px 16px', padding: '0px 16px', borderRadius: '10px' },
-    ],
-  ])('%s', (_name, find, expected) => {
-    renderPanels();
-    const style = find().style;
-    for (const [property, value] of Object.entries(expected))
-      expect(style[property as 'padding']).toBe(value);
+    ['"分享海报" starts the share flow', () => fireEvent.click(screen.getByText('分享海报')), 'onShare'],
+    ['"邀请人" opens the inviter dialog', () => fireEvent.click(screen.getByText('邀请人')), 'onInvite'],
+    ['"意见反馈" opens the feedback form', () => fireEvent.click(screen.getByText('意见反馈')), 'onFeedback'],
+    ['a single tap on the version does nothing', () => fireEvent.click(screen.getByText('当前版本')), null],
+  ] as const)('%s', (_name, gesture, expected) => {
+    const actions = renderPanels();
+    gesture();
+    for (const [name, action] of Object.entries(actions))
+      expect(action, name).toHaveBeenCalledTimes(name === expected ? 1 : 0);
   });
 });

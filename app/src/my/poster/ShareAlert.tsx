@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { MyConfig } from '../my-service';
 import { _shareToWXSession, _shareUiImage } from './poster-actions';
 import { SharePoster } from './SharePoster';
-import './share-alert.css';
+import styles from './ShareAlert.module.css';
 
 export interface ShareAlertProps {
   config: MyConfig;
@@ -13,21 +13,16 @@ export interface ShareAlertProps {
 
 function ActionButton({
   label,
-  fontSize,
-  background,
+  colour,
   onPress,
 }: {
   label: string;
-  fontSize: number;
-  background: string;
+  /** The class of the button's colour. */
+  colour: string;
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{ flex: 1, height: 40, border: 0, borderRadius: 5, background, color: '#FFFFFF', fontSize }}
-    >
+    <button type="button" onClick={onPress} className={`${styles.action} ${colour}`}>
       {label}
     </button>
   );
@@ -51,57 +46,19 @@ export function ShareAlert({ config, inviteCode, wxInstalled, onClose }: ShareAl
       setBusy(false);
     }
   };
-  const buttonFont = wxInstalled ? 17 : 20;
   return (
-    <div
-      aria-busy={busy}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        maxHeight: 'calc(100vh - 48px)',
-        overflowY: 'auto',
-        padding: '20px 16px 16px',
-        background: '#FFFFFF',
-        borderRadius: 8,
-        animation: 'my-share-alert-in 400ms ease-out',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={onClose}
-        style={{
-          position: 'absolute',
-          top: 4,
-          right: 4,
-          width: 32,
-          height: 32,
-          border: 0,
-          background: 'none',
-          fontSize: 20,
-          color: '#999999',
-        }}
-      >
+    <div aria-busy={busy} className={styles.alert}>
+      <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
         ×
       </button>
-      <h2
-        style={{ margin: '0 0 12px', textAlign: 'center', color: '#1565C0', fontSize: 18, fontWeight: 500 }}
-      >
-        去朋友圈分享
-      </h2>
+      <h2 className={styles.title}>去朋友圈分享</h2>
       <SharePoster config={config} inviteCode={inviteCode} posterRef={poster} />
-      <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
-        <ActionButton
-          label="保存到相册"
-          fontSize={buttonFont}
-          background="#D32F2F"
-          onPress={() => void run(_shareUiImage)}
-        />
+      <div className={wxInstalled ? `${styles.actions} ${styles.actionsTwo}` : styles.actions}>
+        <ActionButton label="保存到相册" colour={styles.save} onPress={() => void run(_shareUiImage)} />
         {wxInstalled && (
           <ActionButton
             label="分享朋友圈"
-            fontSize={buttonFont}
-            background="#1A7F47"
+            colour={styles.share}
             onPress={() => void run(_shareToWXSession)}
           />
         )}

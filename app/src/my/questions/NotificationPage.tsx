@@ -5,6 +5,7 @@ import { useQuery } from '@/framework/query';
 import { CAppBar } from '@/widgets/CAppBar';
 import { MY_QUERIES, myService, type HotQuestion } from '../my-service';
 import { INITIAL_PANEL_STATE, isPanelOpen, shownText, tapPanel } from './panel-rules';
+import styles from './NotificationPage.module.css';
 
 function QuestionPanel({
   index,
@@ -19,40 +20,23 @@ function QuestionPanel({
 }) {
   const bodyId = `question-body-${index}`;
   return (
-    <section style={{ borderBottom: '1px solid #EEEEEE' }}>
+    <section className={styles.panel}>
       <button
         type="button"
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={onToggle}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          minHeight: 48,
-          padding: '0 16px',
-          border: 0,
-          background: 'transparent',
-          fontSize: 18,
-          fontWeight: 700,
-          textAlign: 'left',
-          color: '#000',
-        }}
+        className={styles.header}
       >
-        <span style={{ whiteSpace: 'nowrap' }}>{`${index + 1}. `}</span>
-        <span style={{ width: 10, flexShrink: 0 }} />
-        <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {shownText(question.title)}
-        </span>
-        <span aria-hidden="true" style={{ marginLeft: 8, transform: open ? 'rotate(180deg)' : undefined }}>
+        <span className={styles.number}>{`${index + 1}. `}</span>
+        <span className={styles.numberGap} />
+        <span className={styles.title}>{shownText(question.title)}</span>
+        <span aria-hidden="true" className={styles.chevron}>
           ⌄
         </span>
       </button>
       {open && (
-        <p
-          id={bodyId}
-          style={{ margin: '15px 40px', fontSize: 15, textAlign: 'left', whiteSpace: 'pre-wrap' }}
-        >
+        <p id={bodyId} className={styles.answer}>
           {shownText(question.content)}
         </p>
       )}
@@ -77,7 +61,7 @@ export function NotificationPage() {
       onRetry={() => void questions.refresh()}
       appBar={<CAppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
     >
-      <div style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+      <div className={styles.list}>
         {questions.data?.map((question, index) => (
           <QuestionPanel
             // The panels are the answer's positions: the open one is remembered by its index.

@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Spinner } from '@/widgets/Spinner';
 import { ACCENT_COLOR } from '@/widgets/colors';
+import styles from './PullToRefresh.module.css';
 
 /** How far (after damping) the list must be pulled for a release to refresh. */
 export const PULL_TRIGGER = 60;
@@ -40,20 +41,14 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         setDragging(false);
         setPull(0);
       }}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      className={styles.list}
     >
       <div
         aria-hidden={!refreshing}
         role="status"
         aria-label={refreshing ? '刷新中' : undefined}
-        style={{
-          height: indicator,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: dragging ? undefined : 'height 200ms ease-out',
-        }}
+        className={dragging ? styles.indicator : `${styles.indicator} ${styles.settling}`}
+        style={{ '--pull-height': `${indicator}px` } as CSSProperties}
       >
         {(refreshing || pull > 0) && <Spinner size={20} strokeWidth={2} color={ACCENT_COLOR} />}
       </div>
