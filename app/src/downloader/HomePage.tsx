@@ -53,6 +53,8 @@ export default function HomePage({
     [downloads, services],
   );
 
+  const offerAlbum = useMemo(() => services.albumSharesFiles(), [services]);
+
   useEffect(() => {
     const stopListening = downloads.listen();
     // Unfinished downloads of earlier runs come back as rows.
@@ -97,6 +99,8 @@ export default function HomePage({
             onOpen={actions.onOpen}
             onAction={actions.onAction}
             onCommonQuestions={onCommonQuestions}
+            offerAlbum={offerAlbum}
+            onSaveAll={downloads.saveAll}
           />
         </div>
         <Toolbox onImageEditor={onImageEditor} />
