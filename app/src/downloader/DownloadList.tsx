@@ -6,6 +6,7 @@ import { albumOffers } from './album-offers';
 import { CommonQuestionsEntry } from './CommonQuestionsEntry';
 import { DownloadItem } from './DownloadItem';
 import type { DownloadRow, DownloadRows } from './download-rows';
+import styles from './DownloadList.module.css';
 
 export interface DownloadListProps {
   rows: DownloadRows;
@@ -33,13 +34,9 @@ export function DownloadList({
   }, [list, offerAlbum]);
   if (list.length === 0) return <CommonQuestionsEntry onTap={onCommonQuestions} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div style={{ textAlign: 'left', fontSize: 16, fontWeight: 600, color: '#333' }}>下载进度</div>
-      <div
-        role="list"
-        aria-label="下载进度"
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '16px 0', boxSizing: 'border-box' }}
-      >
+    <div className={styles.list}>
+      <div className={styles.header}>下载进度</div>
+      <div role="list" aria-label="下载进度" className={styles.rows}>
         {list.map((row) => {
           const offer = offers.get(row.key);
           return (
