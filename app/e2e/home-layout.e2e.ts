@@ -58,3 +58,42 @@ test('a row is 64 high, with circular buttons of 32 and a 12-high bar filled to 
   }
   expect(await style(rows(page).first().getByText('完成'), 'color')).toBe('rgb(46, 125, 50)');
 });
+
+test('the status words and the row buttons take the colours of their states', async ({ page }) => {
+  await logIn(page, await registerUser());
+  await submitLink(page, files.host('colour-done.jpg', patternBytes(20_000, 43)));
+  await expect(rows(page).first().getByText('完成')).toBeVisible();
+  await submitLink(page, `${files.baseUrl}/files/colour-missing.jpg`);
+  await expect(rows(page).nth(1).getByText('失败')).toBeVisible({ timeout: 30_000 });
+  const stalled = files.nextStall();
+  const size = 3 * 1024 * 1024;
+  await submitLink(
+    page,
+    files.host('colour-running.mp4', patternBytes(size, 44), [{ kind: 'stall', at: size / 3 }]),
+  );
+  await stalled;
+  const [done, failed, running] = [0, 1, 2].map((i) => rows(page).nth(i));
+  const red = 'rgb(244, 67, 54)';
+  const green = 'rgb(76, 175, 80)';
+  const icon = (row: Locator, name: string) => row.getByRole('button', { name }).locator('svg');
+
+  const checks = async (cases: ReadonlyArray<readonly [Locator, string, string, string]>) => {
+    for (const [locator, property, value, what] of cases)
+      expect(await style(locator, property), what).toBe(value);
+  };
+  await expect(running.getByRole('button', { name: '暂停' })).toBeVisible();
+  await checks([
+    [done.getByText('完成'), 'color', 'rgb(46, 125, 50)', '完成'],
+    [icon(done, '删除'), 'fill', red, 'delete of a finished row'],
+    [failed.getByText('失败'), 'color', 'rgb(198, 40, 40)', '失败'],
+    [icon(failed, '重试'), 'fill', green, 'retry'],
+    [icon(failed, '删除'), 'fill', red, 'delete of a failed row'],
+    [icon(running, '暂停'), 'fill', red, 'pause'],
+  ]);
+  await running.getByRole('button', { name: '暂停' }).click();
+  await expect(running.getByRole('button', { name: '继续' })).toBeVisible();
+  await checks([
+    [icon(running, '继续'), 'fill', green, 'resume'],
+    [icon(running, '删除'), 'fill', red, 'delete of a paused row'],
+  ]);
+});

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { DownloadTaskStatus } from '@/platform/downloader';
 import type { DownloadRow } from './download-rows';
 import { ProgressBar } from './ProgressBar';
@@ -18,11 +18,7 @@ function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow, acti
   const { text, button, deletable } = statusView(task.status);
   return (
     <div className={styles.status}>
-      {text && (
-        <span className={styles.statusText} style={{ '--status-color': text.color } as CSSProperties}>
-          {text.label}
-        </span>
-      )}
+      {text && <span className={`${styles.statusText} ${styles[text.tone]}`}>{text.label}</span>}
       {[button, deletable ? DELETE_BUTTON : undefined].map(
         (button) =>
           button && (
@@ -37,7 +33,7 @@ function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow, acti
               }}
               className={styles.button}
             >
-              <StatusIcon name={button.icon} color={button.color} />
+              <StatusIcon name={button.icon} className={`${styles.icon} ${styles[button.tone]}`} />
             </button>
           ),
       )}
