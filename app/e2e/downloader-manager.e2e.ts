@@ -95,22 +95,35 @@ test.describe('pause, resume and the faults of a long download', () => {
     expect(stored!.find((t) => t.taskId === next)).toMatchObject({ status: complete, progress: 100 });
   });
 
-  for (const { where, at, continued } of [
-    { where: 'in the first MiB', at: 300 * 1024, continued: false },
-    { where: 'after several MiB', at: 3 * MiB + 1, continued: true },
-    { where: 'before any byte', at: 0, continued: false },
+  // A drop after several MiB is cut once the worker has written them: Chromium may fail
+  // a cut body before it hands on bytes that were sent, so only then is a resume due.
+  for (const { where, at, written } of [
+    { where: 'in the first MiB', at: 300 * 1024, written: null },
+    { where: 'after several MiB', at: 3 * MiB + 1, written: 3 * MiB },
+    { where: 'before any byte', at: 0, written: null },
   ]) {
     test(`a connection dropped ${where} is tried again and completes whole`, async () => {
       const name = `dropped-${at}.bin`;
       const data = patternBytes(5 * MiB + 999, 3);
-      const id = (await enqueue(session.files.host(name, data, [{ kind: 'drop', at }]), name))!;
+      const stalled = session.files.nextStall();
+      const plan: Fault[] = [written === null ? { kind: 'drop', at } : { kind: 'stall', at }];
+      const id = (await enqueue(session.files.host(name, data, plan), name))!;
+      if (written !== null) {
+        await stalled;
+        await expect.poll(async () => (await partialOf(name))?.size ?? 0).toBeGreaterThanOrEqual(written);
+        expect(session.files.cutStalled(name)).toBe(1);
+      }
       expect(await waitFor(id, [complete, failed])).toBe(complete);
       expect(await fileInfo(name)).toEqual({ sha256: sha256(data), size: data.length });
       const ranges = rangesAsked(name);
       expect(ranges).toHaveLength(2);
       expect(ranges[0]).toBeNull();
-      // What was written before the drop is kept: a later drop continues from there.
-      if (continued) expect(ranges[1]).toMatch(/^bytes=[1-9]\d*-$/);
+      // What was written before the drop is kept, and nothing that was not sent is claimed.
+      if (written !== null) {
+        const from = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? '')?.[1]);
+        expect(from).toBeGreaterThanOrEqual(written);
+        expect(from).toBeLessThanOrEqual(at);
+      }
     });
   }
 

@@ -74,20 +74,28 @@ test.describe('one connection only', () => {
   }
 });
 
-// Every connection stalls after 1 MiB and a byte, then the download is paused
-// or its worker ends as on a reload.
-for (const interruption of ['pause', 'reload'] as const) {
-  test(`after a ${interruption} with every stretch part-done, each continues and the file is byte-exact`, async () => {
+// Every connection stalls after 1 MiB and a byte, then the download is paused,
+// its worker ends as on a reload, or the network drops one extra connection
+// (once the full buffers are written: what a retry must keep is known then).
+// Each stretch continues from at least what is known written (a reload's store
+// may lag behind) and at most from what was sent.
+for (const { interruption, title, known } of [
+  { interruption: 'pause', title: 'a pause', known: MiB },
+  { interruption: 'reload', title: 'a reload', known: 0 },
+  { interruption: 'drop', title: 'a drop on an extra connection', known: MiB },
+] as const) {
+  test(`after ${title} with every stretch part-done, each continues and the file is byte-exact`, async () => {
     const name = `all-${interruption}.bin`;
     const data = patternBytes(9 * MiB + 77, 14);
     const starts = [0, ...cutsOf(data.length)];
+    const sent = MiB + 1;
     let stalls = 0;
     const allStalled = new Promise<void>((resolve) => {
       session.files.onStall = () => {
         if (++stalls === 3) resolve();
       };
     });
-    const plan: Fault[] = starts.map(() => ({ kind: 'stall', at: MiB + 1 }));
+    const plan: Fault[] = starts.map(() => ({ kind: 'stall', at: sent }));
     const id = (await enqueue(session.files.host(name, data, plan), name))!;
     await allStalled;
     session.files.onStall = null;
@@ -95,34 +103,32 @@ for (const interruption of ['pause', 'reload'] as const) {
     await expect
       .poll(async () => (await tasks())!.find((t) => t.taskId === id)?.progress)
       .toBeGreaterThanOrEqual(Math.floor((3 * MiB * 100) / data.length));
-    let stopped = id;
+    let next = id;
     if (interruption === 'pause') {
       await pause(id);
       expect(await waitFor(id, [paused])).toBe(paused);
-    } else {
+      next = (await resume(id))!;
+    } else if (interruption === 'reload') {
       await endWorker();
       const stored = (await tasks())!.find((t) => t.url.endsWith(name))!;
       expect(stored.status).toBe(paused);
-      stopped = stored.taskId;
+      next = (await resume(stored.taskId))!;
+    } else {
+      // The task tries again by itself.
+      expect(session.files.cutStalled(name, `bytes=${starts[1]}-`)).toBe(1);
     }
 
-    const next = (await resume(stopped))!;
     expect(await waitFor(next, [complete, failed])).toBe(complete);
     await expectWhole(name, data);
-    const continued = sorted(
-      requestsFor(name)
-        .slice(3)
-        .map((r) => startOf(r.range)),
-    );
-    // After a pause the store holds every written byte; after a reload it may lag behind.
-    if (interruption === 'pause') expect(continued).toEqual(starts.map((start) => start + MiB));
-    else {
-      expect(continued).toHaveLength(3);
-      continued.forEach((at, i) => {
-        expect(at).toBeGreaterThanOrEqual(starts[i]!);
-        expect(at).toBeLessThanOrEqual(starts[i]! + MiB);
-      });
-    }
+    const again = requestsFor(name).slice(3);
+    // Ranges of the same file, none from the start again.
+    expect(again.every((r) => r.range !== null && r.ifRange === `"v1-${data.length}"`)).toBe(true);
+    const continued = sorted(again.map((r) => startOf(r.range)));
+    expect(continued).toHaveLength(3);
+    continued.forEach((at, i) => {
+      expect(at).toBeGreaterThanOrEqual(starts[i]! + known);
+      expect(at).toBeLessThanOrEqual(starts[i]! + sent);
+    });
   });
 }
 
@@ -144,22 +150,4 @@ test.describe('an extra connection answered otherwise', () => {
       expect(ranges.slice(3)).toEqual(startsOver ? [null] : []);
     });
   }
-});
-
-test('a drop on an extra connection continues every stretch from where it stopped', async () => {
-  const name = 'drop-extra.bin';
-  const data = patternBytes(9 * MiB + 3, 16);
-  await download(name, data, [
-    { kind: 'late', ms: 300 },
-    { kind: 'drop', at: 2 * MiB + 3 },
-  ]);
-  await expectWhole(name, data);
-  const requests = requestsFor(name);
-  const dropped = startOf(requests[1]!.range);
-  const retried = requests.slice(3);
-  // Ranges of the same file, none from the start again.
-  expect(retried.every((r) => r.range !== null && r.ifRange === `"v1-${data.length}"`)).toBe(true);
-  // The dropped stretch keeps what was written before the drop.
-  const again = retried.map((r) => startOf(r.range)).find((at) => at > dropped && at <= dropped + 2 * MiB);
-  expect(again).toBeDefined();
 });

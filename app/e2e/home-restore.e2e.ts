@@ -95,3 +95,24 @@ test('deleting a row of an earlier run removes its task and its partial file', a
   expect(await storedTaskCount(page)).toBe(0);
   expect((await downloadFolder(page)).filter((n) => n.startsWith('dropped-clip'))).toEqual([]);
 });
+
+test('a second tab neither shows nor relabels a download the first tab is running', async ({ page }) => {
+  const link = files.host('first-tab-runs.mp4', patternBytes(SIZE, 14), [{ kind: 'stall', at: 1024 * 1024 }]);
+  const stalled = files.nextStall();
+  await submitLink(page, link);
+  await stalled;
+  await expect.poll(() => storedBytes(page)).toBeGreaterThan(0);
+
+  const second = await page.context().newPage();
+  await second.goto(page.url());
+  await expect(second.getByPlaceholder('请在此处粘贴链接获取素材')).toBeVisible({ timeout: 15_000 });
+  // A download of its own comes after the tab brought back what was free to bring back.
+  await submitLink(second, files.host('second-tab-own.jpg', patternBytes(50_000, 15)));
+  await expectAllComplete(second, 1);
+  await expect(rows(second)).toContainText('second-tab-own');
+
+  await expect(rows(page).first().getByRole('button', { name: '暂停' })).toBeVisible();
+  const first = (await storedTasks(page)).find((task) => task.filename === 'first-tab-runs.mp4');
+  expect(first?.status).toBe(2);
+  await second.close();
+});

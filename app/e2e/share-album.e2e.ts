@@ -42,7 +42,7 @@ test('without a share sheet, every file of a post goes to the browser downloads'
   ).toBe(false);
   const handed: Download[] = [];
   session.page.on('download', (download) => handed.push(download));
-  expect(await session.page.evaluate((paths) => window.harness.saveAllToAlbum(paths), paths)).toBe(true);
+  expect(await session.page.evaluate((paths) => window.harness.saveAllToAlbum(paths), paths)).toBe('saved');
   await expect.poll(() => handed.length).toBe(2);
   const got = await Promise.all(
     handed.map(async (d) => [d.suggestedFilename(), sha256(readFileSync(await d.path()))]),

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 /** What the server does with one GET of a file; the plan of a file is used up in order. */
 export type Fault =
-  | { kind: 'drop'; at: number } // headers, then `at` bytes, then the connection is cut
+  // Headers, then `at` bytes, then the connection is cut. How many of those bytes
+  // the page gets depends on timing: Chromium may fail the body before it hands them on.
+  | { kind: 'drop'; at: number }
   | { kind: 'stall'; at: number } // `at` bytes, then nothing until the client goes away
   | { kind: 'etag-change' } // the file changes just before this answer
   | { kind: 'ignore-range' } // a full 200 although a range was asked
@@ -51,6 +53,7 @@ export class FaultyFileServer {
   readonly files = new Map<string, HostedFile>();
   readonly requests: SeenRequest[] = [];
   private stallWaiters: Array<(name: string) => void> = [];
+  private stalledAnswers: Array<{ name: string; range: string | null; res: ServerResponse }> = [];
   /** Called whenever a stall fault has sent its bytes. */
   onStall: ((name: string) => void) | null = null;
   private server: Server | null = null;
@@ -78,6 +81,21 @@ export class FaultyFileServer {
     file.history.push(file.data);
     file.data = data;
     file.version += 1;
+  }
+
+  /**
+   * Cuts the connections of the stalled answers for `name` (only the one to
+   * `range`, when given), as a network that drops them would. Answers how many
+   * were cut. A drop cut this way comes after the browser has the bytes, which
+   * a `drop` fault cannot promise.
+   */
+  cutStalled(name: string, range?: string | null): number {
+    const cut = this.stalledAnswers.filter(
+      (a) => a.name === name && (range === undefined || a.range === range),
+    );
+    this.stalledAnswers = this.stalledAnswers.filter((a) => !cut.includes(a));
+    for (const { res } of cut) res.socket?.destroy();
+    return cut.length;
   }
 
   /** Resolves with the file's name when a stall fault has sent its bytes. */
@@ -134,6 +152,7 @@ export class FaultyFileServer {
     res.writeHead(rangeValid ? 206 : 200, headers);
 
     const stalled = () => {
+      this.stalledAnswers.push({ name, range, res });
       for (const waiter of this.stallWaiters.splice(0)) waiter(name);
       this.onStall?.(name);
     };

@@ -45,16 +45,22 @@ export async function expectAllComplete(page: Page, count: number): Promise<void
     await expect(rows(page).nth(i).getByText('完成')).toBeVisible({ timeout: 20_000 });
 }
 
+interface StoredTaskView {
+  filename?: string;
+  status?: number;
+  receivedBytes?: number;
+}
+
 /** The tasks of the download manager's own store, read from the page's origin. */
-export function storedTasks(page: Page): Promise<Array<{ receivedBytes?: number }>> {
+export function storedTasks(page: Page): Promise<Array<StoredTaskView>> {
   return page.evaluate(
     () =>
-      new Promise<Array<{ receivedBytes?: number }>>((resolve, reject) => {
+      new Promise<Array<StoredTaskView>>((resolve, reject) => {
         const request = indexedDB.open('velmora-downloads');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const all = request.result.transaction('tasks').objectStore('tasks').getAll();
-          all.onsuccess = () => resolve(all.result as Array<{ receivedBytes?: number }>);
+          all.onsuccess = () => resolve(all.result as Array<StoredTaskView>);
           all.onerror = () => reject(all.error);
         };
       }),

@@ -1,9 +1,10 @@
 import { CLoadAssetImage, CListItem } from '@/widgets';
+import styles from './CommonQuestionsEntry.module.css';
 
 /** What the task area shows while the list is empty: the way to the common questions. */
 export function CommonQuestionsEntry({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ paddingTop: 40 }}>
+    <div className={styles.entry}>
       <CListItem
         title="常见问题"
         itemHeight={50}

@@ -4,6 +4,7 @@ import type { DownloadRow } from './download-rows';
 import { ProgressBar } from './ProgressBar';
 import { StatusIcon } from './StatusIcon';
 import { DELETE_BUTTON, statusView, type TaskAction } from './task-status-view';
+import styles from './DownloadItem.module.css';
 
 export interface DownloadItemProps {
   row: DownloadRow;
@@ -16,8 +17,8 @@ export interface DownloadItemProps {
 function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow, action: TaskAction) => void) {
   const { text, button, deletable } = statusView(task.status);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      {text && <span style={{ color: text.color, fontSize: 14 }}>{text.label}</span>}
+    <div className={styles.status}>
+      {text && <span className={`${styles.statusText} ${styles[text.tone]}`}>{text.label}</span>}
       {[button, deletable ? DELETE_BUTTON : undefined].map(
         (button) =>
           button && (
@@ -30,19 +31,9 @@ function buildActionForTask(task: DownloadRow, onAction: (row: DownloadRow, acti
                 event.stopPropagation();
                 onAction(task, button.action);
               }}
-              style={{
-                minWidth: 32,
-                minHeight: 32,
-                borderRadius: '50%',
-                border: 0,
-                padding: 4,
-                background: 'transparent',
-                display: 'inline-flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              className={styles.button}
             >
-              <StatusIcon name={button.icon} color={button.color} />
+              <StatusIcon name={button.icon} className={`${styles.icon} ${styles[button.tone]}`} />
             </button>
           ),
       )}
@@ -64,30 +55,10 @@ export const DownloadItem = memo(function DownloadItem({ row: task, onOpen, onAc
       onClick={() => {
         if (complete) onOpen(task);
       }}
-      style={{
-        height: 64,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-        paddingBottom: 4,
-        cursor: complete ? 'pointer' : undefined,
-      }}
+      className={complete ? `${styles.row} ${styles.opens}` : styles.row}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 14,
-            color: '#333',
-          }}
-        >
-          {task.name}
-        </span>
+      <div className={styles.line}>
+        <span className={styles.name}>{task.name}</span>
         {buildActionForTask(task, onAction)}
       </div>
       <ProgressBar progress={task.progress} name={task.name} />

@@ -1,33 +1,51 @@
+import { useMemo } from 'react';
 import type { TaskAction } from './task-status-view';
 import { useStore } from '@/framework/store';
+import { AlbumOffer } from './AlbumOffer';
+import { albumOffers } from './album-offers';
 import { CommonQuestionsEntry } from './CommonQuestionsEntry';
 import { DownloadItem } from './DownloadItem';
 import type { DownloadRow, DownloadRows } from './download-rows';
+import styles from './DownloadList.module.css';
 
 export interface DownloadListProps {
   rows: DownloadRows;
   onOpen: (row: DownloadRow) => void;
   onAction: (row: DownloadRow, action: TaskAction) => void;
   onCommonQuestions: () => void;
+  /** Finished files wait for a tap to reach the album (the share sheet needs one). */
+  offerAlbum: boolean;
+  onSaveAll: (post: string) => Promise<void>;
 }
 
 /** The task area: the rows of this run, each drawn again only when it changed. */
-export function DownloadList({ rows, onOpen, onAction, onCommonQuestions }: DownloadListProps) {
+export function DownloadList({
+  rows,
+  onOpen,
+  onAction,
+  onCommonQuestions,
+  offerAlbum,
+  onSaveAll,
+}: DownloadListProps) {
   const list = useStore(rows.store);
+  const offers = useMemo(() => {
+    const byPost = offerAlbum ? albumOffers(list) : new Map();
+    return new Map([...byPost.values()].map((offer) => [offer.afterKey, offer]));
+  }, [list, offerAlbum]);
   if (list.length === 0) return <CommonQuestionsEntry onTap={onCommonQuestions} />;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div style={{ textAlign: 'left', fontSize: 16, fontWeight: 600, color: '#333' }}>下载进度</div>
-      <div
-        role="list"
-        aria-label="下载进度"
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '16px 0', boxSizing: 'border-box' }}
-      >
-        {list.map((row) => (
-          <div role="listitem" key={row.key}>
-            <DownloadItem row={row} onOpen={onOpen} onAction={onAction} />
-          </div>
-        ))}
+    <div className={styles.list}>
+      <div className={styles.header}>下载进度</div>
+      <div role="list" aria-label="下载进度" className={styles.rows}>
+        {list.map((row) => {
+          const offer = offers.get(row.key);
+          return (
+            <div role="listitem" key={row.key}>
+              <DownloadItem row={row} onOpen={onOpen} onAction={onAction} />
+              {offer && <AlbumOffer offer={offer} onSaveAll={onSaveAll} />}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

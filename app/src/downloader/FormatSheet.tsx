@@ -1,17 +1,7 @@
 import { openBottomSheet } from '@/framework';
 import type { VideoFormat } from './home-deps';
 import { getFileSize } from './format-size';
-
-const rowStyle = {
-  height: 50,
-  width: '100%',
-  border: 0,
-  background: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 0,
-} as const;
+import styles from './FormatSheet.module.css';
 
 /** A video row's height with "P"; an audio row ("video" false) shows its describe alone. */
 const heightLabel = (format: VideoFormat & { video?: boolean | null }) =>
@@ -26,15 +16,15 @@ interface FormatSheetProps {
 /** One row per format, in the service's order, then "关闭". */
 export function FormatSheet({ formats, onPick, onClose }: FormatSheetProps) {
   return (
-    <div style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div className={styles.sheet}>
       {formats.map((format, index) => (
-        <button key={index} type="button" style={rowStyle} onClick={() => onPick(format)}>
-          <span style={{ fontSize: 12, fontWeight: 700 }}>{heightLabel(format)}</span>
-          <span style={{ fontSize: 10, whiteSpace: 'pre' }}>{getFileSize(format.size)}</span>
+        <button key={index} type="button" className={styles.row} onClick={() => onPick(format)}>
+          <span className={styles.height}>{heightLabel(format)}</span>
+          <span className={styles.size}>{getFileSize(format.size)}</span>
         </button>
       ))}
-      <div style={{ height: 10 }} />
-      <button type="button" style={rowStyle} onClick={onClose}>
+      <div className={styles.gap} />
+      <button type="button" className={styles.row} onClick={onClose}>
         关闭
       </button>
     </div>

@@ -4,11 +4,11 @@ import type { SiteConfig } from './home-deps';
 import { HomeFooter } from './HomeFooter';
 
 describe('HomeFooter', () => {
-  it('is an empty box 50 high until the configuration arrives', () => {
+  // Its height (50) while empty is checked in a browser: home-layout.e2e.ts.
+  it('is an empty box until the configuration arrives', () => {
     const { container } = render(<HomeFooter config={undefined} />);
-    const box = container.firstElementChild as HTMLElement;
-    expect(box.textContent).toBe('');
-    expect(box.style.height).toBe('50px');
+    expect(container.childElementCount).toBe(1);
+    expect(container.textContent).toBe('');
   });
 
   it.each<[SiteConfig, string]>([

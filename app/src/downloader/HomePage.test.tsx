@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QueryScope } from '@/framework';
+import type { AlbumOutcome } from '@/platform/album';
 import { DownloadTaskStatus } from '@/platform/downloader';
 import { FakeDownloadManager } from '@/platform/downloader/fake';
 import { HomeDownloads } from './home-downloads';
@@ -15,6 +16,8 @@ interface PageOptions {
   files?: PostFile[] | Error;
   /** What saving into the album answers. */
   albumSaves?: boolean;
+  /** The platform has a share sheet for files (phones); what it ends with when tapped. */
+  shareSheet?: AlbumOutcome;
   /** Tasks the manager's store holds from earlier runs: address, status, progress. */
   stored?: Array<[string, number, number]>;
 }
@@ -34,6 +37,7 @@ function openHomePage(options: PageOptions = {}) {
     );
   const toasts: string[] = [];
   const albumPaths: string[] = [];
+  const sheets: string[][] = [];
   const commonQuestions: number[] = [];
   let answerAnalysis: (formats: VideoFormat[]) => void = () => {};
   const answer = <T,>(value: T | Error) =>
@@ -44,6 +48,11 @@ function openHomePage(options: PageOptions = {}) {
       albumPaths.push(path);
       return options.albumSaves ?? true;
     },
+    saveAllToAlbum: async (paths) => {
+      sheets.push(paths);
+      return options.shareSheet ?? 'saved';
+    },
+    albumSharesFiles: () => options.shareSheet !== undefined,
     showToast: (text) => void toasts.push(text),
     downloadAuth: 'abcdefghijklmnopqrstu',
     repository: {
@@ -74,6 +83,7 @@ function openHomePage(options: PageOptions = {}) {
     manager,
     toasts,
     albumPaths,
+    sheets,
     commonQuestions,
     field,
     rows,
@@ -214,6 +224,60 @@ describe('the home page, from a pasted link to finished rows', () => {
     await page.paste('https://cdn.example/v/clip.mp4');
     await page.finishAll();
     await waitFor(() => expect(page.toasts).toEqual(['保存到相册失败']));
+  });
+});
+
+describe('saving into the album where the platform shares files', () => {
+  const links = ['https://c/p/1.jpg', 'https://c/p/two.mp4'];
+  const files = links.map((downloadFileUrl) => ({ downloadFileUrl }));
+  const saveButton = () => screen.queryByRole('button', { name: /保存到相册$/ });
+
+  it('offers one share sheet for the whole post once its files are all finished, and saves nothing before', async () => {
+    const page = openHomePage({ files, shareSheet: 'saved' });
+    await page.paste('https://www.instagram.com/p/abc/');
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+    await page.report('1', complete);
+    expect(saveButton()).toBeNull();
+    await page.report('two', complete);
+    // A share needs a tap just before it: nothing is saved, nor said to be, until that tap.
+    expect(page.toasts).toEqual([]);
+    expect(page.albumPaths).toEqual([]);
+    expect(saveButton()!.textContent).toBe('全部保存到相册');
+    await act(async () => void fireEvent.click(saveButton()!));
+    expect(page.sheets).toEqual([['/Download/1.jpg', '/Download/two.mp4']]);
+    expect(page.toasts).toEqual(['成功保存到相册']);
+    expect(saveButton()).toBeNull();
+  });
+
+  it.each([
+    ['the user closes the sheet', 'cancelled', []],
+    ['the save fails', 'failed', ['保存到相册失败']],
+  ] as const)('keeps the offer when %s', async (_, outcome, toasts) => {
+    const page = openHomePage({ shareSheet: outcome });
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.finishAll();
+    const button = saveButton()!;
+    expect(button.textContent).toBe('保存到相册');
+    await act(async () => void fireEvent.click(button));
+    expect(page.toasts).toEqual(toasts);
+    expect(page.sheets).toEqual([['/Download/clip.mp4']]);
+    expect(saveButton()).not.toBeNull();
+  });
+
+  it('offers the finished files of a post whose other files failed, and none while one still runs', async () => {
+    const page = openHomePage({ files, shareSheet: 'saved' });
+    await page.paste('https://www.instagram.com/p/abc/');
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+    await page.report('1', complete);
+    await page.report('two', failed, 10);
+    await act(async () => void fireEvent.click(saveButton()!));
+    expect(page.sheets).toEqual([['/Download/1.jpg']]);
+    await page.tap('two', '重试');
+    await page.report('two', running, 50);
+    expect(saveButton()).toBeNull();
+    await page.report('two', complete);
+    await act(async () => void fireEvent.click(saveButton()!));
+    expect(page.sheets.at(-1)).toEqual(['/Download/two.mp4']);
   });
 });
 

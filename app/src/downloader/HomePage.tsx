@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { PageScaffold, pageStateOf, showLoadingDialog, useQuery } from '@/framework';
 import { assetImageUrl } from '@/widgets';
 import type { HomeServices, SiteConfig } from './home-deps';
@@ -11,6 +11,7 @@ import { LinkBar } from './LinkBar';
 import { SnackBarHost, showSnackBar } from './SnackBar';
 import { Toolbox } from './Toolbox';
 import { useIncomingLink } from './use-incoming-link';
+import styles from './HomePage.module.css';
 
 export interface HomePageProps {
   /** The service, the platform and the settings behind the page. */
@@ -53,6 +54,8 @@ export default function HomePage({
     [downloads, services],
   );
 
+  const offerAlbum = useMemo(() => services.albumSharesFiles(), [services]);
+
   useEffect(() => {
     const stopListening = downloads.listen();
     // Unfinished downloads of earlier runs come back as rows.
@@ -78,25 +81,20 @@ export default function HomePage({
     <PageScaffold state={pageStateOf(config, { errorView: false })}>
       <div
         onPointerDown={blurOutsideControls}
-        style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-          padding: '24px 16px 0',
-          background: `url("${assetImageUrl('bg')}") center / cover no-repeat, #3E57FD`,
-        }}
+        className={styles.page}
+        style={{ '--home-background': `url("${assetImageUrl('bg')}")` } as CSSProperties}
       >
-        <h1 style={{ margin: 0, fontSize: 30, fontWeight: 700, color: '#fff' }}>VELMora</h1>
+        <h1 className={styles.title}>VELMora</h1>
         <LinkBar text={text} onText={setText} inputRef={inputRef} onDownload={downLoadOnClick} />
         {linkOffer}
-        <div style={{ flex: 1, minHeight: 0, background: '#fff', borderRadius: 8, padding: '12px 12px 0' }}>
+        <div className={styles.tasks}>
           <DownloadList
             rows={downloads.rows}
             onOpen={actions.onOpen}
             onAction={actions.onAction}
             onCommonQuestions={onCommonQuestions}
+            offerAlbum={offerAlbum}
+            onSaveAll={downloads.saveAll}
           />
         </div>
         <Toolbox onImageEditor={onImageEditor} />

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { CTextField } from '@/widgets';
+import styles from './LinkBar.module.css';
 
 export const LINK_MAX_LENGTH = 1000;
 
@@ -13,18 +14,8 @@ interface LinkBarProps {
 /** The white bar with the link field and the "下载" button. */
 export function LinkBar({ text, onText, inputRef, onDownload }: LinkBarProps) {
   return (
-    <div
-      style={{
-        height: 50,
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        borderRadius: 8,
-        overflow: 'hidden',
-        paddingLeft: 12,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+    <div className={styles.bar}>
+      <div className={styles.field}>
         <CTextField
           value={text}
           onChange={onText}
@@ -35,19 +26,7 @@ export function LinkBar({ text, onText, inputRef, onDownload }: LinkBarProps) {
           inputRef={inputRef}
         />
       </div>
-      <button
-        type="button"
-        onClick={onDownload}
-        style={{
-          width: 80,
-          height: 50,
-          flexShrink: 0,
-          border: 0,
-          color: '#fff',
-          fontSize: 16,
-          background: 'linear-gradient(to right, #5E7BFE, #3E57FD)',
-        }}
-      >
+      <button type="button" onClick={onDownload} className={styles.download}>
         下载
       </button>
     </div>

@@ -2,29 +2,20 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProgressBar } from './ProgressBar';
 
+// The bar's look (12 high, colours, the 100 ms slide) is checked in a browser: home-layout.e2e.ts.
 describe('ProgressBar', () => {
   it.each([
-    [0, '0%', '0%', 'rgb(0, 0, 0)'],
-    [42, '42%', '42%', 'rgb(0, 0, 0)'],
-    [50, '50%', '50%', 'rgb(255, 255, 255)'],
-    [100, '100%', '100%', 'rgb(255, 255, 255)'],
-    [-1, '0%', '0%', 'rgb(0, 0, 0)'],
-    [250, '100%', '100%', 'rgb(255, 255, 255)'],
-  ])(
-    'a report of %d fills %s and reads %s, dark on the track and white on the fill',
-    (progress, width, text, color) => {
-      render(<ProgressBar progress={progress} name="clip-720" />);
-      expect(screen.getByTestId('progress-fill').style.width).toBe(width);
-      expect(screen.getByText(text).style.color).toBe(color);
-      expect(screen.getByRole('progressbar', { name: `clip-720 下载进度 ${text}` })).toBeTruthy();
-    },
-  );
-
-  it('slides to a new value over 100 ms', () => {
-    const { rerender } = render(<ProgressBar progress={10} name="clip" />);
-    rerender(<ProgressBar progress={60} name="clip" />);
-    const fill = screen.getByTestId('progress-fill');
-    expect(fill.style.width).toBe('60%');
-    expect(fill.style.transition).toBe('width 100ms linear');
+    [0, '0%', false],
+    [42, '42%', false],
+    [50, '50%', true],
+    [100, '100%', true],
+    [-1, '0%', false],
+    [250, '100%', true],
+  ])('a report of %d fills and reads %s, its text on the fill: %s', (progress, text, onFill) => {
+    render(<ProgressBar progress={progress} name="clip-720" />);
+    const bar = screen.getByRole('progressbar', { name: `clip-720 下载进度 ${text}` });
+    expect(bar.getAttribute('aria-valuenow')).toBe(text.replace('%', ''));
+    expect(screen.getByTestId('progress-fill').style.getPropertyValue('--fill')).toBe(text);
+    expect(screen.getByText(text).dataset.onFill).toBe(String(onFill));
   });
 });

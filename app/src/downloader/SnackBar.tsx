@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import styles from './SnackBar.module.css';
 
 const SNACK_BAR_MS = 4000;
 type Listener = (text: string) => void;
@@ -24,20 +25,7 @@ export function SnackBarHost() {
   }, [shown]);
   if (!shown) return null;
   return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 900,
-        padding: '14px 24px',
-        background: '#323232',
-        color: '#fff',
-        fontSize: 14,
-      }}
-    >
+    <div role="status" className={styles.snackBar}>
       {shown.text}
     </div>
   );

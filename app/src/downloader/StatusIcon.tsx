@@ -10,9 +10,10 @@ const PATHS: Record<StatusIconName, string> = {
     'M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A5.99 5.99 0 0 1 12 18a6 6 0 1 1 0-12c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
 };
 
-export function StatusIcon({ name, color }: { name: StatusIconName; color: string }) {
+/** The icon's colour comes from its owner's class (`fill`). */
+export function StatusIcon({ name, className }: { name: StatusIconName; className?: string }) {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" className={className}>
       <path d={PATHS[name]} />
     </svg>
   );

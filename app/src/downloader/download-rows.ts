@@ -20,9 +20,17 @@ export interface DownloadRow {
   readonly status: DownloadTaskStatusCode;
   /** Percent done as last reported. */
   readonly progress: number;
+  /** The post the row's file belongs to: rows of one post are saved into the album together. */
+  readonly post: string;
+  /** Where the finished file is, as "complete" named it. */
+  readonly filePath?: string;
+  /** The finished file is in the album. */
+  readonly saved: boolean;
 }
 
-export type RowChange = Partial<Pick<DownloadRow, 'taskId' | 'status' | 'progress' | 'link'>>;
+export type RowChange = Partial<
+  Pick<DownloadRow, 'taskId' | 'status' | 'progress' | 'link' | 'post' | 'filePath' | 'saved'>
+>;
 
 const { undefined: noTask, complete } = DownloadTaskStatus;
 
@@ -40,9 +48,9 @@ export class DownloadRows {
     return this.store.get();
   }
 
-  /** A new row for a file address, before any download. */
-  add(link: string): DownloadRow {
-    const row = this.rowOf(link, '', noTask, 0);
+  /** A new row for a file address, before any download; of its own post unless one is given. */
+  add(link: string, post?: string): DownloadRow {
+    const row = this.rowOf(link, '', noTask, 0, post);
     this.set([...this.rows, row]);
     return row;
   }
@@ -78,7 +86,8 @@ export class DownloadRows {
     const before = this.rows.find((row) => row.taskId === report.taskId);
     if (!before) return null;
     if (before.status !== report.status || before.progress !== report.progress) {
-      this.update(before.key, { status: report.status, progress: report.progress });
+      const { status, progress, filePath } = report;
+      this.update(before.key, status === complete ? { status, progress, filePath } : { status, progress });
     }
     return before;
   }
@@ -88,8 +97,24 @@ export class DownloadRows {
     this.set(this.rows.filter((row) => row.link !== link));
   }
 
-  private rowOf(link: string, taskId: string, status: DownloadTaskStatusCode, progress: number): DownloadRow {
-    return { key: `row-${++this.lastKey}`, name: taskNameFromLink(link), link, taskId, status, progress };
+  private rowOf(
+    link: string,
+    taskId: string,
+    status: DownloadTaskStatusCode,
+    progress: number,
+    post?: string,
+  ): DownloadRow {
+    const key = `row-${++this.lastKey}`;
+    return {
+      key,
+      name: taskNameFromLink(link),
+      link,
+      taskId,
+      status,
+      progress,
+      post: post ?? key,
+      saved: false,
+    };
   }
 
   private set(rows: readonly DownloadRow[]): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { safeFileName } from '@/platform/downloader';
-import { downloadFileName, extensionOfLink, taskNameFromLink } from './file-naming';
+import { downloadFileName, extensionOfLink, fileIdentity, taskNameFromLink } from './file-naming';
 
 describe('taskNameFromLink', () => {
   it.each([
@@ -56,5 +56,33 @@ describe('downloadFileName', () => {
     const fileName = name(link);
     expect(new TextEncoder().encode(fileName).length).toBeLessThanOrEqual(255);
     expect(fileName).toMatch(/^长+\.mp4_q+$/);
+  });
+});
+
+describe('fileIdentity', () => {
+  const yt = (id: string, sig: string) =>
+    `https://rr3---sn-a1b2.googlevideo.com/videoplayback?expire=1&id=${id}&itag=18&mime=video%2Fmp4&dur=212.091&sig=${sig}`;
+
+  it.each([
+    [
+      'a new signature',
+      'https://cdn.example/v/half.mp4?sig=old',
+      'https://cdn.example/v/half.mp4?sig=new',
+      true,
+    ],
+    [
+      'another edge server',
+      'https://a.cdn.example/v/half.mp4',
+      'https://edge2.cdn.example/v/half.mp4?s=1',
+      true,
+    ],
+    ['another site', 'https://cdn.example/v/half.mp4', 'https://other.example/v/half.mp4', false],
+    ['another folder', 'https://cdn.example/v/half.mp4', 'https://cdn.example/w/half.mp4', false],
+    // A path that names no file (YouTube's "videoplayback") says nothing of which file it is.
+    ['two YouTube files', yt('o-AAA', 's1'), yt('o-BBB', 's1'), false],
+    ['one YouTube file signed again', yt('o-AAA', 's1'), yt('o-AAA', 's2'), false],
+    ['the same YouTube address', yt('o-AAA', 's1'), yt('o-AAA', 's1'), true],
+  ])('%s: same file is %s', (_, a, b, same) => {
+    expect(fileIdentity(a) === fileIdentity(b)).toBe(same);
   });
 });

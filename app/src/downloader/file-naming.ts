@@ -20,10 +20,16 @@ export function taskNameFromLink(link: string): string {
   return dot === -1 ? lastPart : lastPart.slice(0, dot);
 }
 
+/** A last path part that names a file: a stem, ".", and a short extension ("clip.mp4", not "videoplayback"). */
+const NAMED_FILE = /[^/]\.[a-z0-9]{1,5}$/i;
+
 /**
  * What makes two addresses the same file: the host it comes from (its site, for a
- * named host, so another edge server of the same site matches) and the path, which
- * holds the readable name. The query is left out: it carries a signature that expires.
+ * named host, so another edge server of the same site matches) and the path, whose
+ * last part is our readable file name. The query is left out only then: it carries a
+ * signature that expires. A path that names no file (YouTube's "videoplayback",
+ * shared by all its files) tells nothing, so such an address is only the same file
+ * as itself: continuing another file's partial would throw that partial away.
  */
 export function fileIdentity(link: string): string {
   let url: URL;
@@ -32,6 +38,7 @@ export function fileIdentity(link: string): string {
   } catch {
     return link;
   }
+  if (!NAMED_FILE.test(url.pathname)) return url.href;
   const named = /[a-z]/i.test(url.hostname.split('.').at(-1) ?? '');
   const source = named ? url.hostname.split('.').slice(-2).join('.') : url.host;
   return `${source}${url.pathname}`;

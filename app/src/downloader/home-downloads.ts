@@ -1,6 +1,7 @@
 import type { ToastOptions } from '@/core/toast';
-import type { SaveToAlbum } from '@/platform/album';
+import type { AlbumSharesFiles, SaveAllToAlbum, SaveToAlbum } from '@/platform/album';
 import { DownloadTaskStatus, type DownloadManager, type DownloadReport } from '@/platform/downloader';
+import { albumOffers } from './album-offers';
 import { DownloadRows } from './download-rows';
 import { downloadFileName } from './file-naming';
 
@@ -13,6 +14,8 @@ export interface DownloadServices {
     'subscribe' | 'loadTasks' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open'
   >;
   saveToAlbum: SaveToAlbum;
+  saveAllToAlbum: SaveAllToAlbum;
+  albumSharesFiles: AlbumSharesFiles;
   showToast(text: string, options?: ToastOptions): void;
   /** Value of the "auth" header that file downloads carry. */
   downloadAuth: string;
@@ -20,14 +23,19 @@ export interface DownloadServices {
 
 /**
  * The download rows and what their buttons ask of the manager. A row's status
- * and progress change only through the manager's reports; a finished file goes
- * to the album once, however often "complete" arrives. Unfinished tasks of
- * earlier runs come back as rows, and adding the same file again continues
- * its row instead of starting a second copy.
+ * and progress change only through the manager's reports. A finished file goes
+ * to the album once, however often "complete" arrives: at once where the album
+ * is the browser's downloads; where it is the share sheet, which opens only
+ * right after a tap, a post's files wait for one tap on its offer (see
+ * `albumOffers`) and nothing is said to be saved before. Unfinished tasks of
+ * earlier runs come back as rows, and adding the same file again continues its
+ * row instead of starting a second copy.
  */
 export class HomeDownloads {
   readonly rows = new DownloadRows();
   private restored: Promise<void> | null = null;
+  private lastPost = 0;
+  private readonly saving = new Set<string>();
 
   constructor(private readonly services: DownloadServices) {}
 
@@ -50,14 +58,14 @@ export class HomeDownloads {
    * has not finished, that row continued from the new address (its old one may have
    * expired). A row already on its way is left as it is.
    */
-  async download(link: string): Promise<void> {
+  async download(link: string, post?: string): Promise<void> {
     await this.restore();
     const same = this.rows.unfinishedOf(link);
     if (!same) {
-      await this.request(this.rows.add(link).key);
+      await this.request(this.rows.add(link, post).key);
       return;
     }
-    if (same.link !== link) this.rows.update(same.key, { link });
+    this.rows.update(same.key, { link, post: post ?? same.post });
     switch (same.status) {
       case DownloadTaskStatus.paused:
         return this.continueAs(same.key, (id) => this.services.downloadManager.resume(id, { url: link }));
@@ -94,6 +102,30 @@ export class HomeDownloads {
   resume = (key: string) => this.continueAs(key, (id) => this.services.downloadManager.resume(id));
   retry = (key: string) => this.continueAs(key, (id) => this.services.downloadManager.retry(id));
 
+  /** A new post: the files of one analysed link, saved into the album together. */
+  newPost(): string {
+    return `post-${++this.lastPost}`;
+  }
+
+  /** The tap on a post's offer: its finished files into the album, through one share sheet. */
+  saveAll = async (post: string): Promise<void> => {
+    const offer = albumOffers(this.rows.store.get()).get(post);
+    if (!offer || this.saving.has(post)) return;
+    this.saving.add(post);
+    try {
+      const outcome = await this.services.saveAllToAlbum(offer.filePaths).catch((error: unknown) => {
+        console.warn(`album: ${String(error)}`);
+        return 'failed' as const;
+      });
+      // A closed sheet saved nothing, and the user knows it: the offer stays, without a word.
+      if (outcome === 'cancelled') return;
+      if (outcome === 'saved') for (const key of offer.rowKeys) this.rows.update(key, { saved: true });
+      this.services.showToast(outcome === 'saved' ? '成功保存到相册' : '保存到相册失败');
+    } finally {
+      this.saving.delete(post);
+    }
+  };
+
   /** Removes the task and its file, then every row of its address; what the album holds stays. */
   async delete(key: string): Promise<void> {
     const row = this.rows.find(key);
@@ -126,17 +158,19 @@ export class HomeDownloads {
   private onReport(report: DownloadReport): void {
     const before = this.rows.apply(report);
     if (before && report.status === DownloadTaskStatus.complete && before.status !== report.status) {
-      void this.saveToAlbum(report.filePath);
+      // A share sheet opened now, long after the last tap, would be refused: the post's offer waits for one.
+      if (!this.services.albumSharesFiles()) void this.saveToAlbum(before.key, report.filePath);
     }
   }
 
-  private async saveToAlbum(filePath: string | undefined): Promise<void> {
+  private async saveToAlbum(key: string, filePath: string | undefined): Promise<void> {
     let saved = false;
     try {
       saved = filePath !== undefined && (await this.services.saveToAlbum(filePath));
     } catch (error) {
       console.warn(`album: ${String(error)}`);
     }
+    if (saved) this.rows.update(key, { saved: true });
     this.services.showToast(saved ? '成功保存到相册' : '保存到相册失败');
   }
 

@@ -91,7 +91,8 @@ export class HomePageActions {
     this.showAnalysisDialog();
     try {
       const files = await this.deps.downloadFile(resolution, url);
-      for (const file of files) void this.deps.downloads.download(file.downloadFileUrl ?? '');
+      const post = this.deps.downloads.newPost();
+      for (const file of files) void this.deps.downloads.download(file.downloadFileUrl ?? '', post);
       this.hideDialog();
     } catch (error) {
       this.hideDialog();

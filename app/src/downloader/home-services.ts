@@ -1,6 +1,6 @@
 import { ANALYSIS_LINK_BEGINNINGS, settings } from '@/core/settings';
 import { showToast } from '@/core/toast';
-import { saveToAlbum } from '@/platform/album';
+import { albumSharesFiles, saveAllToAlbum, saveToAlbum } from '@/platform/album';
 import { downloadManager } from '@/platform/downloader';
 import { Service } from '@/service';
 import type { HomeServices } from './home-deps';
@@ -9,6 +9,8 @@ import type { HomeServices } from './home-deps';
 export const homeServices: HomeServices = {
   downloadManager,
   saveToAlbum,
+  saveAllToAlbum,
+  albumSharesFiles,
   showToast,
   downloadAuth: settings.downloadAuth,
   repository: {

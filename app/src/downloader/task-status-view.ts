@@ -5,30 +5,15 @@ export type TaskAction = 'request' | 'pause' | 'resume' | 'delete' | 'retry';
 
 export type StatusIcon = 'download' | 'pause' | 'play' | 'delete' | 'refresh';
 
-export const STATUS_COLORS = {
-  orange: '#FF9800',
-  red: '#F44336',
-  green: '#4CAF50',
-  plain: '#333333',
-} as const;
-
-type StatusColor = (typeof STATUS_COLORS)[keyof typeof STATUS_COLORS];
-
 /**
- * The same colour families for the status words, in shades that read on the white row
- * (at least 4.5:1); the icons keep the brighter ones.
+ * The colour family of a status word or a button's icon; the row's stylesheet
+ * gives each its shade (the words darker, to read on the white row).
  */
-export const STATUS_TEXT_COLORS = {
-  orange: '#B45309',
-  red: '#C62828',
-  green: '#2E7D32',
-} as const;
-
-type StatusTextColor = (typeof STATUS_TEXT_COLORS)[keyof typeof STATUS_TEXT_COLORS];
+export type StatusTone = 'orange' | 'red' | 'green' | 'plain';
 
 export interface StatusView {
-  text?: { label: string; color: StatusTextColor };
-  button?: { icon: StatusIcon; color: StatusColor; action: TaskAction; label: string };
+  text?: { label: string; tone: Exclude<StatusTone, 'plain'> };
+  button?: { icon: StatusIcon; tone: StatusTone; action: TaskAction; label: string };
   /** A download that stopped before its end can also be deleted, its partial file with it. */
   deletable?: boolean;
 }
@@ -36,31 +21,31 @@ export interface StatusView {
 /** The second button of a row that stopped before its end. */
 export const DELETE_BUTTON = {
   icon: 'delete',
-  color: STATUS_COLORS.red,
+  tone: 'red',
   action: 'delete',
   label: '删除',
 } as const;
 
 const VIEWS: Record<number, StatusView> = {
   [DownloadTaskStatus.undefined]: {
-    button: { icon: 'download', color: STATUS_COLORS.plain, action: 'request', label: '下载' },
+    button: { icon: 'download', tone: 'plain', action: 'request', label: '下载' },
   },
-  [DownloadTaskStatus.enqueued]: { text: { label: '等待', color: STATUS_TEXT_COLORS.orange } },
+  [DownloadTaskStatus.enqueued]: { text: { label: '等待', tone: 'orange' } },
   [DownloadTaskStatus.running]: {
-    button: { icon: 'pause', color: STATUS_COLORS.red, action: 'pause', label: '暂停' },
+    button: { icon: 'pause', tone: 'red', action: 'pause', label: '暂停' },
   },
   [DownloadTaskStatus.complete]: {
-    text: { label: '完成', color: STATUS_TEXT_COLORS.green },
-    button: { icon: 'delete', color: STATUS_COLORS.red, action: 'delete', label: '删除' },
+    text: { label: '完成', tone: 'green' },
+    button: { icon: 'delete', tone: 'red', action: 'delete', label: '删除' },
   },
   [DownloadTaskStatus.failed]: {
-    text: { label: '失败', color: STATUS_TEXT_COLORS.red },
-    button: { icon: 'refresh', color: STATUS_COLORS.green, action: 'retry', label: '重试' },
+    text: { label: '失败', tone: 'red' },
+    button: { icon: 'refresh', tone: 'green', action: 'retry', label: '重试' },
     deletable: true,
   },
-  [DownloadTaskStatus.canceled]: { text: { label: '取消', color: STATUS_TEXT_COLORS.red }, deletable: true },
+  [DownloadTaskStatus.canceled]: { text: { label: '取消', tone: 'red' }, deletable: true },
   [DownloadTaskStatus.paused]: {
-    button: { icon: 'play', color: STATUS_COLORS.green, action: 'resume', label: '继续' },
+    button: { icon: 'play', tone: 'green', action: 'resume', label: '继续' },
     deletable: true,
   },
 };

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { markOffered, readClipboardIfAllowed, takeSharedText, wasOffered } from '@/platform/incoming-link';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
+import styles from './use-incoming-link.module.css';
 
 /** A text the "下载" button would download or analyse. */
 export function holdsAcceptedLink(text: string, beginnings: AcceptedLinkBeginnings): boolean {
@@ -52,16 +53,7 @@ export function useIncomingLink(
         setOffered(null);
         onLink(offered, true);
       }}
-      style={{
-        border: 0,
-        borderRadius: 8,
-        padding: '10px 12px',
-        background: '#FFFFFF',
-        color: '#333333',
-        fontSize: 14,
-        textAlign: 'left',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
-      }}
+      className={styles.offer}
     >
       检测到链接，是否下载？
     </button>

@@ -11,9 +11,15 @@
  */
 export type SaveToAlbum = (filePath: string) => Promise<boolean>;
 
+/** How saving a post ended: all its files are there, the user closed the share sheet, or it failed. */
+export type AlbumOutcome = 'saved' | 'cancelled' | 'failed';
+
 /**
  * Saves the finished files of one post together: one share sheet with all of
- * them where the platform shares files, else each one as `SaveToAlbum` does;
- * true once they are all there.
+ * them where the platform shares files, else each one as `SaveToAlbum` does.
+ * A share sheet needs a tap just before it, so call this from one.
  */
-export type SaveAllToAlbum = (filePaths: string[]) => Promise<boolean>;
+export type SaveAllToAlbum = (filePaths: string[]) => Promise<AlbumOutcome>;
+
+/** Whether the album is reached through the share sheet (which needs a tap) rather than the downloads. */
+export type AlbumSharesFiles = () => boolean;

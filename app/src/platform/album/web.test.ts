@@ -2,7 +2,7 @@
 // Node's Blob reads slices; jsdom's cannot.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offerDownload } from '@/platform/shared/offer-download';
-import { saveAllToAlbumWeb, saveToAlbumWeb } from './web';
+import { albumSharesFilesWeb, saveAllToAlbumWeb, saveToAlbumWeb } from './web';
 
 vi.mock('@/platform/shared/offer-download', () => ({ offerDownload: vi.fn() }));
 
@@ -46,7 +46,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe('saving a post into the album', () => {
   it('offers one share sheet with all the files, typed, where the platform shares files', async () => {
     platform(true);
-    expect(await saveAllToAlbumWeb(PATHS)).toBe(true);
+    expect(albumSharesFilesWeb()).toBe(true);
+    expect(await saveAllToAlbumWeb(PATHS)).toBe('saved');
     expect(share).toHaveBeenCalledTimes(1);
     expect(named(share.mock.calls[0][0].files!)).toEqual(TYPED);
     expect(offerDownload).not.toHaveBeenCalled();
@@ -58,15 +59,16 @@ describe('saving a post into the album', () => {
   ])('hands each file to the downloads where %s', async (_, sheet, shareable) => {
     platform(sheet);
     canShare.mockReturnValue(shareable);
-    expect(await saveAllToAlbumWeb(PATHS)).toBe(true);
+    expect(albumSharesFilesWeb()).toBe(false);
+    expect(await saveAllToAlbumWeb(PATHS)).toBe('saved');
     expect(share).not.toHaveBeenCalled();
     const offered = vi.mocked(offerDownload).mock.calls;
     expect(offered.map(([file, name]) => [name, file.type])).toEqual(TYPED);
   });
 
   it.each([
-    ['refuses the sheet (no tap before it)', new DOMException('no', 'NotAllowedError'), true, 2],
-    ['sees the user close the sheet', new DOMException('closed', 'AbortError'), false, 0],
+    ['refuses the sheet (no tap before it)', new DOMException('no', 'NotAllowedError'), 'saved', 2],
+    ['sees the user close the sheet', new DOMException('closed', 'AbortError'), 'cancelled', 0],
   ])('when the platform %s', async (_, error, saved, downloads) => {
     platform(true);
     share.mockRejectedValue(error);
@@ -76,7 +78,7 @@ describe('saving a post into the album', () => {
 
   it('saves nothing when one of the files is gone, and one file goes the same way as several', async () => {
     platform(true);
-    expect(await saveAllToAlbumWeb([...PATHS, '/Download/gone.jpg'])).toBe(false);
+    expect(await saveAllToAlbumWeb([...PATHS, '/Download/gone.jpg'])).toBe('failed');
     expect(share).not.toHaveBeenCalled();
     expect(await saveToAlbumWeb(PATHS[1])).toBe(true);
     expect(named(share.mock.calls[0][0].files!)).toEqual([TYPED[1]]);

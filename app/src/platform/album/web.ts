@@ -1,7 +1,7 @@
 import { viewerTypeOf } from '@/platform/shared/media-type';
 import { offerDownload } from '@/platform/shared/offer-download';
 import { canShareFiles, shareFiles } from '@/platform/share';
-import type { SaveAllToAlbum, SaveToAlbum } from './types';
+import type { AlbumSharesFiles, SaveAllToAlbum, SaveToAlbum } from './types';
 
 async function fileAt(path: string): Promise<File> {
   const segments = path.split('/').filter((s) => s !== '' && s !== '.');
@@ -34,15 +34,21 @@ export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths) => {
     files = await Promise.all(paths.map(async (path) => typed(await fileAt(path))));
   } catch (error) {
     console.warn(`album: could not read ${paths.join(', ')}: ${String(error)}`);
-    return false;
+    return 'failed';
   }
-  if (files.length === 0) return false;
+  if (files.length === 0) return 'failed';
   if (canShareFiles(files)) {
     const outcome = await shareFiles(files);
-    if (outcome !== 'refused') return outcome === 'shared';
+    if (outcome !== 'refused') return outcome === 'shared' ? 'saved' : 'cancelled';
   }
   for (const file of files) offerDownload(file, file.name);
-  return true;
+  return 'saved';
 };
 
-export const saveToAlbumWeb: SaveToAlbum = (path) => saveAllToAlbumWeb([path]);
+export const saveToAlbumWeb: SaveToAlbum = async (path) => (await saveAllToAlbumWeb([path])) === 'saved';
+
+// A picture is what every share sheet for files takes; the real files are checked again when shared.
+const PROBE = [new Uint8Array([0xff, 0xd8, 0xff, 0xe0])];
+
+export const albumSharesFilesWeb: AlbumSharesFiles = () =>
+  typeof File === 'function' && canShareFiles([new File(PROBE, 'probe.jpg', { type: 'image/jpeg' })]);

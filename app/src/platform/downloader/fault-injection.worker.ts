@@ -3,6 +3,7 @@
 import type { FileSink } from './worker/file-sink';
 import { opfsFiles } from './worker/opfs';
 import { openSyncAccessSink } from './worker/sync-access-sink';
+import { webLockClaims } from './worker/task-claims';
 import { openTaskStore } from './worker/task-store';
 import { startDownloadWorker } from './worker/worker-main';
 
@@ -32,4 +33,5 @@ startDownloadWorker(self as unknown as DedicatedWorkerGlobalScope, async () => (
   store: await openTaskStore(),
   files: opfsFiles(openFaultySink),
   estimate: () => navigator.storage.estimate(),
+  claims: webLockClaims(navigator.locks),
 }));

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus, type DownloadReport } from './types';
 import { createWebDownloadManager } from './web';
 import type { WorkerLike } from './worker-client';
-import { memoryFiles, memoryStore, patternBytes, scriptedServer } from './worker/fake-environment';
+import {
+  memoryClaims,
+  memoryFiles,
+  memoryStore,
+  patternBytes,
+  scriptedServer,
+} from './worker/fake-environment';
 import { startDownloadWorker, type PageEnd } from './worker/worker-main';
 
 // The page's manager and its worker over one real message channel, the worker
@@ -19,7 +25,12 @@ afterEach(() => vi.unstubAllGlobals());
 
 /** The storage both tabs of one browser profile share. */
 function sharedStorage() {
-  return { store: memoryStore(), files: memoryFiles(), estimate: async () => ({ quota: 2 ** 40, usage: 0 }) };
+  return {
+    store: memoryStore(),
+    files: memoryFiles(),
+    estimate: async () => ({ quota: 2 ** 40, usage: 0 }),
+    tabs: memoryClaims(),
+  };
 }
 
 /** A tab of the app: its own manager, and its own worker on the shared storage. */
@@ -27,7 +38,10 @@ function openTab(storage: ReturnType<typeof sharedStorage>) {
   const manager = createWebDownloadManager({
     createWorker: () => {
       const { port1, port2 } = new MessageChannel();
-      startDownloadWorker(port1 as unknown as PageEnd, async () => storage);
+      startDownloadWorker(port1 as unknown as PageEnd, async () => ({
+        ...storage,
+        claims: storage.tabs.tab(),
+      }));
       const worker = {
         postMessage: (message: unknown) => port2.postMessage(message),
         onerror: null,

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadTaskStatus, type DownloadReport, type EnqueueOptions } from '../types';
 import type { WorkerSettings } from '../worker-protocol';
 import { DownloadScheduler } from './download-scheduler';
-import { memoryFiles, memoryStore, patternBytes, scriptedServer, type Fault } from './fake-environment';
+import {
+  memoryClaims,
+  memoryFiles,
+  memoryStore,
+  patternBytes,
+  scriptedServer,
+  type Fault,
+} from './fake-environment';
 import { reportOf } from './worker-main';
 
 // The worker's core against files in memory and a scripted file server: the
@@ -36,11 +43,13 @@ vi.setConfig({ testTimeout: 20_000 });
 function scheduler(settings: Partial<WorkerSettings> = {}, progressIntervalMs = 40) {
   const files = memoryFiles();
   const store = memoryStore();
+  const tabs = memoryClaims();
+  const claims = tabs.tab();
   const reports: DownloadReport[] = [];
   const core = new DownloadScheduler(
     { ...SETTINGS, ...settings },
     { statusChanged: (t) => reports.push(reportOf(t)), progressed: (t) => reports.push(reportOf(t)) },
-    { store, files, estimate: async () => ({ quota: 2 ** 40, usage: 0 }), log: () => {} },
+    { store, files, claims, estimate: async () => ({ quota: 2 ** 40, usage: 0 }), log: () => {} },
     { progressIntervalMs, storeIntervalMs: 1, storageRecheckMs: 5 },
   );
   const until = async (what: string, ok: () => boolean) => {
@@ -53,6 +62,9 @@ function scheduler(settings: Partial<WorkerSettings> = {}, progressIntervalMs = 
     core,
     files,
     store,
+    /** The claims of every tab over this store, and this tab's own. */
+    tabs,
+    claims,
     reports,
     statusOf,
     async start(path: string, data: Uint8Array, faults: Fault[] = [], options: Partial<EnqueueOptions> = {}) {
@@ -292,24 +304,34 @@ describe('a large file over several connections', () => {
 });
 
 describe('the store', () => {
-  it('brings tasks that were running when the worker ended back as paused, and they resume whole', async () => {
+  it('leaves a task another live tab runs alone, and brings it back paused once that tab ended; it resumes whole', async () => {
     const t = scheduler();
     const data = patternBytes(3 * MiB);
     const stalled = server.nextStall();
     const id = await t.start('/reload.bin', data, [{ kind: 'stall', after: 2 * MiB }]);
     await stalled;
     await t.until('the progress to be stored', () => (t.store.tasks.get(id)?.receivedBytes ?? 0) > 0);
-    // A new worker over the same store and files, as after a reload.
-    const again = new DownloadScheduler(
-      SETTINGS,
-      { statusChanged: () => {}, progressed: () => {} },
-      {
-        store: t.store,
-        files: t.files,
-        estimate: async () => ({ quota: 2 ** 40, usage: 0 }),
-        log: () => {},
-      },
-    );
+    // Another worker over the same store and files: a second tab, then the tab again after a reload.
+    const tab = () =>
+      new DownloadScheduler(
+        SETTINGS,
+        { statusChanged: () => {}, progressed: () => {} },
+        {
+          store: t.store,
+          files: t.files,
+          claims: t.tabs.tab(),
+          estimate: async () => ({ quota: 2 ** 40, usage: 0 }),
+          log: () => {},
+        },
+      );
+    const second = tab();
+    await second.load();
+    expect(second.all().map((task) => task.taskId)).not.toContain(id);
+    expect(t.store.tasks.get(id)?.status).toBe(running);
+    expect(await second.resume(id)).toBeNull();
+
+    t.claims.end();
+    const again = tab();
     await again.load();
     expect(again.all().find((task) => task.taskId === id)).toMatchObject({ status: paused });
     await t.core.pause(id);
@@ -319,6 +341,8 @@ describe('the store', () => {
     expectSameBytes(t.file('reload.bin'), data);
     expect(server.requestsFor('/reload.bin').at(-1)!.range).toMatch(/^bytes=[1-9]\d*-$/);
     expect(next.taskId).not.toBe(id);
+    // The finished task is no tab's any more; the old id was let go when it was continued.
+    expect([...t.tabs.holders.keys()]).toEqual([]);
   });
 
   it('removes a finished file and a partial one, and forgets both tasks', async () => {

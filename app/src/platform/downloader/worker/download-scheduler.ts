@@ -10,6 +10,7 @@ import type { FileLocation, WorkerSettings } from '../worker-protocol';
 import { StorageLowError } from './transfer-errors';
 import { runTask, type RunOutcome, type StopReason } from './task-runner';
 import type { StoredTask } from './stored-task';
+import type { TaskClaims } from './task-claims';
 import type { TaskFiles } from './task-files';
 import type { TaskStore } from './task-store';
 
@@ -29,6 +30,8 @@ interface Run {
 export interface SchedulerEnvironment {
   store: TaskStore;
   files: TaskFiles;
+  /** Which tasks this tab holds; another live tab's are left alone. */
+  claims: TaskClaims;
   /** The device storage's quota and use (`navigator.storage.estimate` in the browser). */
   estimate(): Promise<StorageEstimate>;
   log(line: string): void;
@@ -79,9 +82,14 @@ export class DownloadScheduler {
     this.log = env.log;
   }
 
-  /** Loads the store; tasks that were running or waiting when the app ended are paused, their bytes kept. */
+  /**
+   * Loads the store; tasks that were running or waiting when the app ended are paused,
+   * their bytes kept. An unfinished task another live tab holds is not this tab's: it is
+   * left out, as that tab runs, stores and shows it.
+   */
   async load(): Promise<void> {
     for (const task of await this.store.all()) {
+      if (task.status !== complete && !(await this.env.claims.claim(task.taskId))) continue;
       if (task.status === running || task.status === enqueued) {
         task.status = paused;
         await this.store.put(task);
@@ -119,6 +127,7 @@ export class DownloadScheduler {
       requiresStorageNotLow: options.requiresStorageNotLow ?? false,
       timeCreated: Date.now(),
     };
+    await this.env.claims.claim(taskId);
     this.tasks.set(taskId, task);
     await this.store.put(task);
     this.queue.push(taskId);
@@ -155,9 +164,11 @@ export class DownloadScheduler {
       url: url ?? task.url,
       requiresStorageNotLow: requiresStorageNotLow ?? task.requiresStorageNotLow,
     };
+    await this.env.claims.claim(next.taskId);
     this.tasks.delete(taskId);
     this.tasks.set(next.taskId, next);
     await this.store.replace(taskId, next);
+    this.env.claims.release(taskId);
     this.queue.push(next.taskId);
     return { ...next };
   }
@@ -176,6 +187,7 @@ export class DownloadScheduler {
     this.lastReportedProgress.delete(taskId);
     this.lastStoreAt.delete(taskId);
     await this.store.delete(taskId);
+    this.env.claims.release(taskId);
     if (!options.shouldDeleteContent) return;
     await this.env.files.remove(task.savedDir, task.partialName);
     if (task.status === complete) await this.env.files.remove(task.savedDir, task.filename);
@@ -243,8 +255,10 @@ export class DownloadScheduler {
   private async finish(task: StoredTask, run: Run, outcome: RunOutcome): Promise<void> {
     this.runs.delete(task.taskId);
     if (run.reason === 'remove') return;
-    if (outcome === 'complete') await this.setStatus(task, complete);
-    else if (outcome === 'failed') await this.setStatus(task, failed);
+    if (outcome === 'complete') {
+      await this.setStatus(task, complete);
+      this.env.claims.release(task.taskId);
+    } else if (outcome === 'failed') await this.setStatus(task, failed);
     else if (outcome === 'storage-low') {
       await this.setStatus(task, enqueued);
       this.waitingForStorage.set(

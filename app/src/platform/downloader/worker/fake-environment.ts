@@ -5,6 +5,7 @@ import { directorySegments } from '../file-names';
 import type { FileSink } from './file-sink';
 import type { StoredTask } from './stored-task';
 import type { TaskFiles } from './task-files';
+import type { TaskClaims } from './task-claims';
 import type { TaskStore } from './task-store';
 
 const pathOf = (dir: string, name: string) => [...directorySegments(dir), name].join('/');
@@ -217,4 +218,31 @@ export function patternBytes(length: number, seed = 1): Uint8Array {
   const bytes = new Uint8Array(length);
   for (let i = 0; i < length; i++) bytes[i] = (i * 31 + seed * 7 + (i >> 8)) & 0xff;
   return bytes;
+}
+
+/** The tabs' claims on tasks, in memory: `tab()` is one tab's view, `end` lets all its claims go. */
+export function memoryClaims() {
+  const holders = new Map<string, number>();
+  let lastTab = 0;
+  return {
+    holders,
+    tab() {
+      const tab = ++lastTab;
+      const claims: TaskClaims & { end(): void } = {
+        claim: async (taskId) => {
+          const holder = holders.get(taskId);
+          if (holder !== undefined && holder !== tab) return false;
+          holders.set(taskId, tab);
+          return true;
+        },
+        release: (taskId) => {
+          if (holders.get(taskId) === tab) holders.delete(taskId);
+        },
+        end: () => {
+          for (const [taskId, holder] of holders) if (holder === tab) holders.delete(taskId);
+        },
+      };
+      return claims;
+    },
+  };
 }
