@@ -51,11 +51,17 @@ export function firstScreen(): Plugin {
     },
     async buildStart() {
       if (!enabled) return;
-      snapshot = toSnapshot(await renderLoginScreen(config));
+      const screen = await renderLoginScreen(config);
+      snapshot = toSnapshot(screen.markup);
+      const inBase = (path: string) => `${config.base.replace(/\/$/, '')}${path}`;
       this.emitFile({
         type: 'asset',
         name: CHOICE_SCRIPT,
-        source: readFileSync(new URL(`./${CHOICE_SCRIPT}`, import.meta.url), 'utf8'),
+        source: choiceScript(
+          readFileSync(new URL(`./${CHOICE_SCRIPT}`, import.meta.url), 'utf8'),
+          screen.otherPages.map(inBase),
+          inBase(screen.loginRoute),
+        ),
       });
     },
     transformIndexHtml: {
@@ -107,8 +113,31 @@ function appChunks(bundle: OutputBundle): { scripts: string[]; css: string[] } {
   return { scripts: [...scripts], css: [...css] };
 }
 
+interface RenderedScreen {
+  markup: string;
+  /** The routes that show another first screen. */
+  otherPages: string[];
+  loginRoute: string;
+}
+
+/**
+ * The choice script with the app's routes filled in: a route added to the app without its path
+ * here would flash the login picture before its own page.
+ */
+export function choiceScript(source: string, otherPages: string[], loginRoute: string): string {
+  const filled = source
+    .replace('var OTHER_PAGES = [];', () => `var OTHER_PAGES = ${JSON.stringify(otherPages)};`)
+    .replace("var LOGIN_PAGE = '/login';", () => `var LOGIN_PAGE = ${JSON.stringify(loginRoute)};`);
+  if (
+    !filled.includes('var OTHER_PAGES = ["') ||
+    !filled.includes(`var LOGIN_PAGE = ${JSON.stringify(loginRoute)};`)
+  )
+    throw new Error(`${CHOICE_SCRIPT}: the routes could not be filled in`);
+  return filled;
+}
+
 /** Renders the login screen in Node, with the app's modules loaded through a Vite server of this app. */
-async function renderLoginScreen(config: ResolvedConfig): Promise<string> {
+async function renderLoginScreen(config: ResolvedConfig): Promise<RenderedScreen> {
   const restore = installWindow();
   const server = await createServer({
     configFile: config.configFile,
@@ -121,8 +150,14 @@ async function renderLoginScreen(config: ResolvedConfig): Promise<string> {
   try {
     const module = (await server.ssrLoadModule(SNAPSHOT_ENTRY)) as {
       loginScreenMarkup: () => Promise<string>;
+      otherFirstPages: () => string[];
+      LOGIN_ROUTE: string;
     };
-    return await module.loginScreenMarkup();
+    return {
+      markup: await module.loginScreenMarkup(),
+      otherPages: module.otherFirstPages(),
+      loginRoute: module.LOGIN_ROUTE,
+    };
   } finally {
     await server.close();
     restore();
@@ -209,6 +244,11 @@ export function toSnapshot(rendered: string): Snapshot {
       return `<${tag}${rest}${end}>`;
     },
   );
+  // The page's policy runs no inline script and applies no style attribute: the picture needs
+  // neither, and the build stops rather than ship one that would.
+  const barred = /<script|<style|\sstyle=|\son[a-z]+=/i.exec(markup);
+  if (barred)
+    throw new Error(`the first screen's markup holds "${barred[0].trim()}", which the page's policy bars`);
   return {
     markup: `<div data-first-screen="" inert="" aria-hidden="true">${markup}</div>`,
     css: [...rules, 'html.vm-other-first-screen [data-first-screen]{display:none}'].join('\n'),

@@ -6,6 +6,7 @@ import {
   openLogin,
   registerThroughForm,
 } from './account-support/journey';
+import { PHONE_SCREENS } from './ux-support/screens';
 
 // The page arrives with a picture of the login screen, painted before any script of the app runs,
 // which React replaces with the real screen. The picture must look like the screen itself, and a
@@ -65,27 +66,40 @@ async function pictureWithoutScripts(browser: Browser, page: Page): Promise<Buff
     const still = await context.newPage();
     await still.goto(baseUrl());
     await expect(still.getByText('忘记密码？')).toBeVisible();
+    // A picture only: nothing in it is announced, focused or typed into.
+    await expect(still.getByRole('tab')).toHaveCount(0);
+    await expect(still.getByRole('textbox')).toHaveCount(0);
+    await still.keyboard.press('Tab');
+    await expect(still.locator(':focus')).toHaveCount(0);
+    await expect(still.locator('input').first()).not.toBeEditable();
     return await still.screenshot({ animations: 'disabled' });
   } finally {
     await context.close();
   }
 }
 
-test('the picture in the page draws the login screen as the app does, inert until the app replaces it', async ({
-  browser,
-  page,
-}) => {
-  await openLogin(page);
-  // The real screen: the picture is gone, its fields are the app's own.
-  await expect(page.locator('[data-first-screen]')).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: '手机号' })).toBeEditable();
-  await page.waitForLoadState('networkidle');
-  const live = await page.screenshot({ animations: 'disabled' });
-  const picture = await pictureWithoutScripts(browser, page);
-  const { differ, total } = await differingPixels(page, live, picture);
-  // Edges of boxes at a fractional pixel ratio may round a device pixel apart, nothing more.
-  expect(differ, `${differ} of ${total} pixels differ`).toBeLessThan(total / 10_000);
-});
+// The build draws the picture on a screen of one size; the page lays it out on each phone's own.
+for (const screen of [{ width: 375, height: 667 }, ...PHONE_SCREENS]) {
+  test.describe(`${screen.width} × ${screen.height}`, () => {
+    test.use({ viewport: screen });
+
+    test('the picture in the page draws the login screen as the app does, inert until the app replaces it', async ({
+      browser,
+      page,
+    }) => {
+      await openLogin(page);
+      // The real screen: the picture is gone, its fields are the app's own.
+      await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: '手机号' })).toBeEditable();
+      await page.waitForLoadState('networkidle');
+      const live = await page.screenshot({ animations: 'disabled' });
+      const picture = await pictureWithoutScripts(browser, page);
+      const { differ, total } = await differingPixels(page, live, picture);
+      // Edges of boxes at a fractional pixel ratio may round a device pixel apart, nothing more.
+      expect(differ, `${differ} of ${total} pixels differ`).toBeLessThan(total / 10_000);
+    });
+  });
+}
 
 test('a stored session or another page never paints the login picture; after logout it shows', async ({
   page,
@@ -106,4 +120,20 @@ test('a stored session or another page never paints the login picture; after log
   await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
   expect(await pictureShownAtStart(page, '/')).toBe(true);
   await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
+});
+
+test('a session kept by a build that left no mark is not painted over once the page has been installed', async ({
+  page,
+}) => {
+  await watchPicture(page);
+  await openLogin(page);
+  await registerThroughForm(page, freshPhone(), 'pass-4321');
+  await expectTabShell(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(() => localStorage.removeItem('velmora.signed_in'));
+
+  expect(await pictureShownAtStart(page, '/')).toBe(false);
+  await expectTabShell(page);
+  // The start wrote the mark again.
+  expect(await page.evaluate(() => localStorage.getItem('velmora.signed_in'))).toBe('true');
 });

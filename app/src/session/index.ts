@@ -7,14 +7,13 @@ import { protectedStore } from '@/platform/protected-store';
 
 /**
  * A plain mark beside the protected token, read before the first paint (the page's first-screen
- * choice script, which cannot wait for the protected store): whether a session is stored. It holds
- * no part of the token.
+ * choice script, which cannot wait for the protected store): whether a session is stored, true or
+ * false. No mark means that no start of this app has written one yet. It holds no part of the token.
  */
 export const SIGNED_IN_MARK = 'signed_in';
 
 function markSignedIn(signedIn: boolean): void {
-  if (signedIn) preferences.setBool(SIGNED_IN_MARK, true);
-  else preferences.remove(SIGNED_IN_MARK);
+  preferences.setBool(SIGNED_IN_MARK, signedIn);
 }
 
 /**

@@ -80,7 +80,8 @@ describe('the signed-in mark the page reads before its first paint', () => {
 
   it.each([
     ['a restored token', () => protectedStore.setString(PS.ACCESS_TOKEN, 'tok'), 'true'],
-    ['no stored token', async () => localStorage.setItem('velmora.signed_in', 'true'), null],
+    ['no stored token', async () => localStorage.setItem('velmora.signed_in', 'true'), 'false'],
+    ['no stored token and no mark yet', async () => localStorage.removeItem('velmora.signed_in'), 'false'],
   ])('restore with %s leaves the mark %j', async (_, setUp, expected) => {
     await setUp();
     session.restore();
@@ -92,6 +93,6 @@ describe('the signed-in mark the page reads before its first paint', () => {
     expect(mark()).toBe('true');
     expect(JSON.stringify({ ...localStorage })).not.toContain('tok-secret');
     session.end();
-    expect(mark()).toBeNull();
+    expect(mark()).toBe('false');
   });
 });

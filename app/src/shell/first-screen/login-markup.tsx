@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { isValidElement, Suspense } from 'react';
 import { prerender } from 'react-dom/static';
 import { CApplication } from '../application';
 import { CRoutes, preloadFirstPage } from '../routes';
@@ -20,3 +20,18 @@ export async function loginScreenMarkup(): Promise<string> {
   );
   return new Response(prelude).text();
 }
+
+/** The routes whose first screen without a session is not the login screen, so not its picture. */
+export function otherFirstPages(): string[] {
+  const pageOf = (path: string) => {
+    const { element } = CApplication.router.generate(path);
+    return isValidElement(element) ? element.type : element;
+  };
+  const login = pageOf(CRoutes.login);
+  return Object.values(CRoutes)
+    .filter((value) => typeof value === 'string')
+    .filter((path) => pageOf(path) !== login);
+}
+
+/** The login route, which shows the login screen whatever is stored. */
+export const LOGIN_ROUTE = CRoutes.login;
