@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { registerServiceWorkerWhenIdle } from './service-worker';
@@ -14,10 +14,14 @@ export function startApp(): void {
   const root = createRoot(document.getElementById('root')!);
   startUp().then(
     () => {
-      root.render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
+      // As a transition React renders the first page in slices between which the browser runs
+      // its own tasks (a tap on the picture among them); the picture shows until the commit.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <MyApp />
+          </StrictMode>,
+        ),
       );
       registerServiceWorkerWhenIdle();
     },
