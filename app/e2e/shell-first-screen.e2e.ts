@@ -5,6 +5,7 @@ import {
   freshPhone,
   openLogin,
   registerThroughForm,
+  topPage,
 } from './account-support/journey';
 import { PHONE_SCREENS } from './ux-support/screens';
 
@@ -105,6 +106,11 @@ test('a stored session or another page never paints the login picture; after log
   page,
 }) => {
   await watchPicture(page);
+  // Another page's path, with no session either: the build took it from the route table.
+  expect(await pictureShownAtStart(page, '/helpCenter')).toBe(false);
+  await expect(topPage(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: '登录' })).toHaveCount(0);
+
   expect(await pictureShownAtStart(page, '/')).toBe(true);
   await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
   await registerThroughForm(page, freshPhone(), 'pass-4321');
