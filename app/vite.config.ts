@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, manifestIcons } from './build/app-icons.ts';
+import { firstScreen } from './build/first-screen.ts';
 import { precompress } from './build/precompress.ts';
 import { readFileSync } from 'node:fs';
 
@@ -55,7 +56,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appIcons(), pwa, precompress()],
+  plugins: [react(), appIcons(), firstScreen(), pwa, precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

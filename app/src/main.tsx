@@ -1,27 +1,32 @@
-// First: the stores start opening before the rest of the entry script is evaluated.
+// The entry is small and runs before the first paint: it starts opening the stores and, once the
+// page's picture of the first screen is painted, loads and starts the app. The picture needs no
+// script (app/build/first-screen.ts); the app's script, loaded beside it, took the bandwidth and
+// the main thread that the first paint waited for.
 import '@/shell/open-stores';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '@/shell/MyApp';
-import { registerServiceWorkerWhenIdle } from '@/shell/service-worker';
-import { startUp } from '@/shell/start-up';
+// The rules of the picture of the login screen that the build puts into the page.
+import 'virtual:first-screen.css';
 
-// The root starts with no page while the stores open: that render costs nothing to see, but it
-// makes the browser compile React's rendering code during the wait, so that drawing the first page
-// once the stores are open is a short task. Should start-up fail, the root goes again: no page is
-// ever shown.
-const root = createRoot(document.getElementById('root')!);
-root.render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
-startUp().then(
-  () => {
-    registerServiceWorkerWhenIdle();
-  },
-  (error: unknown) => {
-    root.unmount();
-    console.error('start-up stopped:', error);
-  },
-);
+/** Calls `work` once the first contentful paint is shown, or at once when there is none to wait for. */
+function afterFirstPaint(work: () => void): void {
+  // No picture (a development build), the choice script hid it (another first screen comes), or
+  // the page is hidden: no paint comes before the app draws.
+  const noPicture =
+    !document.querySelector('[data-first-screen]') ||
+    document.documentElement.classList.contains('vm-other-first-screen') ||
+    document.visibilityState === 'hidden' ||
+    !PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (noPicture) return work();
+  const observer = new PerformanceObserver((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+afterFirstPaint(() => {
+  import('@/shell/app-start').then(
+    ({ startApp }) => startApp(),
+    (error: unknown) => console.error('start-up stopped:', error),
+  );
+});

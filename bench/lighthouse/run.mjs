@@ -64,17 +64,28 @@ async function measure(url, port) {
     onlyCategories: ['performance'],
   });
   const audits = result.lhr.audits;
+  // A run Lighthouse could not measure counts as missing every goal, and says why.
+  const figure = (id) => audits[id].numericValue ?? NaN;
+  const failed = result.lhr.runtimeError?.message ?? audits['largest-contentful-paint'].errorMessage;
+  // The main thread's long tasks, where the blocking time comes from (simulated times).
+  const longTasks = (audits['long-tasks']?.details?.items ?? []).map(
+    (task) =>
+      `${Math.round(task.startTime)}+${Math.round(task.duration)} ms ${task.url.replace(/^https?:\/\/[^/]+/, '')}`,
+  );
   return {
+    longTasks,
     score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-    lcpMs: audits['largest-contentful-paint'].numericValue,
-    tbtMs: audits['total-blocking-time'].numericValue,
-    cls: audits['cumulative-layout-shift'].numericValue,
+    lcpMs: figure('largest-contentful-paint'),
+    tbtMs: figure('total-blocking-time'),
+    cls: figure('cumulative-layout-shift'),
+    failed,
   };
 }
 
-// The worst run: the lowest score, the longest LCP and TBT, the largest shift.
+// The worst run: the lowest score, the longest LCP and TBT, the largest shift (NaN if a run has none).
 function worst(samples) {
-  const pick = (key, fn) => fn(...samples.map((s) => s[key]));
+  const pick = (key, fn) =>
+    samples.some((s) => Number.isNaN(s[key])) ? NaN : fn(...samples.map((s) => s[key]));
   return {
     score: pick('score', Math.min),
     lcpMs: pick('lcpMs', Math.max),
@@ -109,10 +120,11 @@ try {
   console.log(`\nLighthouse ${RUNS} run(s), mobile preset, ${base}`);
   for (let run = 0; run < RUNS; run++) {
     for (const name of Object.keys(pages)) {
-      const { score, lcpMs, tbtMs, cls } = samples[name][run];
+      const { score, lcpMs, tbtMs, cls, failed, longTasks } = samples[name][run];
       console.log(
-        `run ${run + 1} ${name.padEnd(9)} score ${fmt(score).padStart(3)}  LCP ${lcpMs.toFixed(0).padStart(5)} ms  TBT ${tbtMs.toFixed(0).padStart(4)} ms  CLS ${fmt(cls)}`,
+        `run ${run + 1} ${name.padEnd(9)} score ${fmt(score).padStart(3)}  LCP ${lcpMs.toFixed(0).padStart(5)} ms  TBT ${tbtMs.toFixed(0).padStart(4)} ms  CLS ${fmt(cls)}${failed ? `  (${failed})` : ''}`,
       );
+      if (longTasks.length > 0) console.log(`    long tasks: ${longTasks.join(', ')}`);
     }
   }
   const login = worst(samples.login);

@@ -1,11 +1,14 @@
 // Builds the app, opens it in Chromium from a plain static server and counts
-// the JavaScript the browser fetches to draw the first screen: the entry
-// script, its preloads, the first page's chunks, and the download manager that
-// start-up begins beside it (its script and its worker), whether they load
-// before the screen is drawn or after, each gzipped. "Drawn" is the page's own
-// first contentful paint, compared with each request's start on the page's
-// clock. Chunks fetched after the screen shows (for later screens) are listed
-// but not counted, nor is the service worker's precache.
+// what the browser fetches to draw the first screen, each file gzipped: the
+// page, its stylesheets and scripts, the first page's chunks, and the download
+// manager that start-up begins beside it (its script and its worker), whether
+// they load before the screen is drawn or after. The page paints a picture of
+// the login screen before any script of the app runs; "drawn" is the moment
+// the app's own login screen has taken the picture's place (the page's clock,
+// compared with each request's start), so what the working screen needs counts
+// whether it loads before the first paint or after it. Both sums are printed.
+// Chunks fetched after the screen shows (for later screens) are listed but not
+// counted, nor is the service worker's precache.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -55,12 +58,22 @@ try {
   });
   const page = await context.newPage();
   page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
+  // The moment the app's screen replaces the picture: the root without it, the login button drawn.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (!root || root.querySelector('[data-first-screen]') || !root.querySelector('button')) return;
+      window.__appDrawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(base);
-  await page.getByText('登录').first().waitFor();
+  await page.getByRole('button', { name: '登 录' }).waitFor();
   // What start-up begins beside the first screen (the download manager) arrives a moment later.
   await page.waitForLoadState('networkidle');
   drawn = await page.evaluate(() => ({
-    at: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    at: window.__appDrawnAt ?? Infinity,
     started: Object.fromEntries(
       performance
         .getEntriesByType('resource')
@@ -78,16 +91,17 @@ let later = 0;
 const seen = new Set();
 // The download manager's own script: start-up loads it beside the first screen, like its worker.
 const isManager = (name) => workers.has(name) || /^\/assets\/downloader-[\w-]+\.js$/.test(name);
+let beforePaint = 0;
+const COUNTED = new Set(['.js', '.css', '.html']);
 for (const { file } of fetched) {
-  if (extname(file) !== '.js' || seen.has(file)) continue;
+  if (!COUNTED.has(extname(file)) || seen.has(file)) continue;
   seen.add(file);
   const bytes = gzipSync(readFileSync(file)).length;
   const name = file.slice(dist.length);
-  const kind = isManager(name)
-    ? 'worker'
-    : (drawn.started[name] ?? Infinity) <= drawn.at
-      ? 'before'
-      : 'later';
+  // The page itself has no resource entry: it is the first request of all.
+  const started = extname(file) === '.html' ? 0 : (drawn.started[name] ?? Infinity);
+  const kind = isManager(name) ? 'worker' : started <= drawn.at ? 'before' : 'later';
+  if (started <= drawn.painted) beforePaint += bytes;
   if (kind === 'before') before += bytes;
   else if (kind === 'worker') worker += bytes;
   else later += bytes;
@@ -98,9 +112,9 @@ for (const { file } of fetched) {
 const kb = (before + worker) / 1024;
 const f = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
-  `before the first screen is drawn: ${f(before)}; the download manager started beside it: ${f(worker)}; fetched later, not counted: ${f(later)}`,
+  `before the first paint (${drawn.painted.toFixed(0)} ms): ${f(beforePaint)}; before the app's screen is drawn (${drawn.at.toFixed(0)} ms): ${f(before)}; the download manager started beside it: ${f(worker)}; fetched later, not counted: ${f(later)}`,
 );
 console.log(
-  `first screen JavaScript, gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER'}`,
+  `first screen (page, styles, scripts), gzipped: ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB) ${kb <= BUDGET_KB ? 'OK' : 'OVER'}`,
 );
 process.exit(kb <= BUDGET_KB ? 0 : 1);

@@ -1,4 +1,4 @@
-import { ACCENT_COLOR, GREY_TEXT } from '@/widgets/colors';
+import styles from './AccountTabBar.module.css';
 
 const LABELS = ['登录', '注册'] as const;
 
@@ -11,7 +11,7 @@ export function AccountTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div role="tablist" aria-label="登录或注册" style={{ height: 50, display: 'flex', flexShrink: 0 }}>
+    <div role="tablist" aria-label="登录或注册" className={styles.bar}>
       {LABELS.map((label, i) => (
         <button
           key={label}
@@ -19,32 +19,11 @@ export function AccountTabBar({
           role="tab"
           aria-selected={i === selected}
           onClick={() => onSelect(i)}
-          style={{
-            flex: 1,
-            border: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 24,
-            color: i === selected ? '#212121' : GREY_TEXT,
-          }}
+          className={styles.tab}
         >
-          <span style={{ position: 'relative', lineHeight: '32px' }}>
+          <span className={styles.label}>
             {label}
-            {i === selected && (
-              <span
-                aria-hidden="true"
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 0,
-                  bottom: -6,
-                  height: 6,
-                  background: ACCENT_COLOR,
-                }}
-              />
-            )}
+            {i === selected && <span aria-hidden="true" className={styles.underline} />}
           </span>
         </button>
       ))}

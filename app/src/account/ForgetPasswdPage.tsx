@@ -4,6 +4,7 @@ import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { checkResetCodeRequest, checkResetStep } from './form-rules';
 import { FormPage } from './FormPage';
+import formStyles from './FormPage.module.css';
 import { reportFailure } from './focus-failure';
 import { PhoneAndCodeFields } from './PhoneAndCodeFields';
 import { requestSmsCode } from './request-code';
@@ -27,9 +28,9 @@ export function ForgetPasswdPage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div className={formStyles.page}>
       <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
-      <FormPage main style={{ flex: 1, height: 'auto' }}>
+      <FormPage main>
         <PhoneAndCodeFields
           phone={phone}
           onPhoneChange={setPhone}

@@ -1,4 +1,5 @@
-import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
+import styles from './FormPage.module.css';
 
 /** A tap outside the fields takes the focus away, which closes the keyboard. */
 function blurOutsideFields(event: PointerEvent) {
@@ -10,29 +11,15 @@ function blurOutsideFields(event: PointerEvent) {
 
 /**
  * The ground of an account form: white, a column, and keyboard-closing taps. A form that is a
- * page of its own (`main`) is the page's main landmark; the login forms sit inside the entry screen's.
+ * page of its own (`main`) is the page's main landmark, below the page's app bar; the login forms
+ * sit inside the entry screen's.
  */
-export function FormPage({
-  children,
-  style,
-  main = false,
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-  main?: boolean;
-}) {
+export function FormPage({ children, main = false }: { children: ReactNode; main?: boolean }) {
   const Ground = main ? 'main' : 'div';
   return (
     <Ground
       onPointerDown={blurOutsideFields}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        overflowY: 'auto',
-        background: '#FFFFFF',
-        ...style,
-      }}
+      className={main ? `${styles.ground} ${styles.belowAppBar}` : styles.ground}
     >
       {children}
     </Ground>

@@ -3,6 +3,7 @@ import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
 import { AccountTabBar } from './AccountTabBar';
 import { preloadRepository } from './load-repository';
+import styles from './LoginAccountPage.module.css';
 import { LoginPage } from './LoginPage';
 import { RegistPage } from './RegistPage';
 
@@ -13,10 +14,10 @@ export default function LoginAccountPage() {
   useScreenMetrics();
   useEffect(preloadRepository, []);
   return (
-    <main style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <div style={{ height: 'calc(80px + env(safe-area-inset-top, 0px))', flexShrink: 0 }} />
+    <main className={styles.screen}>
+      <div className={styles.top} />
       <AccountTabBar selected={tab} onSelect={setTab} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.pager}>
         <SwipePager index={tab} onPageChanged={setTab} pages={pages} labels={['登录', '注册']} />
       </div>
     </main>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({
   loginSystem: vi.fn(),
@@ -14,6 +14,7 @@ vi.mock('@/platform/protected-store', () => ({ protectedStore: { setString: mock
 vi.mock('@/core/toast', () => ({ showToast: (text: string) => mocks.toasts.push(text) }));
 
 import { Api } from '@/net';
+import { openPreferences } from '@/platform/preferences';
 import { LoginPage } from './LoginPage';
 
 function fill(phone: string, password: string) {
@@ -21,6 +22,11 @@ function fill(phone: string, password: string) {
   fireEvent.change(screen.getByLabelText('密码'), { target: { value: password } });
 }
 const tapLogin = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '登 录' })));
+
+// A started session leaves its mark in the preferences.
+beforeAll(async () => {
+  await openPreferences();
+});
 
 beforeEach(() => {
   mocks.toasts.length = 0;

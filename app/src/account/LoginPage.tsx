@@ -5,11 +5,12 @@ import { startWeChat } from '@/core/wechat-start';
 import { loadRepository } from './load-repository';
 import { pushPage } from '@/router';
 import { AgreementLine } from '@/widgets/agreement/AgreementLine';
-import { LINK_COLOR } from '@/widgets/colors';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { ForgetPasswdPage } from './ForgetPasswdPage';
 import { checkLogin } from './form-rules';
 import { FormPage } from './FormPage';
+import formStyles from './FormPage.module.css';
+import styles from './LoginPage.module.css';
 import { reportFailure } from './focus-failure';
 import { OutlinedField } from './OutlinedField';
 import { errorText, startSession } from './session';
@@ -49,9 +50,9 @@ export function LoginPage() {
 
   return (
     <FormPage>
-      <div style={{ height: 50, flexShrink: 0 }} />
+      <div className={formStyles.gap50} />
       <OutlinedField kind="phone" hint="手机号" value={phone} onChange={setPhone} inputRef={phoneField} />
-      <div style={{ height: 40, flexShrink: 0 }} />
+      <div className={formStyles.gap40} />
       <OutlinedField
         kind="password"
         hint="密码"
@@ -59,11 +60,11 @@ export function LoginPage() {
         onChange={setPassword}
         inputRef={passwordField}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 7px' }}>
+      <div className={styles.forgotRow}>
         <button
           type="button"
           onClick={() => pushPage(() => <ForgetPasswdPage />, { transition: 'native' })}
-          style={{ border: 0, background: 'transparent', color: LINK_COLOR, fontSize: 14, padding: 8 }}
+          className={styles.forgot}
         >
           忘记密码？
         </button>
@@ -74,14 +75,7 @@ export function LoginPage() {
         btnTitle="登 录"
         onClick={() => void _loginSystem()}
       />
-      <div
-        style={{
-          marginTop: 'auto',
-          paddingTop: 20,
-          paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-          textAlign: 'center',
-        }}
-      >
+      <div className={styles.agreement}>
         <AgreementLine />
       </div>
     </FormPage>

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { OutlineBox } from './OutlineBox';
+import styles from './OutlinedField.module.css';
 
 export interface OutlinedFieldProps {
   hint: string;
@@ -22,16 +23,7 @@ export function OutlinedField({ hint, value, onChange, kind, inputRef }: Outline
         aria-label={hint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          fontSize: 16,
-          paddingRight: 12,
-        }}
+        className={styles.input}
       />
     </OutlineBox>
   );

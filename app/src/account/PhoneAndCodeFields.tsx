@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { CTextField } from '@/widgets/CTextField';
+import formStyles from './FormPage.module.css';
 import { OutlineBox } from './OutlineBox';
 import { OutlinedField } from './OutlinedField';
 
@@ -17,7 +18,7 @@ export interface PhoneAndCodeFieldsProps {
 export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
   return (
     <>
-      <div style={{ height: 50, flexShrink: 0 }} />
+      <div className={formStyles.gap50} />
       <OutlinedField
         kind="phone"
         hint="手机号"
@@ -25,7 +26,7 @@ export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
         onChange={props.onPhoneChange}
         inputRef={props.phoneField}
       />
-      <div style={{ height: 40, flexShrink: 0 }} />
+      <div className={formStyles.gap40} />
       <OutlineBox>
         <CTextField
           value={props.code}

@@ -5,6 +5,7 @@ import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { CPrivacyPolicy } from '@/widgets/agreement/CPrivacyPolicy';
 import { checkRegistration, checkRegistrationCodeRequest } from './form-rules';
 import { FormPage } from './FormPage';
+import formStyles from './FormPage.module.css';
 import { reportFailure } from './focus-failure';
 import { PhoneAndCodeFields } from './PhoneAndCodeFields';
 import { requestSmsCode } from './request-code';
@@ -45,9 +46,9 @@ export function RegistPage() {
         onCodeChange={setCode}
         requestCode={requestCode}
       />
-      <div style={{ height: 40, flexShrink: 0 }} />
+      <div className={formStyles.gap40} />
       <OutlinedField kind="password" hint="密码" value={password} onChange={setPassword} />
-      <div style={{ height: 32, flexShrink: 0 }} />
+      <div className={formStyles.gap32} />
       <CPrivacyPolicy initialChecked={false} onChange={setAgreed} />
       <CButton
         alignStyle={CButtomAlignStyle.TopAlign}

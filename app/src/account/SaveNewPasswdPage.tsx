@@ -7,6 +7,7 @@ import { CAppBar } from '@/widgets/CAppBar';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { checkNewPassword } from './form-rules';
 import { FormPage } from './FormPage';
+import formStyles from './FormPage.module.css';
 import { OutlinedField } from './OutlinedField';
 import { errorText } from './session';
 
@@ -39,12 +40,12 @@ export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div className={formStyles.page}>
       <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
-      <FormPage main style={{ flex: 1, height: 'auto' }}>
-        <div style={{ height: 50, flexShrink: 0 }} />
+      <FormPage main>
+        <div className={formStyles.gap50} />
         <OutlinedField kind="password" hint="输入新密码" value={password} onChange={setPassword} />
-        <div style={{ height: 40, flexShrink: 0 }} />
+        <div className={formStyles.gap40} />
         <OutlinedField kind="password" hint="重复新密码" value={repeated} onChange={setRepeated} />
         <CButton
           alignStyle={CButtomAlignStyle.TopAlign}

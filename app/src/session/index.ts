@@ -6,6 +6,17 @@ import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';
 
 /**
+ * A plain mark beside the protected token, read before the first paint (the page's first-screen
+ * choice script, which cannot wait for the protected store): whether a session is stored, true or
+ * false. No mark means that no start of this app has written one yet. It holds no part of the token.
+ */
+export const SIGNED_IN_MARK = 'signed_in';
+
+function markSignedIn(signedIn: boolean): void {
+  preferences.setBool(SIGNED_IN_MARK, signedIn);
+}
+
+/**
  * The session: which service the app talks to and the access token its requests carry. Routes only
  * read it; the code that sends the user to the login screen or to "/" changes it first.
  */
@@ -14,12 +25,14 @@ export const session = {
   restore(): void {
     Api.BASE_URL = preferences.getString(PS.URL_PATH, Api.NET_URL);
     Api.authMgr.access_token = protectedStore.getString(PS.ACCESS_TOKEN, '');
+    markSignedIn(Api.authMgr.access_token !== '');
   },
 
   /** A login or registration the service accepted: the token is kept, for this run and the next. */
   start(token: string): void {
     Api.authMgr.access_token = token;
     void protectedStore.setString(PS.ACCESS_TOKEN, token);
+    markSignedIn(true);
   },
 
   /**
@@ -30,6 +43,7 @@ export const session = {
     const token = Api.authMgr.access_token || protectedStore.getString(PS.ACCESS_TOKEN);
     void protectedStore.remove(PS.ACCESS_TOKEN);
     Api.authMgr.access_token = '';
+    markSignedIn(false);
     if (token) void revoke(token);
   },
 

@@ -74,3 +74,25 @@ describe('start and end', () => {
     expect(session.token()).toBe('');
   });
 });
+
+describe('the signed-in mark the page reads before its first paint', () => {
+  const mark = () => localStorage.getItem('velmora.signed_in');
+
+  it.each([
+    ['a restored token', () => protectedStore.setString(PS.ACCESS_TOKEN, 'tok'), 'true'],
+    ['no stored token', async () => localStorage.setItem('velmora.signed_in', 'true'), 'false'],
+    ['no stored token and no mark yet', async () => localStorage.removeItem('velmora.signed_in'), 'false'],
+  ])('restore with %s leaves the mark %j', async (_, setUp, expected) => {
+    await setUp();
+    session.restore();
+    expect(mark()).toBe(expected);
+  });
+
+  it('start sets it, end removes it, and it never holds the token', () => {
+    session.start('tok-secret');
+    expect(mark()).toBe('true');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-secret');
+    session.end();
+    expect(mark()).toBe('false');
+  });
+});

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showBottomToast, showToast } from '@/core/toast';
+import { showToast } from '@/core/toast';
 import { ToastHost } from './ToastHost';
 
 describe('ToastHost', () => {
@@ -17,19 +17,6 @@ describe('ToastHost', () => {
     expect(toast.className).toContain('vm-toast-leaving');
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByText('请输入链接')).toBeNull();
-  });
-
-  it.each([
-    ['centred by default', () => showToast('a'), { top: '50%' }],
-    ['at the bottom, 30 above the edge', () => showBottomToast('a'), { bottom: '30px' }],
-    ['at the top when asked', () => showToast('a', { gravity: 'top', offset: 12 }), { top: '12px' }],
-  ])('places a toast %s', (_name, show, expected) => {
-    render(<ToastHost />);
-    act(() => void show());
-    const style = screen.getByText('a').style;
-    for (const [property, value] of Object.entries(expected)) {
-      expect(style.getPropertyValue(property)).toContain(value);
-    }
   });
 
   it('shows one toast at a time: a new one replaces the one showing, whose timers then do nothing', () => {

@@ -1,22 +1,15 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { onToast, TOAST_FADE_MS, type Toast } from '@/core/toast';
-import './toast-host.css';
+import styles from './ToastHost.module.css';
 
 interface ShownToast {
   toast: Toast;
   leaving: boolean;
 }
 
-function placement({ gravity, offset }: Toast): CSSProperties {
-  switch (gravity) {
-    case 'top':
-      return { top: `calc(env(safe-area-inset-top, 0px) + ${offset}px)` };
-    case 'bottom':
-      return { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${offset}px)` };
-    default:
-      return { top: '50%', transform: `translate(-50%, calc(-50% + ${offset}px))` };
-  }
-}
+// The fade's length is the one the timers below wait for.
+const placement = ({ offset }: Toast) =>
+  ({ '--offset': `${offset}px`, '--fade': `${TOAST_FADE_MS}ms` }) as CSSProperties;
 
 /**
  * Draws the toasts that any module shows. It sits above the navigator, not in
@@ -53,12 +46,20 @@ export function ToastHost() {
   }, []);
 
   return (
-    <div className="vm-toast-layer" role="status" aria-live="polite">
+    // "vm-toast" and "vm-toast-layer" are the names journeys and tools find the toasts by.
+    <div className={`vm-toast-layer ${styles.layer}`} role="status" aria-live="polite">
       {shown && (
         <div
           key={shown.toast.id}
-          className={`vm-toast${shown.leaving ? ' vm-toast-leaving' : ''}`}
-          style={{ ...placement(shown.toast), animationDuration: `${TOAST_FADE_MS}ms` }}
+          className={[
+            'vm-toast',
+            styles.toast,
+            styles[shown.toast.gravity],
+            shown.leaving && `vm-toast-leaving ${styles.leaving}`,
+          ]
+            .filter(Boolean)
+            .join(' ')}
+          style={placement(shown.toast)}
         >
           {shown.toast.text}
         </div>

@@ -1,6 +1,6 @@
 // The login screen is the first page of every first visit and after every logout, so its code is
-// part of the entry script: a chunk of its own would be one more round trip before the first
-// screen, after the entry's. The route's own import of the page then finds it loaded.
+// part of the app's script: a chunk of its own would be one more round trip before the real
+// screen takes the picture's place. The route's own import of the page then finds it loaded.
 import '@/account/LoginAccountPage';
 import { debugLogEnabled } from '@/core/debug-log';
 import { openPreferences } from '@/platform/preferences';

@@ -6,6 +6,7 @@ import { _initWeChat, addListener } from './shell-start';
 import { HOME_PAGE_SLOT, MY_PAGE_SLOT } from './tab-pages';
 import { tabItems } from './tab-items';
 import { TabBar } from './TabBar';
+import styles from './HomeTabPage.module.css';
 
 const HomePage = HOME_PAGE_SLOT;
 const MyPage = MY_PAGE_SLOT;
@@ -29,8 +30,8 @@ export default function HomeTabPage() {
 
   return (
     <QueryScope>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        <main style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.screen}>
+        <main className={styles.pages}>
           <SwipePager
             index={index}
             onPageChanged={setIndex}

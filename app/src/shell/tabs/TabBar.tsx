@@ -1,8 +1,7 @@
 import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import type { CSSProperties } from 'react';
 import type { TabItem } from './tab-items';
-
-export const TAB_BAR_HEIGHT = 50;
-const SELECTED_COLOR = '#FE4040';
+import styles from './TabBar.module.css';
 
 /** One button per tab, each as wide as the screen divided by the number of tabs. */
 export function TabBar({
@@ -16,11 +15,8 @@ export function TabBar({
 }) {
   return (
     // The navigation landmark holds the tab list: a role on the nav itself would hide the landmark.
-    <nav
-      aria-label="主导航"
-      style={{ flexShrink: 0, background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-    >
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+    <nav aria-label="主导航" className={styles.bar}>
+      <div role="tablist" className={styles.list} style={{ '--tabs': items.length } as CSSProperties}>
         {items.map((item, i) => {
           const selected = i === selectedIndex;
           return (
@@ -29,19 +25,8 @@ export function TabBar({
               type="button"
               role="tab"
               aria-selected={selected}
-              className="ink"
+              className={`ink ${styles.tab}`}
               onClick={() => onTap(i)}
-              style={{
-                width: `${100 / items.length}%`,
-                height: TAB_BAR_HEIGHT,
-                border: 0,
-                padding: 0,
-                background: '#FFFFFF',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
             >
               <CLoadAssetImage
                 imageName={selected ? item.icon_h : item.icon}
@@ -49,10 +34,8 @@ export function TabBar({
                 height={18}
                 fit="contain"
               />
-              <span style={{ height: 5 }} />
-              <span style={{ fontSize: 10, fontWeight: 400, color: selected ? SELECTED_COLOR : '#000000' }}>
-                {item.text}
-              </span>
+              <span className={styles.gap} />
+              <span className={styles.text}>{item.text}</span>
             </button>
           );
         })}
