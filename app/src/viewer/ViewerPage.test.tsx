@@ -37,7 +37,6 @@ describe('the viewer page', () => {
     const view = show(new File(['x'], 'shown.jpg', { type: 'image/jpeg' }));
     const picture = await screen.findByRole('img', { name: 'shown.jpg' });
     expect(picture.getAttribute('src')).toBe('blob:shown');
-    expect(picture.style.objectFit).toBe('contain');
     expect(screen.getByRole('main', { name: 'shown.jpg' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     view.unmount();

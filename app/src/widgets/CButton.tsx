@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './CButton.module.css';
 
 /** Which outer vertical margin a `CButton` keeps. */
 export enum CButtomAlignStyle {
@@ -47,38 +48,22 @@ export function CButton({
   titleColor = '#FFFFFF',
   topMargin = 0,
 }: CButtonProps) {
-  const outer: CSSProperties = {
-    boxSizing: 'border-box',
-    height,
-    marginLeft: leftMargin,
-    marginRight: rightMargin,
-    marginTop: alignStyle === CButtomAlignStyle.TopAlign ? topMargin : 0,
-    marginBottom: alignStyle === CButtomAlignStyle.BottomAlign ? bottomMargin : 0,
-    background: `linear-gradient(to right, ${bgColor.join(', ')})`,
-    borderRadius: bordRadius,
-    border,
-    boxShadow: boxShadow.length ? boxShadow.join(', ') : undefined,
-  };
+  const frame = {
+    '--vm-button-height': `${height}px`,
+    '--vm-button-margin-left': `${leftMargin}px`,
+    '--vm-button-margin-right': `${rightMargin}px`,
+    '--vm-button-margin-top': `${alignStyle === CButtomAlignStyle.TopAlign ? topMargin : 0}px`,
+    '--vm-button-margin-bottom': `${alignStyle === CButtomAlignStyle.BottomAlign ? bottomMargin : 0}px`,
+    '--vm-button-ground': `linear-gradient(to right, ${bgColor.join(', ')})`,
+    '--vm-button-radius': `${bordRadius}px`,
+    '--vm-button-border': border,
+    '--vm-button-shadow': boxShadow.length ? boxShadow.join(', ') : undefined,
+    '--vm-button-title-color': titleColor,
+    '--vm-button-font-size': `${fontSize}px`,
+  } as CSSProperties;
   return (
-    <div style={outer} data-testid="cbutton">
-      <button
-        type="button"
-        className="ink"
-        onClick={() => onClick?.()}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: '0 15px',
-          border: 0,
-          borderRadius: bordRadius,
-          background: 'transparent',
-          color: titleColor,
-          fontSize,
-          fontWeight: 400,
-          textAlign: 'center',
-          cursor: 'pointer',
-        }}
-      >
+    <div className={styles.frame} style={frame} data-testid="cbutton">
+      <button type="button" className={`ink ${styles.title}`} onClick={() => onClick?.()}>
         {btnTitle}
       </button>
     </div>

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import styles from './Spinner.module.css';
 import './widgets.css';
 
 /** A circular spinner drawn with CSS; its size and line width in logical pixels. */
@@ -6,16 +8,14 @@ export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidt
     <span
       role="progressbar"
       aria-label="加载中"
-      style={{
-        display: 'inline-block',
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `${strokeWidth}px solid ${color}`,
-        borderRightColor: 'transparent',
-        animation: 'vel-spin 0.75s linear infinite',
-      }}
+      className={styles.spinner}
+      style={
+        {
+          '--vm-spinner-size': `${size}px`,
+          '--vm-spinner-line': `${strokeWidth}px`,
+          '--vm-spinner-color': color,
+        } as CSSProperties
+      }
     />
   );
 }
