@@ -7,6 +7,7 @@ import {
   topPage,
 } from './account-support/journey';
 import { myPage, openMyTab } from './my-support/my-journey';
+import { startViteDevServer } from './support/vite-dev-server';
 import { animationsDone, expectLayout } from './widgets-support/layout';
 
 // The shared widgets' binding figures, measured on the screens that show them: sizes, insets and
@@ -281,4 +282,176 @@ test('the format sheet stands along the bottom edge over the usual dimmed ground
       { box: { x: 0, width: SCREEN.width, bottom: SCREEN.height } },
     ],
   ]);
+});
+
+// The framework's state views and loading dialog, shown in the app served from source: no screen
+// holds them still long enough to measure.
+test.describe('the state views and the loading dialog', () => {
+  let vite: Awaited<ReturnType<typeof startViteDevServer>>;
+  test.beforeAll(async () => {
+    vite = await startViteDevServer();
+  });
+  test.afterAll(async () => {
+    await vite?.close();
+  });
+
+  type Shown = 'loading' | 'empty' | 'error';
+
+  /** Pushes a page whose scaffold shows `view` over a content button that fills it. */
+  async function showScaffold(page: Page, view: Shown): Promise<void> {
+    await page.evaluate(async (shown) => {
+      const react = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => new URL(name).pathname.endsWith('/.vite/deps/react.js'));
+      // A prebundled CommonJS module: React is its default export.
+      const { createElement } = ((await import(react!)) as { default: typeof import('react') }).default;
+      const { pushPage } = (await import('/src/router/index.ts' as string)) as typeof import('@/router');
+      const { PageScaffold } = (await import(
+        '/src/framework/PageScaffold.tsx' as string
+      )) as typeof import('@/framework/PageScaffold');
+      const taps = ((window as unknown as { taps: string[] }).taps = [] as string[]);
+      const state = shown === 'error' ? { view: 'error' as const, description: '' } : { view: shown };
+      const content = createElement(
+        'button',
+        { style: { width: '100%', height: '100%' }, onClick: () => taps.push('content') },
+        'content',
+      );
+      pushPage(() =>
+        createElement(PageScaffold, {
+          state,
+          main: true,
+          onRetry: () => taps.push('retry'),
+          children: content,
+        }),
+      );
+    }, view);
+    await expect(page.getByRole('main').getByText('content')).toBeVisible();
+    await animationsDone(page);
+  }
+
+  const taps = (page: Page) => page.evaluate(() => (window as unknown as { taps: string[] }).taps);
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto(vite.url);
+    await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
+  });
+
+  const ACCENT = 'rgb(33, 150, 243)';
+
+  // A spinner turns: its bounding box is that of a turned square, so its size is read from its style.
+  for (const [view, rows, tapGoesTo] of [
+    [
+      'loading',
+      [
+        [
+          'the spinner: 24 across, a line of 2 in the accent colour',
+          'page-loading',
+          '[role="progressbar"]',
+          {
+            css: {
+              width: '24px',
+              height: '24px',
+              'border-top-width': '2px',
+              'border-top-color': ACCENT,
+              'border-right-color': 'rgba(0, 0, 0, 0)',
+            },
+          },
+        ],
+      ],
+      'content',
+    ],
+    [
+      'empty',
+      [
+        [
+          'the picture: 100 × 100',
+          'page-empty',
+          '[data-image="page_icon_empty"]',
+          { box: { width: 100, height: 100 } },
+        ],
+        [
+          'the text: light grey, 14, medium',
+          'page-empty',
+          'p',
+          { css: { color: 'rgb(204, 204, 204)', 'font-size': '14px', 'font-weight': '500' } },
+        ],
+      ],
+      'content',
+    ],
+    [
+      'error',
+      [
+        [
+          'the picture: 100 × 100',
+          'page-error',
+          '[data-image="page_icon_empty"]',
+          { box: { width: 100, height: 100 } },
+        ],
+        [
+          'the text: 14, the theme text colour',
+          'page-error',
+          'span:last-child',
+          { css: { color: 'rgba(0, 0, 0, 0.87)', 'font-size': '14px' } },
+        ],
+      ],
+      'retry',
+    ],
+  ] as const) {
+    test(`the ${view} view over the very light grey ground; a tap beside its parts reaches the ${tapGoesTo}`, async ({
+      page,
+    }) => {
+      await showScaffold(page, view);
+      const ground = page.getByRole('main').locator('[aria-busy]');
+      await expectLayout([
+        ['the ground', ground, { css: { 'background-color': 'rgba(158, 158, 158, 0.06)' } }],
+        ...rows.map(
+          ([name, id, selector, look]) =>
+            [name, page.getByTestId(id).locator(selector).first(), look] as const,
+        ),
+      ]);
+      const box = (await ground.boundingBox())!;
+      await page.touchscreen.tap(box.x + 10, box.y + 10);
+      await expect.poll(() => taps(page)).toEqual([tapGoesTo]);
+    });
+  }
+
+  test('the loading dialog: a white 120 box, rounded 8, the spinner 20 above the text', async ({ page }) => {
+    await page.evaluate(async () => {
+      const { showLoadingDialog } = (await import(
+        '/src/framework/CLoadingDialog.tsx' as string
+      )) as typeof import('@/framework/CLoadingDialog');
+      showLoadingDialog('登录中...');
+    });
+    const box = page.getByRole('status').filter({ hasText: '登录中...' });
+    await animationsDone(page);
+    const spinner = box.getByRole('progressbar');
+    await expectLayout([
+      [
+        'the box',
+        box,
+        {
+          box: { width: 120, height: 120 },
+          css: { 'background-color': 'rgb(255, 255, 255)', 'border-radius': '8px' },
+        },
+      ],
+      [
+        'the spinner: 36 across, a line of 4 in the accent colour',
+        spinner,
+        {
+          css: {
+            width: '36px',
+            height: '36px',
+            'border-top-width': '4px',
+            'border-top-color': ACCENT,
+            'border-right-color': 'rgba(0, 0, 0, 0)',
+          },
+        },
+      ],
+      ['the text: 12', box.getByText('登录中...'), { css: { 'font-size': '12px' } }],
+    ]);
+    // The spinner turns, so the gap is read from the space between it and the text.
+    const gap = await box.evaluate((el) => el.children[1]!.getBoundingClientRect().height);
+    expect(gap, 'the gap under the spinner').toBe(20);
+  });
 });
