@@ -51,9 +51,10 @@ describe('the viewer page', () => {
     fireEvent.pointerDown(surface, at(1, 100));
     fireEvent.pointerDown(surface, at(2, 200));
     fireEvent.pointerMove(surface, at(2, 300));
-    expect(picture.style.transform).toContain('scale(2)');
+    const scale = () => picture.style.getPropertyValue('--vm-zoom-scale');
+    expect(scale()).toBe('2');
     fireEvent.pointerMove(surface, at(2, 120));
-    expect(picture.style.transform).toContain('scale(1)');
+    expect(scale()).toBe('1');
     fireEvent.pointerUp(surface, at(2, 120));
     fireEvent.pointerUp(surface, at(1, 100));
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { readStoredFile, isViewable } from '@/platform/downloader';
 import { canShareFiles, shareFiles } from '@/platform/share';
 import { CAppBar } from '@/widgets/CAppBar';
@@ -42,7 +42,13 @@ function Picture({ url, name }: { url: string; name: string }) {
         alt={name}
         draggable={false}
         className={styles.picture}
-        style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
+        style={
+          {
+            '--vm-zoom-x': `${zoom.x}px`,
+            '--vm-zoom-y': `${zoom.y}px`,
+            '--vm-zoom-scale': zoom.scale,
+          } as CSSProperties
+        }
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CLoadAssetImage } from './CLoadAssetImage';
 import styles from './CLoadImage.module.css';
 
@@ -19,7 +19,10 @@ function NetworkImage({
 }: { url: string } & Omit<CLoadImageProps, 'imageUrl'>) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <span className={styles.frame} style={{ width, height }}>
+    <span
+      className={styles.frame}
+      style={{ '--vm-image-width': `${width}px`, '--vm-image-height': `${height}px` } as CSSProperties}
+    >
       {state !== 'loaded' && (
         <CLoadAssetImage imageName={placeholder} width={width} height={height} fit="cover" />
       )}
