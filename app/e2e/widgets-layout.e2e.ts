@@ -302,9 +302,10 @@ for (const SCREEN of SCREENS) {
   });
 }
 
-// The framework's state views and loading dialog, shown in the app served from source: no screen
-// holds them still long enough to measure. Their figures do not follow the width: the small screen does.
-test.describe('the state views and the loading dialog', () => {
+// Shown alone in the app served from source: the framework's state views and loading dialog, which no
+// screen holds still long enough to measure, and the widgets' own look, which every screen overrides.
+// Their figures do not follow the width: the small screen does.
+test.describe('shown alone', () => {
   let vite: Awaited<ReturnType<typeof startViteDevServer>>;
   test.beforeAll(async () => {
     vite = await startViteDevServer();
@@ -472,4 +473,60 @@ test.describe('the state views and the loading dialog', () => {
     const gap = await box.evaluate((el) => el.children[1]!.getBoundingClientRect().height);
     expect(gap, 'the gap under the spinner').toBe(20);
   });
+
+  for (const [what, file, widget, props, rows] of [
+    [
+      'a list row',
+      '/src/widgets/CListItem.tsx',
+      'CListItem',
+      { title: '行', child: null, showUnderLine: true },
+      [
+        [
+          'its label area: 45 high, at least 80 wide',
+          'xpath=./div/div[1]',
+          { box: { height: 45 }, css: { 'min-width': '80px' } },
+        ],
+        ['its underline: from the left edge', '[data-testid="underline"]', { css: { left: '0px' } }],
+      ],
+    ],
+    [
+      'a bottom-aligned button',
+      '/src/widgets/CButton.tsx',
+      'CButton',
+      { alignStyle: 'BottomAlign', btnTitle: '按钮' },
+      [
+        [
+          'its frame: 60 high, 15 from each side, 100 below it and none above',
+          '[data-testid="cbutton"]',
+          {
+            box: { x: 15, height: 60 },
+            css: { 'margin-top': '0px', 'margin-bottom': '100px', 'margin-right': '15px' },
+          },
+        ],
+      ],
+    ],
+  ] as const) {
+    test(`${what} with no lengths from its owner takes its own`, async ({ page }) => {
+      await page.evaluate(
+        async ({ file, widget, props }) => {
+          const react = performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .find((name) => new URL(name).pathname.endsWith('/.vite/deps/react.js'));
+          const { createElement } = ((await import(react!)) as { default: typeof import('react') }).default;
+          const { pushPage } = (await import('/src/router/index.ts' as string)) as typeof import('@/router');
+          type Widget = import('react').FunctionComponent<Record<string, unknown>>;
+          const component = ((await import(file)) as Record<string, Widget>)[widget]!;
+          pushPage(() => createElement('main', { 'aria-label': 'widget' }, createElement(component, props)));
+        },
+        { file, widget, props: props as Record<string, unknown> },
+      );
+      const shown = page.getByRole('main', { name: 'widget' });
+      await expect(shown).toBeVisible();
+      await animationsDone(page);
+      await expectLayout(
+        rows.map(([name, selector, look]) => [name, shown.locator(selector), look] as const),
+      );
+    });
+  }
 });

@@ -17,17 +17,22 @@ export interface CListItemProps {
   titleStyle?: CSSProperties;
 }
 
-/** A settings-style row: the label area on the left, `child` right-aligned in the rest. */
+const px = (length: number | undefined) => (length === undefined ? undefined : `${length}px`);
+
+/**
+ * A settings-style row: the label area on the left, `child` right-aligned in the rest. Its own
+ * lengths are in the module; the ones its owner passes override them.
+ */
 export function CListItem({
   child,
   title,
-  itemHeight = 45,
-  leftUnderLinePadding = 0,
+  itemHeight,
+  leftUnderLinePadding,
   onDoubleTap,
   onTap,
   showUnderLine = false,
   titleImage = '',
-  titleMinWidth = 80,
+  titleMinWidth,
   titleStyle,
 }: CListItemProps) {
   return (
@@ -45,8 +50,8 @@ export function CListItem({
         className={styles.labelArea}
         style={
           {
-            '--vm-item-height': `${itemHeight}px`,
-            '--vm-item-title-min-width': `${titleMinWidth}px`,
+            '--vm-item-height': px(itemHeight),
+            '--vm-item-title-min-width': px(titleMinWidth),
           } as CSSProperties
         }
       >
@@ -69,7 +74,7 @@ export function CListItem({
         <div
           data-testid="underline"
           className={styles.underline}
-          style={{ '--vm-item-underline-inset': `${leftUnderLinePadding}px` } as CSSProperties}
+          style={{ '--vm-item-underline-inset': px(leftUnderLinePadding) } as CSSProperties}
         />
       )}
     </div>
