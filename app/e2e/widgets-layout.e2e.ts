@@ -129,7 +129,9 @@ for (const SCREEN of SCREENS) {
       ]);
     });
 
-    test('the home page: the link field hint and the common questions row', async ({ page }) => {
+    test('the home page: the link field with its hint and clear mark, the common questions row', async ({
+      page,
+    }) => {
       await registerAndShowHome(page);
       const field = page.getByPlaceholder('请在此处粘贴链接获取素材');
       const row = page.getByRole('button', { name: '常见问题' });
@@ -157,6 +159,18 @@ for (const SCREEN of SCREENS) {
           'its underline: half a pixel, light grey, along the bottom from the left edge',
           row.getByTestId('underline'),
           { css: { height: '0.5px', 'background-color': 'rgb(238, 238, 238)', left: '0px', bottom: '0px' } },
+        ],
+      ]);
+
+      await field.fill('https://youtu.be/velmora-layout');
+      const mark = page.getByRole('button', { name: '清空' }).getByTestId('clear-mark');
+      await expectLayout([
+        ['the clear mark: 20 × 20', mark, { box: { width: 20, height: 20 } }],
+        ['its disc: grey', mark.locator('circle'), { css: { fill: GREY_TEXT } }],
+        [
+          'its ×: white, 1.8 wide, with round ends',
+          mark.locator('path'),
+          { css: { stroke: 'rgb(255, 255, 255)', 'stroke-width': '1.8px', 'stroke-linecap': 'round' } },
         ],
       ]);
     });

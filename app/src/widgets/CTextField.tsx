@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
 import { Util } from '@/core/util';
 import { CDivider } from './CDivider';
-import { GREY_TEXT } from './colors';
 import styles from './CTextField.module.css';
 import { useCodeCountdown } from './use-code-countdown';
 
@@ -106,8 +105,8 @@ function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
 function ClearMark() {
   return (
     <svg aria-hidden="true" data-testid="clear-mark" width={20} height={20} viewBox="0 0 20 20">
-      <circle cx={10} cy={10} r={9} fill={GREY_TEXT} />
-      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+      <circle cx={10} cy={10} r={9} className={styles.clearDisc} />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" className={styles.clearCross} />
     </svg>
   );
 }
