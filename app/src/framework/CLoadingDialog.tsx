@@ -1,5 +1,4 @@
 import { Spinner } from '@/widgets/Spinner';
-import { ACCENT_COLOR } from '@/widgets/colors';
 import { openDialog } from './dialogs';
 import type { DialogHandle } from './dialog-store';
 import styles from './CLoadingDialog.module.css';
@@ -8,7 +7,7 @@ import styles from './CLoadingDialog.module.css';
 export function CLoadingDialog({ text }: { text: string }) {
   return (
     <div role="status" className={styles.box}>
-      <Spinner size={36} strokeWidth={4} color={ACCENT_COLOR} />
+      <Spinner />
       <div className={styles.gap} />
       <span className={styles.text}>{text}</span>
     </div>
