@@ -71,6 +71,7 @@ for (const size of [
       await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
       expect(await shown.getAttribute('src')).toMatch(/^blob:/);
       expect(page.context().pages()).toHaveLength(tabs);
+      await expect(shown).toHaveCSS('object-fit', 'contain');
       const box = (await shown.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(size.width);

@@ -1,27 +1,15 @@
 import { Spinner } from '@/widgets/Spinner';
-import { ACCENT_COLOR } from '@/widgets/colors';
 import { openDialog } from './dialogs';
 import type { DialogHandle } from './dialog-store';
+import styles from './CLoadingDialog.module.css';
 
 /** The white 120 × 120 box of the loading dialog: a spinner and, 20 below it, the text. */
 export function CLoadingDialog({ text }: { text: string }) {
   return (
-    <div
-      role="status"
-      style={{
-        width: 120,
-        height: 120,
-        background: '#fff',
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Spinner size={36} strokeWidth={4} color={ACCENT_COLOR} />
-      <div style={{ height: 20 }} />
-      <span style={{ fontSize: 12 }}>{text}</span>
+    <div role="status" className={styles.box}>
+      <Spinner />
+      <div className={styles.gap} />
+      <span className={styles.text}>{text}</span>
     </div>
   );
 }

@@ -2,22 +2,19 @@ import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'rea
 import '@/widgets/widgets.css';
 import { useDialogFocus } from './dialog-focus';
 import { dialogStore, type DialogPlacement, type OpenDialog } from './dialog-store';
+import styles from './DialogHost.module.css';
 
-function boxStyle(placement: DialogPlacement): CSSProperties {
-  if (placement === 'center') {
-    // The usual dialog insets: 40 at the sides, 24 at top and bottom. Content that would be wider
-    // (a poster as wide as the screen) is held inside them, so the dialog never leaves the screen.
-    return {
-      margin: '24px 40px',
-      maxWidth: 'calc(100% - 80px)',
-      boxSizing: 'border-box',
-      animation: 'vel-dialog-in 100ms cubic-bezier(0, 0, 0.2, 1)',
-    };
-  }
-  if (placement === 'bottom') {
-    return { width: '100%', marginTop: 'auto', animation: 'vel-sheet-in 200ms cubic-bezier(0, 0, 0.2, 1)' };
-  }
-  return { position: 'absolute', left: placement.left, top: placement.top };
+/** The box's class for its placement, and the point it stands at when it has one. */
+function boxLook(placement: DialogPlacement): { className: string | undefined; style?: CSSProperties } {
+  if (placement === 'center') return { className: styles.center };
+  if (placement === 'bottom') return { className: styles.bottom };
+  return {
+    className: styles.anchored,
+    style: {
+      '--vm-dialog-left': `${placement.left}px`,
+      '--vm-dialog-top': `${placement.top}px`,
+    } as CSSProperties,
+  };
 }
 
 function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
@@ -32,22 +29,15 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
     return () => window.removeEventListener('keydown', onKey);
   }, [dialog, topmost]);
   const centred = dialog.placement === 'center';
+  const look = boxLook(dialog.placement);
   return (
     <div
       data-testid="dialog-barrier"
       onClick={(event) => {
         if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.dismiss();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: dialog.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: centred ? 'center' : 'flex-start',
-      }}
+      className={centred ? `${styles.barrier} ${styles.barrierCentred}` : styles.barrier}
+      style={dialog.barrierColor ? ({ '--vm-barrier': dialog.barrierColor } as CSSProperties) : undefined}
     >
       <div
         ref={box}
@@ -55,7 +45,8 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
         aria-modal="true"
         aria-label={dialog.label}
         tabIndex={-1}
-        style={{ outline: 'none', ...boxStyle(dialog.placement) }}
+        className={`${styles.box} ${look.className}`}
+        style={look.style}
       >
         {dialog.content}
       </div>

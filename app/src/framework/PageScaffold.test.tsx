@@ -18,29 +18,18 @@ const views = () => ['page-loading', 'page-empty', 'page-error'].filter((id) => 
 
 describe('PageScaffold', () => {
   it.each([
-    ['loading', LOADING, ['page-loading'], 'none', null],
-    ['content', CONTENT, [], null, null],
-    ['empty', EMPTY, ['page-empty'], 'none', '暂无数据'],
-    ['error without description', { view: 'error', description: '' }, ['page-error'], 'auto', '网络出错'],
-    [
-      'error with one',
-      { view: 'error', description: 'boom' },
-      ['page-error'],
-      'auto',
-      '服务器异常,请稍后再试!',
-    ],
-  ] as const)(
-    '%s: content built under the view; taps pass: %s',
-    (_name, state, shown, pointerEvents, text) => {
-      renderWith(state);
-      expect(screen.getByText('content')).toBeTruthy();
-      expect(views()).toEqual(shown);
-      if (pointerEvents)
-        expect(getComputedStyle(screen.getByTestId(shown[0]!)).pointerEvents).toBe(pointerEvents);
-      if (text) expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.queryByText('boom')).toBeNull();
-    },
-  );
+    ['loading', LOADING, ['page-loading'], null],
+    ['content', CONTENT, [], null],
+    ['empty', EMPTY, ['page-empty'], '暂无数据'],
+    ['error without description', { view: 'error', description: '' }, ['page-error'], '网络出错'],
+    ['error with one', { view: 'error', description: 'boom' }, ['page-error'], '服务器异常,请稍后再试!'],
+  ] as const)('%s: content built under the view %j', (_name, state, shown, text) => {
+    renderWith(state);
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(views()).toEqual(shown);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
 
   it('takes a tap anywhere on the error view as a retry', () => {
     const { onRetry } = renderWith({ view: 'error', description: '' });

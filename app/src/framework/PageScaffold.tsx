@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { errorText, type PageState } from './page-state';
 import { EmptyView, ErrorView, LoadingView } from './StateViews';
+import styles from './PageScaffold.module.css';
 
 export interface PageScaffoldProps {
   state: PageState;
@@ -43,13 +44,10 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const Ground = main ? 'main' : 'div';
   return (
-    <Ground style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <Ground className={styles.page}>
       {appBar}
-      <div
-        style={{ position: 'relative', flex: 1, minHeight: 0, background: 'rgba(158, 158, 158, 0.06)' }}
-        aria-busy={state.view === 'loading'}
-      >
-        <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
+      <div className={styles.body} aria-busy={state.view === 'loading'}>
+        <div className={styles.content}>{children}</div>
         {stateView(state, onRetry)}
       </div>
     </Ground>

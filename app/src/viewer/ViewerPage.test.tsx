@@ -37,7 +37,6 @@ describe('the viewer page', () => {
     const view = show(new File(['x'], 'shown.jpg', { type: 'image/jpeg' }));
     const picture = await screen.findByRole('img', { name: 'shown.jpg' });
     expect(picture.getAttribute('src')).toBe('blob:shown');
-    expect(picture.style.objectFit).toBe('contain');
     expect(screen.getByRole('main', { name: 'shown.jpg' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     view.unmount();
@@ -52,9 +51,10 @@ describe('the viewer page', () => {
     fireEvent.pointerDown(surface, at(1, 100));
     fireEvent.pointerDown(surface, at(2, 200));
     fireEvent.pointerMove(surface, at(2, 300));
-    expect(picture.style.transform).toContain('scale(2)');
+    const scale = () => picture.style.getPropertyValue('--vm-zoom-scale');
+    expect(scale()).toBe('2');
     fireEvent.pointerMove(surface, at(2, 120));
-    expect(picture.style.transform).toContain('scale(1)');
+    expect(scale()).toBe('1');
     fireEvent.pointerUp(surface, at(2, 120));
     fireEvent.pointerUp(surface, at(1, 100));
   });

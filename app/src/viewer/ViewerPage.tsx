@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { readStoredFile, isViewable } from '@/platform/downloader';
 import { canShareFiles, shareFiles } from '@/platform/share';
 import { CAppBar } from '@/widgets/CAppBar';
 import { usePinchZoom } from './use-pinch-zoom';
+import styles from './ViewerPage.module.css';
 
 export interface ViewerPageProps {
   /** The folder of the app's storage that holds the file, as the download manager reports it. */
@@ -35,18 +36,19 @@ function useStoredFile(savedDir: string, filename: string): Loaded {
 function Picture({ url, name }: { url: string; name: string }) {
   const { zoom, handlers } = usePinchZoom();
   return (
-    <div {...handlers} style={{ width: '100%', height: '100%', touchAction: 'none', overflow: 'hidden' }}>
+    <div {...handlers} className={styles.surface}>
       <img
         src={url}
         alt={name}
         draggable={false}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
-          userSelect: 'none',
-        }}
+        className={styles.picture}
+        style={
+          {
+            '--vm-zoom-x': `${zoom.x}px`,
+            '--vm-zoom-y': `${zoom.y}px`,
+            '--vm-zoom-scale': zoom.scale,
+          } as CSSProperties
+        }
       />
     </div>
   );
@@ -58,36 +60,23 @@ export default function ViewerPage({ savedDir, filename }: ViewerPageProps) {
   const file = typeof loaded === 'object' && loaded !== null ? loaded : null;
   const share =
     file && canShareFiles([file.file]) ? (
-      <button
-        type="button"
-        onClick={() => void shareFiles([file.file], filename)}
-        style={{ border: 0, background: 'transparent', fontSize: 16, color: '#333333', padding: '0 4px' }}
-      >
+      <button type="button" onClick={() => void shareFiles([file.file], filename)} className={styles.share}>
         分享
       </button>
     ) : undefined;
 
   return (
-    <main
-      aria-label={filename}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000' }}
-    >
+    <main aria-label={filename} className={styles.page}>
       <CAppBar centerTitle="查看文件" navigationBarBackgroundColor="#FFFFFF" trailingWidget={share} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.stage}>
         {loaded === 'missing' && (
-          <p role="alert" style={{ width: '100%', textAlign: 'center', color: '#fff' }}>
+          <p role="alert" className={styles.missing}>
             Cannot open this file
           </p>
         )}
         {file?.file.type.startsWith('image/') && <Picture url={file.url} name={filename} />}
         {file?.file.type.startsWith('video/') && (
-          <video
-            src={file.url}
-            controls
-            playsInline
-            aria-label={filename}
-            style={{ width: '100%', maxHeight: '100%', background: '#000' }}
-          />
+          <video src={file.url} controls playsInline aria-label={filename} className={styles.video} />
         )}
       </div>
     </main>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { pop } from '@/router';
+import styles from './CAppBar.module.css';
 import { CLoadAssetImage } from './CLoadAssetImage';
 import { CustomAppbar } from './CustomAppbar';
 
@@ -15,26 +16,14 @@ export interface CAppBarProps {
 /** The 44-high white top bar: back arrow at the left, the screen's title in the middle. */
 export function CAppBar({ title = '', subTitle = '', centerTitle, trailingWidget }: CAppBarProps) {
   const leading = (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => pop()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        border: 0,
-        background: 'transparent',
-        padding: 0,
-        height: 44,
-      }}
-    >
+    <button type="button" aria-label="返回" onClick={() => pop()} className={styles.back}>
       <CLoadAssetImage imageName="back@3x" width={20} height={20} color="#333333" />
       {centerTitle !== undefined && (
         <>
-          <span style={{ width: 4 }} />
-          <span style={{ fontSize: 20, fontWeight: 500 }}>{title}</span>
-          <span style={{ width: 15 }} />
-          <span style={{ fontSize: 15, fontWeight: 600 }}>{subTitle}</span>
+          <span className={styles.gapTitle} />
+          <span className={styles.title}>{title}</span>
+          <span className={styles.gapSubTitle} />
+          <span className={styles.subTitle}>{subTitle}</span>
         </>
       )}
     </button>
@@ -42,9 +31,7 @@ export function CAppBar({ title = '', subTitle = '', centerTitle, trailingWidget
   return (
     <CustomAppbar
       leading={leading}
-      title={
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 400, color: '#333333' }}>{centerTitle ?? ''}</h1>
-      }
+      title={<h1 className={styles.centerTitle}>{centerTitle ?? ''}</h1>}
       trailingWidget={trailingWidget}
     />
   );

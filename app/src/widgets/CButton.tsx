@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './CButton.module.css';
 
 /** Which outer vertical margin a `CButton` keeps. */
 export enum CButtomAlignStyle {
@@ -28,57 +29,49 @@ export interface CButtonProps {
   topMargin?: number;
 }
 
-export const CBUTTON_DEFAULT_GRADIENT = ['#5E7BFE', '#3E57FD'] as const;
+const px = (length: number | undefined) => (length === undefined ? undefined : `${length}px`);
 
-/** The wide gradient button. It is never drawn disabled; a tap without `onClick` does nothing. */
+/**
+ * The wide gradient button. It is never drawn disabled; a tap without `onClick` does nothing.
+ * Its own look is in the module; a prop the owner passes overrides that part of it.
+ */
 export function CButton({
   alignStyle,
   btnTitle,
-  bgColor = CBUTTON_DEFAULT_GRADIENT,
-  bordRadius = 0,
+  bgColor,
+  bordRadius,
   border,
-  bottomMargin = 100,
-  boxShadow = [],
-  fontSize = 20,
-  height = 60,
-  leftMargin = 15,
+  bottomMargin,
+  boxShadow,
+  fontSize,
+  height,
+  leftMargin,
   onClick,
-  rightMargin = 15,
-  titleColor = '#FFFFFF',
-  topMargin = 0,
+  rightMargin,
+  titleColor,
+  topMargin,
 }: CButtonProps) {
-  const outer: CSSProperties = {
-    boxSizing: 'border-box',
-    height,
-    marginLeft: leftMargin,
-    marginRight: rightMargin,
-    marginTop: alignStyle === CButtomAlignStyle.TopAlign ? topMargin : 0,
-    marginBottom: alignStyle === CButtomAlignStyle.BottomAlign ? bottomMargin : 0,
-    background: `linear-gradient(to right, ${bgColor.join(', ')})`,
-    borderRadius: bordRadius,
-    border,
-    boxShadow: boxShadow.length ? boxShadow.join(', ') : undefined,
-  };
+  const topAlign = alignStyle === CButtomAlignStyle.TopAlign;
+  const owners = {
+    '--vm-button-height': px(height),
+    '--vm-button-margin-left': px(leftMargin),
+    '--vm-button-margin-right': px(rightMargin),
+    '--vm-button-margin-top': topAlign ? px(topMargin) : undefined,
+    '--vm-button-margin-bottom': topAlign ? undefined : px(bottomMargin),
+    '--vm-button-ground': bgColor && `linear-gradient(to right, ${bgColor.join(', ')})`,
+    '--vm-button-radius': px(bordRadius),
+    '--vm-button-border': border,
+    '--vm-button-shadow': boxShadow?.length ? boxShadow.join(', ') : undefined,
+    '--vm-button-title-color': titleColor,
+    '--vm-button-font-size': px(fontSize),
+  } as CSSProperties;
   return (
-    <div style={outer} data-testid="cbutton">
-      <button
-        type="button"
-        className="ink"
-        onClick={() => onClick?.()}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: '0 15px',
-          border: 0,
-          borderRadius: bordRadius,
-          background: 'transparent',
-          color: titleColor,
-          fontSize,
-          fontWeight: 400,
-          textAlign: 'center',
-          cursor: 'pointer',
-        }}
-      >
+    <div
+      className={`${styles.frame} ${topAlign ? styles.topAlign : styles.bottomAlign}`}
+      style={owners}
+      data-testid="cbutton"
+    >
+      <button type="button" className={`ink ${styles.title}`} onClick={() => onClick?.()}>
         {btnTitle}
       </button>
     </div>

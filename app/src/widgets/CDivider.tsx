@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import styles from './CDivider.module.css';
 
 /** The thin separator lines the screens share. */
 export const CDivider: {
@@ -6,9 +7,7 @@ export const CDivider: {
   readonly line_v: ReactElement;
   readonly line_v_12: ReactElement;
 } = {
-  line_h: <div aria-hidden="true" style={{ height: 1, width: '100%', background: '#F6F7F8' }} />,
-  line_v: <div aria-hidden="true" style={{ width: 1, height: 40, background: '#F6F7F8', flexShrink: 0 }} />,
-  line_v_12: (
-    <div aria-hidden="true" style={{ width: 1, height: 14, background: '#EBECED', flexShrink: 0 }} />
-  ),
+  line_h: <div aria-hidden="true" className={styles.lineH} />,
+  line_v: <div aria-hidden="true" className={styles.lineV} />,
+  line_v_12: <div aria-hidden="true" className={styles.lineV12} />,
 };

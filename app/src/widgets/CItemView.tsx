@@ -1,3 +1,5 @@
+import styles from './CItemView.module.css';
+
 export enum ItemValueType {
   Text = 'Text',
 }
@@ -14,19 +16,10 @@ export function getUnit(unit: ItemUnitType = ItemUnitType.UnitNone): string {
 /** A statistic cell: a small title over a large bold value. */
 export function CItemView({ title, value }: { title: string; value: string }) {
   return (
-    <div
-      style={{
-        minWidth: 90,
-        padding: '17px 16px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <span style={{ fontSize: 10, color: '#333333' }}>{title}</span>
-      <span style={{ height: 4 }} />
-      <span style={{ fontSize: 20, fontWeight: 700, color: '#000000' }}>
+    <div className={styles.cell}>
+      <span className={styles.title}>{title}</span>
+      <span className={styles.gap} />
+      <span className={styles.value}>
         {value}
         {getUnit()}
       </span>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CLoadAssetImage } from './CLoadAssetImage';
+import styles from './CListItem.module.css';
 
 export interface CListItemProps {
   /** What stands at the right end of the row. */
@@ -16,20 +17,23 @@ export interface CListItemProps {
   titleStyle?: CSSProperties;
 }
 
-const defaultTitleStyle: CSSProperties = { fontSize: 14, color: '#333333', fontWeight: 400 };
+const px = (length: number | undefined) => (length === undefined ? undefined : `${length}px`);
 
-/** A settings-style row: the label area on the left, `child` right-aligned in the rest. */
+/**
+ * A settings-style row: the label area on the left, `child` right-aligned in the rest. Its own
+ * lengths are in the module; the ones its owner passes override them.
+ */
 export function CListItem({
   child,
   title,
-  itemHeight = 45,
-  leftUnderLinePadding = 0,
+  itemHeight,
+  leftUnderLinePadding,
   onDoubleTap,
   onTap,
   showUnderLine = false,
   titleImage = '',
-  titleMinWidth = 80,
-  titleStyle = defaultTitleStyle,
+  titleMinWidth,
+  titleStyle,
 }: CListItemProps) {
   return (
     <div
@@ -40,51 +44,37 @@ export function CListItem({
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap?.();
       }}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      className={styles.row}
     >
       <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minWidth: titleMinWidth,
-          height: itemHeight,
-          flexShrink: 1,
-          overflow: 'hidden',
-        }}
+        className={styles.labelArea}
+        style={
+          {
+            '--vm-item-height': px(itemHeight),
+            '--vm-item-title-min-width': px(titleMinWidth),
+          } as CSSProperties
+        }
       >
         {titleImage !== '' && (
           <>
             <CLoadAssetImage imageName={titleImage} width={20} height={20} fit="contain" />
-            <span style={{ width: 10, flexShrink: 0 }} />
+            <span className={styles.iconGap} />
           </>
         )}
-        <span style={{ ...titleStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          className={titleStyle ? styles.title : `${styles.title} ${styles.defaultTitle}`}
+          style={titleStyle}
+        >
           {title}
         </span>
-        <span style={{ width: 4, flexShrink: 0 }} />
+        <span className={styles.titleGap} />
       </div>
-      <div
-        style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}
-      >
-        {child}
-      </div>
+      <div className={styles.child}>{child}</div>
       {showUnderLine && (
         <div
           data-testid="underline"
-          style={{
-            position: 'absolute',
-            left: leftUnderLinePadding,
-            right: 0,
-            bottom: 0,
-            height: 0.5,
-            background: '#EEEEEE',
-          }}
+          className={styles.underline}
+          style={{ '--vm-item-underline-inset': px(leftUnderLinePadding) } as CSSProperties}
         />
       )}
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetImageSrcSet, assetImageUrl } from './asset-path';
+import styles from './CLoadAssetImage.module.css';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -11,33 +12,36 @@ export interface CLoadAssetImageProps {
   fit?: ImageFit;
   /** A tint: the picture's shape is drawn in this colour. */
   color?: string;
+  /** The owner's own look; it wins over the picture's. */
   style?: CSSProperties;
 }
+
+const fitClass: Record<ImageFit, string | undefined> = {
+  contain: styles.contain,
+  cover: styles.cover,
+  fill: styles.fill,
+  none: styles.none,
+  'scale-down': styles.scaleDown,
+};
 
 /** Draws a packaged picture. It is decoration: the accessibility tree leaves it out. */
 export function CLoadAssetImage({ imageName, width, height, fit, color, style }: CLoadAssetImageProps) {
   if (color) {
     // A tint keeps the picture's shape and paints it in one colour, as a mask does.
-    const url = `url("${assetImageUrl(imageName)}")`;
     return (
       <span
         aria-hidden="true"
         data-image={imageName}
-        style={{
-          display: 'inline-block',
-          width,
-          height,
-          backgroundColor: color,
-          maskImage: url,
-          WebkitMaskImage: url,
-          maskSize: fit === 'cover' ? 'cover' : 'contain',
-          WebkitMaskSize: fit === 'cover' ? 'cover' : 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
-          ...style,
-        }}
+        className={fit === 'cover' ? `${styles.tinted} ${styles.tintCover}` : styles.tinted}
+        style={
+          {
+            width,
+            height,
+            '--vm-tint': color,
+            '--vm-mask': `url("${assetImageUrl(imageName)}")`,
+            ...style,
+          } as CSSProperties
+        }
       />
     );
   }
@@ -51,7 +55,8 @@ export function CLoadAssetImage({ imageName, width, height, fit, color, style }:
       width={width}
       height={height}
       draggable={false}
-      style={{ display: 'block', objectFit: fit, ...style }}
+      className={fit ? `${styles.image} ${fitClass[fit]}` : styles.image}
+      style={style}
     />
   );
 }

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CLoadAssetImage } from './CLoadAssetImage';
+import styles from './CLoadImage.module.css';
 
 export interface CLoadImageProps {
   /** A web address, a packaged picture name, empty, or the text "null". */
@@ -18,7 +19,10 @@ function NetworkImage({
 }: { url: string } & Omit<CLoadImageProps, 'imageUrl'>) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width, height }}>
+    <span
+      className={styles.frame}
+      style={{ '--vm-image-width': `${width}px`, '--vm-image-height': `${height}px` } as CSSProperties}
+    >
       {state !== 'loaded' && (
         <CLoadAssetImage imageName={placeholder} width={width} height={height} fit="cover" />
       )}
@@ -30,13 +34,7 @@ function NetworkImage({
           height={height}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{
-            display: 'block',
-            objectFit: 'cover',
-            position: state === 'loaded' ? 'static' : 'absolute',
-            inset: 0,
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
+          className={state === 'loaded' ? styles.picture : `${styles.picture} ${styles.loading}`}
         />
       )}
     </span>

@@ -89,7 +89,8 @@ describe('CTextField input', () => {
 });
 
 describe('CTextField hint', () => {
-  it('styles the hint with lengths in pixels', () => {
+  // The page's policy allows no style elements beyond its own: the hint's look travels in classes.
+  it('shows the hint and styles it without a style element', () => {
     const { container } = render(
       <CTextField
         value=""
@@ -100,8 +101,21 @@ describe('CTextField hint', () => {
         hintStyle={{ fontSize: 14, color: '#999999', fontWeight: 400 }}
       />,
     );
-    expect(container.querySelector('style')?.textContent).toMatch(
-      /::placeholder\{font-size:14px;color:#999999;font-weight:400\}/,
+    expect(screen.getByPlaceholderText('请在此处粘贴链接获取素材')).toBeTruthy();
+    expect(container.querySelector('style')).toBeNull();
+  });
+
+  it("lets the owner's textStyle win over the field's own look", () => {
+    render(
+      <CTextField
+        value=""
+        onChange={() => {}}
+        maxLength={6}
+        keyboard="number"
+        hintText="验证码"
+        textStyle={{ fontSize: 18 }}
+      />,
     );
+    expect(screen.getByRole('textbox', { name: '验证码' }).style.fontSize).toBe('18px');
   });
 });

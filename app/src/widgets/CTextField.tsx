@@ -1,7 +1,7 @@
-import { useId, useRef, type CSSProperties, type Ref } from 'react';
+import { useRef, type CSSProperties, type Ref } from 'react';
 import { Util } from '@/core/util';
 import { CDivider } from './CDivider';
-import { CODE_RED, GREY_TEXT } from './colors';
+import styles from './CTextField.module.css';
 import { useCodeCountdown } from './use-code-countdown';
 
 export interface CTextFieldProps {
@@ -11,7 +11,9 @@ export interface CTextFieldProps {
   maxLength: number;
   keyboard: 'number' | 'text';
   hintText: string;
-  hintStyle?: CSSProperties;
+  /** The hint's look; it wins over the field's. */
+  hintStyle?: HintStyle;
+  /** The text's look; it wins over the field's. */
   textStyle?: CSSProperties;
   /** The field's accessible name; the hint by default. */
   label?: string;
@@ -20,15 +22,37 @@ export interface CTextFieldProps {
   getVCode?: () => Promise<boolean>;
 }
 
-/** CSS text for the hint: lengths given as numbers are logical pixels. */
-function placeholderCss(style: CSSProperties): string {
-  return Object.entries(style)
-    .map(([key, value]) => {
-      const property = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      const unitless = ['fontWeight', 'lineHeight', 'opacity'].includes(key);
-      return `${property}:${typeof value === 'number' && !unitless ? `${value}px` : String(value)}`;
-    })
-    .join(';');
+/** What a hint can be styled with: the properties a placeholder takes. */
+export type HintStyle = Pick<
+  CSSProperties,
+  'color' | 'fontSize' | 'fontWeight' | 'fontStyle' | 'fontFamily' | 'letterSpacing' | 'opacity'
+>;
+
+const hintProperties: Record<keyof HintStyle, { className: string | undefined; variable: string }> = {
+  color: { className: styles.hintColor, variable: '--vm-hint-color' },
+  fontSize: { className: styles.hintFontSize, variable: '--vm-hint-font-size' },
+  fontWeight: { className: styles.hintFontWeight, variable: '--vm-hint-font-weight' },
+  fontStyle: { className: styles.hintFontStyle, variable: '--vm-hint-font-style' },
+  fontFamily: { className: styles.hintFontFamily, variable: '--vm-hint-font-family' },
+  letterSpacing: { className: styles.hintLetterSpacing, variable: '--vm-hint-letter-spacing' },
+  opacity: { className: styles.hintOpacity, variable: '--vm-hint-opacity' },
+};
+
+/**
+ * The hint's look as classes and the custom properties they read (a placeholder has no style
+ * attribute of its own). Lengths given as numbers are logical pixels, as in a style object.
+ */
+function hintLook(hint: HintStyle = {}): { classNames: string[]; variables: Record<string, string> } {
+  const classNames: string[] = [];
+  const variables: Record<string, string> = {};
+  for (const [key, value] of Object.entries(hint) as [keyof HintStyle, string | number | undefined][]) {
+    if (value === undefined) continue;
+    const { className, variable } = hintProperties[key];
+    const unitless = key === 'fontWeight' || key === 'opacity';
+    if (className) classNames.push(className);
+    variables[variable] = typeof value === 'number' && !unitless ? `${value}px` : String(value);
+  }
+  return { classNames, variables };
 }
 
 function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
@@ -48,27 +72,26 @@ function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
   return (
     <>
       {CDivider.line_v_12}
-      <span style={{ width: 5, flexShrink: 0 }} />
+      <span className={styles.codeGap} />
       <button
         type="button"
         onClick={() => void request()}
         aria-disabled={counting}
-        style={{
-          width: Util.realLength('w', 95),
-          minWidth: Util.realLength('w', 87),
-          height: Util.realLength('h', 40),
-          border: 0,
-          background: 'transparent',
-          padding: 0,
-          whiteSpace: 'nowrap',
-        }}
+        className={styles.code}
+        style={
+          {
+            '--vm-code-width': `${Util.realLength('w', 95)}px`,
+            '--vm-code-min-width': `${Util.realLength('w', 87)}px`,
+            '--vm-code-height': `${Util.realLength('h', 40)}px`,
+          } as CSSProperties
+        }
       >
         {counting ? (
-          <span style={{ fontSize: 13, color: GREY_TEXT }}>
-            重新获取(<span style={{ color: CODE_RED }}>{secondsLeft}</span>秒)
+          <span className={styles.countdown}>
+            重新获取(<span className={styles.seconds}>{secondsLeft}</span>秒)
           </span>
         ) : (
-          <span style={{ fontSize: 14, color: CODE_RED }}>发送验证码</span>
+          <span className={styles.send}>发送验证码</span>
         )}
       </button>
     </>
@@ -82,8 +105,8 @@ function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
 function ClearMark() {
   return (
     <svg aria-hidden="true" data-testid="clear-mark" width={20} height={20} viewBox="0 0 20 20">
-      <circle cx={10} cy={10} r={9} fill={GREY_TEXT} />
-      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" />
+      <circle cx={10} cy={10} r={9} className={styles.clearDisc} />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" className={styles.clearCross} />
     </svg>
   );
 }
@@ -101,15 +124,12 @@ export function CTextField({
   inputRef,
   getVCode,
 }: CTextFieldProps) {
-  const placeholderClass = `ctf-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const hint = hintLook(hintStyle);
   return (
-    <div
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}
-    >
-      {hintStyle && <style>{`.${placeholderClass}::placeholder{${placeholderCss(hintStyle)}}`}</style>}
+    <div className={styles.field}>
       <input
         ref={inputRef}
-        className={placeholderClass}
+        className={[styles.input, ...hint.classNames].join(' ')}
         value={value}
         onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
         maxLength={maxLength}
@@ -121,18 +141,7 @@ export function CTextField({
         spellCheck={false}
         placeholder={hintText}
         aria-label={label ?? hintText}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          padding: '12px 0',
-          boxSizing: 'border-box',
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          fontSize: 16,
-          ...textStyle,
-        }}
+        style={{ ...hint.variables, ...textStyle }}
       />
       {value !== '' && (
         <button
@@ -140,7 +149,7 @@ export function CTextField({
           aria-label="清空"
           aria-description="清空输入框"
           onClick={() => onChange('')}
-          style={{ border: 0, background: 'transparent', padding: '0 10px 0 0', display: 'flex' }}
+          className={styles.clear}
         >
           <ClearMark />
         </button>

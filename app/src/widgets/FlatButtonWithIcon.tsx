@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './FlatButtonWithIcon.module.css';
 
 /** A borderless button with white text: the icon over its label. */
 export function FlatButtonWithIcon({
@@ -16,21 +17,11 @@ export function FlatButtonWithIcon({
   return (
     <button
       type="button"
-      className="ink"
+      className={dense ? `ink ${styles.button} ${styles.dense}` : `ink ${styles.button}`}
       onClick={onPressed}
-      style={{
-        border: 0,
-        background: 'transparent',
-        color: '#FFFFFF',
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: dense ? 0 : '0 8px',
-        minWidth: dense ? 0 : 64,
-      }}
     >
       {icon}
-      <span style={{ height: 5 }} />
+      <span className={styles.gap} />
       {label}
     </button>
   );

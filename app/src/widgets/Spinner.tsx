@@ -1,21 +1,33 @@
+import type { CSSProperties } from 'react';
+import styles from './Spinner.module.css';
 import './widgets.css';
 
-/** A circular spinner drawn with CSS; its size and line width in logical pixels. */
-export function Spinner({ size, strokeWidth, color }: { size: number; strokeWidth: number; color: string }) {
+export interface SpinnerProps {
+  /** Across, in logical pixels. */
+  size?: number;
+  strokeWidth?: number;
+  color?: string;
+}
+
+const px = (length: number | undefined) => (length === undefined ? undefined : `${length}px`);
+
+/**
+ * A circular spinner drawn with CSS. Its look comes from the module's custom properties, which an
+ * owner sets in its own stylesheet on any element around the spinner, or passes here as props.
+ */
+export function Spinner({ size, strokeWidth, color }: SpinnerProps) {
   return (
     <span
       role="progressbar"
       aria-label="加载中"
-      style={{
-        display: 'inline-block',
-        boxSizing: 'border-box',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        border: `${strokeWidth}px solid ${color}`,
-        borderRightColor: 'transparent',
-        animation: 'vel-spin 0.75s linear infinite',
-      }}
+      className={styles.spinner}
+      style={
+        {
+          '--vm-spinner-size': px(size),
+          '--vm-spinner-line': px(strokeWidth),
+          '--vm-spinner-color': color,
+        } as CSSProperties
+      }
     />
   );
 }

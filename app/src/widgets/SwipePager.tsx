@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import styles from './SwipePager.module.css';
 
 export interface SwipePagerProps {
   /** The page to show; changing it jumps there at once, without a slide. */
@@ -42,36 +43,14 @@ export function SwipePager({ index, onPageChanged, pages, labels }: SwipePagerPr
   };
 
   return (
-    <div
-      ref={view}
-      onScroll={onScroll}
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        // Clamped at both ends: 'contain' would still bounce or glow there, 'none' does neither.
-        overscrollBehaviorX: 'none',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div ref={view} onScroll={onScroll} className={styles.view}>
       {pages.map((page, i) => (
         <section
           key={i}
           aria-label={labels?.[i]}
           aria-hidden={i !== index}
           inert={i !== index}
-          style={{
-            flex: '0 0 100%',
-            width: '100%',
-            height: '100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-            overflow: 'hidden',
-            position: 'relative',
-          }}
+          className={styles.page}
         >
           {page}
         </section>

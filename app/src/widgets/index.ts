@@ -1,5 +1,5 @@
 // The screen elements every page shares.
-export { CButton, CButtomAlignStyle, CBUTTON_DEFAULT_GRADIENT, type CButtonProps } from './CButton';
+export { CButton, CButtomAlignStyle, type CButtonProps } from './CButton';
 export { CListItem, type CListItemProps } from './CListItem';
 export { CAppBar, type CAppBarProps } from './CAppBar';
 export { CustomAppbar, APP_BAR_HEIGHT } from './CustomAppbar';

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
-import { GREY_TEXT, LINK_COLOR } from '../colors';
 import { openReport } from './open-report';
 import { ReportStyle } from './report-style';
+import styles from './AgreementLine.module.css';
 
 function Link({ text, reportStyle }: { text: string; reportStyle: ReportStyle }) {
   const open = (event: MouseEvent) => {
@@ -17,7 +17,7 @@ function Link({ text, reportStyle }: { text: string; reportStyle: ReportStyle })
         event.preventDefault();
         open(event);
       }}
-      style={{ color: LINK_COLOR, textDecoration: 'none' }}
+      className={styles.link}
     >
       {text}
     </a>
@@ -27,7 +27,7 @@ function Link({ text, reportStyle }: { text: string; reportStyle: ReportStyle })
 /** "请仔细阅读《用户许可协议》和《隐私政策说明》", the two titles opening their documents. */
 export function AgreementLine() {
   return (
-    <span style={{ fontSize: 13, color: GREY_TEXT }}>
+    <span className={styles.line}>
       请仔细阅读
       <Link text="《用户许可协议》" reportStyle={ReportStyle.USER_AGREENMENT} />和
       <Link text="《隐私政策说明》" reportStyle={ReportStyle.PRIVACY_POLICY} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CLoadAssetImage } from '../CLoadAssetImage';
 import { AgreementLine } from './AgreementLine';
+import styles from './CPrivacyPolicy.module.css';
 
 export interface CPrivacyPolicyProps {
   /** The state the box starts in; afterwards only the user's taps change it. */
@@ -20,16 +21,13 @@ export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps
     onChange?.(next);
   };
   return (
-    <div
-      onClick={toggle}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-    >
+    <div onClick={toggle} className={styles.row}>
       <button
         type="button"
         role="checkbox"
         aria-checked={checked}
         aria-label="同意用户许可协议和隐私政策"
-        style={{ border: 0, padding: 0, background: 'transparent', display: 'flex' }}
+        className={styles.box}
       >
         <CLoadAssetImage
           imageName={checked ? 'check@3x' : 'uncheck@3x'}
@@ -38,7 +36,7 @@ export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps
           fit="contain"
         />
       </button>
-      <span style={{ width: 12 }} />
+      <span className={styles.gap} />
       <AgreementLine />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CAppBar } from '../CAppBar';
 import { htmlDataUrl, REPORT_DOCUMENTS, type ReportStyle } from './report-style';
+import styles from './ReportPage.module.css';
 
 async function loadHtmlFromAssets(file: string): Promise<string | null> {
   try {
@@ -30,14 +31,14 @@ export function ReportPage({ reportStyle }: { reportStyle: ReportStyle }) {
     };
   }, [filePath]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div className={styles.page}>
       <CAppBar centerTitle={REPORT_DOCUMENTS[reportStyle].title} navigationBarBackgroundColor="#FFFFFF" />
       <iframe
         title={REPORT_DOCUMENTS[reportStyle].title}
         src={address}
         sandbox="allow-scripts"
         allow="autoplay 'none'"
-        style={{ flex: 1, width: '100%', border: 0, background: '#FFFFFF' }}
+        className={styles.document}
       />
     </div>
   );
