@@ -10,8 +10,15 @@ const GOAL = 1.5;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (x: number, digits = 0) => x.toFixed(digits);
 
-/** First contentful paint of `url` in a new context, once `ready` (a placeholder) shows, in milliseconds. */
-async function firstPaint(browser: Browser, url: string, ready: string | null): Promise<number> {
+interface Visit {
+  /** First contentful paint, in milliseconds from navigation. */
+  paint: number;
+  /** When the app's own screen has taken the place of the page's picture of it (the fields take input). */
+  usable: number;
+}
+
+/** One first visit of `url` in a new context; `ready` (a placeholder) marks the app's screen. */
+async function firstVisit(browser: Browser, url: string, ready: string | null): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
@@ -19,10 +26,28 @@ async function firstPaint(browser: Browser, url: string, ready: string | null): 
     locale: 'zh-CN',
   });
   try {
+    await context.addInitScript(() => {
+      const note = () => {
+        if (document.querySelector('[data-first-screen]')) return false;
+        (window as { usableAt?: number }).usableAt = performance.now();
+        return true;
+      };
+      const observer = new MutationObserver(() => note() && observer.disconnect());
+      document.addEventListener('DOMContentLoaded', () => {
+        if (!note()) observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
     const page = await context.newPage();
     await page.goto(url);
     if (ready) await page.getByPlaceholder(ready, { exact: true }).first().waitFor();
-    return await page.evaluate(
+    // The picture the page arrives with is inert; the user can type once the app has replaced it.
+    // The page notes that moment itself (see the init script), so a late poll does not move it.
+    const usable = ready
+      ? ((await (
+          await page.waitForFunction(() => (window as { usableAt?: number }).usableAt)
+        ).jsonValue()) as number)
+      : 0;
+    const paint = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           new PerformanceObserver((list) => {
@@ -31,6 +56,7 @@ async function firstPaint(browser: Browser, url: string, ready: string | null): 
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    return { paint, usable: Math.max(usable, paint) };
   } finally {
     await context.close();
   }
@@ -41,10 +67,11 @@ test('first screen: first contentful paint against a static page of the same ser
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const pages = {
-      app: () => firstPaint(browser, `${base}/`, '手机号'),
-      reference: () => firstPaint(browser, `${base}/assets/static/privacy.html`, null),
+      app: () => firstVisit(browser, `${base}/`, '手机号'),
+      reference: () => firstVisit(browser, `${base}/assets/static/privacy.html`, null),
     };
     const times: Record<keyof typeof pages, number[]> = { app: [], reference: [] };
+    const usable: number[] = [];
     // A first load of each warms the service's own caches (file handles, compression) alike.
     await pages.app();
     await pages.reference();
@@ -52,7 +79,9 @@ test('first screen: first contentful paint against a static page of the same ser
       for (const name of Math.random() < 0.5
         ? (['app', 'reference'] as const)
         : (['reference', 'app'] as const)) {
-        times[name].push(await pages[name]());
+        const visit = await pages[name]();
+        times[name].push(visit.paint);
+        if (name === 'app') usable.push(visit.usable);
       }
     }
     const ratio = median(times.app) / median(times.reference);
@@ -61,6 +90,7 @@ test('first screen: first contentful paint against a static page of the same ser
     console.log(
       `  static page    ${fmt(median(times.reference))}   (${times.reference.map((t) => fmt(t)).join(', ')})`,
     );
+    console.log(`  login usable   ${fmt(median(usable))}   (${usable.map((t) => fmt(t)).join(', ')})`);
     console.log(
       `  login / static: ${fmt(ratio, 2)}x   (goal <= ${GOAL}: ${ratio <= GOAL ? 'meets the goal' : 'MISSES the goal'})`,
     );
