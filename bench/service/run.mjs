@@ -230,9 +230,11 @@ try {
     await fetch(`${flood.api}download/url`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: floodToken },
-      body: JSON.stringify({ url: 'https://www.instagram.com/p/bench/', resolution: '' }),
+      // A demo post of the catalogue with pictures and a clip (links starting ".../p/velmora-").
+      body: JSON.stringify({ url: 'https://www.instagram.com/p/velmora-bench/', resolution: '' }),
     })
   ).json();
+  if (!Array.isArray(files.data)) throw new Error(`download/url refused the demo post: ${files.msg}`);
   const picture = files.data.find((file) => file.download_file_url.endsWith('.png')) ?? files.data[0];
   const rangeTimes = async (count) => {
     const times = [];
