@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountRow } from '../storage/accounts.js';
+import type { SessionAccount } from '../storage/tokens.js';
 import { SessionCache, type Revocation } from './session-cache.js';
 
-const account = (id: number) => ({ id }) as AccountRow;
+const account = (id: number) => ({ id }) as SessionAccount;
 
 describe('SessionCache', () => {
   it('makes room by dropping the least recently used entry, not all of them', () => {
@@ -30,6 +30,16 @@ describe('SessionCache', () => {
     await cache.forgetToken('c');
     expect(['a', 'b', 'c'].map((hash) => cache.get(hash, 1))).toEqual([undefined, undefined, undefined]);
     expect(told).toEqual([{ account: 1 }, { token: 'c' }]);
+  });
+
+  it('files a token again under its new account when it is stored again', () => {
+    const cache = new SessionCache(10_000, 2);
+    cache.set('a', account(1), 1e12, 0);
+    cache.set('a', account(2), 1e12, 0);
+    cache.apply({ account: 1 });
+    expect(cache.get('a', 1)?.id).toBe(2);
+    cache.apply({ account: 2 });
+    expect(cache.get('a', 1)).toBeUndefined();
   });
 
   it('is not trusted while revocations from other instances may be missed', () => {

@@ -1,7 +1,8 @@
-import type { AccountRow } from '../storage/accounts.js';
+import { LRUCache } from 'lru-cache';
+import type { SessionAccount } from '../storage/tokens.js';
 
 interface Entry {
-  account: AccountRow;
+  account: SessionAccount;
   tokenExpiresAt: number;
   cachedAt: number;
 }
@@ -24,14 +25,26 @@ export interface RevocationChannel {
  * Least recently used entries make room when it is full.
  */
 export class SessionCache {
-  private readonly entries = new Map<string, Entry>();
+  // lru-cache keeps the use order in typed arrays: making room in a full Map by its first key
+  // walked the holes its deletions left, some 5–10 µs per new session once it was full.
+  private readonly entries: LRUCache<string, Entry>;
   private readonly byAccount = new Map<number, Set<string>>();
   private channel: RevocationChannel | undefined;
 
   constructor(
     private readonly ttlMs: number,
-    private readonly maxEntries = 100_000,
-  ) {}
+    maxEntries = 100_000,
+  ) {
+    this.entries = new LRUCache<string, Entry>({
+      max: maxEntries,
+      // Called for every entry that leaves, whether dropped, replaced or pushed out.
+      dispose: (entry, tokenHash) => {
+        const tokens = this.byAccount.get(entry.account.id);
+        tokens?.delete(tokenHash);
+        if (tokens?.size === 0) this.byAccount.delete(entry.account.id);
+      },
+    });
+  }
 
   /** Shares revocations with the other instances. */
   connect(channel: RevocationChannel): void {
@@ -42,7 +55,7 @@ export class SessionCache {
     return this.entries.size;
   }
 
-  get(tokenHash: string, now: number): AccountRow | undefined {
+  get(tokenHash: string, now: number): SessionAccount | undefined {
     const entry = this.entries.get(tokenHash);
     if (!entry) return undefined;
     if (
@@ -50,19 +63,14 @@ export class SessionCache {
       entry.tokenExpiresAt <= now ||
       this.channel?.ready() === false
     ) {
-      this.drop(tokenHash);
+      this.entries.delete(tokenHash);
       return undefined;
     }
-    // Map order is the use order: move this one to the end.
-    this.entries.delete(tokenHash);
-    this.entries.set(tokenHash, entry);
     return entry.account;
   }
 
-  set(tokenHash: string, account: AccountRow, tokenExpiresAt: number, now: number): void {
+  set(tokenHash: string, account: SessionAccount, tokenExpiresAt: number, now: number): void {
     if (this.ttlMs === 0 || this.channel?.ready() === false) return;
-    this.drop(tokenHash);
-    while (this.entries.size >= this.maxEntries) this.drop(this.entries.keys().next().value as string);
     this.entries.set(tokenHash, { account, tokenExpiresAt, cachedAt: now });
     let tokens = this.byAccount.get(account.id);
     if (!tokens) this.byAccount.set(account.id, (tokens = new Set()));
@@ -81,16 +89,7 @@ export class SessionCache {
 
   /** A revocation from this or another instance. */
   apply(revocation: Revocation): void {
-    if ('token' in revocation) this.drop(revocation.token);
-    else for (const hash of this.byAccount.get(revocation.account) ?? []) this.drop(hash);
-  }
-
-  private drop(tokenHash: string): void {
-    const entry = this.entries.get(tokenHash);
-    if (!entry) return;
-    this.entries.delete(tokenHash);
-    const tokens = this.byAccount.get(entry.account.id);
-    tokens?.delete(tokenHash);
-    if (tokens?.size === 0) this.byAccount.delete(entry.account.id);
+    if ('token' in revocation) this.entries.delete(revocation.token);
+    else for (const hash of [...(this.byAccount.get(revocation.account) ?? [])]) this.entries.delete(hash);
   }
 }

@@ -18,8 +18,9 @@ function holdsNul(value: unknown): boolean {
 /** Every endpoint, under the API prefix. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   // PostgreSQL cannot store a NUL character in text; no field has a use for one.
-  api.addHook('preValidation', async (request) => {
-    if (holdsNul(request.body)) throw Refusal.badRequest('请求内容含有无效字符');
+  // A plain callback hook: every answer would pay for an async one's promise.
+  api.addHook('preValidation', (request, _reply, done) => {
+    done(holdsNul(request.body) ? Refusal.badRequest('请求内容含有无效字符') : undefined);
   });
   accountRoutes(api, ctx);
   smsRoutes(api, ctx);

@@ -29,11 +29,23 @@ export async function insertToken(
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
+/** What token routes read of an account: never its password hash, which sessions do not need to hold. */
+const SESSION_FIELDS = [
+  'accounts.id',
+  'accounts.mobile',
+  'accounts.nick',
+  'accounts.status',
+  'accounts.invite_code',
+  'accounts.recommend_id',
+  'accounts.invitation_total_num',
+  'accounts.password_version',
+] as const;
+
 function tokenAccountQuery(db: Kysely<Database>, hash: string, now: number) {
   return db
     .selectFrom('tokens')
     .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
-    .selectAll('accounts')
+    .select(SESSION_FIELDS)
     .select('tokens.expires_at as token_expires_at')
     .where('tokens.token_hash', '=', hash)
     .where('tokens.expires_at', '>', now)
@@ -41,6 +53,8 @@ function tokenAccountQuery(db: Kysely<Database>, hash: string, now: number) {
 }
 
 type TokenAccountRow = Awaited<ReturnType<ReturnType<typeof tokenAccountQuery>['executeTakeFirstOrThrow']>>;
+/** The account as a token route sees it. */
+export type SessionAccount = Omit<TokenAccountRow, 'token_expires_at'>;
 type TokenAccountQuery = ReturnType<ReturnType<typeof tokenAccountQuery>['compile']>;
 const compiledTokenAccountQueries = new WeakMap<Kysely<Database>, TokenAccountQuery>();
 
