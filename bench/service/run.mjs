@@ -24,6 +24,8 @@ const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 const ROUNDS = 2;
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
+// BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'info,scale,flood,analysis').split(','));
 
 async function waitFor(url) {
   for (let i = 0; i < 200; i++) {
@@ -103,7 +105,19 @@ const cpuPerRequest = (runs) => median(runs.map((r) => r.cpuPerRequestUs));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rate = (runs) => median(runs.map((r) => r.requests.average));
 const p99 = (runs) => median(runs.map((r) => r.latency.p99));
-const errors = (runs) => runs.reduce((n, r) => n + r.errors + r.non2xx, 0);
+/** Failed requests, and what they were: answers by status, timeouts, other socket errors. */
+const errors = (runs) => {
+  const kinds = new Map();
+  const add = (kind, count) => count > 0 && kinds.set(kind, (kinds.get(kind) ?? 0) + count);
+  for (const r of runs) {
+    for (const [status, { count }] of Object.entries(r.statusCodeStats ?? {}))
+      if (!status.startsWith('2')) add(`HTTP ${status}`, count);
+    add('timeouts', r.timeouts);
+    add('other socket errors', r.errors - r.timeouts);
+  }
+  const total = [...kinds.values()].reduce((a, b) => a + b, 0);
+  return total === 0 ? '0' : `${total}: ${[...kinds].map(([kind, n]) => `${kind} ×${n}`).join(', ')}`;
+};
 const hasYtDlp = spawnSync('yt-dlp', ['--version']).status === 0;
 if (!hasYtDlp) console.warn('yt-dlp is not on PATH: the analysis part is skipped');
 
@@ -131,37 +145,39 @@ try {
   const tokensFile = seedAccounts(dataDir, ACCOUNTS);
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
-  // Warm both up, then interleave: timings here drift between passes.
-  // The reference gets the same client, a new token header on each request included.
-  await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
-  await cannonDistinct(`${api}user/info`, tokensFile);
-  const bareRuns = [];
-  const infoRuns = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(
-      await measured(bare.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+  if (PARTS.has('info')) {
+    // Warm both up, then interleave: timings here drift between passes.
+    // The reference gets the same client, a new token header on each request included.
+    await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
+    await cannonDistinct(`${api}user/info`, tokensFile);
+    const bareRuns = [];
+    const infoRuns = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      bareRuns.push(
+        await measured(bare.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+      );
+      infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
+    }
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs ` +
+        `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
     );
-    infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
+    console.log(
+      `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
+    );
+    console.log(
+      `  user/info, ${ACCOUNTS} accounts, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
+    );
+    console.log(
+      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
+    );
+    console.log(
+      `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
+        `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
+    );
   }
-  console.log(
-    `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs ` +
-      `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
-  );
-  console.log(
-    `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
-  );
-  console.log(
-    `  user/info, ${ACCOUNTS} accounts, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
-  );
-  console.log(
-    `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
-  );
-  console.log(
-    `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
-      `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
-  );
 
-  if (nginxPath && hasRedis) {
+  if (PARTS.has('scale') && nginxPath && hasRedis) {
     const redisPort = await freePort();
     const redis = await startRedis(redisPort, dataDir);
     children.push(redis);
@@ -213,64 +229,66 @@ try {
       for (const instance of instances) await stopChild(instance.child);
     }
     await stopChild(redis);
-  } else {
+  } else if (PARTS.has('scale')) {
     console.warn('\nnginx or redis-server missing: the scale-out part is skipped');
   }
 
-  // The login flood: a file range must not wait behind password hashes.
-  const floodDir = mkdtempSync(join(tmpdir(), 'velmora-bench-flood-'));
-  const flood = await startService({
-    DATA_DIR: floodDir,
-    EXTRACTOR: 'catalog',
-    LOGIN_LIMIT_PER_ADDRESS: '100000000',
-    LOGIN_LIMIT_PER_PHONE: '100000000',
-  });
-  const floodToken = readFileSync(seedAccounts(floodDir, 1), 'utf8').trim();
-  const files = await (
-    await fetch(`${flood.api}download/url`, {
+  if (PARTS.has('flood')) {
+    // The login flood: a file range must not wait behind password hashes.
+    const floodDir = mkdtempSync(join(tmpdir(), 'velmora-bench-flood-'));
+    const flood = await startService({
+      DATA_DIR: floodDir,
+      EXTRACTOR: 'catalog',
+      LOGIN_LIMIT_PER_ADDRESS: '100000000',
+      LOGIN_LIMIT_PER_PHONE: '100000000',
+    });
+    const floodToken = readFileSync(seedAccounts(floodDir, 1), 'utf8').trim();
+    const files = await (
+      await fetch(`${flood.api}download/url`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: floodToken },
+        // A demo post of the catalogue with pictures and a clip (links starting ".../p/velmora-").
+        body: JSON.stringify({ url: 'https://www.instagram.com/p/velmora-bench/', resolution: '' }),
+      })
+    ).json();
+    if (!Array.isArray(files.data)) throw new Error(`download/url refused the demo post: ${files.msg}`);
+    const picture = files.data.find((file) => file.download_file_url.endsWith('.png')) ?? files.data[0];
+    const rangeTimes = async (count) => {
+      const times = [];
+      for (let i = 0; i < count; i++) {
+        const start = process.hrtime.bigint();
+        const response = await fetch(picture.download_file_url, {
+          headers: { auth: 'velmora-download-auth', range: 'bytes=0-65535' },
+        });
+        await response.arrayBuffer();
+        if (response.status !== 206) throw new Error(`range answered ${response.status}`);
+        times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      }
+      return times;
+    };
+    await rangeTimes(10);
+    const idle = median(await rangeTimes(40));
+    const floodRun = autocannon({
+      url: `${flood.api}token/login`,
+      connections: CONNECTIONS,
+      duration: Math.max(SECONDS, 6),
       method: 'POST',
-      headers: { 'content-type': 'application/json', token: floodToken },
-      // A demo post of the catalogue with pictures and a clip (links starting ".../p/velmora-").
-      body: JSON.stringify({ url: 'https://www.instagram.com/p/velmora-bench/', resolution: '' }),
-    })
-  ).json();
-  if (!Array.isArray(files.data)) throw new Error(`download/url refused the demo post: ${files.msg}`);
-  const picture = files.data.find((file) => file.download_file_url.endsWith('.png')) ?? files.data[0];
-  const rangeTimes = async (count) => {
-    const times = [];
-    for (let i = 0; i < count; i++) {
-      const start = process.hrtime.bigint();
-      const response = await fetch(picture.download_file_url, {
-        headers: { auth: 'velmora-download-auth', range: 'bytes=0-65535' },
-      });
-      await response.arrayBuffer();
-      if (response.status !== 206) throw new Error(`range answered ${response.status}`);
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return times;
-  };
-  await rangeTimes(10);
-  const idle = median(await rangeTimes(40));
-  const floodRun = autocannon({
-    url: `${flood.api}token/login`,
-    connections: CONNECTIONS,
-    duration: Math.max(SECONDS, 6),
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13999999999', passwd: encryptField('flood-password', KEY) }),
-  });
-  await new Promise((r) => setTimeout(r, 1000));
-  const during = median(await rangeTimes(40));
-  const floodResult = await floodRun;
-  console.log(`\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection login flood`);
-  console.log(`  idle         : ${idle.toFixed(2)} ms`);
-  console.log(
-    `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
-  );
-  console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
-  await stopChild(flood.child);
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13999999999', passwd: encryptField('flood-password', KEY) }),
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    const during = median(await rangeTimes(40));
+    const floodResult = await floodRun;
+    console.log(`\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection login flood`);
+    console.log(`  idle         : ${idle.toFixed(2)} ms`);
+    console.log(
+      `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
+    );
+    console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
+    await stopChild(flood.child);
+  }
 
-  if (hasYtDlp) {
+  if (PARTS.has('analysis') && hasYtDlp) {
     const post = async (path, body, headers = {}) =>
       (
         await fetch(api + path, {
