@@ -42,6 +42,16 @@ describe('SessionCache', () => {
     expect(cache.get('a', 1)).toBeUndefined();
   });
 
+  it('does not keep a session read before a revocation that came in the meantime', () => {
+    const cache = new SessionCache(10_000);
+    const readAt = cache.generation;
+    cache.apply({ account: 1 });
+    cache.set('a', account(1), 1e12, 0, readAt);
+    expect(cache.get('a', 1)).toBeUndefined();
+    cache.set('a', account(1), 1e12, 0, cache.generation);
+    expect(cache.get('a', 1)?.id).toBe(1);
+  });
+
   it('is not trusted while revocations from other instances may be missed', () => {
     let ready = true;
     const cache = new SessionCache(10_000);

@@ -30,6 +30,7 @@ export class SessionCache {
   private readonly entries: LRUCache<string, Entry>;
   private readonly byAccount = new Map<number, Set<string>>();
   private channel: RevocationChannel | undefined;
+  private revocations = 0;
 
   constructor(
     private readonly ttlMs: number,
@@ -69,8 +70,22 @@ export class SessionCache {
     return entry.account;
   }
 
-  set(tokenHash: string, account: SessionAccount, tokenExpiresAt: number, now: number): void {
-    if (this.ttlMs === 0 || this.channel?.ready() === false) return;
+  /**
+   * Counts the revocations seen so far. A lookup that started before a revocation may have
+   * read the session it revokes: `set` keeps its answer only if none came in between.
+   */
+  get generation(): number {
+    return this.revocations;
+  }
+
+  set(
+    tokenHash: string,
+    account: SessionAccount,
+    tokenExpiresAt: number,
+    now: number,
+    readAt = this.revocations,
+  ): void {
+    if (this.ttlMs === 0 || this.channel?.ready() === false || readAt !== this.revocations) return;
     this.entries.set(tokenHash, { account, tokenExpiresAt, cachedAt: now });
     let tokens = this.byAccount.get(account.id);
     if (!tokens) this.byAccount.set(account.id, (tokens = new Set()));
@@ -89,6 +104,7 @@ export class SessionCache {
 
   /** A revocation from this or another instance. */
   apply(revocation: Revocation): void {
+    this.revocations++;
     if ('token' in revocation) this.entries.delete(revocation.token);
     else for (const hash of [...(this.byAccount.get(revocation.account) ?? [])]) this.entries.delete(hash);
   }

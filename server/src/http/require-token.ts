@@ -29,10 +29,11 @@ export function requireToken(ctx: AppContext) {
       request.account = cached;
       return done();
     }
+    const readAt = ctx.sessions.generation;
     findTokenAccount(ctx.storage.db, hash, now).then((row) => {
       if (!row) return done(Refusal.tokenRejected());
       const { token_expires_at, ...account } = row;
-      ctx.sessions.set(hash, account, token_expires_at, now);
+      ctx.sessions.set(hash, account, token_expires_at, now, readAt);
       request.account = account;
       done();
     }, done);
