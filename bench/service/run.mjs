@@ -268,9 +268,12 @@ try {
     };
     await rangeTimes(10);
     const idle = median(await rangeTimes(40));
+    // The flood comes from worker threads: run on this thread, autocannon's own work
+    // delayed the range requests timed here, a cost the service never saw.
     const floodRun = autocannon({
       url: `${flood.api}token/login`,
       connections: CONNECTIONS,
+      workers: 2,
       duration: Math.max(SECONDS, 6),
       method: 'POST',
       headers: { 'content-type': 'application/json' },

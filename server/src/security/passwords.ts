@@ -22,6 +22,15 @@ export class Passwords {
     if (this.queue.full) throw busy();
   }
 
+  /**
+   * The same as an onRequest hook: while the queue is full a flood is answered before its
+   * body is read, parsed and checked, which made each refusal cost twice as much, and every
+   * other request (a file range among them) waited behind a turn of the event loop that long.
+   */
+  readonly refuseWhileFull = (_request: unknown, _reply: unknown, done: (error?: Error) => void): void => {
+    done(this.queue.full ? busy() : undefined);
+  };
+
   hash(password: string, signal?: AbortSignal): Promise<string> {
     return this.queue.run(() => hashPassword(password), signal);
   }
