@@ -51,7 +51,7 @@ describe.each(storages)('token lookups on $name', ({ url }) => {
       ['valid', 1000],
     ];
     const found = await Promise.all(asked.map(([hash, now]) => findTokenAccount(storage.db, hash, now)));
-    expect(found.map((row) => row?.mobile)).toEqual([
+    expect(found.map((session) => session?.account.mobile)).toEqual([
       '13800000001',
       '13800000002',
       undefined,
@@ -59,8 +59,8 @@ describe.each(storages)('token lookups on $name', ({ url }) => {
       undefined,
       '13800000001',
     ]);
-    expect(found[0]).toMatchObject({ token_expires_at: 10_000, password_version: 0 });
-    expect(found[0]).not.toHaveProperty('password_hash');
+    expect(found[0]).toMatchObject({ tokenExpiresAt: 10_000, account: { password_version: 0 } });
+    expect(found[0]?.account).not.toHaveProperty('password_hash');
     expect(queries).toHaveBeenCalledTimes(1);
 
     // More than one batch holds: split, and every lookup still answered.

@@ -19,6 +19,17 @@ describe('SessionCache', () => {
     expect(['a', 'b', 'c', 'd'].map((hash) => cache.get(hash, 3)?.id)).toEqual([1, undefined, 3, 4]);
   });
 
+  it('keeps a looked-up session from its second lookup on, so tokens seen once push none out', () => {
+    const cache = new SessionCache(10_000, 3);
+    cache.offer('in use', account(1), 1e12, 0);
+    expect(cache.get('in use', 1)).toBeUndefined();
+    cache.offer('in use', account(1), 1e12, 1);
+    expect(cache.get('in use', 2)?.id).toBe(1);
+    for (let i = 0; i < 50; i++) cache.offer(`once ${i}`, account(100 + i), 1e12, 3);
+    expect(cache.get('in use', 4)?.id).toBe(1);
+    expect(cache.size).toBeLessThanOrEqual(3);
+  });
+
   it('forgets every token of an account and tells the other instances', async () => {
     const told: Revocation[] = [];
     const cache = new SessionCache(10_000);

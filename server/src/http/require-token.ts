@@ -30,11 +30,10 @@ export function requireToken(ctx: AppContext) {
       return done();
     }
     const readAt = ctx.sessions.generation;
-    findTokenAccount(ctx.storage.db, hash, now).then((row) => {
-      if (!row) return done(Refusal.tokenRejected());
-      const { token_expires_at, ...account } = row;
-      ctx.sessions.set(hash, account, token_expires_at, now, readAt);
-      request.account = account;
+    findTokenAccount(ctx.storage.db, hash, now).then((session) => {
+      if (!session) return done(Refusal.tokenRejected());
+      ctx.sessions.offer(hash, session.account, session.tokenExpiresAt, now, readAt);
+      request.account = session.account;
       done();
     }, done);
   };

@@ -54,9 +54,30 @@ function tokenAccountQuery(db: Kysely<Database>, hashes: readonly string[], now:
 
 type TokenAccountQuery = ReturnType<ReturnType<typeof tokenAccountQuery>['compile']>;
 type TokenRow = Awaited<ReturnType<ReturnType<typeof tokenAccountQuery>['executeTakeFirstOrThrow']>>;
-export type TokenAccountRow = Omit<TokenRow, 'token_hash'>;
 /** The account as a token route sees it. */
-export type SessionAccount = Omit<TokenAccountRow, 'token_expires_at'>;
+export type SessionAccount = Omit<TokenRow, 'token_hash' | 'token_expires_at'>;
+
+export interface TokenSession {
+  account: SessionAccount;
+  tokenExpiresAt: number;
+}
+
+/** Named field by field: an object rest (`{ token_hash, ...account }`) is a runtime call in V8. */
+function sessionOf(row: TokenRow): TokenSession {
+  return {
+    account: {
+      id: row.id,
+      mobile: row.mobile,
+      nick: row.nick,
+      status: row.status,
+      invite_code: row.invite_code,
+      recommend_id: row.recommend_id,
+      invitation_total_num: row.invitation_total_num,
+      password_version: row.password_version,
+    },
+    tokenExpiresAt: row.token_expires_at,
+  };
+}
 
 /** Batches are padded to these sizes, so that a few statements serve every batch. */
 const BATCH_SIZES = [1, 2, 4, 8, 16, 32, 64] as const;
@@ -65,7 +86,7 @@ const MAX_BATCH = BATCH_SIZES[BATCH_SIZES.length - 1];
 interface Pending {
   hash: string;
   now: number;
-  resolve: (row: TokenAccountRow | undefined) => void;
+  resolve: (session: TokenSession | undefined) => void;
   reject: (error: unknown) => void;
 }
 
@@ -81,7 +102,7 @@ class TokenLookups {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  find(hash: string, now: number): Promise<TokenAccountRow | undefined> {
+  find(hash: string, now: number): Promise<TokenSession | undefined> {
     return new Promise((resolve, reject) => {
       // Requests read in one turn of the event loop reach here before its check phase.
       if (this.pending.length === 0) setImmediate(() => this.flush());
@@ -104,18 +125,19 @@ class TokenLookups {
         compiled = tokenAccountQuery(this.db, new Array<string>(size).fill(''), 0).compile();
         this.compiled.set(size, compiled);
       }
-      const hashes = batch.map((lookup) => lookup.hash);
-      while (hashes.length < size) hashes.push(batch[0]!.hash);
-      // The earliest time of the batch in the query; each request checks its own below.
-      const earliest = Math.min(...batch.map((lookup) => lookup.now));
-      const { rows } = await this.db.executeQuery<TokenRow>({
-        ...compiled,
-        parameters: [...hashes, earliest],
-      });
-      const byHash = new Map(rows.map(({ token_hash, ...row }) => [token_hash, row]));
+      // The hashes, padded with the first, then the earliest time of the batch; each request
+      // checks its own time below.
+      const parameters: (string | number)[] = new Array(size + 1);
+      let earliest = Infinity;
+      for (let i = 0; i < size; i++) parameters[i] = (batch[i] ?? batch[0]!).hash;
+      for (const lookup of batch) earliest = Math.min(earliest, lookup.now);
+      parameters[size] = earliest;
+      const { rows } = await this.db.executeQuery<TokenRow>({ ...compiled, parameters });
+      const byHash = new Map<string, TokenRow>();
+      for (const row of rows) byHash.set(row.token_hash, row);
       for (const { hash, now, resolve } of batch) {
         const row = byHash.get(hash);
-        resolve(row && row.token_expires_at > now ? row : undefined);
+        resolve(row && row.token_expires_at > now ? sessionOf(row) : undefined);
       }
     } catch (error) {
       for (const lookup of batch) lookup.reject(error);
@@ -130,7 +152,7 @@ export function findTokenAccount(
   db: Kysely<Database>,
   hash: string,
   now: number,
-): Promise<TokenAccountRow | undefined> {
+): Promise<TokenSession | undefined> {
   let batcher = lookups.get(db);
   if (!batcher) lookups.set(db, (batcher = new TokenLookups(db)));
   return batcher.find(hash, now);
