@@ -6,7 +6,7 @@
 // - a repeated analysis answered from the cache, against cold yt-dlp runs.
 // Every load goes to 127.0.0.1 only and stops by itself.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
-import { fork, spawnSync } from 'node:child_process';
+import { fork, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { createServer } from 'node:http';
@@ -24,7 +24,8 @@ const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 const ROUNDS = 2;
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
-// BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis).
+// BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis; "instructions",
+// which takes minutes under valgrind, only when named).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'info,scale,flood,analysis').split(','));
 
 async function waitFor(url) {
@@ -118,6 +119,58 @@ const errors = (runs) => {
   const total = [...kinds.values()].reduce((a, b) => a + b, 0);
   return total === 0 ? '0' : `${total}: ${[...kinds].map(([kind, n]) => `${kind} ×${n}`).join(', ')}`;
 };
+/**
+ * User-space instructions per answer of a server run under valgrind (this VM gives perf no
+ * hardware counters), from two runs of different lengths so that start-up and warm-up drop out.
+ * Unlike rates and CPU time they do not follow the other sessions' load; the kernel's share (the
+ * socket writes, the bulk of the bare route's time) is not in them.
+ */
+async function instructionsPerAnswer(script, url, env, tokensFile) {
+  const AMOUNTS = [8000, 20000];
+  const counts = [];
+  for (const amount of AMOUNTS) {
+    const log = join(mkdtempSync(join(tmpdir(), 'velmora-bench-vg-')), 'valgrind.txt');
+    const port = await freePort();
+    const child = spawn(
+      'valgrind',
+      [
+        '--tool=cachegrind',
+        '--cache-sim=no',
+        '--cachegrind-out-file=/dev/null',
+        `--log-file=${log}`,
+        'node',
+        script,
+      ],
+      { env: { ...process.env, ...env, PORT: String(port) }, stdio: 'inherit' },
+    );
+    children.push(child);
+    const target = url.replace('PORT', String(port));
+    // Start-up under valgrind takes some tens of seconds.
+    for (let i = 0; ; i++) {
+      try {
+        await fetch(target);
+        break;
+      } catch (error) {
+        if (i > 1200 || child.exitCode !== null) throw error;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    process.env.BENCH_TOKENS_FILE = tokensFile;
+    const result = await autocannon({
+      url: target,
+      connections: CONNECTIONS,
+      amount,
+      workers: 4,
+      timeout: 60,
+      requests: [{ method: 'GET', setupRequest: distinctToken }],
+    });
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${target}: failed requests under valgrind`);
+    await stopChild(child);
+    counts.push(Number(/I\s+refs:\s+([\d,]+)/.exec(readFileSync(log, 'utf8'))[1].replaceAll(',', '')));
+  }
+  return (counts[1] - counts[0]) / (AMOUNTS[1] - AMOUNTS[0]);
+}
+
 const hasYtDlp = spawnSync('yt-dlp', ['--version']).status === 0;
 if (!hasYtDlp) console.warn('yt-dlp is not on PATH: the analysis part is skipped');
 
@@ -174,6 +227,38 @@ try {
     console.log(
       `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
         `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
+    );
+  }
+
+  if (PARTS.has('instructions')) {
+    if (spawnSync('valgrind', ['--version']).status !== 0)
+      throw new Error('instructions: valgrind is not on PATH');
+    const [bareCount, infoCount] = await Promise.all([
+      instructionsPerAnswer(
+        join(root, 'bench/service/bare-server.mjs'),
+        'http://127.0.0.1:PORT/bare',
+        {},
+        tokensFile,
+      ),
+      instructionsPerAnswer(
+        join(root, 'server/dist/server.js'),
+        'http://127.0.0.1:PORT/api/user/info',
+        {
+          LOG_LEVEL: 'warn',
+          SMS_SENDER: 'outbox',
+          DATA_DIR: dataDir,
+          SMS_OUTBOX: join(dataDir, 'outbox.jsonl'),
+        },
+        tokensFile,
+      ),
+    ]);
+    console.log(
+      `\nuser-space instructions per answer under valgrind, ${CONNECTIONS} connections, a new token each request ` +
+        `(answers 8,000 to 20,000 of a run)`,
+    );
+    console.log(`  bare Fastify route : ${bareCount.toFixed(0)}`);
+    console.log(
+      `  user/info          : ${infoCount.toFixed(0)} (bare / user/info ${(bareCount / infoCount).toFixed(2)})`,
     );
   }
 
