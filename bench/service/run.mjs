@@ -95,10 +95,11 @@ function cpuSeconds(pid) {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
-async function measured(pid, run) {
-  const before = cpuSeconds(pid);
+async function measured(pids, run) {
+  const used = () => [pids].flat().reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+  const before = used();
   const result = await run();
-  result.cpuPerRequestUs = ((cpuSeconds(pid) - before) * 1e6) / Math.max(result.requests.total, 1);
+  result.cpuPerRequestUs = ((used() - before) * 1e6) / Math.max(result.requests.total, 1);
   return result;
 }
 const cpuPerRequest = (runs) => median(runs.map((r) => r.cpuPerRequestUs));
@@ -292,7 +293,13 @@ try {
     // More client workers: two saturate before four instances do.
     for (const setup of setups) await cannonDistinct(setup.url, tokensFile, 6);
     for (let round = 0; round < SCALE_ROUNDS; round++)
-      for (const setup of setups) setup.runs.push(await cannonDistinct(setup.url, tokensFile, 6));
+      for (const setup of setups)
+        setup.runs.push(
+          await measured(
+            setup.instances.map((instance) => instance.child.pid),
+            () => cannonDistinct(setup.url, tokensFile, 6),
+          ),
+        );
     const oneRate = rate(setups[0].runs);
     const oneP99 = Math.max(p99(setups[0].runs), 1);
     const spread = (runs) => {
@@ -306,9 +313,13 @@ try {
     for (const { count, runs } of setups)
       console.log(
         `  ${count} instance(s): ${rate(runs).toFixed(0)} req/s (runs ${spread(runs)}), p99 ${p99(runs)} ms, ` +
-          `${(rate(runs) / oneRate).toFixed(2)}x one, p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)})`,
+          `${(rate(runs) / oneRate).toFixed(2)}x one, p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)}), ` +
+          `CPU of the instances ${cpuPerRequest(runs).toFixed(0)} µs per answer`,
       );
     console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
+    // Instances that shared a bottleneck (the database, Redis, one another) would each spend more
+    // per answer as they are added; the same CPU per answer means the rates are bound by the
+    // cores the machine has left for them.
     for (const { nginx, instances } of setups) {
       await stopChild(nginx);
       for (const instance of instances) await stopChild(instance.child);
