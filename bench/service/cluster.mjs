@@ -64,6 +64,10 @@ ${upstreams.map((p) => `    server 127.0.0.1:${p};`).join('\n')}
   }
   server {
     listen 127.0.0.1:${port};
+    # nginx closes a client connection after 1000 requests by default; autocannon's workers
+    # count each such close as an error and lose time reconnecting, which at two and four
+    # instances (over 1000 requests per connection and run) was the bench's "errors".
+    keepalive_requests 1000000;
     location / {
       proxy_pass http://velmora;
       proxy_http_version 1.1;

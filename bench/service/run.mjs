@@ -6,7 +6,7 @@
 // - a repeated analysis answered from the cache, against cold yt-dlp runs.
 // Every load goes to 127.0.0.1 only and stops by itself.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
-import { fork, spawnSync } from 'node:child_process';
+import { fork, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { createServer } from 'node:http';
@@ -24,6 +24,9 @@ const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 const ROUNDS = 2;
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
+// BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis; "instructions",
+// which takes minutes under valgrind, only when named).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'info,scale,flood,analysis').split(','));
 
 async function waitFor(url) {
   for (let i = 0; i < 200; i++) {
@@ -92,10 +95,11 @@ function cpuSeconds(pid) {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
-async function measured(pid, run) {
-  const before = cpuSeconds(pid);
+async function measured(pids, run) {
+  const used = () => [pids].flat().reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+  const before = used();
   const result = await run();
-  result.cpuPerRequestUs = ((cpuSeconds(pid) - before) * 1e6) / Math.max(result.requests.total, 1);
+  result.cpuPerRequestUs = ((used() - before) * 1e6) / Math.max(result.requests.total, 1);
   return result;
 }
 const cpuPerRequest = (runs) => median(runs.map((r) => r.cpuPerRequestUs));
@@ -103,7 +107,71 @@ const cpuPerRequest = (runs) => median(runs.map((r) => r.cpuPerRequestUs));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rate = (runs) => median(runs.map((r) => r.requests.average));
 const p99 = (runs) => median(runs.map((r) => r.latency.p99));
-const errors = (runs) => runs.reduce((n, r) => n + r.errors + r.non2xx, 0);
+/** Failed requests, and what they were: answers by status, timeouts, other socket errors. */
+const errors = (runs) => {
+  const kinds = new Map();
+  const add = (kind, count) => count > 0 && kinds.set(kind, (kinds.get(kind) ?? 0) + count);
+  for (const r of runs) {
+    for (const [status, { count }] of Object.entries(r.statusCodeStats ?? {}))
+      if (!status.startsWith('2')) add(`HTTP ${status}`, count);
+    add('timeouts', r.timeouts);
+    add('other socket errors', r.errors - r.timeouts);
+  }
+  const total = [...kinds.values()].reduce((a, b) => a + b, 0);
+  return total === 0 ? '0' : `${total}: ${[...kinds].map(([kind, n]) => `${kind} ×${n}`).join(', ')}`;
+};
+/**
+ * User-space instructions per answer of a server run under valgrind (this VM gives perf no
+ * hardware counters), from two runs of different lengths so that start-up and warm-up drop out.
+ * Unlike rates and CPU time they do not follow the other sessions' load; the kernel's share (the
+ * socket writes, the bulk of the bare route's time) is not in them.
+ */
+async function instructionsPerAnswer(script, url, env, tokensFile) {
+  const AMOUNTS = [8000, 20000];
+  const counts = [];
+  for (const amount of AMOUNTS) {
+    const log = join(mkdtempSync(join(tmpdir(), 'velmora-bench-vg-')), 'valgrind.txt');
+    const port = await freePort();
+    const child = spawn(
+      'valgrind',
+      [
+        '--tool=cachegrind',
+        '--cache-sim=no',
+        '--cachegrind-out-file=/dev/null',
+        `--log-file=${log}`,
+        'node',
+        script,
+      ],
+      { env: { ...process.env, ...env, PORT: String(port) }, stdio: 'inherit' },
+    );
+    children.push(child);
+    const target = url.replace('PORT', String(port));
+    // Start-up under valgrind takes some tens of seconds.
+    for (let i = 0; ; i++) {
+      try {
+        await fetch(target);
+        break;
+      } catch (error) {
+        if (i > 1200 || child.exitCode !== null) throw error;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    process.env.BENCH_TOKENS_FILE = tokensFile;
+    const result = await autocannon({
+      url: target,
+      connections: CONNECTIONS,
+      amount,
+      workers: 4,
+      timeout: 60,
+      requests: [{ method: 'GET', setupRequest: distinctToken }],
+    });
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${target}: failed requests under valgrind`);
+    await stopChild(child);
+    counts.push(Number(/I\s+refs:\s+([\d,]+)/.exec(readFileSync(log, 'utf8'))[1].replaceAll(',', '')));
+  }
+  return (counts[1] - counts[0]) / (AMOUNTS[1] - AMOUNTS[0]);
+}
+
 const hasYtDlp = spawnSync('yt-dlp', ['--version']).status === 0;
 if (!hasYtDlp) console.warn('yt-dlp is not on PATH: the analysis part is skipped');
 
@@ -131,37 +199,71 @@ try {
   const tokensFile = seedAccounts(dataDir, ACCOUNTS);
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
-  // Warm both up, then interleave: timings here drift between passes.
-  // The reference gets the same client, a new token header on each request included.
-  await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
-  await cannonDistinct(`${api}user/info`, tokensFile);
-  const bareRuns = [];
-  const infoRuns = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    bareRuns.push(
-      await measured(bare.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+  if (PARTS.has('info')) {
+    // Warm both up, then interleave: timings here drift between passes.
+    // The reference gets the same client, a new token header on each request included.
+    await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
+    await cannonDistinct(`${api}user/info`, tokensFile);
+    const bareRuns = [];
+    const infoRuns = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      bareRuns.push(
+        await measured(bare.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+      );
+      infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
+    }
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs ` +
+        `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
     );
-    infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
+    console.log(
+      `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
+    );
+    console.log(
+      `  user/info, ${ACCOUNTS} accounts, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
+    );
+    console.log(
+      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
+    );
+    console.log(
+      `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
+        `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
+    );
   }
-  console.log(
-    `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs ` +
-      `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
-  );
-  console.log(
-    `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
-  );
-  console.log(
-    `  user/info, ${ACCOUNTS} accounts, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
-  );
-  console.log(
-    `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
-  );
-  console.log(
-    `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
-      `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
-  );
 
-  if (nginxPath && hasRedis) {
+  if (PARTS.has('instructions')) {
+    if (spawnSync('valgrind', ['--version']).status !== 0)
+      throw new Error('instructions: valgrind is not on PATH');
+    const [bareCount, infoCount] = await Promise.all([
+      instructionsPerAnswer(
+        join(root, 'bench/service/bare-server.mjs'),
+        'http://127.0.0.1:PORT/bare',
+        {},
+        tokensFile,
+      ),
+      instructionsPerAnswer(
+        join(root, 'server/dist/server.js'),
+        'http://127.0.0.1:PORT/api/user/info',
+        {
+          LOG_LEVEL: 'warn',
+          SMS_SENDER: 'outbox',
+          DATA_DIR: dataDir,
+          SMS_OUTBOX: join(dataDir, 'outbox.jsonl'),
+        },
+        tokensFile,
+      ),
+    ]);
+    console.log(
+      `\nuser-space instructions per answer under valgrind, ${CONNECTIONS} connections, a new token each request ` +
+        `(answers 8,000 to 20,000 of a run)`,
+    );
+    console.log(`  bare Fastify route : ${bareCount.toFixed(0)}`);
+    console.log(
+      `  user/info          : ${infoCount.toFixed(0)} (bare / user/info ${(bareCount / infoCount).toFixed(2)})`,
+    );
+  }
+
+  if (PARTS.has('scale') && nginxPath && hasRedis) {
     const redisPort = await freePort();
     const redis = await startRedis(redisPort, dataDir);
     children.push(redis);
@@ -191,7 +293,13 @@ try {
     // More client workers: two saturate before four instances do.
     for (const setup of setups) await cannonDistinct(setup.url, tokensFile, 6);
     for (let round = 0; round < SCALE_ROUNDS; round++)
-      for (const setup of setups) setup.runs.push(await cannonDistinct(setup.url, tokensFile, 6));
+      for (const setup of setups)
+        setup.runs.push(
+          await measured(
+            setup.instances.map((instance) => instance.child.pid),
+            () => cannonDistinct(setup.url, tokensFile, 6),
+          ),
+        );
     const oneRate = rate(setups[0].runs);
     const oneP99 = Math.max(p99(setups[0].runs), 1);
     const spread = (runs) => {
@@ -205,70 +313,81 @@ try {
     for (const { count, runs } of setups)
       console.log(
         `  ${count} instance(s): ${rate(runs).toFixed(0)} req/s (runs ${spread(runs)}), p99 ${p99(runs)} ms, ` +
-          `${(rate(runs) / oneRate).toFixed(2)}x one, p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)})`,
+          `${(rate(runs) / oneRate).toFixed(2)}x one, p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)}), ` +
+          `CPU of the instances ${cpuPerRequest(runs).toFixed(0)} µs per answer`,
       );
     console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
+    // Instances that shared a bottleneck (the database, Redis, one another) would each spend more
+    // per answer as they are added; the same CPU per answer means the rates are bound by the
+    // cores the machine has left for them.
     for (const { nginx, instances } of setups) {
       await stopChild(nginx);
       for (const instance of instances) await stopChild(instance.child);
     }
     await stopChild(redis);
-  } else {
+  } else if (PARTS.has('scale')) {
     console.warn('\nnginx or redis-server missing: the scale-out part is skipped');
   }
 
-  // The login flood: a file range must not wait behind password hashes.
-  const floodDir = mkdtempSync(join(tmpdir(), 'velmora-bench-flood-'));
-  const flood = await startService({
-    DATA_DIR: floodDir,
-    EXTRACTOR: 'catalog',
-    LOGIN_LIMIT_PER_ADDRESS: '100000000',
-    LOGIN_LIMIT_PER_PHONE: '100000000',
-  });
-  const floodToken = readFileSync(seedAccounts(floodDir, 1), 'utf8').trim();
-  const files = await (
-    await fetch(`${flood.api}download/url`, {
+  if (PARTS.has('flood')) {
+    // The login flood: a file range must not wait behind password hashes.
+    const floodDir = mkdtempSync(join(tmpdir(), 'velmora-bench-flood-'));
+    const flood = await startService({
+      DATA_DIR: floodDir,
+      EXTRACTOR: 'catalog',
+      LOGIN_LIMIT_PER_ADDRESS: '100000000',
+      LOGIN_LIMIT_PER_PHONE: '100000000',
+    });
+    const floodToken = readFileSync(seedAccounts(floodDir, 1), 'utf8').trim();
+    const files = await (
+      await fetch(`${flood.api}download/url`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: floodToken },
+        // A demo post of the catalogue with pictures and a clip (links starting ".../p/velmora-").
+        body: JSON.stringify({ url: 'https://www.instagram.com/p/velmora-bench/', resolution: '' }),
+      })
+    ).json();
+    if (!Array.isArray(files.data)) throw new Error(`download/url refused the demo post: ${files.msg}`);
+    const picture = files.data.find((file) => file.download_file_url.endsWith('.png')) ?? files.data[0];
+    const rangeTimes = async (count) => {
+      const times = [];
+      for (let i = 0; i < count; i++) {
+        const start = process.hrtime.bigint();
+        const response = await fetch(picture.download_file_url, {
+          headers: { auth: 'velmora-download-auth', range: 'bytes=0-65535' },
+        });
+        await response.arrayBuffer();
+        if (response.status !== 206) throw new Error(`range answered ${response.status}`);
+        times.push(Number(process.hrtime.bigint() - start) / 1e6);
+      }
+      return times;
+    };
+    await rangeTimes(10);
+    const idle = median(await rangeTimes(40));
+    // The flood comes from worker threads: run on this thread, autocannon's own work
+    // delayed the range requests timed here, a cost the service never saw.
+    const floodRun = autocannon({
+      url: `${flood.api}token/login`,
+      connections: CONNECTIONS,
+      workers: 2,
+      duration: Math.max(SECONDS, 6),
       method: 'POST',
-      headers: { 'content-type': 'application/json', token: floodToken },
-      body: JSON.stringify({ url: 'https://www.instagram.com/p/bench/', resolution: '' }),
-    })
-  ).json();
-  const picture = files.data.find((file) => file.download_file_url.endsWith('.png')) ?? files.data[0];
-  const rangeTimes = async (count) => {
-    const times = [];
-    for (let i = 0; i < count; i++) {
-      const start = process.hrtime.bigint();
-      const response = await fetch(picture.download_file_url, {
-        headers: { auth: 'velmora-download-auth', range: 'bytes=0-65535' },
-      });
-      await response.arrayBuffer();
-      if (response.status !== 206) throw new Error(`range answered ${response.status}`);
-      times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return times;
-  };
-  await rangeTimes(10);
-  const idle = median(await rangeTimes(40));
-  const floodRun = autocannon({
-    url: `${flood.api}token/login`,
-    connections: CONNECTIONS,
-    duration: Math.max(SECONDS, 6),
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13999999999', passwd: encryptField('flood-password', KEY) }),
-  });
-  await new Promise((r) => setTimeout(r, 1000));
-  const during = median(await rangeTimes(40));
-  const floodResult = await floodRun;
-  console.log(`\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection login flood`);
-  console.log(`  idle         : ${idle.toFixed(2)} ms`);
-  console.log(
-    `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
-  );
-  console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
-  await stopChild(flood.child);
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13999999999', passwd: encryptField('flood-password', KEY) }),
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    const during = median(await rangeTimes(40));
+    const floodResult = await floodRun;
+    console.log(`\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection login flood`);
+    console.log(`  idle         : ${idle.toFixed(2)} ms`);
+    console.log(
+      `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
+    );
+    console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
+    await stopChild(flood.child);
+  }
 
-  if (hasYtDlp) {
+  if (PARTS.has('analysis') && hasYtDlp) {
     const post = async (path, body, headers = {}) =>
       (
         await fetch(api + path, {

@@ -154,8 +154,8 @@ describe.each(storages)('accounts over HTTP on $name', ({ url }) => {
       const first = await registerAccount(service, mobile, 'old');
       const second = (await service.post('token/login', { mobile, passwd: encrypt('old') })).body
         .data as string;
-      // Both sessions are fresh in memory when the password changes.
-      for (const token of [first, second])
+      // Both sessions are fresh in memory when the password changes (kept from a second lookup on).
+      for (const token of [first, second, first, second])
         expect((await service.get('user/info', { token })).body.code).toBe(200);
       await service.post('sms/send', { mobile: encrypt(mobile), type: '2' });
       const code = service.lastCode(mobile, '2');

@@ -133,8 +133,8 @@ describe.skipIf(missing.length > 0)(
 
     it('refuses on one instance at once a session that ended on the other', async () => {
       const token = await register(proxied, newPhone());
-      // Both have the session in memory now.
-      for (const base of [a.base, b.base])
+      // Both have the session in memory now (kept from a second lookup on).
+      for (const base of [a.base, b.base, a.base, b.base])
         expect((await call(base, 'user/info', undefined, { token })).body.code).toBe(200);
       expect((await call(a.base, 'token/logout', {}, { token })).body.code).toBe(200);
       expect((await call(b.base, 'user/info', undefined, { token })).body.code).toBe('401');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AccountRow } from '../storage/accounts.js';
+import type { SessionAccount } from '../storage/tokens.js';
 import { SessionCache, type Revocation } from './session-cache.js';
 
-const account = (id: number) => ({ id }) as AccountRow;
+const account = (id: number) => ({ id }) as SessionAccount;
 
 describe('SessionCache', () => {
   it('makes room by dropping the least recently used entry, not all of them', () => {
@@ -19,6 +19,17 @@ describe('SessionCache', () => {
     expect(['a', 'b', 'c', 'd'].map((hash) => cache.get(hash, 3)?.id)).toEqual([1, undefined, 3, 4]);
   });
 
+  it('keeps a looked-up session from its second lookup on, so tokens seen once push none out', () => {
+    const cache = new SessionCache(10_000, 3);
+    cache.offer('in use', account(1), 1e12, 0);
+    expect(cache.get('in use', 1)).toBeUndefined();
+    cache.offer('in use', account(1), 1e12, 1);
+    expect(cache.get('in use', 2)?.id).toBe(1);
+    for (let i = 0; i < 50; i++) cache.offer(`once ${i}`, account(100 + i), 1e12, 3);
+    expect(cache.get('in use', 4)?.id).toBe(1);
+    expect(cache.size).toBeLessThanOrEqual(3);
+  });
+
   it('forgets every token of an account and tells the other instances', async () => {
     const told: Revocation[] = [];
     const cache = new SessionCache(10_000);
@@ -30,6 +41,26 @@ describe('SessionCache', () => {
     await cache.forgetToken('c');
     expect(['a', 'b', 'c'].map((hash) => cache.get(hash, 1))).toEqual([undefined, undefined, undefined]);
     expect(told).toEqual([{ account: 1 }, { token: 'c' }]);
+  });
+
+  it('files a token again under its new account when it is stored again', () => {
+    const cache = new SessionCache(10_000, 2);
+    cache.set('a', account(1), 1e12, 0);
+    cache.set('a', account(2), 1e12, 0);
+    cache.apply({ account: 1 });
+    expect(cache.get('a', 1)?.id).toBe(2);
+    cache.apply({ account: 2 });
+    expect(cache.get('a', 1)).toBeUndefined();
+  });
+
+  it('does not keep a session read before a revocation that came in the meantime', () => {
+    const cache = new SessionCache(10_000);
+    const readAt = cache.generation;
+    cache.apply({ account: 1 });
+    cache.set('a', account(1), 1e12, 0, readAt);
+    expect(cache.get('a', 1)).toBeUndefined();
+    cache.set('a', account(1), 1e12, 0, cache.generation);
+    expect(cache.get('a', 1)?.id).toBe(1);
   });
 
   it('is not trusted while revocations from other instances may be missed', () => {

@@ -1,7 +1,8 @@
-import type { AccountRow } from '../storage/accounts.js';
+import { LRUCache } from 'lru-cache';
+import type { SessionAccount } from '../storage/tokens.js';
 
 interface Entry {
-  account: AccountRow;
+  account: SessionAccount;
   tokenExpiresAt: number;
   cachedAt: number;
 }
@@ -21,17 +22,42 @@ export interface RevocationChannel {
  * answered from memory. The instance that changes a token or an account
  * forgets its entries at once and, with Redis, tells every other instance
  * before it answers; without a working channel the cache is bypassed.
- * Least recently used entries make room when it is full.
+ * Least recently used entries make room when it is full, and a session is
+ * kept only from its second lookup on (`offer`).
  */
 export class SessionCache {
-  private readonly entries = new Map<string, Entry>();
+  // lru-cache keeps the use order in typed arrays: making room in a full Map by its first key
+  // walked the holes its deletions left, some 5–10 µs per new session once it was full.
+  private readonly entries: LRUCache<string, Entry>;
   private readonly byAccount = new Map<number, Set<string>>();
   private channel: RevocationChannel | undefined;
+  private revocations = 0;
+  // Tokens looked up once, as bits of a Bloom filter: a session is kept from its second lookup on.
+  // A run of tokens each seen once (a crawler of many accounts, sessions opened and never used
+  // again) then neither pushes the sessions in use out nor costs a cache entry apiece.
+  private readonly seenOnce: Uint32Array;
+  private readonly seenMask: number;
+  private seenCount = 0;
 
   constructor(
     private readonly ttlMs: number,
     private readonly maxEntries = 100_000,
-  ) {}
+  ) {
+    // Eight bits per entry and two probes: about 3% of first lookups count as second ones
+    // when the filter is full, after which it starts again.
+    const bits = Math.max(1024, 2 ** Math.ceil(Math.log2(maxEntries * 8)));
+    this.seenOnce = new Uint32Array(bits / 32);
+    this.seenMask = bits - 1;
+    this.entries = new LRUCache<string, Entry>({
+      max: maxEntries,
+      // Called for every entry that leaves, whether dropped, replaced or pushed out.
+      dispose: (entry, tokenHash) => {
+        const tokens = this.byAccount.get(entry.account.id);
+        tokens?.delete(tokenHash);
+        if (tokens?.size === 0) this.byAccount.delete(entry.account.id);
+      },
+    });
+  }
 
   /** Shares revocations with the other instances. */
   connect(channel: RevocationChannel): void {
@@ -42,7 +68,7 @@ export class SessionCache {
     return this.entries.size;
   }
 
-  get(tokenHash: string, now: number): AccountRow | undefined {
+  get(tokenHash: string, now: number): SessionAccount | undefined {
     const entry = this.entries.get(tokenHash);
     if (!entry) return undefined;
     if (
@@ -50,23 +76,63 @@ export class SessionCache {
       entry.tokenExpiresAt <= now ||
       this.channel?.ready() === false
     ) {
-      this.drop(tokenHash);
+      this.entries.delete(tokenHash);
       return undefined;
     }
-    // Map order is the use order: move this one to the end.
-    this.entries.delete(tokenHash);
-    this.entries.set(tokenHash, entry);
     return entry.account;
   }
 
-  set(tokenHash: string, account: AccountRow, tokenExpiresAt: number, now: number): void {
-    if (this.ttlMs === 0 || this.channel?.ready() === false) return;
-    this.drop(tokenHash);
-    while (this.entries.size >= this.maxEntries) this.drop(this.entries.keys().next().value as string);
+  /**
+   * Counts the revocations seen so far. A lookup that started before a revocation may have
+   * read the session it revokes: `set` keeps its answer only if none came in between.
+   */
+  get generation(): number {
+    return this.revocations;
+  }
+
+  set(
+    tokenHash: string,
+    account: SessionAccount,
+    tokenExpiresAt: number,
+    now: number,
+    readAt = this.revocations,
+  ): void {
+    if (this.ttlMs === 0 || this.channel?.ready() === false || readAt !== this.revocations) return;
     this.entries.set(tokenHash, { account, tokenExpiresAt, cachedAt: now });
     let tokens = this.byAccount.get(account.id);
     if (!tokens) this.byAccount.set(account.id, (tokens = new Set()));
     tokens.add(tokenHash);
+  }
+
+  /**
+   * A session just read from the database: kept if its token was looked up before (since the
+   * filter last started again), else only noted.
+   */
+  offer(
+    tokenHash: string,
+    account: SessionAccount,
+    tokenExpiresAt: number,
+    now: number,
+    readAt = this.revocations,
+  ): void {
+    if (this.ttlMs === 0) return;
+    // FNV-1a over the hash text; its two halves pick the filter's two bits.
+    let h = 0x811c9dc5;
+    for (let i = 0; i < tokenHash.length; i++) h = Math.imul(h ^ tokenHash.charCodeAt(i), 0x01000193);
+    const first = h & this.seenMask;
+    const second = Math.imul((h >>> 16) | (h << 16), 0x9e3779b1) & this.seenMask;
+    const words = this.seenOnce;
+    const seen =
+      (words[first >>> 5]! & (1 << (first & 31))) !== 0 &&
+      (words[second >>> 5]! & (1 << (second & 31))) !== 0;
+    if (seen) return this.set(tokenHash, account, tokenExpiresAt, now, readAt);
+    if (this.seenCount >= this.maxEntries) {
+      words.fill(0);
+      this.seenCount = 0;
+    }
+    words[first >>> 5]! |= 1 << (first & 31);
+    words[second >>> 5]! |= 1 << (second & 31);
+    this.seenCount++;
   }
 
   async forgetToken(tokenHash: string): Promise<void> {
@@ -81,16 +147,8 @@ export class SessionCache {
 
   /** A revocation from this or another instance. */
   apply(revocation: Revocation): void {
-    if ('token' in revocation) this.drop(revocation.token);
-    else for (const hash of this.byAccount.get(revocation.account) ?? []) this.drop(hash);
-  }
-
-  private drop(tokenHash: string): void {
-    const entry = this.entries.get(tokenHash);
-    if (!entry) return;
-    this.entries.delete(tokenHash);
-    const tokens = this.byAccount.get(entry.account.id);
-    tokens?.delete(tokenHash);
-    if (tokens?.size === 0) this.byAccount.delete(entry.account.id);
+    this.revocations++;
+    if ('token' in revocation) this.entries.delete(revocation.token);
+    else for (const hash of [...(this.byAccount.get(revocation.account) ?? [])]) this.entries.delete(hash);
   }
 }

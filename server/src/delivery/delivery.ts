@@ -1,16 +1,12 @@
 import { relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API_PREFIX } from '@velmora/protocol';
 import type { Config } from '../config.js';
-import { cacheControlForAppFile, NOT_STORED } from './cache-policy.js';
+import { cacheControlForAppFile } from './cache-policy.js';
 import { registerSecurityHeaders } from './security-headers.js';
 
 /** Security headers on every answer; service answers are not stored unless a route says otherwise. */
 export async function registerDelivery(app: FastifyInstance, config: Config): Promise<void> {
   await registerSecurityHeaders(app, config);
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(API_PREFIX)) reply.header('cache-control', NOT_STORED);
-  });
 }
 
 const PRECOMPRESSED = /\.(br|gz)$/;

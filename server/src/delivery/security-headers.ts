@@ -1,7 +1,9 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { API_PREFIX } from '@velmora/protocol';
 import type { Config } from '../config.js';
+import { NOT_STORED } from './cache-policy.js';
 import { contentSecurityPolicy, PERMISSIONS_POLICY, policyHeader } from './content-security-policy.js';
 
 const YEAR_SECONDS = 31_536_000;
@@ -25,9 +27,33 @@ function carriesPagePolicy(request: FastifyRequest, contentType: unknown): boole
   return WORKER_SCRIPT.test(request.url.split('?', 1)[0] ?? '');
 }
 
+/**
+ * The headers helmet sets for these options. They depend on the settings only, so they are
+ * worked out once: helmet's per-request middleware chain (a dozen calls, each checking its
+ * header again) cost user/info about as much as its token lookup.
+ */
+function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let applied = false;
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+    applied = true;
+  });
+  if (!applied) throw new Error('helmet did not finish at once');
+  return headers;
+}
+
 /** Security headers on every answer; the page's policies where browsers apply them. */
 export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(fastifyHelmet, {
+  const fixed = helmetHeaders({
     contentSecurityPolicy: false,
     // Not isolating the page: it embeds nothing that would need CORP headers of its own.
     crossOriginEmbedderPolicy: false,
@@ -45,14 +71,18 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
+  const api = { ...fixed, 'content-security-policy': SERVICE_POLICY, 'cache-control': NOT_STORED };
+  // Plain callback hooks: an async one costs every answer a promise and a turn of the queue.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith(API_PREFIX) ? api : fixed);
+    done();
+  });
   const pagePolicy = policyHeader(contentSecurityPolicy(config));
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith(API_PREFIX)) {
-      reply.header('content-security-policy', SERVICE_POLICY);
-    } else if (carriesPagePolicy(request, reply.getHeader('content-type'))) {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.url.startsWith(API_PREFIX) && carriesPagePolicy(request, reply.getHeader('content-type'))) {
       reply.header('content-security-policy', pagePolicy);
       reply.header('permissions-policy', PERMISSIONS_POLICY);
     }
-    return payload;
+    done(null, payload);
   });
 }

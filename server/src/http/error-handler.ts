@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Envelope } from '@velmora/protocol';
 import { isStorageUnavailable } from '../storage/unavailable.js';
+import { ClientGone } from './client-gone.js';
 import { ApiError } from './envelope.js';
 
 function answer(status: number, code: number | string, msg: string): [number, Envelope<null>] {
@@ -25,6 +26,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       [status, body] = answer(429, 429, '请求过于频繁，请稍后再试');
     } else if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       [status, body] = answer(400, 400, '请求格式错误');
+    } else if (error instanceof ClientGone) {
+      // Waiting work dropped for a client that left (a flood ending does this by the dozen):
+      // the same as being refused busy, and no failure to log.
+      [status, body] = answer(503, 503, '服务繁忙，请稍后重试');
     } else if (isStorageUnavailable(error)) {
       request.log.error({ err: error }, 'database unavailable');
       [status, body] = answer(503, 503, '服务暂时不可用，请稍后再试');

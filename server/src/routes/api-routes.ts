@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { Refusal } from '../http/envelope.js';
+import type { SessionAccount } from '../storage/tokens.js';
 import { accountRoutes } from './account/account-routes.js';
 import { configRoutes } from './support/config-routes.js';
 import { supportRoutes } from './support/support-routes.js';
@@ -17,9 +18,14 @@ function holdsNul(value: unknown): boolean {
 
 /** Every endpoint, under the API prefix. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Set on token routes (requireToken). Declared up front, so that every request object has one
+  // shape: properties added per request gave Fastify's own accesses to it several shapes.
+  api.decorateRequest('account', null as unknown as SessionAccount);
+  api.decorateRequest('tokenHash', '');
   // PostgreSQL cannot store a NUL character in text; no field has a use for one.
-  api.addHook('preValidation', async (request) => {
-    if (holdsNul(request.body)) throw Refusal.badRequest('请求内容含有无效字符');
+  // A plain callback hook: every answer would pay for an async one's promise.
+  api.addHook('preValidation', (request, _reply, done) => {
+    done(holdsNul(request.body) ? Refusal.badRequest('请求内容含有无效字符') : undefined);
   });
   accountRoutes(api, ctx);
   smsRoutes(api, ctx);

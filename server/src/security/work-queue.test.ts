@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ClientGone } from '../http/client-gone.js';
 import { WorkQueue } from './work-queue.js';
 
 function gate() {
@@ -44,7 +45,7 @@ describe('WorkQueue', () => {
     client.abort();
     first.open();
     await running;
-    await expect(waiting).rejects.toThrow('client gone');
+    await expect(waiting).rejects.toBeInstanceOf(ClientGone);
     expect(ran).toBe(false);
   });
 

@@ -1,3 +1,4 @@
+import { ClientGone } from '../http/client-gone.js';
 import { ApiError } from '../http/envelope.js';
 
 /** The answer when costly work would have to wait longer than the queue allows. */
@@ -33,7 +34,7 @@ export class WorkQueue {
   }
 
   run<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-    if (signal?.aborted) return Promise.reject(new Error('client gone'));
+    if (signal?.aborted) return Promise.reject(new ClientGone());
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.running += 1;
@@ -54,7 +55,7 @@ export class WorkQueue {
     while (this.running < this.concurrency) {
       const entry = this.waiting.shift();
       if (!entry) return;
-      if (entry.signal?.aborted) entry.drop(new Error('client gone'));
+      if (entry.signal?.aborted) entry.drop(new ClientGone());
       else entry.start();
     }
   }

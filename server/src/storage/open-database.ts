@@ -69,17 +69,49 @@ export async function openDatabase(
  * queries are a small fixed set, so prepared statements are kept by their text.
  */
 function withStatementCache(database: SqliteDatabase.Database, max = 256): SqliteDialectConfig['database'] {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
         if (statements.size >= max) statements.clear();
-        statement = database.prepare(text);
+        statement = namedRows(database.prepare(text));
         statements.set(text, statement);
       }
       return statement;
     },
   } as SqliteDialectConfig['database'];
+}
+
+type SqliteStatement = Pick<SqliteDatabase.Statement, 'reader' | 'all' | 'run' | 'iterate'>;
+
+/**
+ * better-sqlite3 on Node 20 builds each row object through V8's C++ API, one property at a time
+ * under a name it internalises again for every row: for a token lookup (ten columns) that cost
+ * more instructions than SQLite's own work. Rows are read as arrays and named here instead.
+ */
+function namedRows(statement: SqliteDatabase.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  const named = (values: unknown[]): Record<string, unknown> => {
+    const row: Record<string, unknown> = {};
+    // A name given twice keeps its last value, as better-sqlite3's own objects do.
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all(...parameters: unknown[]) {
+      const rows = statement.all(...parameters) as unknown[][];
+      const result: unknown[] = new Array(rows.length);
+      for (let i = 0; i < rows.length; i++) result[i] = named(rows[i]!);
+      return result;
+    },
+    run: (...parameters: unknown[]) => statement.run(...parameters),
+    *iterate(...parameters: unknown[]) {
+      for (const values of statement.iterate(...parameters)) yield named(values as unknown[]);
+    },
+  } as SqliteStatement;
 }

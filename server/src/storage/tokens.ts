@@ -29,38 +29,133 @@ export async function insertToken(
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
-function tokenAccountQuery(db: Kysely<Database>, hash: string, now: number) {
+/** What token routes read of an account: never its password hash, which sessions do not need to hold. */
+const SESSION_FIELDS = [
+  'accounts.id',
+  'accounts.mobile',
+  'accounts.nick',
+  'accounts.status',
+  'accounts.invite_code',
+  'accounts.recommend_id',
+  'accounts.invitation_total_num',
+  'accounts.password_version',
+] as const;
+
+function tokenAccountQuery(db: Kysely<Database>, hashes: readonly string[], now: number) {
   return db
     .selectFrom('tokens')
     .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
-    .selectAll('accounts')
-    .select('tokens.expires_at as token_expires_at')
-    .where('tokens.token_hash', '=', hash)
+    .select(SESSION_FIELDS)
+    .select(['tokens.token_hash', 'tokens.expires_at as token_expires_at'])
+    .where('tokens.token_hash', 'in', hashes)
     .where('tokens.expires_at', '>', now)
     .whereRef('tokens.password_version', '=', 'accounts.password_version');
 }
 
-type TokenAccountRow = Awaited<ReturnType<ReturnType<typeof tokenAccountQuery>['executeTakeFirstOrThrow']>>;
 type TokenAccountQuery = ReturnType<ReturnType<typeof tokenAccountQuery>['compile']>;
-const compiledTokenAccountQueries = new WeakMap<Kysely<Database>, TokenAccountQuery>();
+type TokenRow = Awaited<ReturnType<ReturnType<typeof tokenAccountQuery>['executeTakeFirstOrThrow']>>;
+/** The account as a token route sees it. */
+export type SessionAccount = Omit<TokenRow, 'token_hash' | 'token_expires_at'>;
+
+export interface TokenSession {
+  account: SessionAccount;
+  tokenExpiresAt: number;
+}
+
+/** Named field by field: an object rest (`{ token_hash, ...account }`) is a runtime call in V8. */
+function sessionOf(row: TokenRow): TokenSession {
+  return {
+    account: {
+      id: row.id,
+      mobile: row.mobile,
+      nick: row.nick,
+      status: row.status,
+      invite_code: row.invite_code,
+      recommend_id: row.recommend_id,
+      invitation_total_num: row.invitation_total_num,
+      password_version: row.password_version,
+    },
+    tokenExpiresAt: row.token_expires_at,
+  };
+}
+
+/** Batches are padded to these sizes, so that a few statements serve every batch. */
+const BATCH_SIZES = [1, 2, 4, 8, 16, 32, 64] as const;
+const MAX_BATCH = BATCH_SIZES[BATCH_SIZES.length - 1];
+
+interface Pending {
+  hash: string;
+  now: number;
+  resolve: (session: TokenSession | undefined) => void;
+  reject: (error: unknown) => void;
+}
 
 /**
- * The account of an unexpired token, by the token's hash, in one query: every token route
- * needs it. Built and compiled once per database, since doing that on each request cost
- * more than the lookup itself; each call only binds its two values.
+ * Token lookups of the requests that arrived together go to the database as one query:
+ * on its own each one cost SQLite its locks (two fcntl and an fstat per statement, about
+ * as much as the lookup) and PostgreSQL a round trip. The statements are built and compiled
+ * once per batch size, since doing that on each request cost more than the lookup itself.
  */
-export async function findTokenAccount(
+class TokenLookups {
+  private pending: Pending[] = [];
+  private readonly compiled = new Map<number, TokenAccountQuery>();
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  find(hash: string, now: number): Promise<TokenSession | undefined> {
+    return new Promise((resolve, reject) => {
+      // Requests read in one turn of the event loop reach here before its check phase.
+      if (this.pending.length === 0) setImmediate(() => this.flush());
+      this.pending.push({ hash, now, resolve, reject });
+    });
+  }
+
+  private flush(): void {
+    const pending = this.pending;
+    this.pending = [];
+    for (let start = 0; start < pending.length; start += MAX_BATCH)
+      void this.run(pending.slice(start, start + MAX_BATCH));
+  }
+
+  private async run(batch: Pending[]): Promise<void> {
+    try {
+      const size = BATCH_SIZES.find((n) => n >= batch.length) ?? MAX_BATCH;
+      let compiled = this.compiled.get(size);
+      if (!compiled) {
+        compiled = tokenAccountQuery(this.db, new Array<string>(size).fill(''), 0).compile();
+        this.compiled.set(size, compiled);
+      }
+      // The hashes, padded with the first, then the earliest time of the batch; each request
+      // checks its own time below.
+      const parameters: (string | number)[] = new Array(size + 1);
+      let earliest = Infinity;
+      for (let i = 0; i < size; i++) parameters[i] = (batch[i] ?? batch[0]!).hash;
+      for (const lookup of batch) earliest = Math.min(earliest, lookup.now);
+      parameters[size] = earliest;
+      const { rows } = await this.db.executeQuery<TokenRow>({ ...compiled, parameters });
+      const byHash = new Map<string, TokenRow>();
+      for (const row of rows) byHash.set(row.token_hash, row);
+      for (const { hash, now, resolve } of batch) {
+        const row = byHash.get(hash);
+        resolve(row && row.token_expires_at > now ? sessionOf(row) : undefined);
+      }
+    } catch (error) {
+      for (const lookup of batch) lookup.reject(error);
+    }
+  }
+}
+
+const lookups = new WeakMap<Kysely<Database>, TokenLookups>();
+
+/** The account of an unexpired token, by the token's hash: every token route needs it. */
+export function findTokenAccount(
   db: Kysely<Database>,
   hash: string,
   now: number,
-): Promise<TokenAccountRow | undefined> {
-  let compiled = compiledTokenAccountQueries.get(db);
-  if (!compiled) {
-    compiled = tokenAccountQuery(db, '', 0).compile();
-    compiledTokenAccountQueries.set(db, compiled);
-  }
-  const { rows } = await db.executeQuery<TokenAccountRow>({ ...compiled, parameters: [hash, now] });
-  return rows[0];
+): Promise<TokenSession | undefined> {
+  let batcher = lookups.get(db);
+  if (!batcher) lookups.set(db, (batcher = new TokenLookups(db)));
+  return batcher.find(hash, now);
 }
 
 export async function deleteToken(db: Kysely<Database>, hash: string): Promise<void> {

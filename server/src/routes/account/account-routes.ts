@@ -50,7 +50,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Body: LoginBody }>(
     Endpoints.LOGIN_SYSTEM_URL,
-    { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX }), response: tokenAnswer } },
+    {
+      onRequest: ctx.passwords.refuseWhileFull,
+      schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX }), response: tokenAnswer },
+    },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
       // A phone is locked per address: wrong tries from elsewhere do not lock out its owner.
