@@ -2,6 +2,7 @@
 // Decodes, clips, mirrors, turns and encodes off the page's thread, so a
 // 12-megapixel save never blocks a frame.
 import type { EditOption, EditRequest, EditResponse, OpenedPicture, OutputFormat } from '../edit-options';
+import { bandEncoderCount } from '../band-encoders';
 import { planEdit } from '../edit-plan';
 import { STANDARD_TABLES } from '../jpeg/common-tables';
 import { profilePrimaries, type ProfilePrimaries } from '../jpeg/icc-profile';
@@ -18,13 +19,16 @@ const BANDED_MIN_PIXELS = 2_000_000;
 // Bands are whole rows of the largest MCU a baseline encoder makes from RGB (2×2 chroma subsampling);
 // the assembly checks the height against the MCU the encoder really used.
 const BAND_ROW_UNIT = 16;
-// One encoder per core but the page's, up to eight. A 12-megapixel save spends its time in the bands
-// (per band: drawing ~30%, encoding ~25%, the Huffman rewrite ~35%), and all of that splits with the band
-// count. Measured here (15 cores, loaded): a 4000 × 2250 cut of a 12 MP photo saved in a median
-// 145-177 ms with eight encoders against 194-225 ms with four (the drawing gains least: it contends).
-const MAX_ENCODERS = 8;
-const POOL_SIZE = Math.min(MAX_ENCODERS, (self.navigator.hardwareConcurrency || 1) - 1);
-const pool = POOL_SIZE >= 2 && typeof ImageDecoder === 'function' ? new StripPool(POOL_SIZE) : null;
+// A 12-megapixel save spends its time in the bands (per band: drawing ~30%, encoding ~25%, the Huffman
+// rewrite ~35%), and all of that splits with the band count. Measured here (15 cores, loaded): a
+// 4000 × 2250 cut of a 12 MP photo saved in a median 145-177 ms with eight encoders against 194-225 ms
+// with four (the drawing gains least: it contends).
+const POOL_SIZE = bandEncoderCount(
+  self.navigator.hardwareConcurrency,
+  // Chromium's; not in TypeScript's lib.
+  (self.navigator as WorkerNavigator & { deviceMemory?: number }).deviceMemory,
+);
+const pool = POOL_SIZE > 0 && typeof ImageDecoder === 'function' ? new StripPool(POOL_SIZE) : null;
 
 /** One decode, one draw, one encode: right for every picture the browser reads. */
 async function editWhole(
