@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, type CSSProperties } from 'react';
 import { useCloseOnBack } from '@/framework/close-on-back';
 import type { CropLayerPainter } from '@/platform/image-editor';
 import { CROP_STYLES, type CropStyle } from './crop-styles';
@@ -48,7 +48,7 @@ export function StyleMenu({ anchor, current, onSelected, onDismiss }: StyleMenuP
         aria-label="样式"
         onClick={(event) => event.stopPropagation()}
         className={styles.menu}
-        style={{ left, top }}
+        style={{ '--menu-left': `${left}px`, '--menu-top': `${top}px` } as CSSProperties}
       >
         {CROP_STYLES.map((style, index) => {
           const Icon = ICONS[style.label];
