@@ -63,7 +63,11 @@ export function ImageEditorView({ source: givenSource, config, ref, className }:
         if (abort.signal.aborted) return;
         opened = bytes;
         const picture = await imageEditingService.open(bytes, MAX_PREVIEW_PIXELS);
-        if (abort.signal.aborted || !surfaceRef.current) return picture.preview.close();
+        if (abort.signal.aborted || !surfaceRef.current) {
+          picture.preview.close();
+          picture.turned.close();
+          return;
+        }
         surfaceRef.current.setPicture({ bytes, ...picture });
       })
       .catch((error: unknown) => {

@@ -8,6 +8,7 @@ import { STANDARD_TABLES } from '../jpeg/common-tables';
 import { profilePrimaries, type ProfilePrimaries } from '../jpeg/icc-profile';
 import { readJpegHeader } from '../jpeg/jpeg-header';
 import { assembleStrips } from '../jpeg/strip-assemble';
+import { turnRight } from '../preview-turn';
 import { planStrips, type StoredPicture } from '../strip-plan';
 import { StripPool } from './strip-pool';
 
@@ -183,8 +184,24 @@ async function edit(picture: Picture, options: readonly EditOption[], output: Ou
   return editWhole(picture.bytes, options, quality);
 }
 
-/** The picture for the screen, decoded here with its own orientation and colours, at most `maxPixels`. */
+/** `bitmap` turned a quarter right, drawn here so that the page never draws a turned picture. */
+function turnedCopy(bitmap: ImageBitmap): ImageBitmap {
+  const canvas = new OffscreenCanvas(bitmap.height, bitmap.width);
+  const context = canvas.getContext('2d', { alpha: false });
+  if (!context) throw new Error('no 2d context for OffscreenCanvas');
+  const { a, b, c, d, e, f } = turnRight(bitmap.height);
+  context.setTransform(a, b, c, d, e, f);
+  context.drawImage(bitmap, 0, 0);
+  return canvas.transferToImageBitmap();
+}
+
+/** The picture for the screen and its turned copy, decoded with its own orientation and colours, at most `maxPixels`. */
 async function preview(bytes: ArrayBuffer, maxPixels: number): Promise<OpenedPicture> {
+  const upright = await uprightPreview(bytes, maxPixels);
+  return { ...upright, turned: turnedCopy(upright.preview) };
+}
+
+async function uprightPreview(bytes: ArrayBuffer, maxPixels: number): Promise<Omit<OpenedPicture, 'turned'>> {
   const blob = new Blob([bytes]);
   const header = readJpegHeader(new Uint8Array(bytes));
   let whole: ImageBitmap | null = null;
@@ -252,7 +269,11 @@ self.onmessage = async (event: MessageEvent<EditRequest>) => {
     const response = await handle(request);
     if (!response) return;
     const transfer =
-      'bytes' in response ? [response.bytes] : 'opened' in response ? [response.opened.preview] : [];
+      'bytes' in response
+        ? [response.bytes]
+        : 'opened' in response
+          ? [response.opened.preview, response.opened.turned]
+          : [];
     self.postMessage(response, transfer);
   } catch (error) {
     if (request.kind === 'release') return;
