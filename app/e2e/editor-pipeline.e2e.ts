@@ -40,6 +40,39 @@ async function restingFrame(page: Page, ratio: number) {
   return { left, top, right: left + width, bottom: top + height };
 }
 
+const QUARTER_COLOURS: Record<Quarter, readonly number[]> = {
+  red: [220, 30, 30],
+  green: [30, 200, 30],
+  blue: [30, 30, 220],
+  white: [240, 240, 240],
+};
+
+/** The quarter colour nearest to what the screen shows 30 up-left, up-right, down-left and down-right of the view's middle. */
+async function shownQuarters(page: Page): Promise<Quarter[]> {
+  const box = (await page.getByTestId('image-editor-canvas').boundingBox())!;
+  const [cx, cy] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+  const shown: Quarter[] = [];
+  for (const [dx, dy] of [
+    [-30, -30],
+    [30, -30],
+    [-30, 30],
+    [30, 30],
+  ] as const) {
+    const png = await page.screenshot({
+      clip: { x: cx + dx, y: cy + dy, width: 1, height: 1 },
+      scale: 'css',
+    });
+    const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+    const distance = (c: readonly number[]) => c.reduce((sum, v, k) => sum + (v - data[k]!) ** 2, 0);
+    shown.push(
+      (Object.keys(QUARTER_COLOURS) as Quarter[]).sort(
+        (a, b) => distance(QUARTER_COLOURS[a]) - distance(QUARTER_COLOURS[b]),
+      )[0]!,
+    );
+  }
+  return shown;
+}
+
 let harness: { url: string; server: ViteDevServer };
 test.beforeAll(async () => {
   harness = await startEditorHarness();
@@ -164,6 +197,8 @@ test.describe('editor: crop, turn and save in the browser', () => {
     steps: (page: Page) => Promise<void>;
     size: number[] | 'smaller, same shape';
     corners: Quarter[];
+    /** What the view shows about its middle before the save, when the picture's middle is there. */
+    shown?: Quarter[];
   }[] = [
     {
       name: '16*9, then a left turn',
@@ -175,6 +210,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       // 640 × 360 out of the middle, turned upright.
       size: [360, 640],
       corners: ['green', 'white', 'red', 'blue'],
+      shown: ['green', 'white', 'red', 'blue'],
     },
     {
       name: 'a mirror, then a right turn',
@@ -184,6 +220,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       },
       size: [480, 640],
       corners: ['white', 'green', 'blue', 'red'],
+      shown: ['white', 'green', 'blue', 'red'],
     },
     {
       name: 'the frame’s bottom-right corner dragged to the picture’s middle',
@@ -211,6 +248,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       // How far one notch zooms depends on the device's wheel step; the crop shrinks about the middle.
       size: 'smaller, same shape',
       corners: ['red', 'green', 'blue', 'white'],
+      shown: ['red', 'green', 'blue', 'white'],
     },
     {
       name: 'a picture whose orientation tag turns it right, unedited',
@@ -218,6 +256,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       steps: async () => {},
       size: [480, 640],
       corners: ['blue', 'red', 'white', 'green'],
+      shown: ['blue', 'red', 'white', 'green'],
     },
   ];
 
@@ -226,6 +265,7 @@ test.describe('editor: crop, turn and save in the browser', () => {
       await page.goto(harness.url);
       await pick(page, await quartersJpeg(journey.orientation));
       await journey.steps(page);
+      if (journey.shown) expect(await shownQuarters(page)).toEqual(journey.shown);
       const saved = await save(page, page.getByRole('status').getByText('已保存到相册'));
       const meta = await sharp(saved).metadata();
       expect(meta.format).toBe('jpeg');

@@ -142,12 +142,16 @@ const PAGE = `<!doctype html>
 </script></body></html>`;
 
 async function startPage() {
+  // React and the app as they ship: React's development build spends several times as long in each
+  // tap's handlers, which is what the main-thread figure is about.
+  process.env.NODE_ENV = 'production';
   const server = await createServer({
     root: appRoot,
+    mode: 'production',
     configFile: join(appRoot, 'vite.config.ts'),
     cacheDir: mkdtempSync(join(tmpdir(), 'velmora-bench-vite-')),
     logLevel: 'error',
-    optimizeDeps: { include: ['react', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime'] },
+    optimizeDeps: { include: ['react', 'react-dom/client', 'react/jsx-runtime'] },
     server: { host: '127.0.0.1', port: 0, hmr: false },
     plugins: [
       {

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { AspectRatioItem } from './aspect-ratio';
 import { AspectRatioPainter } from './aspect-ratio-painter';
+import styles from './AspectRatioWidget.module.css';
 
+// The chip's size in CSS pixels, as its stylesheet has it: the canvas is drawn at the device's ratio.
 const CHIP_SIZE = 100;
 
 export interface AspectRatioWidgetProps {
@@ -38,9 +40,9 @@ export function AspectRatioWidget({ aspectRatioS, aspectRatio, isSelected, onTap
       aria-label={aspectRatioS}
       aria-pressed={isSelected}
       onClick={onTap}
-      style={{ width: CHIP_SIZE, height: CHIP_SIZE, padding: 0, border: 0, background: 'none', flex: 'none' }}
+      className={styles.chip}
     >
-      <canvas ref={canvasRef} style={{ width: CHIP_SIZE, height: CHIP_SIZE, display: 'block' }} />
+      <canvas ref={canvasRef} className={styles.canvas} />
     </button>
   );
 }

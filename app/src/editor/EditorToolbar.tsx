@@ -8,6 +8,7 @@ import {
   RotateRightIcon,
   RoundedCornerIcon,
 } from './EditorIcons';
+import styles from './EditorToolbar.module.css';
 
 export interface EditorToolbarProps {
   onCrop(): void;
@@ -20,24 +21,22 @@ export interface EditorToolbarProps {
   styleButtonRef?: Ref<HTMLSpanElement>;
 }
 
-// A deep light blue: white labels of size 8 and 10 read on it at 4.8:1.
-const BAR_COLOR = '#0277BD';
-
 function Tool({
   icon,
   label,
-  size,
+  small = false,
   onPressed,
 }: {
   icon: ReactNode;
   label: string;
-  size: number;
+  /** The smaller label (8 against 10), for the three-letter ones. */
+  small?: boolean;
   onPressed(): void;
 }) {
   return (
     <FlatButtonWithIcon
       icon={icon}
-      label={<span style={{ fontSize: size }}>{label}</span>}
+      label={<span className={small ? styles.labelSmall : styles.label}>{label}</span>}
       onPressed={onPressed}
       dense
     />
@@ -55,29 +54,15 @@ export function EditorToolbar({
   styleButtonRef,
 }: EditorToolbarProps) {
   return (
-    <nav
-      aria-label="编辑工具"
-      style={{
-        flex: 'none',
-        height: 64,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-        background: BAR_COLOR,
-        // The notch: a half circle cut out of the bar's top edge, in the middle.
-        WebkitMaskImage: 'radial-gradient(circle at 50% -8px, transparent 20px, #000 21px)',
-        maskImage: 'radial-gradient(circle at 50% -8px, transparent 20px, #000 21px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      <Tool icon={<CropIcon />} label="裁剪" size={10} onPressed={onCrop} />
-      <Tool icon={<FlipIcon />} label="镜像" size={10} onPressed={onFlip} />
-      <Tool icon={<RotateLeftIcon />} label="左旋转" size={8} onPressed={onRotateLeft} />
-      <Tool icon={<RotateRightIcon />} label="右旋转" size={8} onPressed={onRotateRight} />
-      <span ref={styleButtonRef} style={{ display: 'flex' }}>
-        <Tool icon={<RoundedCornerIcon />} label="样式" size={8} onPressed={onStyle} />
+    <nav aria-label="编辑工具" className={styles.bar}>
+      <Tool icon={<CropIcon />} label="裁剪" onPressed={onCrop} />
+      <Tool icon={<FlipIcon />} label="镜像" onPressed={onFlip} />
+      <Tool icon={<RotateLeftIcon />} label="左旋转" small onPressed={onRotateLeft} />
+      <Tool icon={<RotateRightIcon />} label="右旋转" small onPressed={onRotateRight} />
+      <span ref={styleButtonRef} className={styles.styleAnchor}>
+        <Tool icon={<RoundedCornerIcon />} label="样式" small onPressed={onStyle} />
       </span>
-      <Tool icon={<RestoreIcon />} label="重置" size={10} onPressed={onReset} />
+      <Tool icon={<RestoreIcon />} label="重置" onPressed={onReset} />
     </nav>
   );
 }

@@ -12,6 +12,7 @@ import { cropImageDataWithNativeLibrary } from './crop-image';
 import { CROP_STYLES, type CropStyle } from './crop-styles';
 import { CheckIcon, PhotoLibraryIcon } from './EditorIcons';
 import { EditorToolbar } from './EditorToolbar';
+import styles from './ImageEditorDemo.module.css';
 import { ImageSaver } from './image-saver';
 import { pickImage } from './pick-image';
 import { RatioChooser } from './RatioChooser';
@@ -19,10 +20,6 @@ import { StyleMenu } from './StyleMenu';
 
 export const DEFAULT_PICTURE = 'assets/images/image.jpg';
 const NEW_PICTURE_DELAY_MS = 200;
-
-const iconButton = { padding: 0, border: 0, background: 'none', display: 'flex', color: '#333' } as const;
-// The editing view's own ground: it shows through the bottom bar's notch.
-const VIEW_GROUND = '#000';
 
 /** The image editor: pick a picture, crop it to a ratio, mirror and turn it, save it to the photo library. */
 export default function ImageEditorDemo() {
@@ -106,16 +103,8 @@ export default function ImageEditorDemo() {
   );
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VIEW_GROUND,
-      }}
-    >
-      <header style={{ flex: 'none' }}>
+    <div className={styles.page}>
+      <header className={styles.header}>
         <CAppBar
           title=""
           subTitle=""
@@ -123,11 +112,21 @@ export default function ImageEditorDemo() {
           centerTitle="图片编辑"
           trailingWidget={
             <>
-              <span style={{ display: 'flex', gap: 15 }}>
-                <button type="button" aria-label="相册" style={iconButton} onClick={() => void _getImage()}>
+              <span className={styles.actions}>
+                <button
+                  type="button"
+                  aria-label="相册"
+                  className={styles.iconButton}
+                  onClick={() => void _getImage()}
+                >
                   <PhotoLibraryIcon size={24} />
                 </button>
-                <button type="button" aria-label="保存" style={iconButton} onClick={() => void _cropImage()}>
+                <button
+                  type="button"
+                  aria-label="保存"
+                  className={styles.iconButton}
+                  onClick={() => void _cropImage()}
+                >
                   <CheckIcon size={24} />
                 </button>
               </span>
@@ -135,12 +134,12 @@ export default function ImageEditorDemo() {
           }
         />
       </header>
-      <main aria-label="图片编辑" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main aria-label="图片编辑" className={styles.main}>
         <ImageEditorView
           ref={editorKey}
           source={source}
           config={{ maxScale: 8, cropAspectRatio: aspectRatio.value, cropLayerPainter }}
-          style={{ flex: 1, minHeight: 0 }}
+          className={styles.view}
         />
         {ratioChooser}
         {styleMenu}

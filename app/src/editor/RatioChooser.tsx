@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useCloseOnBack } from '@/framework/close-on-back';
 import type { AspectRatioItem } from './aspect-ratio';
 import { AspectRatioWidget } from './AspectRatioWidget';
+import styles from './RatioChooser.module.css';
 import { useOverlayFocus } from './use-overlay-focus';
 
 export interface RatioChooserProps {
@@ -19,33 +20,9 @@ export function RatioChooser({ aspectRatios, current, onChoose, onDismiss }: Rat
   useOverlayFocus(dialog, onDismiss);
   useCloseOnBack(true, onDismiss);
   return (
-    <div
-      ref={dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-label="裁剪"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'rgba(0, 0, 0, 0.54)',
-      }}
-    >
-      <div data-testid="ratio-chooser-dismiss" style={{ flex: 1 }} onClick={onDismiss} />
-      <div
-        role="group"
-        aria-label="裁剪比例"
-        style={{
-          height: 100,
-          display: 'flex',
-          overflowX: 'auto',
-          padding: '0 20px',
-          gap: 0,
-          background: 'transparent',
-        }}
-      >
+    <div ref={dialog} role="dialog" aria-modal="true" aria-label="裁剪" className={styles.dialog}>
+      <div data-testid="ratio-chooser-dismiss" className={styles.dismiss} onClick={onDismiss} />
+      <div role="group" aria-label="裁剪比例" className={styles.strip}>
         {aspectRatios.map((item) => (
           <AspectRatioWidget
             key={item.text}

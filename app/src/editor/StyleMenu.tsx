@@ -1,11 +1,13 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, type CSSProperties } from 'react';
 import { useCloseOnBack } from '@/framework/close-on-back';
 import type { CropLayerPainter } from '@/platform/image-editor';
 import { CROP_STYLES, type CropStyle } from './crop-styles';
 import { CircleIcon, CropIcon, RoundedCornerIcon } from './EditorIcons';
+import styles from './StyleMenu.module.css';
 import { useOverlayFocus } from './use-overlay-focus';
 
 const MENU_BLUE = '#2196F3';
+// The menu's size as its stylesheet draws it, for keeping it inside the column.
 const MENU_WIDTH = 160;
 const MENU_HEIGHT = 170;
 const ICONS = { Default: CropIcon, Custom: RoundedCornerIcon, Circle: CircleIcon };
@@ -39,22 +41,14 @@ export function StyleMenu({ anchor, current, onSelected, onDismiss }: StyleMenuP
   useCloseOnBack(true, onDismiss);
   const { left, top } = placeInColumn(anchor);
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={onDismiss}>
+    <div className={styles.backdrop} onClick={onDismiss}>
       <div
         ref={menu}
         role="menu"
         aria-label="样式"
         onClick={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          left,
-          top,
-          width: MENU_WIDTH,
-          background: '#fff',
-          borderRadius: 4,
-          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
-          padding: '8px 0',
-        }}
+        className={styles.menu}
+        style={{ '--menu-left': `${left}px`, '--menu-top': `${top}px` } as CSSProperties}
       >
         {CROP_STYLES.map((style, index) => {
           const Icon = ICONS[style.label];
@@ -62,8 +56,8 @@ export function StyleMenu({ anchor, current, onSelected, onDismiss }: StyleMenuP
           return (
             <Fragment key={style.label}>
               {index > 0 && (
-                <div role="separator" style={{ height: 16, display: 'flex', alignItems: 'center' }}>
-                  <div style={{ height: 1, flex: 1, background: '#E0E0E0' }} />
+                <div role="separator" className={styles.separator}>
+                  <div className={styles.rule} />
                 </div>
               )}
               <button
@@ -71,18 +65,7 @@ export function StyleMenu({ anchor, current, onSelected, onDismiss }: StyleMenuP
                 role="menuitemradio"
                 aria-checked={checked}
                 onClick={() => onSelected(style)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 5,
-                  width: '100%',
-                  height: 32,
-                  padding: '0 16px',
-                  border: 0,
-                  background: checked ? '#E3F2FD' : 'transparent',
-                  fontSize: 16,
-                  color: '#333',
-                }}
+                className={styles.item}
               >
                 <Icon color={MENU_BLUE} />
                 {style.label}

@@ -6,9 +6,11 @@ import { ImageEditorView } from './ImageEditorView';
 import type { EditorConfig, ImageEditorHandle } from './types';
 
 const drawImage = vi.fn();
-// The service decodes in its worker; here it hands back a small preview of a 400 × 300 picture.
+// The service decodes in its worker; here it hands back a small preview of a 400 × 300 picture, and
+// that preview turned a quarter.
 const open = vi.fn(async () => ({
   preview: { width: 200, height: 150, close: vi.fn() } as unknown as ImageBitmap,
+  turned: { width: 150, height: 200, close: vi.fn() } as unknown as ImageBitmap,
   width: 400,
   height: 300,
 }));
@@ -131,5 +133,7 @@ describe('ImageEditorView', () => {
     expect(crop?.width).toBe(crop?.height);
     act(() => ref.current?.rotate(false));
     expect(ref.current?.editAction?.rotateAngle).toBe(270);
+    // A view turned by a quarter draws the turned copy over the turned full size, not a turned preview.
+    expect(drawImage).toHaveBeenLastCalledWith(expect.objectContaining({ width: 150 }), 0, 0, 300, 400);
   });
 });

@@ -1,13 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type CSSProperties,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { EditorSurface } from './editor-surface';
+import styles from './ImageEditorView.module.css';
 import { imageEditingService } from './service';
 import type { EditorConfig, EditorImageSource, ImageEditorHandle } from './types';
 import { useResolvedConfig, useStableSource } from './use-stable-props';
@@ -17,7 +10,8 @@ export interface ImageEditorViewProps {
   source: EditorImageSource;
   config?: EditorConfig;
   ref?: Ref<ImageEditorHandle>;
-  style?: CSSProperties;
+  /** The caller's class for the view's box (its size and place in the page). */
+  className?: string;
 }
 
 // The picture on screen is at most this large, about 1.5 times a phone screen's width of detail: the
@@ -39,7 +33,7 @@ async function readSource(source: EditorImageSource, signal: AbortSignal): Promi
  * by what they hold, so re-rendering the page with the same ones leaves the
  * canvas and the edit alone.
  */
-export function ImageEditorView({ source: givenSource, config, ref, style }: ImageEditorViewProps) {
+export function ImageEditorView({ source: givenSource, config, ref, className }: ImageEditorViewProps) {
   const source = useStableSource(givenSource);
   const resolvedConfig = useResolvedConfig(config);
   const surfaceRef = useRef<EditorSurface | null>(null);
@@ -69,7 +63,11 @@ export function ImageEditorView({ source: givenSource, config, ref, style }: Ima
         if (abort.signal.aborted) return;
         opened = bytes;
         const picture = await imageEditingService.open(bytes, MAX_PREVIEW_PIXELS);
-        if (abort.signal.aborted || !surfaceRef.current) return picture.preview.close();
+        if (abort.signal.aborted || !surfaceRef.current) {
+          picture.preview.close();
+          picture.turned.close();
+          return;
+        }
         surfaceRef.current.setPicture({ bytes, ...picture });
       })
       .catch((error: unknown) => {
@@ -106,24 +104,10 @@ export function ImageEditorView({ source: givenSource, config, ref, style }: Ima
   );
 
   return (
-    <div style={{ position: 'relative', background: '#000', overflow: 'hidden', ...style }}>
-      <canvas
-        ref={attach}
-        data-testid="image-editor-canvas"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          touchAction: 'none',
-          display: 'block',
-        }}
-      />
+    <div className={className ? `${styles.view} ${className}` : styles.view}>
+      <canvas ref={attach} data-testid="image-editor-canvas" className={styles.canvas} />
       {failure?.source === source && (
-        <div
-          role="alert"
-          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
-        >
+        <div role="alert" className={styles.failure}>
           {failure.message}
         </div>
       )}

@@ -44,6 +44,8 @@ export const JPEG_95: OutputFormat = { format: 'jpeg', quality: 95 };
 export interface OpenedPicture {
   /** The picture for the screen: at most the preview's pixels, drawn scaled up to `width` × `height`. */
   preview: ImageBitmap;
+  /** The preview turned a quarter right, for a view turned by quarters (see preview-turn.ts). */
+  turned: ImageBitmap;
   width: number;
   height: number;
 }

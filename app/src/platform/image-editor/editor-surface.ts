@@ -1,5 +1,6 @@
 import { CropModel } from './crop-model';
 import { EditorGestures } from './editor-gestures';
+import { turnedPreviewTransform } from './preview-turn';
 import { DEFAULT_EDITOR_CONFIG } from './editor-config';
 import type { ImageEditorHandle, ResolvedEditorConfig } from './types';
 
@@ -7,6 +8,8 @@ export interface LoadedPicture {
   bytes: Uint8Array;
   /** What the screen shows, drawn scaled to the picture's full size. */
   preview: ImageBitmap;
+  /** The preview turned a quarter right (drawn instead of turning the preview). */
+  turned: ImageBitmap;
   /** The picture's full size, its own orientation applied: what crops are measured in. */
   width: number;
   height: number;
@@ -62,9 +65,14 @@ export class EditorSurface {
   dispose(): void {
     this.observer.disconnect();
     this.gestures.dispose();
-    this.picture?.preview.close();
+    this.closePicture();
     this.picture = null;
     this.model = null;
+  }
+
+  private closePicture(): void {
+    this.picture?.preview.close();
+    this.picture?.turned.close();
   }
 
   setConfig(config: ResolvedEditorConfig): void {
@@ -77,7 +85,7 @@ export class EditorSurface {
   }
 
   setPicture(picture: LoadedPicture): void {
-    this.picture?.preview.close();
+    this.closePicture();
     this.picture = picture;
     // Which bytes the view shows, for whoever waits for a picked picture to take over.
     this.canvas.dataset.pictureBytes = String(picture.bytes.length);
@@ -87,7 +95,7 @@ export class EditorSurface {
 
   /** Drops the picture, as when a new one cannot be read: nothing is left to crop. */
   clearPicture(): void {
-    this.picture?.preview.close();
+    this.closePicture();
     this.picture = null;
     this.model = null;
     delete this.canvas.dataset.pictureBytes;
@@ -124,10 +132,16 @@ export class EditorSurface {
     const { model, picture, config } = this;
     if (!model || !picture) return;
     const m = model.toScreen;
+    const turned = turnedPreviewTransform(m, picture.height);
     context.save();
-    context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
     context.imageSmoothingQuality = 'high';
-    context.drawImage(picture.preview, 0, 0, picture.width, picture.height);
+    if (turned) {
+      context.transform(turned.a, turned.b, turned.c, turned.d, turned.e, turned.f);
+      context.drawImage(picture.turned, 0, 0, picture.height, picture.width);
+    } else {
+      context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
+      context.drawImage(picture.preview, 0, 0, picture.width, picture.height);
+    }
     context.restore();
     config.cropLayerPainter.paint(context, {
       cropRect: model.frame,

@@ -15,7 +15,11 @@ function fakeWorker() {
       if (request.kind === 'release') return;
       const reply: EditResponse =
         request.kind === 'open'
-          ? { id: request.id, ok: true, opened: { preview: {} as ImageBitmap, width: 4, height: 3 } }
+          ? {
+              id: request.id,
+              ok: true,
+              opened: { preview: {} as ImageBitmap, turned: {} as ImageBitmap, width: 4, height: 3 },
+            }
           : { id: request.id, ok: true, bytes: Uint8Array.of(0xff, 0xd8).buffer };
       queueMicrotask(() => worker.onmessage?.({ data: reply } as MessageEvent<EditResponse>));
     },

@@ -2,11 +2,13 @@
 // Decodes, clips, mirrors, turns and encodes off the page's thread, so a
 // 12-megapixel save never blocks a frame.
 import type { EditOption, EditRequest, EditResponse, OpenedPicture, OutputFormat } from '../edit-options';
+import { bandEncoderCount } from '../band-encoders';
 import { planEdit } from '../edit-plan';
 import { STANDARD_TABLES } from '../jpeg/common-tables';
 import { profilePrimaries, type ProfilePrimaries } from '../jpeg/icc-profile';
 import { readJpegHeader } from '../jpeg/jpeg-header';
 import { assembleStrips } from '../jpeg/strip-assemble';
+import { turnRight } from '../preview-turn';
 import { planStrips, type StoredPicture } from '../strip-plan';
 import { StripPool } from './strip-pool';
 
@@ -18,8 +20,16 @@ const BANDED_MIN_PIXELS = 2_000_000;
 // Bands are whole rows of the largest MCU a baseline encoder makes from RGB (2×2 chroma subsampling);
 // the assembly checks the height against the MCU the encoder really used.
 const BAND_ROW_UNIT = 16;
-const POOL_SIZE = Math.min(4, (self.navigator.hardwareConcurrency || 1) - 1);
-const pool = POOL_SIZE >= 2 && typeof ImageDecoder === 'function' ? new StripPool(POOL_SIZE) : null;
+// A 12-megapixel save spends its time in the bands (per band: drawing ~30%, encoding ~25%, the Huffman
+// rewrite ~35%), and all of that splits with the band count. Measured here (15 cores, loaded): a
+// 4000 × 2250 cut of a 12 MP photo saved in a median 145-177 ms with eight encoders against 194-225 ms
+// with four (the drawing gains least: it contends).
+const POOL_SIZE = bandEncoderCount(
+  self.navigator.hardwareConcurrency,
+  // Chromium's; not in TypeScript's lib.
+  (self.navigator as WorkerNavigator & { deviceMemory?: number }).deviceMemory,
+);
+const pool = POOL_SIZE > 0 && typeof ImageDecoder === 'function' ? new StripPool(POOL_SIZE) : null;
 
 /** One decode, one draw, one encode: right for every picture the browser reads. */
 async function editWhole(
@@ -174,8 +184,24 @@ async function edit(picture: Picture, options: readonly EditOption[], output: Ou
   return editWhole(picture.bytes, options, quality);
 }
 
-/** The picture for the screen, decoded here with its own orientation and colours, at most `maxPixels`. */
+/** `bitmap` turned a quarter right, drawn here so that the page never draws a turned picture. */
+function turnedCopy(bitmap: ImageBitmap): ImageBitmap {
+  const canvas = new OffscreenCanvas(bitmap.height, bitmap.width);
+  const context = canvas.getContext('2d', { alpha: false });
+  if (!context) throw new Error('no 2d context for OffscreenCanvas');
+  const { a, b, c, d, e, f } = turnRight(bitmap.height);
+  context.setTransform(a, b, c, d, e, f);
+  context.drawImage(bitmap, 0, 0);
+  return canvas.transferToImageBitmap();
+}
+
+/** The picture for the screen and its turned copy, decoded with its own orientation and colours, at most `maxPixels`. */
 async function preview(bytes: ArrayBuffer, maxPixels: number): Promise<OpenedPicture> {
+  const upright = await uprightPreview(bytes, maxPixels);
+  return { ...upright, turned: turnedCopy(upright.preview) };
+}
+
+async function uprightPreview(bytes: ArrayBuffer, maxPixels: number): Promise<Omit<OpenedPicture, 'turned'>> {
   const blob = new Blob([bytes]);
   const header = readJpegHeader(new Uint8Array(bytes));
   let whole: ImageBitmap | null = null;
@@ -243,7 +269,11 @@ self.onmessage = async (event: MessageEvent<EditRequest>) => {
     const response = await handle(request);
     if (!response) return;
     const transfer =
-      'bytes' in response ? [response.bytes] : 'opened' in response ? [response.opened.preview] : [];
+      'bytes' in response
+        ? [response.bytes]
+        : 'opened' in response
+          ? [response.opened.preview, response.opened.turned]
+          : [];
     self.postMessage(response, transfer);
   } catch (error) {
     if (request.kind === 'release') return;
