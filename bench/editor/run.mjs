@@ -54,6 +54,9 @@ async function makePhoto({ width, height }, profile, orientation) {
     .toBuffer();
 }
 
+// Chromium reports only tasks over 50 ms as long tasks: none is "0".
+const taskMs = (v) => (v === 0 ? 'none over 50 ms' : `${v.toFixed(0)} ms`);
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -305,7 +308,7 @@ try {
             `  sharp ${ms(row.sharp).padStart(7)} ${vsDefault.toFixed(2)}× ${ok(vsDefault <= RATIO_GOAL)}` +
             `  sharp no-optimise ${ms(row.sharpPlain).padStart(7)} ${vsPlain.toFixed(2)}× ${ok(vsPlain <= RATIO_GOAL)}` +
             `  PSNR ${quality.db.toFixed(1)} dB ${ok(quality.db >= PSNR_GOAL_DB)}${quality.note ? ` (${quality.note})` : ''}` +
-            `  shown after ${ms(row.shownMs)}  longest task ${ms(row.longest)} ${ok(row.longest <= TASK_GOAL_MS)} (picking ${ms(row.longestPicking)}, saving ${ms(row.longestSaving)})`,
+            `  shown after ${ms(row.shownMs)}  longest task ${taskMs(row.longest)} ${ok(row.longest <= TASK_GOAL_MS)} (picking ${taskMs(row.longestPicking)}, saving ${taskMs(row.longestSaving)})`,
         );
       }
     }
@@ -323,5 +326,5 @@ console.log(
   `\nworst of ${rows.length}: editor / sharp ${worstDefault.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×) ${worstDefault <= RATIO_GOAL ? 'OK' : 'OVER'};` +
     ` editor / sharp without optimal Huffman ${worstPlain.toFixed(2)}× ${worstPlain <= RATIO_GOAL ? 'OK' : 'OVER'};` +
     ` PSNR ${worstPsnr.toFixed(1)} dB (goal ≥ ${PSNR_GOAL_DB}) ${worstPsnr >= PSNR_GOAL_DB ? 'OK' : 'UNDER'};` +
-    ` longest main-thread task ${worstTask.toFixed(0)} ms (goal ≤ ${TASK_GOAL_MS}) ${worstTask <= TASK_GOAL_MS ? 'OK' : 'OVER'}`,
+    ` longest main-thread task ${taskMs(worstTask)} (goal ≤ ${TASK_GOAL_MS}) ${worstTask <= TASK_GOAL_MS ? 'OK' : 'OVER'}`,
 );

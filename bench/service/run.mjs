@@ -69,6 +69,17 @@ async function startService(env) {
   return { port, api, child };
 }
 
+async function startBare() {
+  const port = await freePort();
+  const child = fork(join(root, 'bench/service/bare-server.mjs'), [], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'inherit',
+  });
+  children.push(child);
+  await waitFor(`http://127.0.0.1:${port}/bare`);
+  return { port, child };
+}
+
 function stopChild(child) {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
@@ -178,12 +189,8 @@ if (!hasYtDlp) console.warn('yt-dlp is not on PATH: the analysis part is skipped
 const site = await startLocalSite();
 const siteHost = `127.0.0.1:${site.address().port}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const barePort = await freePort();
-const bare = fork(join(root, 'bench/service/bare-server.mjs'), [], {
-  env: { ...process.env, PORT: String(barePort) },
-  stdio: 'inherit',
-});
-children.push(bare);
+const bare = await startBare();
+const barePort = bare.port;
 
 try {
   const service = await startService({
@@ -195,7 +202,6 @@ try {
     ANALYSIS_LIMIT_PER_ADDRESS: '100000',
   });
   const { api } = service;
-  await waitFor(`http://127.0.0.1:${barePort}/bare`);
   const tokensFile = seedAccounts(dataDir, ACCOUNTS);
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
@@ -208,7 +214,7 @@ try {
     const infoRuns = [];
     for (let round = 0; round < ROUNDS; round++) {
       bareRuns.push(
-        await measured(bare.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+        await measured(bare.child.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
       );
       infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
     }
@@ -270,26 +276,33 @@ try {
     // All three set-ups run side by side (idle ones cost nothing) and their runs are interleaved,
     // so the other sessions' load on this machine falls on each alike; the spread is printed.
     const SCALE_ROUNDS = 3;
+    const COUNTS = [1, 2, 4];
+    // The reference: bare Fastify routes behind the same nginx, started and loaded the same way.
+    // What they cannot gain from more instances (nginx, the client and the instances sharing this
+    // machine's cores) no service can either.
     const setups = [];
-    for (const count of [1, 2, 4]) {
-      const instances = [];
-      for (let i = 0; i < count; i++)
-        instances.push(
-          await startService({
-            DATA_DIR: dataDir,
-            REDIS_URL: `redis://127.0.0.1:${redisPort}`,
-            TRUST_PROXY: '127.0.0.1',
-          }),
+    for (const kind of ['service', 'bare'])
+      for (const count of COUNTS) {
+        const instances = [];
+        for (let i = 0; i < count; i++)
+          instances.push(
+            kind === 'service'
+              ? await startService({
+                  DATA_DIR: dataDir,
+                  REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+                  TRUST_PROXY: '127.0.0.1',
+                })
+              : await startBare(),
+          );
+        const nginxPort = await freePort();
+        const nginx = await startNginx(
+          nginxPort,
+          instances.map((instance) => instance.port),
         );
-      const nginxPort = await freePort();
-      const nginx = await startNginx(
-        nginxPort,
-        instances.map((instance) => instance.port),
-      );
-      children.push(nginx);
-      const url = `http://127.0.0.1:${nginxPort}/api/user/info`;
-      setups.push({ count, nginx, instances, url, runs: [] });
-    }
+        children.push(nginx);
+        const path = kind === 'service' ? '/api/user/info' : '/bare';
+        setups.push({ kind, count, nginx, instances, url: `http://127.0.0.1:${nginxPort}${path}`, runs: [] });
+      }
     // More client workers: two saturate before four instances do.
     for (const setup of setups) await cannonDistinct(setup.url, tokensFile, 6);
     for (let round = 0; round < SCALE_ROUNDS; round++)
@@ -300,22 +313,26 @@ try {
             () => cannonDistinct(setup.url, tokensFile, 6),
           ),
         );
-    const oneRate = rate(setups[0].runs);
-    const oneP99 = Math.max(p99(setups[0].runs), 1);
     const spread = (runs) => {
       const rates = runs.map((r) => r.requests.average);
       return `${Math.min(...rates).toFixed(0)}–${Math.max(...rates).toFixed(0)}`;
     };
     console.log(
-      `\nuser/info through nginx, instances sharing Redis (a new token each request), ` +
-        `median of ${SCALE_ROUNDS} interleaved runs (load average ${loadavg()[0].toFixed(1)})`,
+      `\nuser/info through nginx, instances sharing Redis (a new token each request), beside bare routes ` +
+        `through the same nginx, median of ${SCALE_ROUNDS} interleaved runs (load average ${loadavg()[0].toFixed(1)})`,
     );
-    for (const { count, runs } of setups)
-      console.log(
-        `  ${count} instance(s): ${rate(runs).toFixed(0)} req/s (runs ${spread(runs)}), p99 ${p99(runs)} ms, ` +
-          `${(rate(runs) / oneRate).toFixed(2)}x one, p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)}), ` +
-          `CPU of the instances ${cpuPerRequest(runs).toFixed(0)} µs per answer`,
-      );
+    for (const kind of ['service', 'bare']) {
+      const own = setups.filter((setup) => setup.kind === kind);
+      const oneRate = rate(own[0].runs);
+      const oneP99 = Math.max(p99(own[0].runs), 1);
+      for (const { count, runs } of own)
+        console.log(
+          `  ${kind === 'service' ? 'user/info ' : 'bare route'} ${count} instance(s): ${rate(runs).toFixed(0)} req/s ` +
+            `(runs ${spread(runs)}), p99 ${p99(runs)} ms, ${(rate(runs) / oneRate).toFixed(2)}x one, ` +
+            `p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)}), ` +
+            `CPU of the instances ${cpuPerRequest(runs).toFixed(0)} µs per answer`,
+        );
+    }
     console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
     // Instances that shared a bottleneck (the database, Redis, one another) would each spend more
     // per answer as they are added; the same CPU per answer means the rates are bound by the
