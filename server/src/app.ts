@@ -92,7 +92,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     storage,
     secret: loadSecret(config.secret, config.dataDir),
-    sms: options.sms ?? pickSmsSender(config, app.log),
+    sms: options.sms ?? pickSmsSender(config),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: options.extractor ?? pickExtractor(config),

@@ -12,12 +12,25 @@ describe('settings', () => {
       host: '127.0.0.1',
       encryptKey: 'Hq7TmcW3eRbn5Xsd',
       downloadAuth: 'velmora-download-auth',
-      smsSender: 'console',
+      smsSender: 'outbox',
       tokenTtlMs: 30 * 86_400_000,
       databaseUrl: undefined,
     });
     expect(config.siteHosts).toEqual(
       expect.arrayContaining(['youtu.be', 'www.instagram.com', 'twitter.com', 'fb.watch']),
+    );
+  });
+
+  it.each([
+    ['unset', {}],
+    ['named as the earlier log sender', { SMS_SENDER: 'console' }],
+  ])('with the SMS sender %s, codes go to the outbox file and never to the log', (_name, env) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-config-'));
+    const config = loadConfig({ PATH: '', DATA_DIR: dataDir, ...env });
+    expect(config.smsSender).toBe('outbox');
+    expect(config.smsOutbox).toBe(join(dataDir, 'sms-outbox.jsonl'));
+    expect(config.startWarnings).toContain(
+      `SMS codes are not sent: they are written to ${config.smsOutbox} (set SMS_SENDER)`,
     );
   });
 

@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type SmsSenderKind = 'console' | 'outbox' | 'webhook';
+export type SmsSenderKind = 'outbox' | 'webhook';
 export type ExtractorKind = 'ytdlp' | 'catalog';
 
 /** Every setting of the service, read once from the environment. */
@@ -214,7 +214,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (downloadAuth.length !== 21) throw new ConfigError('DOWNLOAD_AUTH must be 21 characters');
   const secret = text(env, 'SECRET', '');
   if (secret !== '' && secret.length < 32) throw new ConfigError('SECRET must be at least 32 characters');
-  const smsSender = oneOf(env, 'SMS_SENDER', ['console', 'outbox', 'webhook'] as const, 'console');
+  // "console" once wrote each code into the service log; a code never goes there, so that name
+  // now means the outbox file as well, for settings written before.
+  const smsSenderSetting = oneOf(env, 'SMS_SENDER', ['console', 'outbox', 'webhook'] as const, 'outbox');
+  const smsSender: SmsSenderKind = smsSenderSetting === 'webhook' ? 'webhook' : 'outbox';
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
   const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
@@ -232,8 +235,8 @@ export function loadConfig(env: Env = process.env): Config {
     startWarnings.push(
       `${ffmpegPath} is not on PATH: formats that must be joined are not offered (set FFMPEG_PATH)`,
     );
-  if (text(env, 'SMS_SENDER', '') === '')
-    startWarnings.push('SMS codes are written to the log, not sent (set SMS_SENDER)');
+  if (smsSenderSetting !== 'webhook' && text(env, 'SMS_SENDER', '') !== 'outbox')
+    startWarnings.push(`SMS codes are not sent: they are written to ${smsOutbox} (set SMS_SENDER)`);
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
     throw new ConfigError('DATABASE_URL must be a postgres:// address');

@@ -3,23 +3,13 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pino from 'pino';
 import { describe, expect, it } from 'vitest';
-import { consoleSender } from './console-sender.js';
 import { outboxSender } from './outbox-sender.js';
 import { webhookSender } from './webhook-sender.js';
 
 const message = { mobile: '13800000000', type: '1', code: '123456' };
 
 describe('SMS senders', () => {
-  it('console: writes the code to the log in its own line', async () => {
-    const lines: string[] = [];
-    const log = pino({ level: 'info' }, { write: (line: string) => lines.push(line) });
-    await consoleSender(log).send(message);
-    expect(lines).toHaveLength(1);
-    expect(JSON.parse(lines[0]!)).toMatchObject({ mobile: '13800000000', type: '1', msg: 'SMS code 123456' });
-  });
-
   it('outbox: appends one JSON line per message', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'velmora-sms-')), 'nested', 'outbox.jsonl');
     const sender = outboxSender(file);
