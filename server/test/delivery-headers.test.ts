@@ -80,6 +80,11 @@ describe('what the service tells browsers', () => {
     else if (policy === SERVICE) expect(header('content-security-policy')).toBe(SERVICE);
     else expect(header('content-security-policy')).toContain(policy);
     expect(header('permissions-policy') !== null).toBe(policy === PAGE);
+    // Headers only a page acts on stay off the service's answers, which are never one.
+    const unlessService = (value: string) => (policy === SERVICE ? null : value);
+    expect(header('cross-origin-opener-policy')).toBe(unlessService('same-origin'));
+    expect(header('origin-agent-cluster')).toBe(unlessService('?1'));
+    expect(header('x-dns-prefetch-control')).toBe(unlessService('off'));
   });
 
   it('keeps hashed files immutable when it hands out their compressed copy', async () => {
