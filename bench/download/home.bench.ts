@@ -77,6 +77,10 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
   // The same bytes under a video name: the app takes a direct ".mp4" address.
   if (!existsSync(join(data, 'big.mp4'))) linkSync(join(data, 'big.bin'), join(data, 'big.mp4'));
   ensureFile(join(data, 'row.mp4'), 8 * MiB);
+  // A file of its own for each row: the home page takes a second address of a file it already
+  // holds (the same name on the same site) as that file again, and continues its row.
+  for (let i = 0; i < ROWS; i++)
+    if (!existsSync(join(data, `row-${i}.mp4`))) linkSync(join(data, 'row.mp4'), join(data, `row-${i}.mp4`));
   const nginx = await startNginx(data, join(work, 'nginx'), 2 * MiB);
   const profile = join(work, 'profile');
   const context = await launchPhoneProfile(profile, join(work, 'downloads'));
@@ -139,7 +143,7 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
         const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
         const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
         for (let i = 0; i < count; i++) {
-          input.value = `${base}/slow/row.mp4?n=${i}`;
+          input.value = `${base}/slow/row-${i}.mp4`;
           button.click();
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
