@@ -2,10 +2,12 @@
 // for a 512 MiB file on nginx to the toast "成功保存到相册" (the download, the
 // album step and the browser's copy of the file all included), against
 // Chromium's own download of the same file from the same nginx, interleaved in
-// one run with a persistent profile. Memory is the resident growth of the app's
-// own renderer process (the page and its download worker) during the app's
-// passes. Then 200 rows at once: the longest main-thread task while they
-// report progress, and the console lines they write.
+// one run with a persistent profile. The app fetches the file twice a pass: as
+// the service's files route answers it (no-store) and as a media host does
+// (no Cache-Control). Memory is the resident growth of the app's own renderer
+// process (the page and its download worker) during the app's passes. Then 200
+// rows at once: the longest main-thread task while they report progress, and
+// the console lines they write.
 import { test, type Page } from '@playwright/test';
 import {
   closeSync,
@@ -89,26 +91,32 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
     await logIn(page, await registerUser());
     const renderer = await rendererOf(page, profile);
 
-    const app: number[] = [];
     const own: number[] = [];
-    const growth: number[] = [];
+    const answers = {
+      // The service's files route: what every analysed link downloads.
+      service: { path: '/no-store/big.mp4', times: [] as number[], growth: [] as number[] },
+      // A pasted direct address: the media host's own answer.
+      host: { path: '/big.mp4', times: [] as number[], growth: [] as number[] },
+    };
+    const appPass = async (pass: number, answer: (typeof answers)['service']) => {
+      const copy = page.waitForEvent('download', { timeout: 600_000 });
+      const before = rssOf(renderer);
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+      answer.times.push(await tapUntilSaved(page, `${nginx.baseUrl}${answer.path}?pass=${pass}`));
+      clearInterval(sampler);
+      answer.growth.push(peak - before);
+      const handed = await copy;
+      await handed.path();
+      await handed.delete();
+      // The row goes with its file, so each pass starts from the same storage.
+      await page.getByTestId('download-item').getByRole('button', { name: '删除' }).click();
+      await page.getByTestId('download-item').waitFor({ state: 'detached' });
+      await page.getByText(SAVED).waitFor({ state: 'detached' });
+    };
     const passes = {
-      async app(pass: number) {
-        const copy = page.waitForEvent('download', { timeout: 600_000 });
-        const before = rssOf(renderer);
-        let peak = before;
-        const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
-        app.push(await tapUntilSaved(page, `${nginx.baseUrl}/big.mp4?pass=${pass}`));
-        clearInterval(sampler);
-        growth.push(peak - before);
-        const handed = await copy;
-        await handed.path();
-        await handed.delete();
-        // The row goes with its file, so each pass starts from the same storage.
-        await page.getByTestId('download-item').getByRole('button', { name: '删除' }).click();
-        await page.getByTestId('download-item').waitFor({ state: 'detached' });
-        await page.getByText(SAVED).waitFor({ state: 'detached' });
-      },
+      service: (pass: number) => appPass(pass, answers.service),
+      host: (pass: number) => appPass(pass, answers.host),
       async own(pass: number) {
         const download = page.waitForEvent('download', { timeout: 600_000 });
         const started = performance.now();
@@ -127,10 +135,14 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
     };
     for (let pass = 0; pass < PASSES; pass++) {
       // Interleaved, in a new order each pass: this machine drifts between passes.
-      for (const name of Math.random() < 0.5 ? (['app', 'own'] as const) : (['own', 'app'] as const)) {
+      const order = (['service', 'host', 'own'] as const)
+        .map((name) => [Math.random(), name] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([, name]) => name);
+      for (const name of order) {
         process.stderr.write(`pass ${pass + 1}: ${name}… `);
         await passes[name](pass);
-        process.stderr.write(`${fmt((name === 'app' ? app : own).at(-1)!)} ms\n`);
+        process.stderr.write(`${fmt((name === 'own' ? own : answers[name].times).at(-1)!)} ms\n`);
       }
     }
 
@@ -163,18 +175,29 @@ test('download: time to 成功保存到相册 and renderer memory against Chromi
       [nginx.baseUrl, ROWS, FIELD] as const,
     );
 
-    const appMs = median(app);
     const ownMs = median(own);
-    const ratio = appMs / ownMs;
-    const memory = median(growth) / MiB;
     console.log(`\n${SIZE / MiB} MiB from nginx on 127.0.0.1, median of ${PASSES} interleaved passes:`);
-    console.log(`  app, tap to "${SAVED}": ${fmt(appMs)} ms   (${app.map((t) => fmt(t)).join(', ')})`);
-    console.log(`  Chromium's own download:      ${fmt(ownMs)} ms   (${own.map((t) => fmt(t)).join(', ')})`);
-    console.log(`  app / Chromium: ${fmt(ratio, 2)}x   (goal <= 1.0: ${verdict(ratio <= 1)})`);
-    console.log(
-      `  app renderer RSS growth: median ${fmt(memory, 1)} MiB, ` +
-        `passes ${growth.map((g) => fmt(g / MiB, 1)).join(', ')}   (goal < 48 MiB: ${verdict(memory < 48)})`,
-    );
+    console.log(`  Chromium's own download: ${fmt(ownMs)} ms   (${own.map((t) => fmt(t)).join(', ')})`);
+    const labels = {
+      service: "as the service's files route answers it (no-store)",
+      host: 'as a media host answers it (a pasted address; no Cache-Control)',
+    };
+    for (const [name, answer] of Object.entries(answers) as [
+      keyof typeof answers,
+      (typeof answers)['service'],
+    ][]) {
+      const ratio = median(answer.times) / ownMs;
+      const memory = median(answer.growth) / MiB;
+      console.log(`  app, ${labels[name]}:`);
+      console.log(
+        `    tap to "${SAVED}": ${fmt(median(answer.times))} ms   (${answer.times.map((t) => fmt(t)).join(', ')}), ` +
+          `${fmt(ratio, 2)}x Chromium   (goal <= 1.0: ${verdict(ratio <= 1)})`,
+      );
+      console.log(
+        `    renderer RSS growth: median ${fmt(memory, 1)} MiB, ` +
+          `passes ${answer.growth.map((g) => fmt(g / MiB, 1)).join(', ')}   (goal < 48 MiB: ${verdict(memory < 48)})`,
+      );
+    }
     console.log(
       `${rows.shown} rows reporting progress: longest main-thread task ${fmt(rows.longest)} ms ` +
         `(goal <= 50: ${verdict(rows.longest <= 50)}), console lines ${lines.length} ` +

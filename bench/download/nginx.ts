@@ -5,7 +5,8 @@ import { freePort } from '../../app/e2e/support/free-port';
 
 /**
  * nginx on a free loopback port serving `dir` with ranges, ETags and CORS, as a
- * media host does; under /slow/ each answer is held to `slowRate` bytes a second.
+ * media host does; under /slow/ each answer is held to `slowRate` bytes a second,
+ * and under /no-store/ answers carry the Cache-Control of the service's own files.
  */
 export async function startNginx(dir: string, prefix: string, slowRate: number) {
   const port = await freePort();
@@ -42,6 +43,10 @@ http {
     root ${dir};
     location /slow/ {${preflight}${cors}
       limit_rate ${slowRate};
+      alias ${dir}/;
+    }
+    location /no-store/ {${preflight}${cors}
+      add_header Cache-Control "no-store, no-transform" always;
       alias ${dir}/;
     }
     location / {${preflight}${cors}

@@ -95,6 +95,9 @@ describe.each(storages)('analysis, download addresses and files on $name', ({ ur
       expect(response.headers.get('accept-ranges')).toBe('bytes');
       expect(response.headers.get('etag')).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
       expect(response.headers.get('content-type')).toBe('video/mp4');
+      // Stored by no cache: the browser then hands the body to the download worker as it comes,
+      // instead of holding what arrives faster than the worker writes in the page's memory.
+      expect(response.headers.get('cache-control')).toBe('no-store, no-transform');
       expect(response.headers.get('content-disposition')).toBe(
         `attachment; filename="_-360p.mp4"; filename*=UTF-8''${encodeURIComponent('演示视频-360p.mp4')}`,
       );

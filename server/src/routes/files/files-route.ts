@@ -48,7 +48,10 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       const reference = openReference(ctx.secret, request.params.ref, ctx.now());
       if (!reference) throw Refusal.notFound('下载地址已失效，请重新解析');
       reply.header('content-disposition', contentDisposition(reference.title, reference.extension));
-      reply.header('cache-control', 'private, no-transform');
+      // No cache keeps these answers: each is one person's download, which the app stores itself,
+      // and a body marked no-store reaches a browser's fetch reader as it comes, without being
+      // held in the page's memory first.
+      reply.header('cache-control', 'no-store, no-transform');
       const { source } = reference;
       if (source.kind === 'local') return sendLocalFile(request, reply, source.path, reference.extension);
       if (source.kind === 'prepared')
