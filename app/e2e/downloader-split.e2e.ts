@@ -21,6 +21,8 @@ test.beforeAll(async () => {
   await session.open({
     splitMinBytes: SPLIT_MIN,
     connectionsPerTask: 3,
+    // At once, however fast this host is: these journeys are about the stretches.
+    splitAfterMs: 0,
     debug: !!process.env.DOWNLOADER_DEBUG,
   });
 });

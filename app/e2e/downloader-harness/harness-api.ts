@@ -9,6 +9,7 @@ export interface HarnessOptions {
   retryBaseDelayMs?: number;
   splitMinBytes?: number;
   connectionsPerTask?: number;
+  splitAfterMs?: number;
   debug?: boolean;
 }
 

@@ -37,6 +37,7 @@ async function startManager(options: HarnessOptions): Promise<void> {
     retryBaseDelayMs: options.retryBaseDelayMs ?? 10,
     splitMinBytes: options.splitMinBytes,
     connectionsPerTask: options.connectionsPerTask,
+    splitAfterMs: options.splitAfterMs,
   });
 }
 

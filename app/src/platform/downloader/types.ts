@@ -69,6 +69,12 @@ export interface InitializeOptions {
   splitMinBytes?: number;
   /** Connections per such file. Default 3: one connection does not fill a fast link here. */
   connectionsPerTask?: number;
+  /**
+   * Such a file gets its extra connections only when, after this long on one, it would still
+   * take longer than this to finish: a host that fills the link over one connection gets no
+   * more. Default 1 s; 0 splits at once.
+   */
+  splitAfterMs?: number;
   /** A connection that brings no byte (nor an answer) for this long counts as dropped. Default 10 s. */
   stallMs?: number;
   /**

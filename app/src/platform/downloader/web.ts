@@ -20,6 +20,7 @@ function settingsOf(options: InitializeOptions): WorkerSettings {
     retryBaseDelayMs: options.retryBaseDelayMs ?? 1000,
     splitMinBytes: options.splitMinBytes ?? 32 * 1024 * 1024,
     connectionsPerTask: Math.max(1, options.connectionsPerTask ?? 3),
+    splitAfterMs: Math.max(0, options.splitAfterMs ?? 1000),
     stallMs: options.stallMs ?? 10_000,
     unreachableMs: options.unreachableMs ?? 12_000,
   };

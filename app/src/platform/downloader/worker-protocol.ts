@@ -11,6 +11,8 @@ export interface WorkerSettings {
   /** Files at least this long, from a server that serves ranges of them, come over several connections. */
   splitMinBytes: number;
   connectionsPerTask: number;
+  /** A file is split only when its first connection would still need longer than this at its rate. */
+  splitAfterMs: number;
   /** A connection that brings no byte for this long counts as dropped. */
   stallMs: number;
   /** A run whose host has neither answered nor sent a byte by then fails. */

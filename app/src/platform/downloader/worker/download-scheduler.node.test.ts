@@ -26,6 +26,7 @@ const SETTINGS: WorkerSettings = {
   retryBaseDelayMs: 1,
   splitMinBytes: 64 * MiB,
   connectionsPerTask: 3,
+  splitAfterMs: 0,
   // Long enough that a stall the test makes on purpose stays one until the test acts.
   stallMs: 60_000,
   unreachableMs: 60_000,
@@ -281,6 +282,31 @@ describe('a large file over several connections', () => {
     const asked = server.requestsFor('/split.bin');
     expect(asked.map((r) => r.range)).toEqual([null, `bytes=${2 * MiB}-`, `bytes=${4 * MiB}-`]);
     expect(asked.slice(1).every((r) => r.ifRange === '"v1"')).toBe(true);
+  });
+
+  it('leaves a file that one connection brings in time to that connection', async () => {
+    const t = scheduler({ ...split, splitAfterMs: 5_000 });
+    const data = patternBytes(6 * MiB + 11);
+    const id = await t.start('/one-is-enough.bin', data);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('one-is-enough.bin'), data);
+    expect(server.requestsFor('/one-is-enough.bin').map((r) => r.range)).toEqual([null]);
+  });
+
+  it('helps a slow first connection once it has run a while, cutting what is left', async () => {
+    const t = scheduler({ ...split, splitAfterMs: 50 });
+    const data = patternBytes(6 * MiB + 11);
+    // 64 KiB every 5 ms: about half a second for the whole file over one connection.
+    const id = await t.start('/slow-start.bin', data, [{ kind: 'pace', ms: 5 }]);
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('slow-start.bin'), data);
+    const [first, ...extras] = server.requestsFor('/slow-start.bin');
+    expect(first!.range).toBeNull();
+    const starts = extras.map((r) => Number(/^bytes=(\d+)-$/.exec(r.range ?? '')?.[1]));
+    expect(starts).toHaveLength(2);
+    expect(extras.every((r) => r.at - first!.at >= 50)).toBe(true);
+    expect(starts[1]).toBeGreaterThan(starts[0]!);
+    expect(starts.every((start) => start % MiB === 0)).toBe(true);
   });
 
   it('continues every stretch after a pause, each from where it stopped', async () => {

@@ -240,7 +240,11 @@ export class DownloadScheduler {
         signal: controller.signal,
         onStart: () => void this.store.put(task),
         persist: (t) => this.store.put(t),
-        split: { minBytes: this.settings.splitMinBytes, connections: this.settings.connectionsPerTask },
+        split: {
+          minBytes: this.settings.splitMinBytes,
+          connections: this.settings.connectionsPerTask,
+          afterMs: this.settings.splitAfterMs,
+        },
         onProgress: (t) => this.progressed(t),
         checkStorage: (t, remaining) => this.checkStorage(t, remaining),
         log: this.log,

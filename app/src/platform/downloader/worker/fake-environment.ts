@@ -76,6 +76,8 @@ export type Fault =
   | { kind: 'drop'; after: number }
   /** The body stops after this many bytes until the request is aborted. */
   | { kind: 'stall'; after: number }
+  /** Each chunk of the body comes this many milliseconds after the one before: a slow link. */
+  | { kind: 'pace'; ms: number }
   /** A ranged request is answered whole, with 200. */
   | { kind: 'ignore-range' }
   /** The host cannot be reached: the request fails at once, as fetch does. */
@@ -93,6 +95,8 @@ export interface SeenRequest {
   path: string;
   range: string | null;
   ifRange: string | null;
+  /** When it was asked (Date.now()). */
+  at: number;
 }
 
 const CHUNK = 64 * 1024;
@@ -110,6 +114,7 @@ function body(
     type: 'bytes',
     async pull(controller: ReadableByteStreamController) {
       if (signal?.aborted) throw aborted();
+      if (fault?.kind === 'pace') await new Promise((resolve) => setTimeout(resolve, fault.ms));
       const stop = fault && 'after' in fault ? fault.after : Infinity;
       if (at >= stop) {
         if (fault!.kind === 'drop') throw new TypeError('network error');
@@ -157,7 +162,7 @@ export function scriptedServer() {
     const headers = new Headers(init.headers);
     const range = headers.get('Range');
     const ifRange = headers.get('If-Range');
-    requests.push({ path, range, ifRange });
+    requests.push({ path, range, ifRange, at: Date.now() });
     if (init.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
     const file = hosted.get(path);
     if (!file) return answer(404, {}, null);

@@ -18,6 +18,11 @@ export interface SplitSettings {
   minBytes: number;
   /** Connections per file, the first included; 1 never splits. */
   connections: number;
+  /**
+   * The extra connections start once the first has run this long, and only when it
+   * would still need longer than this to finish at its rate; 0 starts them at once.
+   */
+  afterMs: number;
 }
 
 export interface TransferRequest extends FileRequest {
@@ -98,6 +103,20 @@ export function cutsOf(fromByte: number, totalBytes: number, connections: number
     if (cut > (cuts.at(-1) ?? fromByte) && cut < totalBytes) cuts.push(cut);
   }
   return cuts;
+}
+
+/** Resolves true when `work` settles within `ms`, false when the time is up (or `signal` ends it) first. */
+function settlesWithin(work: Promise<unknown>, ms: number, signal: AbortSignal): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settled = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+    signal.addEventListener('abort', () => resolve(false), { once: true });
+    work.then(
+      () => resolve(true),
+      () => resolve(true),
+    );
+  });
+  return settled.finally(() => clearTimeout(timer));
 }
 
 /** An answer to a ranged request under `validator` that shows the file is another one now. */
@@ -229,13 +248,28 @@ async function transferFresh(
     const ranged = { ...task, validator, totalBytes };
     // Connections still waiting for an answer when the file is complete are not needed.
     const extras = linkedController(controller.signal);
-    const added = cutsOf(fromByte, totalBytes, hooks.split.connections).map((cut) =>
-      addConnectionAt(cut, ranged, fill, hooks, extras.signal),
-    );
+    const added: Promise<void>[] = [];
+    const splitting = (async () => {
+      const { afterMs, connections } = hooks.split;
+      let from = fromByte;
+      if (afterMs > 0) {
+        // One connection that will soon be done needs no help: on a fast host more would only
+        // add requests (and memory for their bodies) without making the file come sooner.
+        const started = Date.now();
+        if (await settlesWithin(fill.finished(), afterMs, extras.signal)) return;
+        if (extras.signal.aborted) return;
+        const rate = (first.next - fromByte) / Math.max(1, Date.now() - started);
+        if (rate > 0 && (totalBytes - first.next) / rate <= afterMs) return;
+        from = first.next;
+      }
+      for (const cut of cutsOf(from, totalBytes, connections))
+        added.push(addConnectionAt(cut, ranged, fill, hooks, extras.signal));
+    })();
     try {
       await fill.finished();
     } finally {
       extras.abort();
+      await splitting;
       await Promise.all(added);
     }
   } else {
