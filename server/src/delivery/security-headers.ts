@@ -12,9 +12,18 @@ const YEAR_SECONDS = 31_536_000;
 const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 // Headers only a page acts on (its browsing context group, its agent cluster, the links it
-// prefetches): service answers leave them out, since each header costs every answer its checks
-// and bytes (about 3,000 instructions apiece).
-const PAGE_ONLY = new Set(['cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control']);
+// prefetches, the referrer its links and loads send, who may frame it): service answers leave
+// them out, since each header costs every answer its checks and bytes (about 3,000 instructions
+// apiece). A service answer is never a page and never a redirect (the one other place a
+// Referrer-Policy counts), and its own policy's frame-ancestors 'none' already refuses every
+// frame, which X-Frame-Options only repeats for browsers without CSP.
+const PAGE_ONLY = new Set([
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'referrer-policy',
+  'x-frame-options',
+]);
 
 const DOCUMENT_TYPE = /^(text\/html|image\/svg\+xml|application\/xhtml\+xml)\b/;
 // Scripts that start a worker: the service worker and the build's "*.worker-<hash>.js" entries.
