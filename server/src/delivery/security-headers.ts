@@ -97,7 +97,14 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
   });
   const pagePolicy = policyHeader(contentSecurityPolicy(config));
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!request.url.startsWith(API_PREFIX) && carriesPagePolicy(request, reply.getHeader('content-type'))) {
+    if (request.url.startsWith(API_PREFIX)) {
+      // Handed to Node as text, an answer with Chinese in it made the whole header block a
+      // two-byte string, measured, joined and encoded again on its way out; as bytes the
+      // headers go out as they are (~2,000 instructions an answer).
+      done(null, typeof payload === 'string' ? Buffer.from(payload) : payload);
+      return;
+    }
+    if (carriesPagePolicy(request, reply.getHeader('content-type'))) {
       reply.header('content-security-policy', pagePolicy);
       reply.header('permissions-policy', PERMISSIONS_POLICY);
     }
