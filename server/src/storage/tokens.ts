@@ -100,11 +100,13 @@ function sessionOf(row: TokenRow): TokenSession {
 const BATCH_SIZES = [1, 2, 4, 8, 16, 32, 64] as const;
 const MAX_BATCH = BATCH_SIZES[BATCH_SIZES.length - 1];
 
+/** Told the session, or undefined when the token is unknown, expired or revoked. */
+export type TokenAnswer = (error: unknown, session?: TokenSession) => void;
+
 interface Pending {
   hash: string;
   now: number;
-  resolve: (session: TokenSession | undefined) => void;
-  reject: (error: unknown) => void;
+  answer: TokenAnswer;
 }
 
 /**
@@ -119,12 +121,10 @@ class TokenLookups {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  find(hash: string, now: number): Promise<TokenSession | undefined> {
-    return new Promise((resolve, reject) => {
-      // Requests read in one turn of the event loop reach here before its check phase.
-      if (this.pending.length === 0) setImmediate(() => this.flush());
-      this.pending.push({ hash, now, resolve, reject });
-    });
+  find(hash: string, now: number, answer: TokenAnswer): void {
+    // Requests read in one turn of the event loop reach here before its check phase.
+    if (this.pending.length === 0) setImmediate(() => this.flush());
+    this.pending.push({ hash, now, answer });
   }
 
   private flush(): void {
@@ -135,6 +135,7 @@ class TokenLookups {
   }
 
   private async run(batch: Pending[]): Promise<void> {
+    let found: (TokenRow | undefined)[];
     try {
       const size = BATCH_SIZES.find((n) => n >= batch.length) ?? MAX_BATCH;
       let compiled = this.compiled.get(size);
@@ -150,30 +151,53 @@ class TokenLookups {
       for (const lookup of batch) earliest = Math.min(earliest, lookup.now);
       parameters[size] = earliest;
       const { rows } = await this.db.executeQuery<TokenRow>({ ...compiled, parameters });
-      const found: (TokenRow | undefined)[] = new Array(batch.length);
+      found = new Array(batch.length);
       for (const row of rows) if (row.place < batch.length) found[row.place] = row;
-      for (let i = 0; i < batch.length; i++) {
-        const { now, resolve } = batch[i]!;
-        const row = found[i];
-        resolve(row && row.token_expires_at > now ? sessionOf(row) : undefined);
-      }
     } catch (error) {
-      for (const lookup of batch) lookup.reject(error);
+      for (const lookup of batch) tell(lookup.answer, error);
+      return;
     }
+    for (let i = 0; i < batch.length; i++) {
+      const { now, answer } = batch[i]!;
+      const row = found[i];
+      tell(answer, undefined, row && row.token_expires_at > now ? sessionOf(row) : undefined);
+    }
+  }
+}
+
+/** Each request of a batch is told on its own: one whose answer throws leaves the others be. */
+function tell(answer: TokenAnswer, error: unknown, session?: TokenSession): void {
+  try {
+    answer(error, session);
+  } catch (thrown) {
+    // As a rejected promise's handler would: the process reports it as uncaught.
+    setImmediate(() => {
+      throw thrown;
+    });
   }
 }
 
 const lookups = new WeakMap<Kysely<Database>, TokenLookups>();
 
-/** The account of an unexpired token, by the token's hash: every token route needs it. */
+/**
+ * The account of an unexpired token, by the token's hash: every token route needs it. Told
+ * through a callback, which the token check's plain hook passes straight on: a promise per
+ * request cost its allocations and a turn of the microtask queue.
+ */
+export function lookUpToken(db: Kysely<Database>, hash: string, now: number, answer: TokenAnswer): void {
+  let batcher = lookups.get(db);
+  if (!batcher) lookups.set(db, (batcher = new TokenLookups(db)));
+  batcher.find(hash, now, answer);
+}
+
 export function findTokenAccount(
   db: Kysely<Database>,
   hash: string,
   now: number,
 ): Promise<TokenSession | undefined> {
-  let batcher = lookups.get(db);
-  if (!batcher) lookups.set(db, (batcher = new TokenLookups(db)));
-  return batcher.find(hash, now);
+  return new Promise((resolve, reject) =>
+    lookUpToken(db, hash, now, (error, session) => (error ? reject(error) : resolve(session))),
+  );
 }
 
 export async function deleteToken(db: Kysely<Database>, hash: string): Promise<void> {
