@@ -25,7 +25,9 @@ const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 // (distinct-token.cjs): 500,000 of them at under 50,000 answers a second are more than the
 // session cache's 10 s, so no answer of user/info comes from it however fast the build.
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 5);
-const ROUNDS = 2;
+// Three by default: the median of two was the larger one, and one busy run of another
+// session's moved the figure by a tenth.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
 // BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis; "instructions",
@@ -205,16 +207,21 @@ const bare = await startBare();
 const barePort = bare.port;
 
 try {
-  const service = await startService({
+  const serviceEnv = {
     DATA_DIR: dataDir,
     SMS_OUTBOX: join(dataDir, 'outbox.jsonl'),
     EXTRACTOR: 'ytdlp',
     SITE_HOSTS: siteHost,
     UPSTREAM_ALLOW_LOOPBACK: 'true',
     ANALYSIS_LIMIT_PER_ADDRESS: '100000',
-  });
-  const { api } = service;
+  };
+  // A first start writes the schema; the accounts go in while no service has the file open. A
+  // service left running while the seeding grew its file from 0.1 to 80 MB cost ~20% more CPU an
+  // answer until it was restarted, and then as little as on a copy of the file.
+  await stopChild((await startService(serviceEnv)).child);
   const tokensFile = seedAccounts(dataDir, ACCOUNTS, SESSIONS);
+  const service = await startService(serviceEnv);
+  const { api } = service;
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
   if (PARTS.has('info')) {
@@ -240,8 +247,11 @@ try {
     console.log(
       `  user/info, ${ACCOUNTS} accounts, ${ACCOUNTS * SESSIONS} sessions, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
     );
+    // Each round's pair ran back to back, under much the same load from others.
+    const pairs = infoRuns.map((run, i) => (run.requests.average / bareRuns[i].requests.average).toFixed(2));
     console.log(
-      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
+      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80; round by round ${pairs.join(', ')}), ` +
+        `p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
     );
     console.log(
       `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
