@@ -21,7 +21,13 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
-const ROUNDS = 2;
+// Sessions (phones, browsers) per account. A token comes back only after all the others
+// (distinct-token.cjs): 500,000 of them at under 50,000 answers a second are more than the
+// session cache's 10 s, so no answer of user/info comes from it however fast the build.
+const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 5);
+// Three by default: the median of two was the larger one, and one busy run of another
+// session's moved the figure by a tenth.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
 // BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis; "instructions",
@@ -88,16 +94,30 @@ function stopChild(child) {
   });
 }
 
-/** A run with a different seeded token on each request; four client workers: with two, the client still limits user/info here. */
-function cannonDistinct(url, tokensFile, workers = 4) {
+/**
+ * A run with a different seeded token on each request; four client workers: with two, the client
+ * still limits user/info here. Runs at one address walk the token list on from where the last one
+ * stopped (distinct-token.cjs), so that a token comes back only after all the others: how many
+ * answers the session cache gives is the same from run to run of one build, not left to chance.
+ */
+const walked = new Map();
+async function cannonDistinct(url, tokensFile, { workers = 4, ...options } = {}) {
+  const start = walked.get(url) ?? 0;
   process.env.BENCH_TOKENS_FILE = tokensFile;
-  return autocannon({
+  process.env.BENCH_TOKEN_WORKERS = String(workers);
+  process.env.BENCH_TOKEN_START = String(start);
+  process.env.BENCH_TOKEN_SLOTS = mkdtempSync(join(tmpdir(), 'velmora-bench-slots-'));
+  const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
     workers,
     requests: [{ method: 'GET', setupRequest: distinctToken }],
+    ...options,
   });
+  // Each connection also builds one request when it starts.
+  walked.set(url, start + result.requests.sent + CONNECTIONS);
+  return result;
 }
 
 // CPU seconds a process has used (user + system, all its threads), from /proc: on a busy
@@ -167,15 +187,9 @@ async function instructionsPerAnswer(script, url, env, tokensFile) {
         await new Promise((r) => setTimeout(r, 100));
       }
     }
-    process.env.BENCH_TOKENS_FILE = tokensFile;
-    const result = await autocannon({
-      url: target,
-      connections: CONNECTIONS,
-      amount,
-      workers: 4,
-      timeout: 60,
-      requests: [{ method: 'GET', setupRequest: distinctToken }],
-    });
+    // A new process each time: both runs send the same tokens from the start of the list.
+    walked.delete(target);
+    const result = await cannonDistinct(target, tokensFile, { amount, timeout: 60 });
     if (result.non2xx > 0 || result.errors > 0) throw new Error(`${target}: failed requests under valgrind`);
     await stopChild(child);
     counts.push(Number(/I\s+refs:\s+([\d,]+)/.exec(readFileSync(log, 'utf8'))[1].replaceAll(',', '')));
@@ -193,16 +207,21 @@ const bare = await startBare();
 const barePort = bare.port;
 
 try {
-  const service = await startService({
+  const serviceEnv = {
     DATA_DIR: dataDir,
     SMS_OUTBOX: join(dataDir, 'outbox.jsonl'),
     EXTRACTOR: 'ytdlp',
     SITE_HOSTS: siteHost,
     UPSTREAM_ALLOW_LOOPBACK: 'true',
     ANALYSIS_LIMIT_PER_ADDRESS: '100000',
-  });
+  };
+  // A first start writes the schema; the accounts go in while no service has the file open. A
+  // service left running while the seeding grew its file from 0.1 to 80 MB cost ~20% more CPU an
+  // answer until it was restarted, and then as little as on a copy of the file.
+  await stopChild((await startService(serviceEnv)).child);
+  const tokensFile = seedAccounts(dataDir, ACCOUNTS, SESSIONS);
+  const service = await startService(serviceEnv);
   const { api } = service;
-  const tokensFile = seedAccounts(dataDir, ACCOUNTS);
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
   if (PARTS.has('info')) {
@@ -226,10 +245,13 @@ try {
       `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
     );
     console.log(
-      `  user/info, ${ACCOUNTS} accounts, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
+      `  user/info, ${ACCOUNTS} accounts, ${ACCOUNTS * SESSIONS} sessions, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
     );
+    // Each round's pair ran back to back, under much the same load from others.
+    const pairs = infoRuns.map((run, i) => (run.requests.average / bareRuns[i].requests.average).toFixed(2));
     console.log(
-      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80), p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
+      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80; round by round ${pairs.join(', ')}), ` +
+        `p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
     );
     console.log(
       `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
@@ -304,13 +326,13 @@ try {
         setups.push({ kind, count, nginx, instances, url: `http://127.0.0.1:${nginxPort}${path}`, runs: [] });
       }
     // More client workers: two saturate before four instances do.
-    for (const setup of setups) await cannonDistinct(setup.url, tokensFile, 6);
+    for (const setup of setups) await cannonDistinct(setup.url, tokensFile, { workers: 6 });
     for (let round = 0; round < SCALE_ROUNDS; round++)
       for (const setup of setups)
         setup.runs.push(
           await measured(
             setup.instances.map((instance) => instance.child.pid),
-            () => cannonDistinct(setup.url, tokensFile, 6),
+            () => cannonDistinct(setup.url, tokensFile, { workers: 6 }),
           ),
         );
     const spread = (runs) => {

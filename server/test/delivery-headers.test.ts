@@ -69,8 +69,6 @@ describe('what the service tells browsers', () => {
     const header = (name: string) => response.headers.get(name);
     expect(header('cache-control')).toBe(cacheControl);
     expect(header('x-content-type-options')).toBe('nosniff');
-    expect(header('referrer-policy')).toBe('strict-origin-when-cross-origin');
-    expect(header('x-frame-options')).toBe('DENY');
     expect(header('cross-origin-resource-policy')).toBe('same-origin');
     // Served over plain http: no HSTS.
     expect(header('strict-transport-security')).toBeNull();
@@ -85,6 +83,9 @@ describe('what the service tells browsers', () => {
     expect(header('cross-origin-opener-policy')).toBe(unlessService('same-origin'));
     expect(header('origin-agent-cluster')).toBe(unlessService('?1'));
     expect(header('x-dns-prefetch-control')).toBe(unlessService('off'));
+    expect(header('referrer-policy')).toBe(unlessService('strict-origin-when-cross-origin'));
+    // A service answer refuses every frame through its policy's frame-ancestors.
+    expect(header('x-frame-options')).toBe(unlessService('DENY'));
   });
 
   it('keeps hashed files immutable when it hands out their compressed copy', async () => {

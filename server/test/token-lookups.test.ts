@@ -59,7 +59,7 @@ describe.each(storages)('token lookups on $name', ({ url }) => {
       undefined,
       '13800000001',
     ]);
-    expect(found[0]).toMatchObject({ tokenExpiresAt: 10_000, account: { password_version: 0 } });
+    expect(found[0]).toMatchObject({ tokenExpiresAt: 10_000, account: { nick: '13800000001' } });
     expect(found[0]?.account).not.toHaveProperty('password_hash');
     expect(queries).toHaveBeenCalledTimes(1);
 

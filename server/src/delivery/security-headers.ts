@@ -12,9 +12,18 @@ const YEAR_SECONDS = 31_536_000;
 const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 // Headers only a page acts on (its browsing context group, its agent cluster, the links it
-// prefetches): service answers leave them out, since each header costs every answer its checks
-// and bytes (about 3,000 instructions apiece).
-const PAGE_ONLY = new Set(['cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control']);
+// prefetches, the referrer its links and loads send, who may frame it): service answers leave
+// them out, since each header costs every answer its checks and bytes (about 3,000 instructions
+// apiece). A service answer is never a page and never a redirect (the one other place a
+// Referrer-Policy counts), and its own policy's frame-ancestors 'none' already refuses every
+// frame, which X-Frame-Options only repeats for browsers without CSP.
+const PAGE_ONLY = new Set([
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'referrer-policy',
+  'x-frame-options',
+]);
 
 const DOCUMENT_TYPE = /^(text\/html|image\/svg\+xml|application\/xhtml\+xml)\b/;
 // Scripts that start a worker: the service worker and the build's "*.worker-<hash>.js" entries.
@@ -88,7 +97,14 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
   });
   const pagePolicy = policyHeader(contentSecurityPolicy(config));
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!request.url.startsWith(API_PREFIX) && carriesPagePolicy(request, reply.getHeader('content-type'))) {
+    if (request.url.startsWith(API_PREFIX)) {
+      // Handed to Node as text, an answer with Chinese in it made the whole header block a
+      // two-byte string, measured, joined and encoded again on its way out; as bytes the
+      // headers go out as they are (~2,000 instructions an answer).
+      done(null, typeof payload === 'string' ? Buffer.from(payload) : payload);
+      return;
+    }
+    if (carriesPagePolicy(request, reply.getHeader('content-type'))) {
       reply.header('content-security-policy', pagePolicy);
       reply.header('permissions-policy', PERMISSIONS_POLICY);
     }

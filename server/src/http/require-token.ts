@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { TOKEN_HEADER } from '@velmora/protocol';
 import type { AppContext } from '../context.js';
 import { hashToken } from '../security/secrets.js';
-import { findTokenAccount, type SessionAccount } from '../storage/tokens.js';
+import { lookUpToken, type SessionAccount } from '../storage/tokens.js';
 import { Refusal } from './envelope.js';
 
 declare module 'fastify' {
@@ -30,11 +30,12 @@ export function requireToken(ctx: AppContext) {
       return done();
     }
     const readAt = ctx.sessions.generation;
-    findTokenAccount(ctx.storage.db, hash, now).then((session) => {
+    lookUpToken(ctx.storage.db, hash, now, (error, session) => {
+      if (error) return done(error as Error);
       if (!session) return done(Refusal.tokenRejected());
       ctx.sessions.offer(hash, session.account, session.tokenExpiresAt, now, readAt);
       request.account = session.account;
       done();
-    }, done);
+    });
   };
 }

@@ -29,7 +29,11 @@ export async function insertToken(
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
 }
 
-/** What token routes read of an account: never its password hash, which sessions do not need to hold. */
+/**
+ * What token routes read of an account: never its password hash, which sessions do not need to
+ * hold, nor its password version, which the lookup compares itself. Every column costs each
+ * lookup a value built in JS.
+ */
 const SESSION_FIELDS = [
   'accounts.id',
   'accounts.mobile',
@@ -38,16 +42,30 @@ const SESSION_FIELDS = [
   'accounts.invite_code',
   'accounts.recommend_id',
   'accounts.invitation_total_num',
-  'accounts.password_version',
 ] as const;
 
+/**
+ * The sessions of a batch of token hashes, each row with the place of its hash in the batch.
+ * The hashes come in as a table of (place, hash): an IN list made SQLite sort the hashes into a
+ * table of its own first, and each row would have had to carry its 43-character hash back to be
+ * told apart, about an eighth more per lookup than a small number.
+ */
 function tokenAccountQuery(db: Kysely<Database>, hashes: readonly string[], now: number) {
   return db
-    .selectFrom('tokens')
+    .with(
+      'wanted(place, hash)',
+      () =>
+        // Places are literals: a few fixed statements, one per batch size, serve every batch.
+        sql<{
+          place: number;
+          hash: string;
+        }>`(values ${sql.join(hashes.map((hash, place) => sql`(${sql.lit(place)}, ${hash})`))})`,
+    )
+    .selectFrom('wanted')
+    .innerJoin('tokens', 'tokens.token_hash', 'wanted.hash')
     .innerJoin('accounts', 'accounts.id', 'tokens.account_id')
     .select(SESSION_FIELDS)
-    .select(['tokens.token_hash', 'tokens.expires_at as token_expires_at'])
-    .where('tokens.token_hash', 'in', hashes)
+    .select(['wanted.place', 'tokens.expires_at as token_expires_at'])
     .where('tokens.expires_at', '>', now)
     .whereRef('tokens.password_version', '=', 'accounts.password_version');
 }
@@ -55,14 +73,14 @@ function tokenAccountQuery(db: Kysely<Database>, hashes: readonly string[], now:
 type TokenAccountQuery = ReturnType<ReturnType<typeof tokenAccountQuery>['compile']>;
 type TokenRow = Awaited<ReturnType<ReturnType<typeof tokenAccountQuery>['executeTakeFirstOrThrow']>>;
 /** The account as a token route sees it. */
-export type SessionAccount = Omit<TokenRow, 'token_hash' | 'token_expires_at'>;
+export type SessionAccount = Omit<TokenRow, 'place' | 'token_expires_at'>;
 
 export interface TokenSession {
   account: SessionAccount;
   tokenExpiresAt: number;
 }
 
-/** Named field by field: an object rest (`{ token_hash, ...account }`) is a runtime call in V8. */
+/** Named field by field: an object rest (`{ place, ...account }`) is a runtime call in V8. */
 function sessionOf(row: TokenRow): TokenSession {
   return {
     account: {
@@ -73,7 +91,6 @@ function sessionOf(row: TokenRow): TokenSession {
       invite_code: row.invite_code,
       recommend_id: row.recommend_id,
       invitation_total_num: row.invitation_total_num,
-      password_version: row.password_version,
     },
     tokenExpiresAt: row.token_expires_at,
   };
@@ -83,11 +100,13 @@ function sessionOf(row: TokenRow): TokenSession {
 const BATCH_SIZES = [1, 2, 4, 8, 16, 32, 64] as const;
 const MAX_BATCH = BATCH_SIZES[BATCH_SIZES.length - 1];
 
+/** Told the session, or undefined when the token is unknown, expired or revoked. */
+export type TokenAnswer = (error: unknown, session?: TokenSession) => void;
+
 interface Pending {
   hash: string;
   now: number;
-  resolve: (session: TokenSession | undefined) => void;
-  reject: (error: unknown) => void;
+  answer: TokenAnswer;
 }
 
 /**
@@ -102,12 +121,10 @@ class TokenLookups {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  find(hash: string, now: number): Promise<TokenSession | undefined> {
-    return new Promise((resolve, reject) => {
-      // Requests read in one turn of the event loop reach here before its check phase.
-      if (this.pending.length === 0) setImmediate(() => this.flush());
-      this.pending.push({ hash, now, resolve, reject });
-    });
+  find(hash: string, now: number, answer: TokenAnswer): void {
+    // Requests read in one turn of the event loop reach here before its check phase.
+    if (this.pending.length === 0) setImmediate(() => this.flush());
+    this.pending.push({ hash, now, answer });
   }
 
   private flush(): void {
@@ -118,6 +135,7 @@ class TokenLookups {
   }
 
   private async run(batch: Pending[]): Promise<void> {
+    let found: (TokenRow | undefined)[];
     try {
       const size = BATCH_SIZES.find((n) => n >= batch.length) ?? MAX_BATCH;
       let compiled = this.compiled.get(size);
@@ -125,37 +143,61 @@ class TokenLookups {
         compiled = tokenAccountQuery(this.db, new Array<string>(size).fill(''), 0).compile();
         this.compiled.set(size, compiled);
       }
-      // The hashes, padded with the first, then the earliest time of the batch; each request
-      // checks its own time below.
+      // The hashes, padded with one no token has, then the earliest time of the batch; each
+      // request checks its own time below.
       const parameters: (string | number)[] = new Array(size + 1);
       let earliest = Infinity;
-      for (let i = 0; i < size; i++) parameters[i] = (batch[i] ?? batch[0]!).hash;
+      for (let i = 0; i < size; i++) parameters[i] = batch[i]?.hash ?? '';
       for (const lookup of batch) earliest = Math.min(earliest, lookup.now);
       parameters[size] = earliest;
       const { rows } = await this.db.executeQuery<TokenRow>({ ...compiled, parameters });
-      const byHash = new Map<string, TokenRow>();
-      for (const row of rows) byHash.set(row.token_hash, row);
-      for (const { hash, now, resolve } of batch) {
-        const row = byHash.get(hash);
-        resolve(row && row.token_expires_at > now ? sessionOf(row) : undefined);
-      }
+      found = new Array(batch.length);
+      for (const row of rows) if (row.place < batch.length) found[row.place] = row;
     } catch (error) {
-      for (const lookup of batch) lookup.reject(error);
+      for (const lookup of batch) tell(lookup.answer, error);
+      return;
     }
+    for (let i = 0; i < batch.length; i++) {
+      const { now, answer } = batch[i]!;
+      const row = found[i];
+      tell(answer, undefined, row && row.token_expires_at > now ? sessionOf(row) : undefined);
+    }
+  }
+}
+
+/** Each request of a batch is told on its own: one whose answer throws leaves the others be. */
+function tell(answer: TokenAnswer, error: unknown, session?: TokenSession): void {
+  try {
+    answer(error, session);
+  } catch (thrown) {
+    // As a rejected promise's handler would: the process reports it as uncaught.
+    setImmediate(() => {
+      throw thrown;
+    });
   }
 }
 
 const lookups = new WeakMap<Kysely<Database>, TokenLookups>();
 
-/** The account of an unexpired token, by the token's hash: every token route needs it. */
+/**
+ * The account of an unexpired token, by the token's hash: every token route needs it. Told
+ * through a callback, which the token check's plain hook passes straight on: a promise per
+ * request cost its allocations and a turn of the microtask queue.
+ */
+export function lookUpToken(db: Kysely<Database>, hash: string, now: number, answer: TokenAnswer): void {
+  let batcher = lookups.get(db);
+  if (!batcher) lookups.set(db, (batcher = new TokenLookups(db)));
+  batcher.find(hash, now, answer);
+}
+
 export function findTokenAccount(
   db: Kysely<Database>,
   hash: string,
   now: number,
 ): Promise<TokenSession | undefined> {
-  let batcher = lookups.get(db);
-  if (!batcher) lookups.set(db, (batcher = new TokenLookups(db)));
-  return batcher.find(hash, now);
+  return new Promise((resolve, reject) =>
+    lookUpToken(db, hash, now, (error, session) => (error ? reject(error) : resolve(session))),
+  );
 }
 
 export async function deleteToken(db: Kysely<Database>, hash: string): Promise<void> {
