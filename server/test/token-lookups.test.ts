@@ -5,8 +5,17 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { insertAccount, updatePasswordHash } from '../src/storage/accounts.js';
 import { migrate } from '../src/storage/migrate.js';
 import { openDatabase, type Storage } from '../src/storage/open-database.js';
-import { findTokenAccount, insertToken } from '../src/storage/tokens.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../src/storage/schema.js';
+import { insertToken, lookUpToken, type TokenSession } from '../src/storage/tokens.js';
 import { freshSchema, storages } from './support/test-service.js';
+
+/** One lookup as a promise, as a route's own code would wrap it. */
+function findTokenAccount(db: Kysely<Database>, hash: string, now: number) {
+  return new Promise<TokenSession | undefined>((resolve, reject) =>
+    lookUpToken(db, hash, now, (error, session) => (error ? reject(error) : resolve(session))),
+  );
+}
 
 describe.each(storages)('token lookups on $name', ({ url }) => {
   let storage: Storage;

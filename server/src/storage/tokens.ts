@@ -190,16 +190,6 @@ export function lookUpToken(db: Kysely<Database>, hash: string, now: number, ans
   batcher.find(hash, now, answer);
 }
 
-export function findTokenAccount(
-  db: Kysely<Database>,
-  hash: string,
-  now: number,
-): Promise<TokenSession | undefined> {
-  return new Promise((resolve, reject) =>
-    lookUpToken(db, hash, now, (error, session) => (error ? reject(error) : resolve(session))),
-  );
-}
-
 export async function deleteToken(db: Kysely<Database>, hash: string): Promise<void> {
   await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();
 }
