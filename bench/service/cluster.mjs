@@ -59,6 +59,8 @@ http {
   client_body_temp_path ${prefix}/temp/body;
   proxy_temp_path ${prefix}/temp/proxy;
   upstream velmora {
+    # As deploy/nginx.conf balances.
+    least_conn;
 ${upstreams.map((p) => `    server 127.0.0.1:${p};`).join('\n')}
     keepalive 128;
   }

@@ -297,7 +297,9 @@ try {
     children.push(redis);
     // All three set-ups run side by side (idle ones cost nothing) and their runs are interleaved,
     // so the other sessions' load on this machine falls on each alike; the spread is printed.
-    const SCALE_ROUNDS = 3;
+    // Five: one instance's rate alone varied by a third from run to run here, with the cores
+    // the scheduler gave it among nginx's and the client's.
+    const SCALE_ROUNDS = 5;
     const COUNTS = [1, 2, 4];
     // The reference: bare Fastify routes behind the same nginx, started and loaded the same way.
     // What they cannot gain from more instances (nginx, the client and the instances sharing this
@@ -350,7 +352,8 @@ try {
       for (const { count, runs } of own)
         console.log(
           `  ${kind === 'service' ? 'user/info ' : 'bare route'} ${count} instance(s): ${rate(runs).toFixed(0)} req/s ` +
-            `(runs ${spread(runs)}), p99 ${p99(runs)} ms, ${(rate(runs) / oneRate).toFixed(2)}x one, ` +
+            `(runs ${spread(runs)}), p99 ${p99(runs)} ms, ${(rate(runs) / oneRate).toFixed(2)}x one ` +
+            `(round by round ${runs.map((r, i) => (r.requests.average / own[0].runs[i].requests.average).toFixed(2)).join(', ')}), ` +
             `p99 ${(p99(runs) / oneP99).toFixed(2)}x (errors ${errors(runs)}), ` +
             `CPU of the instances ${cpuPerRequest(runs).toFixed(0)} µs per answer`,
         );
