@@ -44,8 +44,13 @@ async function migrateWith(db: Kysely<Database>, dialect: Dialect, dir: string):
   const applied = new Set(
     (await db.selectFrom('schema_migrations').select('version').execute()).map((r) => r.version),
   );
+  // "004-name.sql" runs on both databases, "004-name.sqlite.sql" on that one only: a change of
+  // how one of them stores a table. A number is the same migration on both either way.
   const files = readdirSync(dir)
-    .filter((name) => /^\d{3}-[a-z0-9-]+\.sql$/.test(name))
+    .filter((name) => {
+      const parts = /^\d{3}-[a-z0-9-]+(?:\.(sqlite|postgres))?\.sql$/.exec(name);
+      return parts !== null && (parts[1] === undefined || parts[1] === dialect);
+    })
     .sort();
   const ran: string[] = [];
   for (const file of files) {
