@@ -25,9 +25,9 @@ const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
 // (distinct-token.cjs): 500,000 of them at under 50,000 answers a second are more than the
 // session cache's 10 s, so no answer of user/info comes from it however fast the build.
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 5);
-// Three by default: the median of two was the larger one, and one busy run of another
-// session's moved the figure by a tenth.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// Five by default: the median of two was the larger one, one busy run of another session's
+// moved the figure by a tenth, and each round's pair of processes draws its own speed.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
 // BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis; "instructions",
@@ -203,8 +203,6 @@ if (!hasYtDlp) console.warn('yt-dlp is not on PATH: the analysis part is skipped
 const site = await startLocalSite();
 const siteHost = `127.0.0.1:${site.address().port}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const bare = await startBare();
-const barePort = bare.port;
 
 try {
   const serviceEnv = {
@@ -225,20 +223,27 @@ try {
   const someToken = readFileSync(tokensFile, 'utf8').split('\n')[0];
 
   if (PARTS.has('info')) {
-    // Warm both up, then interleave: timings here drift between passes.
+    // Both processes start afresh each round, are warmed up, then measured one after the other.
+    // A process kept its speed from start to end (the bare route 26 or 32 µs an answer, one or
+    // the other for a whole run), so rounds of the same two processes only repeated that draw.
     // The reference gets the same client, a new token header on each request included.
-    await cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile);
-    await cannonDistinct(`${api}user/info`, tokensFile);
     const bareRuns = [];
     const infoRuns = [];
     for (let round = 0; round < ROUNDS; round++) {
-      bareRuns.push(
-        await measured(bare.child.pid, () => cannonDistinct(`http://127.0.0.1:${barePort}/bare`, tokensFile)),
+      const bareRound = await startBare();
+      const infoRound = await startService(serviceEnv);
+      const bareUrl = `http://127.0.0.1:${bareRound.port}/bare`;
+      await cannonDistinct(bareUrl, tokensFile);
+      await cannonDistinct(`${infoRound.api}user/info`, tokensFile);
+      bareRuns.push(await measured(bareRound.child.pid, () => cannonDistinct(bareUrl, tokensFile)));
+      infoRuns.push(
+        await measured(infoRound.child.pid, () => cannonDistinct(`${infoRound.api}user/info`, tokensFile)),
       );
-      infoRuns.push(await measured(service.child.pid, () => cannonDistinct(`${api}user/info`, tokensFile)));
+      await stopChild(bareRound.child);
+      await stopChild(infoRound.child);
     }
     console.log(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} interleaved runs ` +
+      `\n${CONNECTIONS} connections, ${SECONDS} s per run, median of ${ROUNDS} rounds of new processes ` +
         `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
     );
     console.log(
