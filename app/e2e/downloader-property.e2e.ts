@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { AUTH_VALUE, patternBytes, sha256, type Fault } from './downloader-harness/file-server';
 import { startHarness, type HarnessSession } from './downloader-harness/browser';
 

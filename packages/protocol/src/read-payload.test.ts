@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FileList, HotQuestionList, SystemConfig, UserInfo, VideoData, VideoFormat } from './payloads.js';
 import { camelCase, ConversionError, emptyRecord, readPayload } from './read-payload.js';
