@@ -51,7 +51,7 @@ function scheduler(settings: Partial<WorkerSettings> = {}, progressIntervalMs = 
     { ...SETTINGS, ...settings },
     { statusChanged: (t) => reports.push(reportOf(t)), progressed: (t) => reports.push(reportOf(t)) },
     { store, files, claims, estimate: async () => ({ quota: 2 ** 40, usage: 0 }), log: () => {} },
-    { progressIntervalMs, storeIntervalMs: 1, storageRecheckMs: 5 },
+    { progressIntervalMs, storeIntervalMs: 0, storageRecheckMs: 5 },
   );
   const until = async (what: string, ok: () => boolean) => {
     for (const deadline = Date.now() + 15_000; !ok(); await new Promise((r) => setTimeout(r, 1))) {
@@ -315,10 +315,8 @@ describe('a large file over several connections', () => {
     const stalled = server.nextStall();
     const id = await t.start('/split-paused.bin', data, [{ kind: 'stall', after: MiB }]);
     await stalled;
-    await t.until(
-      'the other stretches to finish',
-      () => (t.store.tasks.get(id)?.segments ?? []).filter((s) => s.next === s.end).length === 2,
-    );
+    // Every write is stored here, so the store learns of the last byte of each stretch.
+    await t.store.stored(id, (task) => (task.segments ?? []).filter((s) => s.next === s.end).length === 2);
     await t.core.pause(id);
     const next = (await t.core.resume(id))!;
     t.core.startWaiting();

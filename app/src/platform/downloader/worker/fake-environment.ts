@@ -55,17 +55,38 @@ export function memoryFiles() {
   };
 }
 
-export function memoryStore(): TaskStore & { tasks: Map<string, StoredTask> } {
+export interface MemoryStore extends TaskStore {
+  tasks: Map<string, StoredTask>;
+  /** Resolves once a stored version of the task meets `test` (at once if the stored one does). */
+  stored(taskId: string, test: (task: StoredTask) => boolean): Promise<void>;
+}
+
+export function memoryStore(): MemoryStore {
   const tasks = new Map<string, StoredTask>();
+  const waiters = new Set<{ taskId: string; test: (task: StoredTask) => boolean; resolve: () => void }>();
+  const keep = (task: StoredTask) => {
+    const copy = structuredClone(task);
+    tasks.set(copy.taskId, copy);
+    for (const waiter of waiters) {
+      if (waiter.taskId !== copy.taskId || !waiter.test(copy)) continue;
+      waiters.delete(waiter);
+      waiter.resolve();
+    }
+  };
   return {
     tasks,
     all: async () =>
       [...tasks.values()].map((t) => structuredClone(t)).sort((a, b) => a.timeCreated - b.timeCreated),
-    put: async (task) => void tasks.set(task.taskId, structuredClone(task)),
+    put: async (task) => keep(task),
     delete: async (taskId) => void tasks.delete(taskId),
     replace: async (oldId, task) => {
       tasks.delete(oldId);
-      tasks.set(task.taskId, structuredClone(task));
+      keep(task);
+    },
+    stored(taskId, test) {
+      const now = tasks.get(taskId);
+      if (now && test(now)) return Promise.resolve();
+      return new Promise((resolve) => waiters.add({ taskId, test, resolve }));
     },
   };
 }
