@@ -178,14 +178,24 @@ for (const screen of PHONE_SCREENS) {
 
       await registTab.tap();
       const regist = form(page, '注册');
+      const agreementBox = regist.getByRole('checkbox');
       await expect(regist).toBeInViewport({ ratio: 1 });
       await expectFigures(page, [
         { what: 'the registration tab is selected: dark', at: registTab, css: { color: DARK } },
         { what: 'the login tab: grey', at: loginTab, css: { color: GREY_TEXT } },
         ...outline('its phone field, 50 below the tabs', regist.getByLabel('手机号'), 180),
         ...outline('its password field, 40 below', regist.getByLabel('密码'), 360),
-        { what: 'the agreement box, 32 below', at: regist.getByRole('checkbox'), box: { y: 442 } },
+        { what: 'the agreement line, 32 below', at: parent(agreementBox), box: { y: 442 } },
+        { what: 'its check box: 15 by 15', at: agreementBox, box: { width: 15, height: 15 } },
       ]);
+      // The row is as high as its text, which the font decides: the box sits in its middle, the text 12 beside it.
+      const row = (await parent(agreementBox).boundingBox())!;
+      const box = (await agreementBox.boundingBox())!;
+      const text = (await regist.getByText('请仔细阅读', { exact: false }).boundingBox())!;
+      expect
+        .soft(box.y + box.height / 2, 'the check box: in the middle of the line')
+        .toBeCloseTo(row.y + row.height / 2, 0);
+      expect.soft(text.x - (box.x + box.width), 'the text: 12 beside the box').toBeCloseTo(12, 1);
 
       await registTab.tap();
       await loginTab.tap();

@@ -8,12 +8,7 @@ import {
   registerThroughForm,
   toast,
 } from './account-support/journey';
-import {
-  PHONE_SCREENS,
-  toastLineLengths,
-  watchToastPeak,
-  widenMissingChineseGlyphs,
-} from './ux-support/screens';
+import { PHONE_SCREENS, toastLineLengths, watchToastPeak } from './ux-support/screens';
 
 for (const screen of PHONE_SCREENS) {
   test.describe(`at ${screen.width} × ${screen.height}`, () => {
@@ -41,7 +36,6 @@ for (const screen of PHONE_SCREENS) {
       // The service forgets the session behind the app's back; the next start meets a rejected token.
       await page.request.post(`${baseUrl()}/api/token/logout`, { headers: { token } });
       await page.reload();
-      await widenMissingChineseGlyphs(page);
       const expired = '登录已失效，请重新登录';
       await expect(toast(page, expired)).toBeVisible();
       await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import { requireChineseFont } from './chinese-font';
 import { freePort } from './free-port';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ export async function waitForServer(url: string, deadline: number): Promise<void
 
 /** Starts the built service on a free port with its own data folder; journeys read E2E_BASE_URL and E2E_DATA_DIR. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  requireChineseFont();
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const serverEntry = fileURLToPath(new URL('../../../server/dist/server.js', import.meta.url));

@@ -38,21 +38,3 @@ export async function toastLineLengths(page: Page, text: string): Promise<number
     return [...lines.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
   }, text);
 }
-
-/**
- * Debian's Chromium has no CJK font: Chinese characters draw as boxes about 0.4 em wide, where a
- * phone draws them 1 em wide. Spacing the toasts' letters by the difference lays their text out
- * as wide as on a phone; with a CJK font installed this adds nothing.
- */
-export async function widenMissingChineseGlyphs(page: Page): Promise<void> {
-  const narrowBy = await page.evaluate(() => {
-    const probe = document.createElement('span');
-    probe.style.cssText = 'position:absolute;font-size:15px;white-space:nowrap;visibility:hidden';
-    probe.textContent = '登录已失效请重新登录';
-    document.body.append(probe);
-    const perCharacter = probe.getBoundingClientRect().width / 10;
-    probe.remove();
-    return Math.max(0, 15 - perCharacter);
-  });
-  await page.addStyleTag({ content: `.vm-toast { letter-spacing: ${narrowBy}px; }` });
-}
