@@ -69,5 +69,7 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
-  server: { proxy: { '/api/': apiTarget } },
+  // The Host header passes through (Vite's shorthand would rewrite it to the target's), so a
+  // service that allows this origin (ALLOWED_HOSTS) makes its file links for it, same origin.
+  server: { proxy: { '/api/': { target: apiTarget, changeOrigin: false } } },
 });
