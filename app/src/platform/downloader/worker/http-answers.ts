@@ -80,5 +80,8 @@ export function continuesAt(
   if (!range || range.start !== fromByte) return false;
   if (totalBytes !== null && range.total !== totalBytes) return false;
   const answered = validatorOf(response);
-  return answered === null || answered === validator;
+  if (answered !== null) return answered === validator;
+  // If-Range compares strongly and a weak tag never matches: a 206 under one alone came from
+  // something that did not compare (a proxy that rewrote the body, say).
+  return !response.headers.get('ETag')?.startsWith('W/');
 }
