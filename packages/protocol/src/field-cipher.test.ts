@@ -50,6 +50,15 @@ describe('field cipher', () => {
     expect(() => decryptField('00'.repeat(16), KEY)).toThrow();
   });
 
+  it('refuses 32 digits that are not all hex, though a lenient parse reads the same bytes', () => {
+    const hex = encryptField('123456', KEY);
+    expect(hex.slice(0, 2)).toBe('01');
+    // parseInt('1g', 16) is 1, as '01' is: without the check this would decrypt to '123456'.
+    const notHex = `1g${hex.slice(2)}`;
+    expect(notHex).toHaveLength(32);
+    expect(() => decryptField(notHex, KEY)).toThrow('not a hexadecimal text');
+  });
+
   it('base64ToHex ignores line breaks', () => {
     expect(base64ToHex('YWJj')).toBe('616263');
     expect(base64ToHex('YW\nJj\r\n')).toBe('616263');
