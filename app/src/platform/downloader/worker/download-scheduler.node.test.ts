@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DownloadTaskStatus, type DownloadReport, type EnqueueOptions } from '../types';
 import type { WorkerSettings } from '../worker-protocol';
 import { DownloadScheduler } from './download-scheduler';
@@ -294,11 +294,17 @@ describe('a large file over several connections', () => {
   });
 
   it('helps a slow first connection once it has run a while, cutting what is left', async () => {
+    // The clock is the test's: a timer the worker starts can fire early by the wall clock's
+    // reckoning (Node counts from the time its loop last read), so real time gave early extras.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const t = scheduler({ ...split, splitAfterMs: 50 });
     const data = patternBytes(6 * MiB + 11);
     // 64 KiB every 5 ms: about half a second for the whole file over one connection.
     const id = await t.start('/slow-start.bin', data, [{ kind: 'pace', ms: 5 }]);
-    expect(await t.settled(id)).toBe(complete);
+    const settled: number[] = [complete, failed];
+    while (!settled.includes(t.statusOf(id) ?? -1)) await vi.advanceTimersByTimeAsync(5);
+    expect(t.statusOf(id)).toBe(complete);
     expectSameBytes(t.file('slow-start.bin'), data);
     const [first, ...extras] = server.requestsFor('/slow-start.bin');
     expect(first!.range).toBeNull();
