@@ -8,6 +8,10 @@ interface Entry {
 }
 
 /** What one instance tells the others when it changes a token or an account. */
+// A broadcast that failed is tried again after these, doubling in between.
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 2000;
+
 export type Revocation = { token: string } | { account: number };
 
 export interface RevocationChannel {
@@ -138,6 +142,36 @@ export class SessionCache {
   async forgetToken(tokenHash: string): Promise<void> {
     this.apply({ token: tokenHash });
     await this.channel?.publish({ token: tokenHash });
+  }
+
+  /**
+   * Forgets a token here and tells the other instances without ever failing the caller: a
+   * broadcast that cannot go out is tried again in the background, until no instance would
+   * still trust a cached copy (ttlMs from now), by when each has read storage again anyway.
+   */
+  async forgetTokenSoon(tokenHash: string, onGiveUp?: (error: unknown) => void): Promise<void> {
+    this.apply({ token: tokenHash });
+    const channel = this.channel;
+    if (!channel) return;
+    const revocation: Revocation = { token: tokenHash };
+    const giveUpAt = Date.now() + this.ttlMs;
+    let delay = RETRY_FIRST_MS;
+    let lastError: unknown;
+    const attempt = () =>
+      channel.publish(revocation).then(
+        () => true,
+        (error: unknown) => ((lastError = error), false),
+      );
+    const later = () => {
+      if (Date.now() + delay > giveUpAt) return onGiveUp?.(lastError);
+      setTimeout(() => {
+        void attempt().then((sent) => sent || later());
+      }, delay).unref();
+      delay = Math.min(delay * 2, RETRY_MAX_MS);
+    };
+    // With the subscription down Redis is away: waiting for it would only hold the answer up.
+    if (channel.ready() && (await attempt())) return;
+    later();
   }
 
   async forgetAccount(accountId: number): Promise<void> {
