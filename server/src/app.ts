@@ -23,7 +23,10 @@ import { loadSecret } from './security/secrets.js';
 import { pickSmsSender } from './sms/pick-sender.js';
 import type { SmsSender } from './sms/sender.js';
 import { migrate } from './storage/migrate.js';
-import { openDatabase } from './storage/open-database.js';
+import { prepareDataDir } from './startup/data-dir.js';
+import { describeStorage, openCheckedStorage } from './startup/open-storage.js';
+import { startStep } from './startup/startup-error.js';
+import { reportFfmpeg } from './startup/tool-versions.js';
 
 export interface BuildOptions {
   /** Where the log goes; stdout when not given. */
@@ -75,10 +78,17 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         app.log.info(info);
         for (const warning of warnings) app.log.warn(warning);
       });
+      if (config.ffmpegFound)
+        void reportFfmpeg(config.ffmpegPath).then(({ info, warning }) => {
+          if (info) app.log.info(info);
+          if (warning) app.log.warn(warning);
+        });
     });
 
-  const storage = await openDatabase(config, app.log);
+  await prepareDataDir(config.dataDir);
+  const storage = await openCheckedStorage(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
+  for (const line of describeStorage(config)) app.log.info(line);
   await migrate(storage);
 
   const now = options.now ?? Date.now;
@@ -91,7 +101,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx: AppContext = {
     config,
     storage,
-    secret: loadSecret(config.secret, config.dataDir),
+    secret: await startStep('DATA_DIR', 'cannot keep the secret there', () =>
+      loadSecret(config.secret, config.dataDir),
+    ),
     sms: options.sms ?? pickSmsSender(config),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
@@ -106,7 +118,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     shared,
     now,
-    media: await openMediaCache(app, config),
+    media: await startStep('DATA_DIR', 'cannot keep the media cache there', () =>
+      openMediaCache(app, config),
+    ),
   };
 
   startStorageSweep(app, ctx);

@@ -108,6 +108,10 @@ export interface Config {
 
 export class ConfigError extends Error {}
 
+// The app's built-in values: public, since every build of the app carries them.
+const DEFAULT_ENCRYPT_KEY = 'Hq7TmcW3eRbn5Xsd';
+const DEFAULT_DOWNLOAD_AUTH = 'velmora-download-auth';
+
 const serverRoot = fileURLToPath(new URL('../', import.meta.url));
 
 const DEFAULT_SITE_HOSTS = [
@@ -207,10 +211,10 @@ function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
 
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
-  const encryptKey = text(env, 'ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd');
+  const encryptKey = text(env, 'ENCRYPT_KEY', DEFAULT_ENCRYPT_KEY);
   if (Buffer.byteLength(encryptKey, 'utf8') !== 16)
     throw new ConfigError('ENCRYPT_KEY must be 16 bytes in UTF-8');
-  const downloadAuth = text(env, 'DOWNLOAD_AUTH', 'velmora-download-auth');
+  const downloadAuth = text(env, 'DOWNLOAD_AUTH', DEFAULT_DOWNLOAD_AUTH);
   if (downloadAuth.length !== 21) throw new ConfigError('DOWNLOAD_AUTH must be 21 characters');
   const secret = text(env, 'SECRET', '');
   if (secret !== '' && secret.length < 32) throw new ConfigError('SECRET must be at least 32 characters');
@@ -245,9 +249,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (redisUrl !== '' && !/^rediss?:\/\//.test(redisUrl))
     throw new ConfigError('REDIS_URL must be a redis:// or rediss:// address');
   const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000;
+  const port = int(env, 'PORT', 8080);
+  if (port > 65_535) throw new ConfigError(`PORT must be a port number (0 to 65535), got "${port}"`);
+  if (databaseUrl !== '' || redisUrl !== '')
+    startWarnings.push(...sharedSetupWarnings(encryptKey, downloadAuth, secret));
 
   return {
-    port: int(env, 'PORT', 8080),
+    port,
     host: text(env, 'HOST', '127.0.0.1'),
     appDir: resolve(text(env, 'APP_DIR', join(serverRoot, '../app/dist'))),
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], 'info'),
@@ -332,4 +340,25 @@ function cspSource(name: string, raw: string): string {
   if (!/^([a-z][a-z0-9+.-]*:|(https?:\/\/)?(\*\.)?[a-z0-9.-]+(:\d+)?)$/i.test(raw))
     throw new ConfigError(`${name} must list schemes, hosts or origins, got "${raw}"`);
   return raw;
+}
+
+/**
+ * PostgreSQL or Redis means a real deployment, likely of several instances: built-in keys there
+ * are public ones, and without a shared SECRET each instance signs with its own.
+ */
+function sharedSetupWarnings(encryptKey: string, downloadAuth: string, secret: string): string[] {
+  const warnings: string[] = [];
+  if (encryptKey === DEFAULT_ENCRYPT_KEY)
+    warnings.push(
+      'ENCRYPT_KEY is the built-in default: set a key of your own (and the same VITE_ENCRYPT_KEY)',
+    );
+  if (downloadAuth === DEFAULT_DOWNLOAD_AUTH)
+    warnings.push(
+      'DOWNLOAD_AUTH is the built-in default: set one of your own (and the same VITE_DOWNLOAD_AUTH)',
+    );
+  if (secret === '')
+    warnings.push(
+      'SECRET is not set: each instance keeps its own in DATA_DIR, so codes and file links one instance made are refused by the others',
+    );
+  return warnings;
 }

@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { encrypt, newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
+import {
+  encrypt,
+  newPhone,
+  registerAccount,
+  startService,
+  type TestService,
+} from './support/test-service.js';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const run = promisify(execFile);
