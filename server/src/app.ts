@@ -13,6 +13,8 @@ import { pickExtractor } from './extract/pick-extractor.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { installErrorHandler } from './http/error-handler.js';
+import { loggerOptions, OneLinePerRequest } from './logging/request-log.js';
+import { DiskSpace } from './storage/disk-space.js';
 import { startStorageSweep } from './storage/sweep.js';
 import { MemoryRateLimiter, SharedRateLimiter, type RateLimiter } from './http/rate-limiter.js';
 import { connectShared } from './storage/connect-shared.js';
@@ -43,16 +45,8 @@ export interface BuiltApp {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      stream: options.logStream,
-      // Credentials travel in these headers; the default serialisers leave headers out, this keeps it so.
-      redact: [
-        `req.headers.${TOKEN_HEADER}`,
-        `req.headers.${DOWNLOAD_AUTH_HEADER}`,
-        'req.headers.authorization',
-      ],
-    },
+    logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,
     // A slow or idle client gives its connection up within these; Node checks them every second.
     requestTimeout: config.requestTimeoutMs,
@@ -92,6 +86,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await migrate(storage);
 
   const now = options.now ?? Date.now;
+  const disk = new DiskSpace(config.dataDir, config.dataDirMinFreeBytes);
   const sessions = new SessionCache(config.sessionCacheMs, config.sessionCacheEntries);
   const shared = config.redisUrl ? await connectShared(app, config.redisUrl, sessions) : undefined;
   const limiter = (max: number, name: string): RateLimiter =>
@@ -119,8 +114,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared,
     now,
     media: await startStep('DATA_DIR', 'cannot keep the media cache there', () =>
-      openMediaCache(app, config),
+      openMediaCache(app, config, () => disk.requireRoom()),
     ),
+    disk,
   };
 
   startStorageSweep(app, ctx);

@@ -104,6 +104,8 @@ export interface Config {
   mediaPrepareTimeoutMs: number;
   /** A made file, or a part of it, may not be larger. */
   mediaMaxFileBytes: number;
+  /** Below this much free space on DATA_DIR's disk no file is made, and readiness fails. */
+  dataDirMinFreeBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -332,6 +334,7 @@ export function loadConfig(env: Env = process.env): Config {
     mediaWaitMs: int(env, 'MEDIA_WAIT_SECONDS', 120, 1) * 1000,
     mediaPrepareTimeoutMs: int(env, 'MEDIA_TIMEOUT_SECONDS', 900, 1) * 1000,
     mediaMaxFileBytes: int(env, 'MEDIA_MAX_FILE_BYTES', 4 * 1024 ** 3, 1024),
+    dataDirMinFreeBytes: int(env, 'DATA_DIR_MIN_FREE_BYTES', 256 * 1024 ** 2),
   };
 }
 

@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encryptField, type FileJson } from '@velmora/protocol';
 import { clusterPrograms, freePort, startRedis } from './support/cluster.js';
+import { getFile } from './support/get-file.js';
 import { privateBuild, type PrivateBuild } from './support/private-build.js';
+import { FIELD_KEY } from './support/test-service.js';
 
 interface Run {
   code: number | null;
@@ -155,4 +158,93 @@ describe('the start of the built service', () => {
       await redis.stop();
     }
   });
+
+  it('keeps its data folder 0700 and every file in it 0600, files it makes with ffmpeg too', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'velmora-modes-')), 'data');
+    const running = await startRunning({ DATA_DIR: dataDir, EXTRACTOR: 'catalog' });
+    try {
+      const mobile = '13912345678';
+      const call = async (path: string, body: unknown, token = '') => {
+        const response = await fetch(running.base + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token },
+          body: JSON.stringify(body),
+        });
+        return (await response.json()) as { code: unknown; data: unknown };
+      };
+      await call('sms/send', { mobile: encryptField(mobile, FIELD_KEY), type: '1' });
+      const code = (JSON.parse(readFileSync(join(dataDir, 'sms-outbox.jsonl'), 'utf8')) as { code: string })
+        .code;
+      const token = (
+        await call('token/regist', {
+          mobile,
+          passwd: encryptField('Modes-pass-1', FIELD_KEY),
+          code,
+          inviteCode: '',
+        })
+      ).data as string;
+      const files = (
+        await call('download/url', { url: 'https://youtu.be/demo123', resolution: '1080p' }, token)
+      ).data as FileJson[];
+      expect((await getFile(files[0]!.download_file_url)).status).toBe(200);
+    } finally {
+      await running.stop();
+    }
+    const modes = walk(dataDir).map(({ path, mode, folder }) => [path, folder, mode]);
+    expect(modes.filter(([, folder]) => !folder).map(([path]) => path)).toEqual(
+      expect.arrayContaining([
+        'velmora.sqlite',
+        'secret.key',
+        'sms-outbox.jsonl',
+        expect.stringMatching(/^media-cache\/\w+\.mp4$/),
+      ]),
+    );
+    expect(modes.filter(([, folder, mode]) => mode !== (folder ? 0o700 : 0o600))).toEqual([]);
+  });
 });
+
+function walk(dir: string, prefix = ''): { path: string; folder: boolean; mode: number }[] {
+  const found = [{ path: prefix || '.', folder: true, mode: statSync(dir).mode & 0o777 }];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const name = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) found.push(...walk(path, name));
+    else found.push({ path: name, folder: false, mode: statSync(path).mode & 0o777 });
+  }
+  return found;
+}
+
+/** Starts the bundled service and waits until it listens. */
+async function startRunning(
+  env: Record<string, string>,
+): Promise<{ base: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, [bundle.entry], {
+    env: {
+      PATH: process.env.PATH ?? '',
+      APP_DIR: '/nonexistent',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SMS_SENDER: 'outbox',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const listening = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (listening) resolve(listening[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`the service ended (${code})`)));
+  });
+  child.stdout.resume();
+  return {
+    base: `http://127.0.0.1:${port}/api/`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}

@@ -86,6 +86,11 @@ function withStatementCache(database: SqliteDatabase.Database, max = 256): Sqlit
   const statements = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
+    // Kysely reads this after a failed statement: SQLite ends a transaction itself on some
+    // errors (SQLITE_FULL), and without it Kysely's ROLLBACK fails and hides the first error.
+    get inTransaction() {
+      return database.inTransaction;
+    },
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {
