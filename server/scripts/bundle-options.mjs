@@ -3,7 +3,15 @@
 
 // Left to Node: a native addon, pino (it starts its transports from files of its own), and the
 // clients only some settings use, which the code imports when it needs them.
-export const external = ['better-sqlite3', 'pg', 'ioredis', 'qrcode'];
+export const external = [
+  'better-sqlite3',
+  'pg',
+  'ioredis',
+  'qrcode',
+  '@alicloud/dysmsapi20170525',
+  '@alicloud/openapi-core',
+  'tencentcloud-sdk-nodejs-sms',
+];
 
 /** rolldown's options for the bundle of src/server.ts written into `dir`. */
 export function bundleOptions(serverRoot, dir, extra = {}) {

@@ -99,7 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     secret: await startStep('DATA_DIR', 'cannot keep the secret there', () =>
       loadSecret(config.secret, config.dataDir),
     ),
-    sms: options.sms ?? pickSmsSender(config),
+    sms: options.sms ?? (await pickSmsSender(config)),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: options.extractor ?? pickExtractor(config),

@@ -3,7 +3,23 @@ import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type SmsSenderKind = 'outbox' | 'webhook';
+export type SmsSenderKind = 'outbox' | 'webhook' | 'aliyun' | 'tencent';
+
+/** A cloud SMS account: Alibaba Cloud (aliyun) or Tencent Cloud (tencent). */
+export interface SmsProviderSettings {
+  keyId: string;
+  keySecret: string;
+  signName: string;
+  /** Alibaba's template code ("SMS_123456789") or Tencent's template id ("1234567"). */
+  template: string;
+  /** Alibaba: the template's variable that takes the code. */
+  templateParam: string;
+  /** Tencent: the SMS application (SmsSdkAppId) and region. */
+  appId: string;
+  region: string;
+  /** The provider's API address; its public one unless told otherwise. */
+  endpoint: string;
+}
 export type ExtractorKind = 'ytdlp' | 'catalog';
 
 /** Every setting of the service, read once from the environment. */
@@ -33,6 +49,10 @@ export interface Config {
   smsSender: SmsSenderKind;
   smsOutbox: string;
   smsWebhookUrl: string;
+  /** Signs each webhook request (HMAC-SHA256); required with the webhook sender. */
+  smsWebhookSecret: string;
+  /** The cloud SMS account of the aliyun and tencent senders. */
+  smsProvider: SmsProviderSettings;
   smsResendMs: number;
   smsDailyPerPhone: number;
   smsDailyPerAddress: number;
@@ -222,8 +242,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (secret !== '' && secret.length < 32) throw new ConfigError('SECRET must be at least 32 characters');
   // "console" once wrote each code into the service log; a code never goes there, so that name
   // now means the outbox file as well, for settings written before.
-  const smsSenderSetting = oneOf(env, 'SMS_SENDER', ['console', 'outbox', 'webhook'] as const, 'outbox');
-  const smsSender: SmsSenderKind = smsSenderSetting === 'webhook' ? 'webhook' : 'outbox';
+  const smsSenderSetting = oneOf(
+    env,
+    'SMS_SENDER',
+    ['console', 'outbox', 'webhook', 'aliyun', 'tencent'] as const,
+    'outbox',
+  );
+  const smsSender: SmsSenderKind = smsSenderSetting === 'console' ? 'outbox' : smsSenderSetting;
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
   const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
@@ -241,7 +266,10 @@ export function loadConfig(env: Env = process.env): Config {
     startWarnings.push(
       `${ffmpegPath} is not on PATH: formats that must be joined are not offered (set FFMPEG_PATH)`,
     );
-  if (smsSenderSetting !== 'webhook' && text(env, 'SMS_SENDER', '') !== 'outbox')
+  const smsWebhookSecret = text(env, 'SMS_WEBHOOK_SECRET', '');
+  if (smsSender === 'webhook' && smsWebhookSecret.length < 32)
+    throw new ConfigError('SMS_WEBHOOK_SECRET must be at least 32 characters with SMS_SENDER=webhook');
+  if (smsSender === 'outbox' && text(env, 'SMS_SENDER', '') !== 'outbox')
     startWarnings.push(`SMS codes are not sent: they are written to ${smsOutbox} (set SMS_SENDER)`);
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
@@ -275,6 +303,8 @@ export function loadConfig(env: Env = process.env): Config {
     smsSender,
     smsOutbox,
     smsWebhookUrl,
+    smsWebhookSecret,
+    smsProvider: smsProviderSettings(env, smsSender),
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsDailyPerPhone: int(env, 'SMS_DAILY_PER_PHONE', 10, 1),
     smsDailyPerAddress: int(env, 'SMS_DAILY_PER_ADDRESS', 30, 1),
@@ -364,4 +394,29 @@ function sharedSetupWarnings(encryptKey: string, downloadAuth: string, secret: s
       'SECRET is not set: each instance keeps its own in DATA_DIR, so codes and file links one instance made are refused by the others',
     );
   return warnings;
+}
+
+const SMS_ENDPOINTS: Record<string, string> = {
+  aliyun: 'https://dysmsapi.aliyuncs.com',
+  tencent: 'https://sms.tencentcloudapi.com',
+};
+
+/** The cloud SMS account; each setting its sender needs must be there. */
+function smsProviderSettings(env: Env, sender: SmsSenderKind): SmsProviderSettings {
+  const required = (name: string, needed: boolean) => {
+    const value = text(env, name, '');
+    if (needed && value === '') throw new ConfigError(`${name} must be set with SMS_SENDER=${sender}`);
+    return value;
+  };
+  const cloud = sender === 'aliyun' || sender === 'tencent';
+  return {
+    keyId: required('SMS_KEY_ID', cloud),
+    keySecret: required('SMS_KEY_SECRET', cloud),
+    signName: required('SMS_SIGN_NAME', cloud),
+    template: required('SMS_TEMPLATE', cloud),
+    templateParam: text(env, 'SMS_TEMPLATE_PARAM', 'code'),
+    appId: required('SMS_APP_ID', sender === 'tencent'),
+    region: text(env, 'SMS_REGION', 'ap-guangzhou'),
+    endpoint: httpUrl('SMS_ENDPOINT', text(env, 'SMS_ENDPOINT', SMS_ENDPOINTS[sender] ?? ''), false),
+  };
 }

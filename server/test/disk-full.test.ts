@@ -66,7 +66,7 @@ function ffmpegCounter(): { program: string; runs: () => number } {
   const program = join(folder, 'ffmpeg');
   const log = join(folder, 'runs');
   // The start asks ffmpeg its version: that is no preparation.
-  const body = `for a; do [ "$a" = -version ] && exec ffmpeg "$@"; done\necho run >> '${log}'\nexec ffmpeg "$@"`;
+  const body = `[ "$1" = -version ] && exec ffmpeg -version\necho run >> '${log}'\nexec ffmpeg "$@"`;
   writeFileSync(program, `#!/bin/sh\n${body}\n`);
   chmodSync(program, 0o755);
   return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };

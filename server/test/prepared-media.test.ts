@@ -19,7 +19,9 @@ function ffmpegWrapper(body = 'exec ffmpeg "$@"'): { program: string; runs: () =
   const folder = mkdtempSync(join(tmpdir(), 'velmora-ffmpeg-'));
   const program = join(folder, 'ffmpeg');
   const log = join(folder, 'runs');
-  writeFileSync(program, `#!/bin/sh\necho run >> '${log}'\n${body}\n`);
+  // The start asks ffmpeg its version (for its log): that is no run.
+  const version = `[ "$1" = -version ] && exec ffmpeg -version`;
+  writeFileSync(program, `#!/bin/sh\n${version}\necho run >> '${log}'\n${body}\n`);
   chmodSync(program, 0o755);
   return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };
 }

@@ -8,7 +8,7 @@ export function ffmpegVersionOf(output: string): string | undefined {
 /** What the start log says about ffmpeg: its version, or why it cannot be used. */
 export async function reportFfmpeg(path: string): Promise<{ info?: string; warning?: string }> {
   try {
-    const output = await runProgram(path, ['-hide_banner', '-version'], {
+    const output = await runProgram(path, ['-version'], {
       timeoutMs: 15_000,
       maxOutputBytes: 64 * 1024,
     });
