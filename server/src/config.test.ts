@@ -58,6 +58,33 @@ describe('settings', () => {
     ['a download source that is a policy keyword', { DOWNLOAD_SOURCES: "'unsafe-eval'" }],
     ['an app service address that is not http', { VITE_NET_URL: 'ftp://svc.example/api/' }],
     ['a port past 65535', { PORT: '70000' }],
+    [
+      'the webhook sender without its secret',
+      { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://gw.example/sms' },
+    ],
+    [
+      'a short webhook secret',
+      { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://gw.example/sms', SMS_WEBHOOK_SECRET: 'short' },
+    ],
+    [
+      'Alibaba Cloud without its template',
+      { SMS_SENDER: 'aliyun', SMS_KEY_ID: 'i', SMS_KEY_SECRET: 's', SMS_SIGN_NAME: 'n' },
+    ],
+    [
+      'Tencent Cloud without its application',
+      { SMS_SENDER: 'tencent', SMS_KEY_ID: 'i', SMS_KEY_SECRET: 's', SMS_SIGN_NAME: 'n', SMS_TEMPLATE: '1' },
+    ],
+    [
+      'a provider endpoint that is not http',
+      {
+        SMS_SENDER: 'aliyun',
+        SMS_KEY_ID: 'i',
+        SMS_KEY_SECRET: 's',
+        SMS_SIGN_NAME: 'n',
+        SMS_TEMPLATE: 't',
+        SMS_ENDPOINT: 'ftp://x',
+      },
+    ],
   ])('stops on %s', (_name, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
