@@ -8,7 +8,7 @@ import { encryptField, type FileJson } from '@velmora/protocol';
 import { clusterPrograms, freePort, startRedis } from './support/cluster.js';
 import { getFile } from './support/get-file.js';
 import { privateBuild, type PrivateBuild } from './support/private-build.js';
-import { FIELD_KEY } from './support/test-service.js';
+import { FIELD_KEY, freshSchema } from './support/test-service.js';
 
 interface Run {
   code: number | null;
@@ -146,6 +146,23 @@ describe('the start of the built service', () => {
       ]),
     );
   });
+
+  it.skipIf(!process.env.TEST_DATABASE_URL)(
+    'names PostgreSQL by host and database, never its password',
+    async () => {
+      const url = new URL(process.env.TEST_DATABASE_URL!);
+      // A schema of its own: the start migrates what it is given.
+      const schema = await freshSchema(url.toString());
+      const run = await start(
+        { EXTRACTOR: 'catalog', DATABASE_URL: schema.url },
+        /"ffmpeg: |could not be run/,
+      ).finally(schema.drop);
+      expect(run.stdout).toContain(
+        `"storage: PostgreSQL ${url.hostname}:${url.port || 5432}${url.pathname}"`,
+      );
+      if (url.password !== '') expect(run.stdout + run.stderr).not.toContain(`:${url.password}@`);
+    },
+  );
 
   it.skipIf(!clusterPrograms.redis)('names Redis by its address and warns about built-in keys', async () => {
     const redis = await startRedis(mkdtempSync(join(tmpdir(), 'velmora-redis-')));
