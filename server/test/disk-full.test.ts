@@ -1,21 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import {
-  chmodSync,
-  closeSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  readFileSync,
-  rmSync,
-  statfsSync,
-  writeFileSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, statfsSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson } from '@velmora/protocol';
+import { ffmpegWrapper } from './support/ffmpeg-wrapper.js';
 import { getFile } from './support/get-file.js';
 import {
   encrypt,
@@ -61,22 +50,11 @@ function fill(disk: string, leave: number): string {
   return filler;
 }
 
-function ffmpegCounter(): { program: string; runs: () => number } {
-  const folder = mkdtempSync(join(tmpdir(), 'velmora-ffmpeg-'));
-  const program = join(folder, 'ffmpeg');
-  const log = join(folder, 'runs');
-  // The start asks ffmpeg its version: that is no preparation.
-  const body = `[ "$1" = -version ] && exec ffmpeg -version\necho run >> '${log}'\nexec ffmpeg "$@"`;
-  writeFileSync(program, `#!/bin/sh\n${body}\n`);
-  chmodSync(program, 0o755);
-  return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };
-}
-
 const disk = mountSmallDisk();
 
 describe.skipIf(disk === undefined)('a full data folder disk', () => {
   let service: TestService;
-  const ffmpeg = ffmpegCounter();
+  const ffmpeg = ffmpegWrapper();
   let token: string;
 
   beforeAll(async () => {
