@@ -68,12 +68,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // (a Python process) starts once the service listens, not beside the start's own work.
   if (!options.extractor)
     app.addHook('onListen', async () => {
-      void reportExtractors(config).then(({ info, warnings }) => {
-        app.log.info(info);
-        for (const warning of warnings) app.log.warn(warning);
-      });
-      if (config.ffmpegFound)
-        void reportFfmpeg(config.ffmpegPath).then(({ info, warning }) => {
+      // ffmpeg is asked after yt-dlp, so that the start's first answers share the machine with one probe.
+      void reportExtractors(config)
+        .then(({ info, warnings }) => {
+          app.log.info(info);
+          for (const warning of warnings) app.log.warn(warning);
+          return config.ffmpegFound ? reportFfmpeg(config.ffmpegPath) : {};
+        })
+        .then(({ info, warning }: { info?: string; warning?: string }) => {
           if (info) app.log.info(info);
           if (warning) app.log.warn(warning);
         });

@@ -1,13 +1,4 @@
-import {
-  chmodSync,
-  closeSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  statSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStep } from './startup-error.js';
 
@@ -23,10 +14,10 @@ export async function prepareDataDir(dir: string): Promise<void> {
     // A folder someone else owns is left as it is: its owner chose who may enter.
     if (statSync(dir).uid === process.getuid?.()) chmodSync(dir, 0o700);
     const probe = join(dir, `.write-check-${process.pid}`);
+    // Written, not synced: a sync would cost every start milliseconds on a real disk.
     const fd = openSync(probe, 'w', 0o600);
     try {
       writeSync(fd, 'ok');
-      fsyncSync(fd);
     } finally {
       closeSync(fd);
       unlinkSync(probe);
