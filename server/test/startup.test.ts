@@ -126,7 +126,7 @@ describe('the start of the built service', () => {
     expectOneLine(
       run,
       new RegExp(
-        `^velmora: cannot start: REDIS_URL: cannot reach Redis at 127\\.0\\.0\\.1:${port} \\(.*ECONNREFUSED`,
+        `^velmora: cannot start: REDIS_URL: cannot use Redis at 127\\.0\\.0\\.1:${port} \\(.*ECONNREFUSED`,
       ),
     );
   });
