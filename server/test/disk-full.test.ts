@@ -116,3 +116,30 @@ describe.skipIf(disk === undefined)('a full data folder disk', () => {
     expect(ffmpeg.runs()).toBe(1);
   });
 });
+
+describe('an SMS outbox on a full disk', () => {
+  it('answers the full disk, not a failed gateway, and the code does not count', async () => {
+    const full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    let failing = true;
+    const service = await startService(
+      undefined,
+      { SMS_DAILY_PER_PHONE: '1' },
+      {
+        sms: {
+          async send() {
+            if (failing) throw full;
+          },
+        },
+      },
+    );
+    try {
+      const mobile = encrypt(newPhone());
+      const refused = await service.post('sms/send', { mobile, type: '1' });
+      expect({ status: refused.status, code: refused.body.code, msg: refused.body.msg }).toEqual(FULL);
+      failing = false;
+      expect((await service.post('sms/send', { mobile, type: '1' })).body.code).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
