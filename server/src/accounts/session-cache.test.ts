@@ -103,6 +103,26 @@ describe('SessionCache.forgetTokenSoon', () => {
     expect(told).toEqual([{ token: 'a' }]);
   });
 
+  it('answers within its wait when Redis takes the broadcast but never answers', async () => {
+    const told: Revocation[] = [];
+    let answer: (() => void) | undefined;
+    const cache = new SessionCache(10_000);
+    cache.connect({
+      publish: (revocation) =>
+        new Promise<void>((resolve) => (answer = () => (told.push(revocation), resolve()))),
+      ready: () => true,
+    });
+    let answered = false;
+    const forgetting = cache.forgetTokenSoon('a').then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await forgetting;
+    answer!();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(told).toEqual([{ token: 'a' }]);
+  });
+
   it('gives up once no instance would trust a cached copy any more, and says so', async () => {
     const { channel, calls } = flakyChannel(Infinity, false);
     const cache = new SessionCache(3_000);

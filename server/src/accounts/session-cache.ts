@@ -11,6 +11,8 @@ interface Entry {
 // A broadcast that failed is tried again after these, doubling in between.
 const RETRY_FIRST_MS = 250;
 const RETRY_MAX_MS = 2000;
+// How long a logout waits for its first broadcast before it answers anyway.
+const FIRST_WAIT_MS = 500;
 
 export type Revocation = { token: string } | { account: number };
 
@@ -170,8 +172,13 @@ export class SessionCache {
       delay = Math.min(delay * 2, RETRY_MAX_MS);
     };
     // With the subscription down Redis is away: waiting for it would only hold the answer up.
-    if (channel.ready() && (await attempt())) return;
-    later();
+    if (!channel.ready()) return later();
+    const first = attempt().then((sent) => sent || later());
+    // A Redis that does not answer at all holds a command until its connect timeout (10 s).
+    let timer: NodeJS.Timeout | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_WAIT_MS)));
+    await Promise.race([first, waited]);
+    clearTimeout(timer);
   }
 
   async forgetAccount(accountId: number): Promise<void> {
