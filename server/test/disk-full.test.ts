@@ -17,7 +17,7 @@ import {
 const FULL = { status: 503, code: 503, msg: '存储空间不足，请稍后再试' };
 const FLOOR = 2 * 1024 * 1024;
 
-/** A small disk of its own: tmpfs, which only root may mount. */
+/** A small disk of its own: a tmpfs, which only root (with the right to mount) may make. */
 function mountSmallDisk(): string | undefined {
   if (process.getuid?.() !== 0) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'velmora-disk-'));
@@ -28,6 +28,21 @@ function mountSmallDisk(): string | undefined {
     rmSync(dir, { recursive: true, force: true });
     return undefined;
   }
+}
+
+function unmount(dir: string): void {
+  execFileSync('umount', [dir]);
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * Whether this machine lets the suite mount one. Tried and undone at once: a disk mounted when
+ * the file loads would stay behind whenever a name filter skips the suite's hooks.
+ */
+function canMountSmallDisk(): boolean {
+  const probe = mountSmallDisk();
+  if (probe) unmount(probe);
+  return probe !== undefined;
 }
 
 /** Fills the disk until `leave` bytes are free (about: tmpfs counts in pages). */
@@ -50,14 +65,14 @@ function fill(disk: string, leave: number): string {
   return filler;
 }
 
-const disk = mountSmallDisk();
-
-describe.skipIf(disk === undefined)('a full data folder disk', () => {
+describe.skipIf(!canMountSmallDisk())('a full data folder disk', () => {
+  let disk: string | undefined;
   let service: TestService;
   const ffmpeg = ffmpegWrapper();
   let token: string;
 
   beforeAll(async () => {
+    disk = mountSmallDisk();
     const dataDir = join(disk!, 'data');
     mkdirSync(dataDir);
     service = await startService(undefined, {
@@ -69,8 +84,7 @@ describe.skipIf(disk === undefined)('a full data folder disk', () => {
   });
   afterAll(async () => {
     await service?.close();
-    execFileSync('umount', [disk!]);
-    rmSync(disk!, { recursive: true, force: true });
+    if (disk) unmount(disk);
   });
 
   const storageFullLines = () => service.log.filter((line) => line.includes('storage full'));
