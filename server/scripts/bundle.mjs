@@ -5,30 +5,10 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
+import { bundleOptions } from './bundle-options.mjs';
 
 const serverRoot = fileURLToPath(new URL('../', import.meta.url));
 const dist = `${serverRoot}dist`;
 
-// Left to Node: a native addon, pino (it starts its transports from files of its own), and the
-// clients only some settings use, which the code imports when it needs them.
-const external = ['better-sqlite3', 'pg', 'ioredis', 'qrcode'];
-
 rmSync(dist, { recursive: true, force: true });
-await build({
-  cwd: serverRoot,
-  input: { server: 'src/server.ts' },
-  platform: 'node',
-  external: (id) => external.some((name) => id === name || id.startsWith(`${name}/`)),
-  // Logs warnings only, as the shipped service does.
-  logLevel: 'warn',
-  output: {
-    dir: dist,
-    format: 'esm',
-    entryFileNames: '[name].js',
-    chunkFileNames: '[name]-[hash].js',
-    sourcemap: true,
-    // Less text for Node to parse at start; function and class names stay (plugins and errors show them).
-    minify: true,
-    keepNames: true,
-  },
-});
+await build(bundleOptions(serverRoot, dist));

@@ -13,6 +13,8 @@ import { pickExtractor } from './extract/pick-extractor.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { installErrorHandler } from './http/error-handler.js';
+import { loggerOptions, OneLinePerRequest } from './logging/request-log.js';
+import { DiskSpace } from './storage/disk-space.js';
 import { startStorageSweep } from './storage/sweep.js';
 import { MemoryRateLimiter, SharedRateLimiter, type RateLimiter } from './http/rate-limiter.js';
 import { connectShared } from './storage/connect-shared.js';
@@ -23,7 +25,10 @@ import { loadSecret } from './security/secrets.js';
 import { pickSmsSender } from './sms/pick-sender.js';
 import type { SmsSender } from './sms/sender.js';
 import { migrate } from './storage/migrate.js';
-import { openDatabase } from './storage/open-database.js';
+import { prepareDataDir } from './startup/data-dir.js';
+import { describeStorage, openCheckedStorage } from './startup/open-storage.js';
+import { startStep } from './startup/startup-error.js';
+import { reportFfmpeg } from './startup/tool-versions.js';
 
 export interface BuildOptions {
   /** Where the log goes; stdout when not given. */
@@ -40,16 +45,8 @@ export interface BuiltApp {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      stream: options.logStream,
-      // Credentials travel in these headers; the default serialisers leave headers out, this keeps it so.
-      redact: [
-        `req.headers.${TOKEN_HEADER}`,
-        `req.headers.${DOWNLOAD_AUTH_HEADER}`,
-        'req.headers.authorization',
-      ],
-    },
+    logger: loggerOptions(config.logLevel, options.logStream),
+    logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,
     // A slow or idle client gives its connection up within these; Node checks them every second.
     requestTimeout: config.requestTimeoutMs,
@@ -71,17 +68,27 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // (a Python process) starts once the service listens, not beside the start's own work.
   if (!options.extractor)
     app.addHook('onListen', async () => {
-      void reportExtractors(config).then(({ info, warnings }) => {
-        app.log.info(info);
-        for (const warning of warnings) app.log.warn(warning);
-      });
+      // ffmpeg is asked after yt-dlp, so that the start's first answers share the machine with one probe.
+      void reportExtractors(config)
+        .then(({ info, warnings }) => {
+          app.log.info(info);
+          for (const warning of warnings) app.log.warn(warning);
+          return config.ffmpegFound ? reportFfmpeg(config.ffmpegPath) : {};
+        })
+        .then(({ info, warning }: { info?: string; warning?: string }) => {
+          if (info) app.log.info(info);
+          if (warning) app.log.warn(warning);
+        });
     });
 
-  const storage = await openDatabase(config, app.log);
+  await prepareDataDir(config.dataDir);
+  const storage = await openCheckedStorage(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
+  for (const line of describeStorage(config)) app.log.info(line);
   await migrate(storage);
 
   const now = options.now ?? Date.now;
+  const disk = new DiskSpace(config.dataDir, config.dataDirMinFreeBytes);
   const sessions = new SessionCache(config.sessionCacheMs, config.sessionCacheEntries);
   const shared = config.redisUrl ? await connectShared(app, config.redisUrl, sessions) : undefined;
   const limiter = (max: number, name: string): RateLimiter =>
@@ -91,8 +98,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx: AppContext = {
     config,
     storage,
-    secret: loadSecret(config.secret, config.dataDir),
-    sms: options.sms ?? pickSmsSender(config),
+    secret: await startStep('DATA_DIR', 'cannot keep the secret there', () =>
+      loadSecret(config.secret, config.dataDir),
+    ),
+    sms: options.sms ?? (await pickSmsSender(config)),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: options.extractor ?? pickExtractor(config),
@@ -106,7 +115,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     shared,
     now,
-    media: await openMediaCache(app, config),
+    media: await startStep('DATA_DIR', 'cannot keep the media cache there', () =>
+      openMediaCache(app, config, () => disk.requireRoom()),
+    ),
+    disk,
   };
 
   startStorageSweep(app, ctx);

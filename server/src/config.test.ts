@@ -57,6 +57,34 @@ describe('settings', () => {
     ['a download source with a path', { DOWNLOAD_SOURCES: 'https://cdn.example/files' }],
     ['a download source that is a policy keyword', { DOWNLOAD_SOURCES: "'unsafe-eval'" }],
     ['an app service address that is not http', { VITE_NET_URL: 'ftp://svc.example/api/' }],
+    ['a port past 65535', { PORT: '70000' }],
+    [
+      'the webhook sender without its secret',
+      { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://gw.example/sms' },
+    ],
+    [
+      'a short webhook secret',
+      { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://gw.example/sms', SMS_WEBHOOK_SECRET: 'short' },
+    ],
+    [
+      'Alibaba Cloud without its template',
+      { SMS_SENDER: 'aliyun', SMS_KEY_ID: 'i', SMS_KEY_SECRET: 's', SMS_SIGN_NAME: 'n' },
+    ],
+    [
+      'Tencent Cloud without its application',
+      { SMS_SENDER: 'tencent', SMS_KEY_ID: 'i', SMS_KEY_SECRET: 's', SMS_SIGN_NAME: 'n', SMS_TEMPLATE: '1' },
+    ],
+    [
+      'a provider endpoint that is not http',
+      {
+        SMS_SENDER: 'aliyun',
+        SMS_KEY_ID: 'i',
+        SMS_KEY_SECRET: 's',
+        SMS_SIGN_NAME: 'n',
+        SMS_TEMPLATE: 't',
+        SMS_ENDPOINT: 'ftp://x',
+      },
+    ],
   ])('stops on %s', (_name, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
@@ -84,5 +112,35 @@ describe('settings', () => {
     chmodSync(program, 0o755);
     const path = env.PATH === '' ? '' : `${fakeBin}:${env.PATH}`;
     expect(loadConfig({ ...env, PATH: path }).extractors).toEqual(expected);
+  });
+
+  const OWN = { ENCRYPT_KEY: 'k'.repeat(16), DOWNLOAD_AUTH: 'a'.repeat(21), SECRET: 's'.repeat(32) };
+  const named = (warnings: string[]) =>
+    ['ENCRYPT_KEY', 'DOWNLOAD_AUTH', 'SECRET'].filter((name) => warnings.some((w) => w.startsWith(name)));
+  it.each([
+    ['SQLite alone, built-in values', {}, []],
+    [
+      'PostgreSQL, built-in values',
+      { DATABASE_URL: 'postgres://db/v' },
+      ['ENCRYPT_KEY', 'DOWNLOAD_AUTH', 'SECRET'],
+    ],
+    ['Redis, built-in values', { REDIS_URL: 'redis://r' }, ['ENCRYPT_KEY', 'DOWNLOAD_AUTH', 'SECRET']],
+    [
+      'PostgreSQL, the defaults written out',
+      {
+        DATABASE_URL: 'postgres://db/v',
+        ENCRYPT_KEY: 'Hq7TmcW3eRbn5Xsd',
+        DOWNLOAD_AUTH: OWN.DOWNLOAD_AUTH,
+        SECRET: OWN.SECRET,
+      },
+      ['ENCRYPT_KEY'],
+    ],
+    [
+      'PostgreSQL and Redis, values of its own',
+      { DATABASE_URL: 'postgres://db/v', REDIS_URL: 'redis://r', ...OWN },
+      [],
+    ],
+  ])('warns about built-in keys and a missing secret: %s', (_name, env, expected) => {
+    expect(named(loadConfig({ PATH: '', ...env }).startWarnings)).toEqual(expected);
   });
 });

@@ -3,7 +3,23 @@ import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type SmsSenderKind = 'outbox' | 'webhook';
+export type SmsSenderKind = 'outbox' | 'webhook' | 'aliyun' | 'tencent';
+
+/** A cloud SMS account: Alibaba Cloud (aliyun) or Tencent Cloud (tencent). */
+export interface SmsProviderSettings {
+  keyId: string;
+  keySecret: string;
+  signName: string;
+  /** Alibaba's template code ("SMS_123456789") or Tencent's template id ("1234567"). */
+  template: string;
+  /** Alibaba: the template's variable that takes the code. */
+  templateParam: string;
+  /** Tencent: the SMS application (SmsSdkAppId) and region. */
+  appId: string;
+  region: string;
+  /** The provider's API address; its public one unless told otherwise. */
+  endpoint: string;
+}
 export type ExtractorKind = 'ytdlp' | 'catalog';
 
 /** Every setting of the service, read once from the environment. */
@@ -33,6 +49,10 @@ export interface Config {
   smsSender: SmsSenderKind;
   smsOutbox: string;
   smsWebhookUrl: string;
+  /** Signs each webhook request (HMAC-SHA256); required with the webhook sender. */
+  smsWebhookSecret: string;
+  /** The cloud SMS account of the aliyun and tencent senders. */
+  smsProvider: SmsProviderSettings;
   smsResendMs: number;
   smsDailyPerPhone: number;
   smsDailyPerAddress: number;
@@ -104,9 +124,15 @@ export interface Config {
   mediaPrepareTimeoutMs: number;
   /** A made file, or a part of it, may not be larger. */
   mediaMaxFileBytes: number;
+  /** Below this much free space on DATA_DIR's disk no file is made, and readiness fails. */
+  dataDirMinFreeBytes: number;
 }
 
 export class ConfigError extends Error {}
+
+// The app's built-in values: public, since every build of the app carries them.
+const DEFAULT_ENCRYPT_KEY = 'Hq7TmcW3eRbn5Xsd';
+const DEFAULT_DOWNLOAD_AUTH = 'velmora-download-auth';
 
 const serverRoot = fileURLToPath(new URL('../', import.meta.url));
 
@@ -207,17 +233,22 @@ function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
 
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
-  const encryptKey = text(env, 'ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd');
+  const encryptKey = text(env, 'ENCRYPT_KEY', DEFAULT_ENCRYPT_KEY);
   if (Buffer.byteLength(encryptKey, 'utf8') !== 16)
     throw new ConfigError('ENCRYPT_KEY must be 16 bytes in UTF-8');
-  const downloadAuth = text(env, 'DOWNLOAD_AUTH', 'velmora-download-auth');
+  const downloadAuth = text(env, 'DOWNLOAD_AUTH', DEFAULT_DOWNLOAD_AUTH);
   if (downloadAuth.length !== 21) throw new ConfigError('DOWNLOAD_AUTH must be 21 characters');
   const secret = text(env, 'SECRET', '');
   if (secret !== '' && secret.length < 32) throw new ConfigError('SECRET must be at least 32 characters');
   // "console" once wrote each code into the service log; a code never goes there, so that name
   // now means the outbox file as well, for settings written before.
-  const smsSenderSetting = oneOf(env, 'SMS_SENDER', ['console', 'outbox', 'webhook'] as const, 'outbox');
-  const smsSender: SmsSenderKind = smsSenderSetting === 'webhook' ? 'webhook' : 'outbox';
+  const smsSenderSetting = oneOf(
+    env,
+    'SMS_SENDER',
+    ['console', 'outbox', 'webhook', 'aliyun', 'tencent'] as const,
+    'outbox',
+  );
+  const smsSender: SmsSenderKind = smsSenderSetting === 'console' ? 'outbox' : smsSenderSetting;
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
   const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
@@ -235,7 +266,10 @@ export function loadConfig(env: Env = process.env): Config {
     startWarnings.push(
       `${ffmpegPath} is not on PATH: formats that must be joined are not offered (set FFMPEG_PATH)`,
     );
-  if (smsSenderSetting !== 'webhook' && text(env, 'SMS_SENDER', '') !== 'outbox')
+  const smsWebhookSecret = text(env, 'SMS_WEBHOOK_SECRET', '');
+  if (smsSender === 'webhook' && smsWebhookSecret.length < 32)
+    throw new ConfigError('SMS_WEBHOOK_SECRET must be at least 32 characters with SMS_SENDER=webhook');
+  if (smsSender === 'outbox' && text(env, 'SMS_SENDER', '') !== 'outbox')
     startWarnings.push(`SMS codes are not sent: they are written to ${smsOutbox} (set SMS_SENDER)`);
   const databaseUrl = text(env, 'DATABASE_URL', '');
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
@@ -245,9 +279,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (redisUrl !== '' && !/^rediss?:\/\//.test(redisUrl))
     throw new ConfigError('REDIS_URL must be a redis:// or rediss:// address');
   const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1) * 1000;
+  const port = int(env, 'PORT', 8080);
+  if (port > 65_535) throw new ConfigError(`PORT must be a port number (0 to 65535), got "${port}"`);
+  if (databaseUrl !== '' || redisUrl !== '')
+    startWarnings.push(...sharedSetupWarnings(encryptKey, downloadAuth, secret));
 
   return {
-    port: int(env, 'PORT', 8080),
+    port,
     host: text(env, 'HOST', '127.0.0.1'),
     appDir: resolve(text(env, 'APP_DIR', join(serverRoot, '../app/dist'))),
     logLevel: oneOf(env, 'LOG_LEVEL', ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], 'info'),
@@ -265,6 +303,8 @@ export function loadConfig(env: Env = process.env): Config {
     smsSender,
     smsOutbox,
     smsWebhookUrl,
+    smsWebhookSecret,
+    smsProvider: smsProviderSettings(env, smsSender),
     smsResendMs: int(env, 'SMS_RESEND_SECONDS', 60) * 1000,
     smsDailyPerPhone: int(env, 'SMS_DAILY_PER_PHONE', 10, 1),
     smsDailyPerAddress: int(env, 'SMS_DAILY_PER_ADDRESS', 30, 1),
@@ -324,6 +364,7 @@ export function loadConfig(env: Env = process.env): Config {
     mediaWaitMs: int(env, 'MEDIA_WAIT_SECONDS', 120, 1) * 1000,
     mediaPrepareTimeoutMs: int(env, 'MEDIA_TIMEOUT_SECONDS', 900, 1) * 1000,
     mediaMaxFileBytes: int(env, 'MEDIA_MAX_FILE_BYTES', 4 * 1024 ** 3, 1024),
+    dataDirMinFreeBytes: int(env, 'DATA_DIR_MIN_FREE_BYTES', 256 * 1024 ** 2),
   };
 }
 
@@ -332,4 +373,50 @@ function cspSource(name: string, raw: string): string {
   if (!/^([a-z][a-z0-9+.-]*:|(https?:\/\/)?(\*\.)?[a-z0-9.-]+(:\d+)?)$/i.test(raw))
     throw new ConfigError(`${name} must list schemes, hosts or origins, got "${raw}"`);
   return raw;
+}
+
+/**
+ * PostgreSQL or Redis means a real deployment, likely of several instances: built-in keys there
+ * are public ones, and without a shared SECRET each instance signs with its own.
+ */
+function sharedSetupWarnings(encryptKey: string, downloadAuth: string, secret: string): string[] {
+  const warnings: string[] = [];
+  if (encryptKey === DEFAULT_ENCRYPT_KEY)
+    warnings.push(
+      'ENCRYPT_KEY is the built-in default: set a key of your own (and the same VITE_ENCRYPT_KEY)',
+    );
+  if (downloadAuth === DEFAULT_DOWNLOAD_AUTH)
+    warnings.push(
+      'DOWNLOAD_AUTH is the built-in default: set one of your own (and the same VITE_DOWNLOAD_AUTH)',
+    );
+  if (secret === '')
+    warnings.push(
+      'SECRET is not set: each instance keeps its own in DATA_DIR, so codes and file links one instance made are refused by the others',
+    );
+  return warnings;
+}
+
+const SMS_ENDPOINTS: Record<string, string> = {
+  aliyun: 'https://dysmsapi.aliyuncs.com',
+  tencent: 'https://sms.tencentcloudapi.com',
+};
+
+/** The cloud SMS account; each setting its sender needs must be there. */
+function smsProviderSettings(env: Env, sender: SmsSenderKind): SmsProviderSettings {
+  const required = (name: string, needed: boolean) => {
+    const value = text(env, name, '');
+    if (needed && value === '') throw new ConfigError(`${name} must be set with SMS_SENDER=${sender}`);
+    return value;
+  };
+  const cloud = sender === 'aliyun' || sender === 'tencent';
+  return {
+    keyId: required('SMS_KEY_ID', cloud),
+    keySecret: required('SMS_KEY_SECRET', cloud),
+    signName: required('SMS_SIGN_NAME', cloud),
+    template: required('SMS_TEMPLATE', cloud),
+    templateParam: text(env, 'SMS_TEMPLATE_PARAM', 'code'),
+    appId: required('SMS_APP_ID', sender === 'tencent'),
+    region: text(env, 'SMS_REGION', 'ap-guangzhou'),
+    endpoint: httpUrl('SMS_ENDPOINT', text(env, 'SMS_ENDPOINT', SMS_ENDPOINTS[sender] ?? ''), false),
+  };
 }

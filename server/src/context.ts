@@ -5,6 +5,7 @@ import type { RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
 import type { SmsSender } from './sms/sender.js';
+import type { DiskSpace } from './storage/disk-space.js';
 import type { SharedState } from './storage/redis.js';
 import type { Storage } from './storage/open-database.js';
 
@@ -31,4 +32,6 @@ export interface AppContext {
   now: () => number;
   /** Joined and remuxed files, made on demand. */
   media: MediaCache;
+  /** Free space on the data folder's disk against its floor (readiness asks it too). */
+  disk: DiskSpace;
 }

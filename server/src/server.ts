@@ -1,11 +1,21 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { closeWithin } from './http/graceful-shutdown.js';
+import { listenError } from './startup/listen-error.js';
+import { causeOf, StartupError } from './startup/startup-error.js';
+
+// Whatever the service or its tools (ffmpeg, yt-dlp) write under DATA_DIR is its owner's alone.
+process.umask(0o077);
 
 try {
   const config = loadConfig();
   const { app } = await buildApp(config);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    throw listenError(error, config);
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.log.info({ signal }, 'shutting down');
@@ -21,9 +31,11 @@ try {
     });
   }
 } catch (error) {
+  // One line the operator can act on; a stack helps nobody who set a wrong address.
   if (error instanceof ConfigError) {
     console.error(`velmora: bad setting: ${error.message}`);
     process.exit(2);
   }
-  throw error;
+  console.error(`velmora: cannot start: ${error instanceof StartupError ? error.message : causeOf(error)}`);
+  process.exit(1);
 }

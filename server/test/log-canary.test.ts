@@ -8,6 +8,7 @@ import {
   startService,
 } from './support/test-service.js';
 import type { FileJson } from '@velmora/protocol';
+import { getFile } from './support/get-file.js';
 
 describe('the service log', () => {
   // A dozen password hashes in a row: slow when other suites hash at the same time.
@@ -45,10 +46,36 @@ describe('the service log', () => {
       for (let i = 0; i < 4; i++) await service.post('token/login', { mobile, passwd: encrypt(password) });
 
       expect(service.log.some((line) => line.includes('/api/token/login'))).toBe(true);
-      const canaries = [password, encrypt(password), code, token, fresh, DOWNLOAD_AUTH];
+      // A signed file link opens its file for hours: its sealed reference is a credential too.
+      const reference = new URL(files[0]!.download_file_url).pathname.split('/').at(-2)!;
+      expect(reference.length).toBeGreaterThan(40);
+      const canaries = [password, encrypt(password), code, token, fresh, DOWNLOAD_AUTH, reference];
       expect(canaries.filter((value) => service.log.some((line) => line.includes(value)))).toEqual([]);
       expect(findCredentialsIn(service.log)).toEqual([]);
       await service.close();
     },
   );
+
+  it('writes one line per request at info, the file link without its reference', async () => {
+    const service = await startService(undefined, { LOG_LEVEL: 'info' });
+    const token = await registerAccount(service, newPhone(), 'Canary-Password-8');
+    const files = (
+      await service.post('download/url', { url: 'https://youtu.be/demo123', resolution: '18' }, { token })
+    ).body.data as FileJson[];
+    const link = new URL(files[0]!.download_file_url);
+    expect((await getFile(files[0]!.download_file_url)).status).toBe(200);
+    await service.close();
+
+    const requests = service.log
+      .map((line) => JSON.parse(line) as { req?: { url: string }; msg: string })
+      .filter((entry) => entry.req);
+    // sms/send, token/regist, download/url, the file: one line each, once answered.
+    expect(requests.map((entry) => entry.req!.url)).toEqual([
+      '/api/sms/send',
+      '/api/token/regist',
+      '/api/download/url',
+      `/api/files/…/${link.pathname.split('/').at(-1)}`,
+    ]);
+    expect(requests.every((entry) => entry.msg === 'request completed')).toBe(true);
+  });
 });

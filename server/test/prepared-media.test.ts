@@ -1,8 +1,8 @@
-import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileJson } from '@velmora/protocol';
+import { ffmpegWrapper } from './support/ffmpeg-wrapper.js';
 import { getFile as get } from './support/get-file.js';
 import { probe } from './support/probe.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
@@ -13,16 +13,6 @@ afterEach(async () => {
   await service?.close();
   service = undefined;
 });
-
-/** A stand-in for ffmpeg: notes each run, then runs `body` (the real ffmpeg unless told otherwise). */
-function ffmpegWrapper(body = 'exec ffmpeg "$@"'): { program: string; runs: () => number } {
-  const folder = mkdtempSync(join(tmpdir(), 'velmora-ffmpeg-'));
-  const program = join(folder, 'ffmpeg');
-  const log = join(folder, 'runs');
-  writeFileSync(program, `#!/bin/sh\necho run >> '${log}'\n${body}\n`);
-  chmodSync(program, 0o755);
-  return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };
-}
 
 async function addressOf(env: Record<string, string>, format: string): Promise<string> {
   service = await startService(undefined, env);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionAccount } from '../storage/tokens.js';
 import { SessionCache, type Revocation } from './session-cache.js';
 
@@ -70,5 +70,71 @@ describe('SessionCache', () => {
     cache.set('a', account(1), 1e12, 0);
     ready = false;
     expect(cache.get('a', 1)).toBeUndefined();
+  });
+});
+
+describe('SessionCache.forgetTokenSoon', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  function flakyChannel(failures: number, ready = true) {
+    const told: Revocation[] = [];
+    let calls = 0;
+    const channel = {
+      publish: async (revocation: Revocation) => {
+        calls++;
+        if (calls <= failures) throw new Error('Connection is closed.');
+        told.push(revocation);
+      },
+      ready: () => ready,
+    };
+    return { channel, told, calls: () => calls };
+  }
+
+  it('answers at once and keeps telling the others until the broadcast goes out', async () => {
+    const { channel, told } = flakyChannel(3);
+    const cache = new SessionCache(10_000);
+    cache.connect(channel);
+    cache.set('a', account(1), 1e12, 0);
+    await cache.forgetTokenSoon('a');
+    expect(cache.get('a', 1)).toBeUndefined();
+    expect(told).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(told).toEqual([{ token: 'a' }]);
+  });
+
+  it('answers within its wait when Redis takes the broadcast but never answers', async () => {
+    const told: Revocation[] = [];
+    let answer: (() => void) | undefined;
+    const cache = new SessionCache(10_000);
+    cache.connect({
+      publish: (revocation) =>
+        new Promise<void>((resolve) => (answer = () => (told.push(revocation), resolve()))),
+      ready: () => true,
+    });
+    let answered = false;
+    const forgetting = cache.forgetTokenSoon('a').then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await forgetting;
+    answer!();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(told).toEqual([{ token: 'a' }]);
+  });
+
+  it('gives up once no instance would trust a cached copy any more, and says so', async () => {
+    const { channel, calls } = flakyChannel(Infinity, false);
+    const cache = new SessionCache(3_000);
+    cache.connect(channel);
+    const gaveUp = vi.fn();
+    await cache.forgetTokenSoon('a', gaveUp);
+    expect(calls()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(gaveUp).toHaveBeenCalledOnce();
+    const tried = calls();
+    expect(tried).toBeGreaterThan(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls()).toBe(tried);
   });
 });

@@ -8,6 +8,12 @@ interface Entry {
 }
 
 /** What one instance tells the others when it changes a token or an account. */
+// A broadcast that failed is tried again after these, doubling in between.
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 2000;
+// How long a logout waits for its first broadcast before it answers anyway.
+const FIRST_WAIT_MS = 500;
+
 export type Revocation = { token: string } | { account: number };
 
 export interface RevocationChannel {
@@ -138,6 +144,41 @@ export class SessionCache {
   async forgetToken(tokenHash: string): Promise<void> {
     this.apply({ token: tokenHash });
     await this.channel?.publish({ token: tokenHash });
+  }
+
+  /**
+   * Forgets a token here and tells the other instances without ever failing the caller: a
+   * broadcast that cannot go out is tried again in the background, until no instance would
+   * still trust a cached copy (ttlMs from now), by when each has read storage again anyway.
+   */
+  async forgetTokenSoon(tokenHash: string, onGiveUp?: (error: unknown) => void): Promise<void> {
+    this.apply({ token: tokenHash });
+    const channel = this.channel;
+    if (!channel) return;
+    const revocation: Revocation = { token: tokenHash };
+    const giveUpAt = Date.now() + this.ttlMs;
+    let delay = RETRY_FIRST_MS;
+    let lastError: unknown;
+    const attempt = () =>
+      channel.publish(revocation).then(
+        () => true,
+        (error: unknown) => ((lastError = error), false),
+      );
+    const later = () => {
+      if (Date.now() + delay > giveUpAt) return onGiveUp?.(lastError);
+      setTimeout(() => {
+        void attempt().then((sent) => sent || later());
+      }, delay).unref();
+      delay = Math.min(delay * 2, RETRY_MAX_MS);
+    };
+    // With the subscription down Redis is away: waiting for it would only hold the answer up.
+    if (!channel.ready()) return later();
+    const first = attempt().then((sent) => sent || later());
+    // A Redis that does not answer at all holds a command until its connect timeout (10 s).
+    let timer: NodeJS.Timeout | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_WAIT_MS)));
+    await Promise.race([first, waited]);
+    clearTimeout(timer);
   }
 
   async forgetAccount(accountId: number): Promise<void> {

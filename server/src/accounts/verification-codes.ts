@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../context.js';
 import { Refusal } from '../http/envelope.js';
+import { isStorageFull } from '../storage/disk-space.js';
 import { hmac, randomDigits, sameText } from '../security/secrets.js';
 import { lockKeys } from '../storage/locks.js';
 import type { Database } from '../storage/schema.js';
@@ -63,6 +64,8 @@ export async function issueCode(
   } catch (error) {
     // A code that never left must not count against the caps nor block a resend.
     await deleteSmsCode(db, id);
+    // The outbox on a full disk: the operator's fault to report as such, not the gateway's.
+    if (isStorageFull(error)) throw error;
     throw Object.assign(Refusal.unavailable('短信发送失败，请稍后再试'), { cause: error });
   }
 }

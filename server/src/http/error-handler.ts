@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Envelope } from '@velmora/protocol';
+import { isStorageFull, storageFullCause } from '../storage/disk-space.js';
 import { isStorageUnavailable } from '../storage/unavailable.js';
 import { ClientGone } from './client-gone.js';
 import { ApiError } from './envelope.js';
@@ -30,6 +31,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       // Waiting work dropped for a client that left (a flood ending does this by the dozen):
       // the same as being refused busy, and no failure to log.
       [status, body] = answer(503, 503, '服务繁忙，请稍后重试');
+    } else if (isStorageFull(error)) {
+      // One line: a full disk is the operator's to fix, and a stack per request says nothing more.
+      request.log.error(`storage full (${storageFullCause(error)})`);
+      [status, body] = answer(503, 503, '存储空间不足，请稍后再试');
     } else if (isStorageUnavailable(error)) {
       request.log.error({ err: error }, 'database unavailable');
       [status, body] = answer(503, 503, '服务暂时不可用，请稍后再试');

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BusyError, type RunGate } from '../extract/run-gate.js';
+import { isStorageFull, StorageFull } from '../storage/disk-space.js';
 import { prepare } from './prepare.js';
 import { recipeKey, type MediaRecipe } from './recipe.js';
 
@@ -24,6 +25,8 @@ export interface MediaCacheOptions {
   gate: RunGate;
   warn: (detail: object, message: string) => void;
   now?: () => number;
+  /** Throws StorageFull when the disk is below its floor: no file is begun then. */
+  requireRoom?: () => Promise<void>;
 }
 
 interface CachedFile {
@@ -85,7 +88,9 @@ export class MediaCache {
       this.making.set(key, making);
       // Nobody may be waiting (the address was handed out first): the failure is logged, not lost.
       making.catch((error: Error) => {
-        if (!(error instanceof BusyError)) this.options.warn({ err: error, key }, 'media preparation failed');
+        // A full disk is told by the request that waits for the file, once.
+        if (!(error instanceof BusyError) && !(error instanceof StorageFull))
+          this.options.warn({ err: error, key }, 'media preparation failed');
       });
     }
     return making;
@@ -112,6 +117,7 @@ export class MediaCache {
 
   private async prepareInto(key: string, recipe: MediaRecipe): Promise<string> {
     return this.options.gate.run(async () => {
+      await this.options.requireRoom?.();
       const work = join(this.work, `${key}-${randomBytes(4).toString('hex')}`);
       await mkdir(work);
       try {
@@ -126,6 +132,11 @@ export class MediaCache {
         this.remember(key, { path, size, usedAt: this.now() });
         await this.trim(key);
         return path;
+      } catch (error) {
+        if (isStorageFull(error)) throw new StorageFull();
+        // ffmpeg and yt-dlp report a full disk as a failed run: the disk tells what happened.
+        await this.options.requireRoom?.();
+        throw error;
       } finally {
         await rm(work, { recursive: true, force: true });
       }

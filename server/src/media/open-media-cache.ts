@@ -8,7 +8,11 @@ const SWEEP_MS = 60_000;
 const QUEUE_LIMIT = 100;
 
 /** The media cache of the data folder, swept for idle files while the service runs and stopped with it. */
-export async function openMediaCache(app: FastifyInstance, config: Config): Promise<MediaCache> {
+export async function openMediaCache(
+  app: FastifyInstance,
+  config: Config,
+  requireRoom?: () => Promise<void>,
+): Promise<MediaCache> {
   const cache = await MediaCache.open({
     dir: config.mediaCacheDir,
     maxBytes: config.mediaCacheBytes,
@@ -25,6 +29,7 @@ export async function openMediaCache(app: FastifyInstance, config: Config): Prom
       maxWaitMs: config.mediaPrepareTimeoutMs,
     }),
     warn: (detail, message) => app.log.warn(detail, message),
+    requireRoom,
   });
   const sweep = setInterval(() => void cache.trim(), SWEEP_MS);
   sweep.unref();

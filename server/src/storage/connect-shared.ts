@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Revocation, SessionCache } from '../accounts/session-cache.js';
 import { shareExtractCachesThrough } from '../extract/extract-cache.js';
+import { addressOf, startStep } from '../startup/startup-error.js';
 import type { SharedState } from './redis.js';
 
 const REVOCATIONS = 'revocations';
@@ -18,7 +19,7 @@ export async function connectShared(
   // Loaded only here: the Redis client costs a start without Redis some 40 ms.
   const { SharedState: Shared } = await import('./redis.js');
   const shared = new Shared(url, app.log);
-  await shared.connect();
+  await startStep('REDIS_URL', `cannot use Redis at ${addressOf(url, 6379)}`, () => shared.connect());
   const subscription = shared.subscribe(REVOCATIONS, (message) => {
     try {
       sessions.apply(JSON.parse(message) as Revocation);

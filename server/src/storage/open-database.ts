@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
@@ -12,6 +12,8 @@ export interface Storage {
 }
 
 const INT8_OID = 20;
+
+export const SQLITE_FILE = 'velmora.sqlite';
 
 export interface StorageLog {
   warn(fields: object, message: string): void;
@@ -48,8 +50,10 @@ export async function openDatabase(
     pool.on('connect', (client) => client.on('error', lost));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
-  mkdirSync(options.dataDir, { recursive: true });
-  const database = new SqliteDatabase(join(options.dataDir, 'velmora.sqlite'));
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const file = join(options.dataDir, SQLITE_FILE);
+  keepPrivate(file);
+  const database = new SqliteDatabase(file);
   database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
@@ -65,6 +69,16 @@ export async function openDatabase(
 }
 
 /**
+ * The database holds password hashes and phone numbers: its owner's alone. SQLite gives its
+ * -wal and -shm files the database file's mode when it makes them, so the file is made 0600
+ * before SQLite opens it; files of an earlier run are narrowed to that too.
+ */
+function keepPrivate(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
+/**
  * Kysely prepares every query anew, which costs more than running it; the
  * queries are a small fixed set, so prepared statements are kept by their text.
  */
@@ -72,6 +86,11 @@ function withStatementCache(database: SqliteDatabase.Database, max = 256): Sqlit
   const statements = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
+    // Kysely reads this after a failed statement: SQLite ends a transaction itself on some
+    // errors (SQLITE_FULL), and without it Kysely's ROLLBACK fails and hides the first error.
+    get inTransaction() {
+      return database.inTransaction;
+    },
     prepare(text: string) {
       let statement = statements.get(text);
       if (!statement) {

@@ -17,6 +17,8 @@ export interface RedisLog {
 export class SharedState {
   readonly commands: Redis;
   readonly store: SharedStore;
+  private connected = false;
+  private firstError: Error | undefined;
 
   constructor(
     url: string,
@@ -28,7 +30,11 @@ export class SharedState {
       enableAutoPipelining: true,
       lazyConnect: true,
     });
-    this.commands.on('error', (error: Error) => log.warn({ err: error }, 'redis connection error'));
+    this.commands.on('error', (error: Error) => {
+      // Until the first connection stands, a failure is the start's to report, in one line.
+      if (this.connected) log.warn({ err: error }, 'redis connection error');
+      else this.firstError = error;
+    });
     this.store = {
       get: (key) => this.commands.get(PREFIX + key),
       set: async (key, value, ttlMs) => {
@@ -38,7 +44,15 @@ export class SharedState {
   }
 
   async connect(): Promise<void> {
-    await this.commands.connect();
+    try {
+      await this.commands.connect();
+    } catch (error) {
+      // ioredis would keep trying in the background; the caller decides what happens next.
+      this.commands.disconnect();
+      // ioredis answers "Connection is closed."; the cause came in its error event.
+      throw this.firstError ?? error;
+    }
+    this.connected = true;
   }
 
   /** Counts a hit of a fixed window shared by every instance; the count so far. */

@@ -128,7 +128,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     { onRequest: requireToken(ctx), schema: { response: emptyAnswer } },
     async (request) => {
       await deleteToken(db, request.tokenHash);
-      await ctx.sessions.forgetToken(request.tokenHash);
+      // The token is gone from storage: that is the logout. Other instances' cached copies
+      // are told as soon as Redis takes the message, and expire on their own meanwhile.
+      await ctx.sessions.forgetTokenSoon(request.tokenHash, (error) =>
+        request.log.warn({ err: error }, 'logout not broadcast to the other instances'),
+      );
       return ok(null);
     },
   );

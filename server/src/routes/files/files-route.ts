@@ -9,6 +9,7 @@ import { sendRemoteFile } from '../../files/send-remote-file.js';
 import { sameText } from '../../security/secrets.js';
 import { BusyError } from '../../extract/run-gate.js';
 import { MediaNotReady } from '../../media/media-cache.js';
+import { isStorageFull } from '../../storage/disk-space.js';
 import type { MediaRecipe } from '../../media/recipe.js';
 
 export const FILES_PATH = 'files';
@@ -20,6 +21,7 @@ async function preparedFile(ctx: AppContext, request: FastifyRequest, recipe: Me
   } catch (error) {
     if (error instanceof MediaNotReady) throw new ApiError(503, 503, '文件准备中，请稍后重试');
     if (error instanceof BusyError) throw new ApiError(503, 503, '服务繁忙，请稍后重试');
+    if (isStorageFull(error)) throw error;
     request.log.warn({ err: error }, 'media preparation failed');
     throw Refusal.unavailable('文件暂时无法下载，请重新解析');
   }
