@@ -126,7 +126,9 @@ try {
   }
   const oneRatio = median(cold) / median(alone);
   const atOnceRatio = median(coldAtOnce) / median(aloneAtOnce);
-  console.log(`\na cold joined 1080p file of ${SECONDS} s, request to last byte (median of ${ROUNDS} rounds)`);
+  console.log(
+    `\na cold joined 1080p file of ${SECONDS} s, request to last byte (median of ${ROUNDS} rounds)`,
+  );
   console.log(`  ffmpeg alone             ${ms(median(alone))}   (reference)`);
   console.log(`  through the files route  ${ms(median(cold))}   ${oneRatio.toFixed(2)}×`);
   goal('one cold join / ffmpeg alone', oneRatio, 1.2, { unit: '×' });
