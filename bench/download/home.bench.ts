@@ -7,20 +7,22 @@
 // from a media host (nginx, no Cache-Control), as a pasted direct address is.
 // Where the toast "成功保存到相册" showed against the file's arrival is printed
 // too. Memory is the resident growth of the app's own renderer process (the
-// page and its download worker) during the app's passes. Then 200 rows at once:
-// the longest main-thread task while they report progress, and the console
-// lines they write. BENCH_SMOKE=1: 16 MiB, one pass, 10 rows.
+// page and its download worker) during the app's passes. Then 16 files at once
+// (many-files.ts) and 1,000 rows (many-rows.ts).
+// BENCH_SMOKE=1: 16 MiB, one pass, 16 files of 2 MiB, 20 rows.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { encryptField } from '@velmora/protocol';
-import { logIn, registerUser, type TestUser } from '../../app/e2e/home-support/session';
+import { logIn, registerUser } from '../../app/e2e/home-support/session';
 import { launchPhoneProfile } from '../../app/e2e/support/phone-profile';
 import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 import { BIG_POST, dataFolder, MiB, ROWS, SIZE } from './bench-files';
+import { manyFilesAtOnce } from './many-files';
+import { manyRows } from './many-rows';
 import { startNginx } from './nginx';
 import { rendererOf, rssOf } from './renderer';
+import { filesRouteAddresses, ownDownloads } from './service-api';
 
 const PASSES = Number(process.env.BENCH_PASSES ?? sized(3, 1));
 const FIELD = '请在此处粘贴链接获取素材';
@@ -36,27 +38,6 @@ interface AppAnswer {
   growth: number[];
   /** How long before the file arrived the toast showed (negative: after), per pass. */
   toastLead: number[];
-}
-
-/** The files route's address of the bench post's video, as the service hands it to the app. */
-async function filesRouteAddress(user: TestUser): Promise<string> {
-  const base = process.env.E2E_BASE_URL!;
-  const post = async (path: string, body: object, token = '') => {
-    const response = await fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as { code: number; msg: string; data: unknown };
-  };
-  const key = process.env.E2E_ENCRYPT_KEY ?? 'Hq7TmcW3eRbn5Xsd';
-  const login = await post('token/login', { mobile: user.mobile, passwd: encryptField(user.password, key) });
-  const token = typeof login.data === 'string' ? login.data : '';
-  if (!token) throw new Error(`token/login refused the bench's user: ${login.msg}`);
-  const files = await post('download/url', { url: BIG_POST, resolution: '' }, token);
-  const [file] = (Array.isArray(files.data) ? files.data : []) as { download_file_url: string }[];
-  if (!file) throw new Error(`download/url refused the bench's post: ${files.msg}`);
-  return file.download_file_url;
 }
 
 /**
@@ -95,7 +76,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     const user = await registerUser();
     await logIn(page, user);
     const renderer = await rendererOf(page, profile);
-    const filesRoute = await filesRouteAddress(user);
+    const [filesRoute] = await filesRouteAddresses(user, BIG_POST);
 
     const own = { service: [] as number[], host: [] as number[] };
     const answer = (link: (pass: number) => string): AppAnswer => ({
@@ -137,32 +118,15 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     };
     /** Chromium's own download of `href`, to the file in the downloads. */
     const ownDownload = async (href: string, into: number[]) => {
-      const download = page.waitForEvent('download', { timeout: 600_000 });
-      const started = performance.now();
-      await page.evaluate((href) => {
-        const link = document.createElement('a');
-        link.href = href;
-        document.body.append(link);
-        link.click();
-        link.remove();
-      }, href);
-      const done = await download;
-      await done.path();
-      into.push(performance.now() - started);
-      await done.delete();
+      const [done] = await ownDownloads(context, [href], 600_000);
+      if (!done) throw new Error(`Chromium did not download ${href}`);
+      into.push(done.ms);
+      await done.download.delete();
     };
     const passes = {
       service: (pass: number) => appPass(pass, answers.service),
       host: (pass: number) => appPass(pass, answers.host),
-      async ownService() {
-        // The files route wants its header on every request; a link cannot send one.
-        await context.setExtraHTTPHeaders({ auth: 'velmora-download-auth' });
-        try {
-          await ownDownload(filesRoute, own.service);
-        } finally {
-          await context.setExtraHTTPHeaders({});
-        }
-      },
+      ownService: () => ownDownload(filesRoute!, own.service),
       ownHost: (pass: number) => ownDownload(`${nginx.baseUrl}/big.bin?pass=${pass}`, own.host),
     };
     for (let pass = 0; pass < PASSES; pass++) {
@@ -179,35 +143,6 @@ test('download: tap to the file in the downloads and renderer memory against Chr
         process.stderr.write(`${fmt(last.at(-1)!)} ms\n`);
       }
     }
-
-    // 200 rows, a few downloading at a time from a throttled address, the others waiting; the
-    // longest task is taken while they report, once all are shown.
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const rows = await page.evaluate(
-      async ([base, count, field, watchMs]) => {
-        const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
-        for (let i = 0; i < count; i++) {
-          input.value = `${base}/slow/row-${i}.mp4`;
-          button.click();
-          await new Promise((resolve) => setTimeout(resolve, 0));
-        }
-        const rows = () => document.querySelectorAll('[data-testid="download-item"]');
-        for (const end = Date.now() + 30_000; rows().length < count && Date.now() < end;)
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        // With every row shown, progress reports for a while: three downloads at 2 MiB/s each.
-        const long: number[] = [];
-        const observer = new PerformanceObserver((list) =>
-          long.push(...list.getEntries().map((e) => e.duration)),
-        );
-        observer.observe({ type: 'longtask' });
-        await new Promise((resolve) => setTimeout(resolve, watchMs));
-        observer.disconnect();
-        return { shown: rows().length, longest: Math.max(0, ...long) };
-      },
-      [nginx.baseUrl, ROWS, FIELD, sized(10_000, 2_000)] as const,
-    );
 
     console.log(
       `\n${SIZE / MiB} MiB on 127.0.0.1, tap to the file in the downloads, median of ${PASSES} interleaved passes:`,
@@ -242,11 +177,8 @@ test('download: tap to the file in the downloads and renderer memory against Chr
       });
       goal(`${name}: renderer growth`, median(answer.growth) / MiB, 48, { unit: ' MiB', digits: 1 });
     }
-    console.log(`${rows.shown} rows reporting progress, ${lines.length} console lines`);
-    goal(`${ROWS} rows: longest main-thread task`, rows.longest, 50, { unit: ' ms', digits: 0 });
-    goal(`${ROWS} rows: console lines`, lines.length, 0, { digits: 0 });
-    if (rows.shown !== ROWS) throw new Error(`${rows.shown} of ${ROWS} rows shown`);
-    for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
+    await manyFilesAtOnce(context, page, renderer, user);
+    await manyRows(page, renderer, nginx.baseUrl, ROWS, sized(10_000, 2_000));
     if (!smoke) expect(missedGoals()).toEqual([]);
   } finally {
     await context.close();
