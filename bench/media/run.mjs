@@ -1,9 +1,10 @@
 // Media benchmark, through the service's files route as the app asks for files, each figure beside a
 // reference measured in the same run:
 // 1. a cold joined file (picture and sound made into one MP4), from the request to its last byte,
-//    against ffmpeg alone doing the same join on the same inputs (goal: at most 1.2 times);
+//    against ffmpeg alone doing the same join on the same inputs and the made file then fetched
+//    through the same route as a plain file (goal: at most 1.2 times);
 // 2. eight different cold joined files asked for at once, until the last one has arrived, against
-//    eight ffmpeg runs of the same joins started at once (goal: at most 1.3 times), with the
+//    eight such ffmpeg runs and fetches started at once (goal: at most 1.3 times), with the
 //    service's default number of preparations at once;
 // 3. the time to the first byte of a cached joined file, against a plain file of the demo
 //    catalogue on the same route (goal: p99 at most 20 ms).
@@ -98,6 +99,13 @@ try {
       }).on('error', reject);
     });
 
+  /** ffmpeg alone, then its file through the files route as a plain file: the floor of a cold join. */
+  const joinThenFetch = async (out, through) => {
+    await ffmpegAlone(out);
+    await fetchFile(address({ kind: 'local', path: out }), through);
+    rmSync(out);
+  };
+
   // Interleaved, so drift between rounds hits both alike.
   const alone = [];
   const cold = [];
@@ -105,18 +113,16 @@ try {
   const coldAtOnce = [];
   for (let round = 0; round < ROUNDS; round++) {
     let start = performance.now();
-    await ffmpegAlone(join(work, `alone-${round}.mp4`));
+    await joinThenFetch(join(work, `alone-${round}.mp4`), agent);
     alone.push(performance.now() - start);
-    rmSync(join(work, `alone-${round}.mp4`));
     cold.push((await fetchFile(prepared(`round-${round}`))).last);
 
-    const outs = Array.from({ length: AT_ONCE }, (_, i) => join(work, `alone-${round}-${i}.mp4`));
-    start = performance.now();
-    await Promise.all(outs.map(ffmpegAlone));
-    aloneAtOnce.push(performance.now() - start);
-    for (const out of outs) rmSync(out);
     // A connection each, as eight phones would ask.
     const own = new Agent({ keepAlive: false });
+    const outs = Array.from({ length: AT_ONCE }, (_, i) => join(work, `alone-${round}-${i}.mp4`));
+    start = performance.now();
+    await Promise.all(outs.map((out) => joinThenFetch(out, own)));
+    aloneAtOnce.push(performance.now() - start);
     start = performance.now();
     await Promise.all(
       Array.from({ length: AT_ONCE }, (_, i) => fetchFile(prepared(`round-${round}-at-once-${i}`), own)),
@@ -129,15 +135,15 @@ try {
   console.log(
     `\na cold joined 1080p file of ${SECONDS} s, request to last byte (median of ${ROUNDS} rounds)`,
   );
-  console.log(`  ffmpeg alone             ${ms(median(alone))}   (reference)`);
+  console.log(`  ffmpeg, then its file    ${ms(median(alone))}   (reference)`);
   console.log(`  through the files route  ${ms(median(cold))}   ${oneRatio.toFixed(2)}×`);
-  goal('one cold join / ffmpeg alone', oneRatio, 1.2, { unit: '×' });
+  goal('one cold join / ffmpeg, then its file', oneRatio, 1.2, { unit: '×' });
   console.log(
     `\n${AT_ONCE} different cold joins at once, to the last byte of the last (${config.mediaPreparations} preparations at once)`,
   );
-  console.log(`  ${AT_ONCE} ffmpeg runs at once   ${ms(median(aloneAtOnce))}   (reference)`);
+  console.log(`  ${AT_ONCE} ffmpeg, then files   ${ms(median(aloneAtOnce))}   (reference)`);
   console.log(`  through the files route  ${ms(median(coldAtOnce))}   ${atOnceRatio.toFixed(2)}×`);
-  goal(`${AT_ONCE} cold joins / ${AT_ONCE} ffmpeg runs`, atOnceRatio, 1.3, { unit: '×' });
+  goal(`${AT_ONCE} cold joins / ${AT_ONCE} ffmpeg runs, then their files`, atOnceRatio, 1.3, { unit: '×' });
 
   // A cached joined file (the demo's own parts) against a plain catalogue file.
   const demo = (name) => join(root, 'server/demo/media', name);
