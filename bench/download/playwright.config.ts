@@ -9,5 +9,5 @@ export default defineConfig({
   workers: 1,
   timeout: 60 * 60_000,
   reporter: [['list']],
-  globalSetup: '../../app/e2e/support/global-setup.ts',
+  globalSetup: './global-setup.ts',
 });

@@ -19,11 +19,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { ensureDataFile, startFileServer } from './file-server.mjs';
+import { finish, goal, sized } from '../goals.mjs';
 
 const MiB = 1024 * 1024;
-const SIZE = 512 * MiB;
+// BENCH_SMOKE=1: 16 MiB, one pass.
+const SIZE = sized(512, 16) * MiB;
 const TAIL = 8 * MiB;
-const PASSES = Number(process.env.BENCH_PASSES ?? 5);
+const PASSES = Number(process.env.BENCH_PASSES ?? sized(5, 1));
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-dl-'));
 const dataPath = join(tmpdir(), 'velmora-bench-download.bin');
@@ -340,30 +342,29 @@ try {
       `  ${method.padEnd(11)} ${fmt(value).padStart(6)}   (${times[method].map((t) => fmt(t)).join(', ')} ms)`,
     );
   }
-  const verdict = (ok) => (ok ? 'meets the goal' : 'MISSES the goal');
   console.log(
     `  manager / the bare loop over three connections: ${fmt(speed.manager / speed.bareWorker3, 2)}x`,
   );
   console.log(`  manager over three connections / over one: ${fmt(speed.manager / speed.managerOne, 2)}x`);
   console.log(`  one-connection manager / its bare loop: ${fmt(speed.managerOne / speed.bareWorker, 2)}x`);
-  console.log(
-    `  manager / Chromium's own download: ${fmt(ratio, 2)}x   (goal >= 1.0: ${verdict(ratio >= 1)})`,
-  );
+  goal("manager / Chromium's own download (speed)", ratio, 1, { atLeast: true, unit: '×' });
   console.log(
     `Resume of a ${SIZE / MiB} MiB partial vs an 8 MiB one (8 MiB left each): ${fmt(median(resume.large))} ms vs ` +
-      `${fmt(median(resume.small))} ms = ${fmt(resumeRatio, 2)}x   (goal <= 2x: ${verdict(resumeRatio <= 2)})`,
+      `${fmt(median(resume.small))} ms`,
   );
-  console.log(
-    `Renderer RSS growth during the manager's download: ${fmt(rssGrowth / MiB, 1)} MiB   ` +
-      `(goal < 48 MiB: ${verdict(rssGrowth < 48 * MiB)})`,
-  );
+  goal('resume of the large partial / the small one', resumeRatio, 2, { unit: '×' });
+  goal("renderer growth during the manager's download", rssGrowth / MiB, 48, { unit: ' MiB', digits: 1 });
   console.log(
     `20 downloads reporting progress (${longest.reports} reports): longest long task ${fmt(longest.longTask)} ms ` +
-      `(none >= 50 ms when 0), longest event-loop gap ${fmt(longest.maxGap, 1)} ms   ` +
-      `(goal < 50 ms: ${verdict(longest.longTask < 50 && longest.maxGap < 50)})`,
+      `(none >= 50 ms when 0), longest event-loop gap ${fmt(longest.maxGap, 1)} ms`,
   );
+  goal('20 downloads: longest task or event-loop gap', Math.max(longest.longTask, longest.maxGap), 50, {
+    unit: ' ms',
+    digits: 1,
+  });
 } finally {
   await context.close();
   await Promise.all([vite.close(), files.close()]);
   rmSync(work, { recursive: true, force: true });
 }
+finish();

@@ -2,14 +2,20 @@
 // Display P3 profiles, EXIF orientations 1, 3, 6 and 8, all made here with
 // sharp. Each is picked in Chromium on the editor page itself, cut to 16*9,
 // mirrored and turned left; the time is taken from the tap on the check mark
-// to "已保存到相册". In the same run sharp in Node does the same crop, mirror,
-// turn and encode at quality 95 from the same bytes, once with its default
-// settings and once with its optimal-Huffman pass off (the editor writes the
-// standard tables). Prints per picture both medians, their ratios against the
-// goal, the PSNR of the editor's picture against sharp's, the time from the
-// pick to the picture on screen, and the longest main-thread task from the
-// pick to the last saved toast. The editor decodes a picture in its worker
-// when it is picked and keeps it for the saves; sharp decodes in every run.
+// to "已保存到相册". In the same run libjpeg-turbo's own tools decode the same
+// region and encode it at quality 95 (`djpeg -crop | cjpeg -quality 95`, the
+// save's reference), `djpeg` decodes the whole photo (the reference of the
+// time from the pick to the picture on screen), and sharp does the same crop,
+// mirror, turn and encode from the same bytes, once with its default settings
+// and once with its optimal-Huffman pass off (the editor writes the standard
+// tables), for the PSNR of the editor's picture and as a second figure.
+// Prints per picture the medians, their ratios, and the longest main-thread
+// task from the pick to the last saved toast. The editor decodes a picture in
+// its worker when it is picked and keeps it for the saves; the references
+// decode in every run. djpeg and cjpeg come with Debian's libjpeg-turbo-progs;
+// without them sharp is the reference, and the bench says so.
+// BENCH_SMOKE=1 runs one small turned photo once.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,16 +23,24 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { createServer } from 'vite';
+import { finish, goal, sized } from '../goals.mjs';
 
-const RATIO_GOAL = 1.0;
+const SAVE_GOAL = 1.0;
+const SHOWN_GOAL = 1.5;
 const TASK_GOAL_MS = 50;
 const PSNR_GOAL_DB = 45;
-const SIZES = [
-  { name: '12 MP', width: 4000, height: 3000, runs: Number(process.env.BENCH_RUNS ?? 5) },
-  { name: '48 MP', width: 8000, height: 6000, runs: Number(process.env.BENCH_RUNS_LARGE ?? 3) },
-];
-const PROFILES = ['srgb', 'p3'];
-const ORIENTATIONS = [1, 3, 6, 8];
+const SIZES = sized(
+  [
+    { name: '12 MP', width: 4000, height: 3000, runs: Number(process.env.BENCH_RUNS ?? 5) },
+    { name: '48 MP', width: 8000, height: 6000, runs: Number(process.env.BENCH_RUNS_LARGE ?? 3) },
+  ],
+  [{ name: '2 MP', width: 1600, height: 1200, runs: 1 }],
+);
+const PROFILES = sized(['srgb', 'p3'], ['p3']);
+const ORIENTATIONS = sized([1, 3, 6, 8], [6]);
+const hasLibjpegTools = ['djpeg', 'cjpeg'].every(
+  (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
+);
 const only = process.env.BENCH_ONLY; // e.g. "12 MP p3 6"
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -91,6 +105,40 @@ async function sharpTimes(input, options, optimiseCoding, runs) {
   return { times, out };
 }
 
+/** Runs `djpeg args | cjpeg args`, output discarded; answers the milliseconds. */
+function libjpeg(djpegArgs, cjpegArgs) {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const decode = spawn('djpeg', djpegArgs, { stdio: ['ignore', 'pipe', 'inherit'] });
+    const ended = (run) =>
+      new Promise((done, fail) => {
+        run.once('error', fail);
+        run.once('exit', (code) =>
+          code === 0 ? done() : fail(new Error(`${run.spawnfile} ended with ${code}`)),
+        );
+      });
+    const runs = [ended(decode)];
+    if (cjpegArgs) {
+      const encode = spawn('cjpeg', cjpegArgs, { stdio: [decode.stdout, 'ignore', 'inherit'] });
+      runs.push(ended(encode));
+    } else decode.stdout.resume();
+    Promise.all(runs).then(() => resolve(performance.now() - start), reject);
+  });
+}
+
+/**
+ * The save's reference: libjpeg-turbo decodes the crop's region of the stored picture (the region
+ * turned as the EXIF tag turns it) and encodes it at quality 95. Mirroring and turning the pixels
+ * are left out; they cost the editor too.
+ */
+function libjpegSave(file, options, orientation) {
+  const clip = options.find((option) => option.kind === 'clip');
+  const turned = orientation >= 5;
+  const [width, height] = turned ? [clip.height, clip.width] : [clip.width, clip.height];
+  const [x, y] = turned ? [clip.y, clip.x] : [clip.x, clip.y];
+  return libjpeg([`-crop`, `${width}x${height}+${x}+${y}`, file], ['-quality', '95']);
+}
+
 async function psnr(a, b) {
   const [x, y] = await Promise.all(
     [a, b].map((jpeg) => sharp(jpeg).raw().toBuffer({ resolveWithObject: true })),
@@ -109,7 +157,7 @@ const PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" /><base href="/" />
 <meta name="viewport" content="width=device-width, initial-scale=1" /></head>
 <body style="margin:0"><div id="root"></div>
-<div id="toasts" role="status" style="position:fixed;bottom:30px;left:0;right:0;z-index:99;text-align:center"></div>
+<div id="toasts" role="status" style="position:fixed;bottom:30px;left:0;right:0;z-index:99;text-align:center;pointer-events:none"></div>
 <script type="module">
   import { createElement } from 'react';
   import { createRoot } from 'react-dom/client';
@@ -259,6 +307,8 @@ async function saveOnce(page, count) {
   return readFileSync(path);
 }
 
+const saveName = hasLibjpegTools ? 'djpeg | cjpeg -quality 95' : 'sharp (djpeg and cjpeg missing)';
+const decodeName = hasLibjpegTools ? "djpeg's full decode" : "sharp's full decode (djpeg missing)";
 const session = await startPage();
 const rows = [];
 try {
@@ -270,9 +320,11 @@ try {
         const input = await makePhoto(size, profile, orientation);
         const file = join(work, `${size.name.replace(' ', '')}-${profile}-${orientation}.jpg`);
         writeFileSync(file, input);
-        // sharp runs between the editor's saves, both settings each time, so drift hits all three alike.
+        // The references run between the editor's saves, so drift hits them all alike.
         const standard = { times: [], out: null };
         const plain = { times: [], out: null };
+        const saveReference = [];
+        const decodeReference = [];
         const editor = await editorRuns(session, file, input.length, size.runs, async (options) => {
           if (!standard.out) await sharpTimes(input, options, true, 1); // warm-up
           for (const [into, optimise] of [
@@ -283,33 +335,53 @@ try {
             into.times.push(...times);
             into.out = out;
           }
+          if (hasLibjpegTools) {
+            saveReference.push(await libjpegSave(file, options, orientation));
+            decodeReference.push(await libjpeg([file]));
+          } else {
+            saveReference.push(standard.times.at(-1));
+            const start = performance.now();
+            await sharp(input).raw().toBuffer();
+            decodeReference.push(performance.now() - start);
+          }
         });
         const quality = await psnr(editor.out, standard.out);
         const row = {
           label,
           mb: input.length / 1e6,
           editor: median(editor.times),
-          editorTimes: editor.times,
           sharp: median(standard.times),
           sharpPlain: median(plain.times),
+          saveReference: median(saveReference),
+          decodeReference: median(decodeReference),
           psnr: quality,
           shownMs: editor.shownMs,
           longest: editor.longest,
-          longestPicking: editor.longestPicking,
-          longestSaving: editor.longestSaving,
         };
         rows.push(row);
         const ms = (v) => `${v.toFixed(0)} ms`;
-        const ok = (v) => (v ? 'OK' : 'OVER');
-        const vsDefault = row.editor / row.sharp;
-        const vsPlain = row.editor / row.sharpPlain;
         console.log(
-          `${label.padEnd(13)} ${row.mb.toFixed(1).padStart(4)} MB  editor ${ms(row.editor).padStart(7)} [${editor.times.map((t) => t.toFixed(0)).join(' ')}]` +
-            `  sharp ${ms(row.sharp).padStart(7)} ${vsDefault.toFixed(2)}× ${ok(vsDefault <= RATIO_GOAL)}` +
-            `  sharp no-optimise ${ms(row.sharpPlain).padStart(7)} ${vsPlain.toFixed(2)}× ${ok(vsPlain <= RATIO_GOAL)}` +
-            `  PSNR ${quality.db.toFixed(1)} dB ${ok(quality.db >= PSNR_GOAL_DB)}${quality.note ? ` (${quality.note})` : ''}` +
-            `  shown after ${ms(row.shownMs)}  longest task ${taskMs(row.longest)} ${ok(row.longest <= TASK_GOAL_MS)} (picking ${taskMs(row.longestPicking)}, saving ${taskMs(row.longestSaving)})`,
+          `\n${label} (${row.mb.toFixed(1)} MB): save ${ms(row.editor)} [${editor.times.map((t) => t.toFixed(0)).join(' ')}], ` +
+            `${saveName} ${ms(row.saveReference)}, sharp ${ms(row.sharp)}, sharp without optimal Huffman ${ms(row.sharpPlain)}; ` +
+            `shown after ${ms(row.shownMs)}, ${decodeName} ${ms(row.decodeReference)}; ` +
+            `longest task ${taskMs(row.longest)} (picking ${taskMs(editor.longestPicking)}, saving ${taskMs(editor.longestSaving)})` +
+            `${quality.note ? `; sizes differ: ${quality.note}` : ''}`,
         );
+        goal(`${label} save / ${saveName}`, row.editor / row.saveReference, SAVE_GOAL, { unit: '×' });
+        goal(
+          `${label} pick to picture shown / ${decodeName}`,
+          row.shownMs / row.decodeReference,
+          SHOWN_GOAL,
+          {
+            unit: '×',
+          },
+        );
+        goal(`${label} PSNR against sharp`, quality.db, PSNR_GOAL_DB, {
+          atLeast: true,
+          unit: ' dB',
+          digits: 1,
+        });
+        goal(`${label} longest main-thread task`, row.longest, TASK_GOAL_MS, { unit: ' ms', digits: 0 });
       }
     }
   }
@@ -317,14 +389,5 @@ try {
   await session.close();
   rmSync(work, { recursive: true, force: true });
 }
-
-const worstDefault = Math.max(...rows.map((r) => r.editor / r.sharp));
-const worstPlain = Math.max(...rows.map((r) => r.editor / r.sharpPlain));
-const worstPsnr = Math.min(...rows.map((r) => r.psnr.db));
-const worstTask = Math.max(...rows.map((r) => r.longest));
-console.log(
-  `\nworst of ${rows.length}: editor / sharp ${worstDefault.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×) ${worstDefault <= RATIO_GOAL ? 'OK' : 'OVER'};` +
-    ` editor / sharp without optimal Huffman ${worstPlain.toFixed(2)}× ${worstPlain <= RATIO_GOAL ? 'OK' : 'OVER'};` +
-    ` PSNR ${worstPsnr.toFixed(1)} dB (goal ≥ ${PSNR_GOAL_DB}) ${worstPsnr >= PSNR_GOAL_DB ? 'OK' : 'UNDER'};` +
-    ` longest main-thread task ${taskMs(worstTask)} (goal ≤ ${TASK_GOAL_MS}) ${worstTask <= TASK_GOAL_MS ? 'OK' : 'OVER'}`,
-);
+if (rows.length === 0) throw new Error(`no photo matched BENCH_ONLY=${only}`);
+finish();

@@ -1,12 +1,17 @@
-// First-screen benchmark: first contentful paint of the app's first screen (the
-// login screen of a first visit: no session, no service worker, empty cache)
-// against a static page from the same service, in fresh browser contexts,
-// interleaved in one run.
-import { chromium, test, type Browser } from '@playwright/test';
+// First-screen benchmark: the app's first screen (the login screen of a first
+// visit: no session, no service worker, empty cache) against a static page from
+// the same service, in fresh browser contexts, interleaved in one run. What the
+// user waits for is the moment the login fields take input: the page arrives
+// with an inert picture of the screen, which the app replaces. Its first
+// contentful paint is printed beside it. BENCH_SMOKE=1: one visit of each.
+import { chromium, expect, test, type Browser } from '@playwright/test';
 import { findChromium } from '../../app/e2e/support/chromium';
+import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOAL = 1.5;
+const RUNS = Number(process.env.BENCH_RUNS ?? sized(9, 1));
+const USABLE_GOAL = 2;
+const PAINT_GOAL = 1.5;
+const FIELD = '手机号';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (x: number, digits = 0) => x.toFixed(digits);
 
@@ -26,17 +31,19 @@ async function firstVisit(browser: Browser, url: string, ready: string | null): 
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript(() => {
+    await context.addInitScript((field) => {
+      // The field is there, outside the picture, neither inert nor disabled.
       const note = () => {
-        if (document.querySelector('[data-first-screen]')) return false;
+        const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`);
+        if (!input || input.disabled || input.closest('[inert], [data-first-screen]')) return false;
         (window as { usableAt?: number }).usableAt = performance.now();
         return true;
       };
       const observer = new MutationObserver(() => note() && observer.disconnect());
       document.addEventListener('DOMContentLoaded', () => {
-        if (!note()) observer.observe(document.body, { childList: true, subtree: true });
+        if (!note()) observer.observe(document.body, { childList: true, subtree: true, attributes: true });
       });
-    });
+    }, FIELD);
     const page = await context.newPage();
     await page.goto(url);
     if (ready) await page.getByPlaceholder(ready, { exact: true }).first().waitFor();
@@ -62,12 +69,12 @@ async function firstVisit(browser: Browser, url: string, ready: string | null): 
   }
 }
 
-test('first screen: first contentful paint against a static page of the same service', async () => {
+test('first screen: the login fields take input, against a static page of the same service', async () => {
   const base = process.env.E2E_BASE_URL!;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const pages = {
-      app: () => firstVisit(browser, `${base}/`, '手机号'),
+      app: () => firstVisit(browser, `${base}/`, FIELD),
       reference: () => firstVisit(browser, `${base}/assets/static/privacy.html`, null),
     };
     const times: Record<keyof typeof pages, number[]> = { app: [], reference: [] };
@@ -84,16 +91,24 @@ test('first screen: first contentful paint against a static page of the same ser
         if (name === 'app') usable.push(visit.usable);
       }
     }
-    const ratio = median(times.app) / median(times.reference);
-    console.log(`\nFirst contentful paint, median of ${RUNS} interleaved first visits (ms):`);
-    console.log(`  login screen   ${fmt(median(times.app))}   (${times.app.map((t) => fmt(t)).join(', ')})`);
+    const reference = median(times.reference);
+    console.log(`\nFirst visits, median of ${RUNS} interleaved (ms):`);
     console.log(
-      `  static page    ${fmt(median(times.reference))}   (${times.reference.map((t) => fmt(t)).join(', ')})`,
+      `  static page, first paint    ${fmt(reference)}   (${times.reference.map((t) => fmt(t)).join(', ')})`,
     );
-    console.log(`  login usable   ${fmt(median(usable))}   (${usable.map((t) => fmt(t)).join(', ')})`);
     console.log(
-      `  login / static: ${fmt(ratio, 2)}x   (goal <= ${GOAL}: ${ratio <= GOAL ? 'meets the goal' : 'MISSES the goal'})`,
+      `  login screen, first paint   ${fmt(median(times.app))}   (${times.app.map((t) => fmt(t)).join(', ')})`,
     );
+    console.log(
+      `  login fields take input     ${fmt(median(usable))}   (${usable.map((t) => fmt(t)).join(', ')})`,
+    );
+    goal("login fields take input / static page's first paint", median(usable) / reference, USABLE_GOAL, {
+      unit: '×',
+    });
+    goal("login screen's first paint / static page's", median(times.app) / reference, PAINT_GOAL, {
+      unit: '×',
+    });
+    if (!smoke) expect(missedGoals()).toEqual([]);
   } finally {
     await browser.close();
   }

@@ -3,7 +3,7 @@
 // LCP, TBT and CLS of every run and the worst of them beside the goals (which hold
 // on every run, not on the median), and beside the same figures for a reference
 // page measured in the same run: a plain static document of the same server, the
-// floor any screen of ours is compared with on this machine.
+// floor any screen of ours is compared with on this machine. BENCH_SMOKE=1: one run.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -12,10 +12,11 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { finish, goal, sized } from '../goals.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const GOALS = { score: 95, lcpMs: 1500, tbtMs: 50, cls: 0.05 };
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? sized(3, 1));
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -139,18 +140,21 @@ try {
   console.log(
     ['figure'.padEnd(22), 'login'.padStart(10), 'reference'.padStart(10), 'goal'.padStart(10), ''].join(' '),
   );
-  for (const [name, value, ref, goal, ok] of rows) {
+  for (const [name, value, ref, target, ok] of rows) {
     console.log(
       [
         name.padEnd(22),
         fmt(value).padStart(10),
         fmt(ref).padStart(10),
-        goal.padStart(10),
+        target.padStart(10),
         ok ? 'ok' : 'MISSED',
       ].join(' '),
     );
   }
-  if (!rows.every((row) => row[4])) process.exitCode = 1;
+  goal('login performance score', login.score, GOALS.score, { atLeast: true, digits: 0 });
+  goal('login LCP (simulated)', login.lcpMs, GOALS.lcpMs, { unit: ' ms', digits: 0 });
+  goal('login TBT', login.tbtMs, GOALS.tbtMs, { unit: ' ms', digits: 0 });
+  goal('login CLS', login.cls, GOALS.cls, { digits: 3 });
 } finally {
   await chrome?.kill();
   try {
@@ -160,3 +164,4 @@ try {
   }
   rmSync(dataDir, { recursive: true, force: true });
 }
+finish();

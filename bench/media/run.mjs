@@ -1,163 +1,175 @@
-// Media benchmark, both figures beside their references measured in the same run:
-// 1. making a joined file through the media cache against ffmpeg alone doing the same join on the
-//    same inputs (goal: at most 1.2 times ffmpeg's time);
-// 2. the time to the first byte of a cached joined file through the files route, against a plain
-//    file of the catalogue on the same route (goal: p99 at most 20 ms).
-// Needs the built service: npm run bench:media builds it first.
-import { execFileSync, spawnSync } from 'node:child_process';
+// Media benchmark, through the service's files route as the app asks for files, each figure beside a
+// reference measured in the same run:
+// 1. a cold joined file (picture and sound made into one MP4), from the request to its last byte,
+//    against ffmpeg alone doing the same join on the same inputs and the made file then fetched
+//    through the same route as a plain file (goal: at most 1.2 times);
+// 2. eight different cold joined files asked for at once, until the last one has arrived, against
+//    eight such ffmpeg runs and fetches started at once (goal: at most 1.3 times), with the
+//    service's default number of preparations at once;
+// 3. the time to the first byte of a cached joined file, against a plain file of the demo
+//    catalogue on the same route (goal: p99 at most 20 ms).
+// BENCH_SMOKE=1 runs it on seconds of media and a few requests.
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { finish, goal, sized } from '../goals.mjs';
+import { loadServiceParts } from './service-parts.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const dist = (path) => import(pathToFileURL(join(root, 'server/dist', path)).href);
-const { MediaCache } = await dist('media/media-cache.js');
-const { RunGate } = await dist('extract/run-gate.js');
-const { ffmpegArgs } = await dist('media/ffmpeg-args.js');
-const { loadConfig } = await dist('config.js');
-const { buildApp } = await dist('app.js');
-const { sealReference } = await dist('files/file-reference.js');
-
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 1000);
-const SECONDS = Number(process.env.BENCH_MEDIA_SECONDS ?? 60);
-const work = mkdtempSync(join(tmpdir(), 'velmora-bench-media-'));
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? sized(7, 1));
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? sized(1000, 50));
+const SECONDS = Number(process.env.BENCH_MEDIA_SECONDS ?? sized(60, 3));
+const AT_ONCE = 8;
+const MAX_BYTES = 64 * 1024 ** 3;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 const ms = (value) => `${value.toFixed(2)} ms`;
 
-function ffmpeg(args) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-}
+const parts = await loadServiceParts(root);
+const work = mkdtempSync(join(tmpdir(), 'velmora-bench-media-'));
+let app;
+let agent;
+try {
+  // Inputs as a site's 1080p would be: picture only and sound only.
+  const video = join(work, 'video.mp4');
+  const audio = join(work, 'audio.m4a');
+  const ffmpeg = (args) => execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+  console.log(`making ${SECONDS} s of 1080p picture and of sound…`);
+  ffmpeg([
+    ...['-f', 'lavfi', '-i', `testsrc2=size=1920x1080:rate=30:duration=${SECONDS}`],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '4M', '-an', video],
+  ]);
+  ffmpeg([...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${SECONDS}`], '-c:a', 'aac', '-vn', audio]);
 
-// Inputs as a site's 1080p would be: picture only and sound only, a minute long.
-const video = join(work, 'video.mp4');
-const audio = join(work, 'audio.m4a');
-console.log(`making ${SECONDS} s of 1080p picture and of sound…`);
-ffmpeg([
-  ...['-f', 'lavfi', '-i', `testsrc2=size=1920x1080:rate=30:duration=${SECONDS}`],
-  ...['-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '4M', '-an', video],
-]);
-ffmpeg([...['-f', 'lavfi', '-i', `sine=frequency=440:duration=${SECONDS}`], '-c:a', 'aac', '-vn', audio]);
-
-const recipe = (identity) => ({
-  inputs: [
-    { kind: 'local', path: video },
-    { kind: 'local', path: audio },
-  ],
-  keep: 'av',
-  container: 'mp4',
-  identity,
-});
-
-const cacheDir = join(work, 'cache');
-const cache = await MediaCache.open({
-  dir: cacheDir,
-  maxBytes: 64 * 1024 ** 3,
-  idleMs: 3_600_000,
-  waitMs: 600_000,
-  timeoutMs: 600_000,
-  maxFileBytes: 64 * 1024 ** 3,
-  ffmpegPath: 'ffmpeg',
-  ytdlpPath: 'yt-dlp',
-  allowLoopback: false,
-  gate: new RunGate({ concurrency: 1, queueLimit: 10, maxWaitMs: 600_000 }),
-  warn: (detail, message) => console.warn(message, detail),
-});
-
-// Interleaved, so drift between passes hits both alike.
-const alone = [];
-const cached = [];
-for (let round = 0; round < ROUNDS; round++) {
-  const out = join(work, `alone-${round}.mp4`);
-  let start = performance.now();
-  const result = spawnSync('ffmpeg', ffmpegArgs(recipe('x'), [video, audio], out, 64 * 1024 ** 3));
-  if (result.status !== 0) throw new Error(result.stderr.toString());
-  alone.push(performance.now() - start);
-  rmSync(out);
-  start = performance.now();
-  await cache.ready(recipe(`round-${round}`));
-  cached.push(performance.now() - start);
-}
-const ratio = median(cached) / median(alone);
-console.log('\nmaking a joined 1080p file (median of', ROUNDS, 'rounds)');
-console.log(`  ffmpeg alone          ${ms(median(alone))}   (reference)`);
-console.log(`  through the cache     ${ms(median(cached))}   ${ratio.toFixed(2)}× (goal ≤ 1.20×)`);
-
-// The files route: a cached joined file against a plain catalogue file.
-const dataDir = join(work, 'service');
-const config = loadConfig({
-  PATH: process.env.PATH,
-  DATA_DIR: dataDir,
-  APP_DIR: join(dataDir, 'no-app'),
-  LOG_LEVEL: 'warn',
-  EXTRACTOR: 'catalog',
-});
-const { app, ctx } = await buildApp(config);
-await app.listen({ port: 0, host: '127.0.0.1' });
-const { port } = app.server.address();
-const address = (source, extension) =>
-  `http://127.0.0.1:${port}/api/files/${sealReference(ctx.secret, {
-    source,
-    title: 'bench',
-    extension,
-    expiresAt: Date.now() + 3_600_000,
-  })}/bench.${extension}`;
-const demo = (name) => join(root, 'server/demo/media', name);
-const joined = address(
-  {
-    kind: 'prepared',
-    recipe: {
-      inputs: [
-        { kind: 'local', path: demo('video-1080.mp4') },
-        { kind: 'local', path: demo('audio.m4a') },
-      ],
-      keep: 'av',
-      container: 'mp4',
-      identity: 'bench-demo',
-    },
-  },
-  'mp4',
-);
-const plain = address({ kind: 'local', path: demo('clip-360.mp4') }, 'mp4');
-const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-
-function firstByte(url) {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    get(url, { agent, headers: { auth: config.downloadAuth } }, (response) => {
-      let took;
-      response.once('data', () => (took = performance.now() - start));
-      response.on('end', () =>
-        response.statusCode === 200 ? resolve(took) : reject(new Error(`${response.statusCode}`)),
-      );
-      response.resume();
-    }).on('error', reject);
+  const recipe = (identity, inputs = [video, audio]) => ({
+    inputs: inputs.map((path) => ({ kind: 'local', path })),
+    keep: 'av',
+    container: 'mp4',
+    identity,
   });
-}
+  const ffmpegAlone = (out) =>
+    new Promise((resolve, reject) => {
+      const run = spawn('ffmpeg', parts.ffmpegArgs(recipe('x'), [video, audio], out, MAX_BYTES), {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      run.once('error', reject);
+      run.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg ended with ${code}`))));
+    });
 
-await firstByte(joined); // made here, once
-const times = { joined: [], plain: [] };
-for (let i = 0; i < REQUESTS; i++) {
-  times.joined.push(await firstByte(joined));
-  times.plain.push(await firstByte(plain));
-}
-console.log(`\ntime to the first byte through the files route (${REQUESTS} requests each)`);
-for (const [name, label] of [
-  ['plain', 'a plain catalogue file'],
-  ['joined', 'a cached joined file'],
-]) {
-  const values = times[name];
+  const dataDir = join(work, 'service');
+  const config = parts.loadConfig({
+    PATH: process.env.PATH,
+    DATA_DIR: dataDir,
+    APP_DIR: join(dataDir, 'no-app'),
+    LOG_LEVEL: 'warn',
+    EXTRACTOR: 'catalog',
+  });
+  const built = await parts.buildApp(config);
+  app = built.app;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address();
+  const address = (source, extension = 'mp4') =>
+    `http://127.0.0.1:${port}/api/files/${parts.sealReference(built.ctx.secret, {
+      source,
+      title: 'bench',
+      extension,
+      expiresAt: Date.now() + 3_600_000,
+    })}/bench.${extension}`;
+  const prepared = (identity, inputs) => address({ kind: 'prepared', recipe: recipe(identity, inputs) });
+  agent = new Agent({ keepAlive: true, maxSockets: 1 });
+
+  /** Asks for a file; answers the milliseconds to its first byte and to its last. */
+  const fetchFile = (url, through = agent) =>
+    new Promise((resolve, reject) => {
+      const start = performance.now();
+      get(url, { agent: through, headers: { auth: config.downloadAuth } }, (response) => {
+        let first;
+        response.once('data', () => (first = performance.now() - start));
+        response.on('end', () =>
+          response.statusCode === 200
+            ? resolve({ first, last: performance.now() - start })
+            : reject(new Error(`files route answered ${response.statusCode}`)),
+        );
+        response.resume();
+      }).on('error', reject);
+    });
+
+  /** ffmpeg alone, then its file through the files route as a plain file: the floor of a cold join. */
+  const joinThenFetch = async (out, through) => {
+    await ffmpegAlone(out);
+    await fetchFile(address({ kind: 'local', path: out }), through);
+    rmSync(out);
+  };
+
+  // Interleaved, so drift between rounds hits both alike.
+  const alone = [];
+  const cold = [];
+  const aloneAtOnce = [];
+  const coldAtOnce = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    let start = performance.now();
+    await joinThenFetch(join(work, `alone-${round}.mp4`), agent);
+    alone.push(performance.now() - start);
+    cold.push((await fetchFile(prepared(`round-${round}`))).last);
+
+    // A connection each, as eight phones would ask.
+    const own = new Agent({ keepAlive: false });
+    const outs = Array.from({ length: AT_ONCE }, (_, i) => join(work, `alone-${round}-${i}.mp4`));
+    start = performance.now();
+    await Promise.all(outs.map((out) => joinThenFetch(out, own)));
+    aloneAtOnce.push(performance.now() - start);
+    start = performance.now();
+    await Promise.all(
+      Array.from({ length: AT_ONCE }, (_, i) => fetchFile(prepared(`round-${round}-at-once-${i}`), own)),
+    );
+    coldAtOnce.push(performance.now() - start);
+    own.destroy();
+  }
+  const oneRatio = median(cold) / median(alone);
+  const atOnceRatio = median(coldAtOnce) / median(aloneAtOnce);
   console.log(
-    `  ${label.padEnd(24)} p50 ${ms(percentile(values, 0.5))}  p99 ${ms(percentile(values, 0.99))}${
-      name === 'plain' ? '   (reference)' : '   (goal: p99 ≤ 20 ms)'
-    }`,
+    `\na cold joined 1080p file of ${SECONDS} s, request to last byte (median of ${ROUNDS} rounds)`,
   );
+  console.log(`  ffmpeg, then its file    ${ms(median(alone))}   (reference)`);
+  console.log(`  through the files route  ${ms(median(cold))}   ${oneRatio.toFixed(2)}×`);
+  goal('one cold join / ffmpeg, then its file', oneRatio, 1.2, { unit: '×' });
+  console.log(
+    `\n${AT_ONCE} different cold joins at once, to the last byte of the last (${config.mediaPreparations} preparations at once)`,
+  );
+  console.log(`  ${AT_ONCE} ffmpeg, then files   ${ms(median(aloneAtOnce))}   (reference)`);
+  console.log(`  through the files route  ${ms(median(coldAtOnce))}   ${atOnceRatio.toFixed(2)}×`);
+  goal(`${AT_ONCE} cold joins / ${AT_ONCE} ffmpeg runs, then their files`, atOnceRatio, 1.3, { unit: '×' });
+
+  // A cached joined file (the demo's own parts) against a plain catalogue file.
+  const demo = (name) => join(root, 'server/demo/media', name);
+  const joined = prepared('bench-demo', [demo('video-1080.mp4'), demo('audio.m4a')]);
+  const plain = address({ kind: 'local', path: demo('clip-360.mp4') });
+  await fetchFile(joined); // made here, once
+  const times = { joined: [], plain: [] };
+  for (let i = 0; i < REQUESTS; i++) {
+    times.joined.push((await fetchFile(joined)).first);
+    times.plain.push((await fetchFile(plain)).first);
+  }
+  console.log(`\ntime to the first byte through the files route (${REQUESTS} requests each)`);
+  for (const [name, label] of [
+    ['plain', 'a plain catalogue file   '],
+    ['joined', 'a cached joined file     '],
+  ]) {
+    const values = times[name];
+    console.log(
+      `  ${label} p50 ${ms(percentile(values, 0.5))}  p99 ${ms(percentile(values, 0.99))}${name === 'plain' ? '   (reference)' : ''}`,
+    );
+  }
+  goal('cached joined file, first byte p99', percentile(times.joined, 0.99), 20, { unit: ' ms' });
+} finally {
+  agent?.destroy();
+  await app?.close();
+  parts.remove();
+  rmSync(work, { recursive: true, force: true });
 }
-agent.destroy();
-await app.close();
-rmSync(work, { recursive: true, force: true });
+finish();

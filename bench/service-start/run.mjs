@@ -3,7 +3,7 @@
 // bare Fastify server (bench/service/bare-server.mjs), interleaved in one run. The first answer
 // is polled as fast as the loop allows, so the figure is the start itself. 127.0.0.1 only.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
-// (BENCH_SERVICE=path times another entry file, BENCH_ROUNDS sets the rounds).
+// (BENCH_SERVICE=path times another entry file, BENCH_ROUNDS sets the rounds; BENCH_SMOKE=1: two).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -11,9 +11,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../service/cluster.mjs';
+import { finish, goal, sized } from '../goals.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? sized(7, 2));
 const GOAL = 1.5;
 
 function ask(port, path) {
@@ -76,4 +77,5 @@ console.log(
 console.log(
   `  velmora service       ${ms(median(service))}   (each: ${service.map((v) => v.toFixed(0)).join(', ')})`,
 );
-console.log(`  ratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+goal('service / bare Fastify server', ratio, GOAL, { unit: '×' });
+finish();

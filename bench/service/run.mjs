@@ -1,10 +1,11 @@
 // Service benchmark, each figure beside its reference measured in the same run:
-// - "user/info" with 100,000 seeded accounts and a different token on every request, against a bare
-//   Fastify route (interleaved);
+// - "user/info" with 100,000 seeded accounts and a different token on every request, against its
+//   floor: the same token lookup and answer done directly with better-sqlite3 (interleaved);
 // - the same through nginx with 1, 2 and 4 instances sharing Redis (needs nginx and redis-server);
 // - a 64 KiB file range during a 100-connection login flood, against the same range when idle;
 // - a repeated analysis answered from the cache, against cold yt-dlp runs.
-// Every load goes to 127.0.0.1 only and stops by itself.
+// Every load goes to 127.0.0.1 only and stops by itself. BENCH_SMOKE=1: a few accounts, one-second
+// runs, one round.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -16,18 +17,19 @@ import autocannon from 'autocannon';
 import { encryptField } from '@velmora/protocol';
 import { freePort, hasRedis, nginxPath, startNginx, startRedis } from './cluster.mjs';
 import { seedAccounts } from './seed.mjs';
+import { finish, goal, sized } from '../goals.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const CONNECTIONS = 100;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? 100_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? sized(5, 1));
+const ACCOUNTS = Number(process.env.BENCH_ACCOUNTS ?? sized(100_000, 2_000));
 // Sessions (phones, browsers) per account. A token comes back only after all the others
 // (distinct-token.cjs): 500,000 of them at under 50,000 answers a second are more than the
 // session cache's 10 s, so no answer of user/info comes from it however fast the build.
 const SESSIONS = Number(process.env.BENCH_SESSIONS ?? 5);
 // Five by default: the median of two was the larger one, one busy run of another session's
 // moved the figure by a tenth, and each round's pair of processes draws its own speed.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? sized(5, 1));
 const KEY = 'Hq7TmcW3eRbn5Xsd';
 const distinctToken = join(root, 'bench/service/distinct-token.cjs');
 // BENCH_PARTS=info,scale picks parts (default: all of info, scale, flood, analysis; "instructions",
@@ -75,10 +77,10 @@ async function startService(env) {
   return { port, api, child };
 }
 
-async function startBare() {
+async function startBare(env = {}) {
   const port = await freePort();
   const child = fork(join(root, 'bench/service/bare-server.mjs'), [], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     stdio: 'inherit',
   });
   children.push(child);
@@ -226,13 +228,13 @@ try {
     // Both processes start afresh each round, are warmed up, then measured one after the other.
     // A process kept its speed from start to end (the bare route 26 or 32 µs an answer, one or
     // the other for a whole run), so rounds of the same two processes only repeated that draw.
-    // The reference gets the same client, a new token header on each request included.
+    // The floor gets the same client and the same tokens, on the same database file.
     const bareRuns = [];
     const infoRuns = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const bareRound = await startBare();
+      const bareRound = await startBare({ DATA_DIR: dataDir });
       const infoRound = await startService(serviceEnv);
-      const bareUrl = `http://127.0.0.1:${bareRound.port}/bare`;
+      const bareUrl = `http://127.0.0.1:${bareRound.port}/floor`;
       await cannonDistinct(bareUrl, tokensFile);
       await cannonDistinct(`${infoRound.api}user/info`, tokensFile);
       bareRuns.push(await measured(bareRound.child.pid, () => cannonDistinct(bareUrl, tokensFile)));
@@ -247,21 +249,25 @@ try {
         `(${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the end)`,
     );
     console.log(
-      `  bare Fastify route             : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms`,
+      `  direct lookup (better-sqlite3) : ${rate(bareRuns).toFixed(0)} req/s, p99 ${p99(bareRuns)} ms (errors ${errors(bareRuns)})`,
     );
     console.log(
       `  user/info, ${ACCOUNTS} accounts, ${ACCOUNTS * SESSIONS} sessions, a new token each request: ${rate(infoRuns).toFixed(0)} req/s, p99 ${p99(infoRuns)} ms (errors ${errors(infoRuns)})`,
     );
     // Each round's pair ran back to back, under much the same load from others.
     const pairs = infoRuns.map((run, i) => (run.requests.average / bareRuns[i].requests.average).toFixed(2));
+    console.log(`  rate ratio round by round ${pairs.join(', ')}`);
     console.log(
-      `  rate ratio ${(rate(infoRuns) / rate(bareRuns)).toFixed(2)} (goal >= 0.80; round by round ${pairs.join(', ')}), ` +
-        `p99 ratio ${(p99(infoRuns) / Math.max(p99(bareRuns), 1)).toFixed(2)} (goal <= 2.00)`,
-    );
-    console.log(
-      `  CPU per answer: bare ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
+      `  CPU per answer: direct lookup ${cpuPerRequest(bareRuns).toFixed(0)} µs, user/info ${cpuPerRequest(infoRuns).toFixed(0)} µs ` +
         `(the rate ratio a saturated process can reach: ${(cpuPerRequest(bareRuns) / cpuPerRequest(infoRuns)).toFixed(2)})`,
     );
+    const failed = [...infoRuns, ...bareRuns].some((run) => run.non2xx > 0 || run.errors > 0);
+    if (failed) throw new Error('user/info or its floor failed requests: no figure to compare');
+    goal('user/info rate / direct lookup floor', rate(infoRuns) / rate(bareRuns), 0.8, {
+      atLeast: true,
+      unit: '×',
+    });
+    goal('user/info p99 / floor p99', p99(infoRuns) / Math.max(p99(bareRuns), 1), 2, { unit: '×' });
   }
 
   if (PARTS.has('instructions')) {
@@ -270,8 +276,8 @@ try {
     const [bareCount, infoCount] = await Promise.all([
       instructionsPerAnswer(
         join(root, 'bench/service/bare-server.mjs'),
-        'http://127.0.0.1:PORT/bare',
-        {},
+        'http://127.0.0.1:PORT/floor',
+        { DATA_DIR: dataDir },
         tokensFile,
       ),
       instructionsPerAnswer(
@@ -290,9 +296,9 @@ try {
       `\nuser-space instructions per answer under valgrind, ${CONNECTIONS} connections, a new token each request ` +
         `(answers 8,000 to 20,000 of a run)`,
     );
-    console.log(`  bare Fastify route : ${bareCount.toFixed(0)}`);
+    console.log(`  direct lookup : ${bareCount.toFixed(0)}`);
     console.log(
-      `  user/info          : ${infoCount.toFixed(0)} (bare / user/info ${(bareCount / infoCount).toFixed(2)})`,
+      `  user/info     : ${infoCount.toFixed(0)} (direct lookup / user/info ${(bareCount / infoCount).toFixed(2)})`,
     );
   }
 
@@ -304,7 +310,7 @@ try {
     // so the other sessions' load on this machine falls on each alike; the spread is printed.
     // Five: one instance's rate alone varied by a third from run to run here, with the cores
     // the scheduler gave it among nginx's and the client's.
-    const SCALE_ROUNDS = 5;
+    const SCALE_ROUNDS = sized(5, 1);
     const COUNTS = [1, 2, 4];
     // The reference: bare Fastify routes behind the same nginx, started and loaded the same way.
     // What they cannot gain from more instances (nginx, the client and the instances sharing this
@@ -363,7 +369,21 @@ try {
             `CPU of the instances ${cpuPerRequest(runs).toFixed(0)} µs per answer`,
         );
     }
-    console.log('  goals: 2 instances >= 1.70x, 4 >= 3.00x, p99 <= 2.00x one instance');
+    const service = setups.filter((setup) => setup.kind === 'service');
+    const oneService = service[0].runs;
+    for (const [count, target] of [
+      [2, 1.7],
+      [4, 3],
+    ]) {
+      const { runs } = service.find((setup) => setup.count === count);
+      goal(`user/info, ${count} instances / one`, rate(runs) / rate(oneService), target, {
+        atLeast: true,
+        unit: '×',
+      });
+      goal(`user/info p99, ${count} instances / one`, p99(runs) / Math.max(p99(oneService), 1), 2, {
+        unit: '×',
+      });
+    }
     // Instances that shared a bottleneck (the database, Redis, one another) would each spend more
     // per answer as they are added; the same CPU per answer means the rates are bound by the
     // cores the machine has left for them.
@@ -430,7 +450,7 @@ try {
     console.log(
       `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
     );
-    console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
+    goal('file range during the flood / idle', during / idle, 5, { unit: '×' });
     await stopChild(flood.child);
   }
 
@@ -457,9 +477,10 @@ try {
     console.log(`\nanalysis of a local page with yt-dlp`);
     console.log(`  cold yt-dlp run    : median ${median(cold).toFixed(0)} ms`);
     console.log(`  repeated (cached)  : median ${median(cached).toFixed(2)} ms`);
-    console.log(`  ratio 1/${(1 / ratio).toFixed(0)} (goal: under 1/50)`);
+    goal('repeated analysis / cold yt-dlp run', ratio, 1 / 50, { digits: 4 });
   }
 } finally {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   site.close();
 }
+finish();

@@ -360,7 +360,7 @@ export function loadConfig(env: Env = process.env): Config {
     mediaCacheDir: join(dataDir, 'media-cache'),
     mediaCacheBytes: int(env, 'MEDIA_CACHE_BYTES', 4 * 1024 ** 3, 1024 * 1024),
     mediaCacheMs: int(env, 'MEDIA_CACHE_SECONDS', 86_400, 60) * 1000,
-    mediaPreparations: int(env, 'MEDIA_PREPARATIONS', 4, 1),
+    mediaPreparations: int(env, 'MEDIA_PREPARATIONS', availableParallelism(), 1),
     mediaWaitMs: int(env, 'MEDIA_WAIT_SECONDS', 120, 1) * 1000,
     mediaPrepareTimeoutMs: int(env, 'MEDIA_TIMEOUT_SECONDS', 900, 1) * 1000,
     mediaMaxFileBytes: int(env, 'MEDIA_MAX_FILE_BYTES', 4 * 1024 ** 3, 1024),

@@ -60,9 +60,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     LOGIN_LIMIT_PER_PHONE: '100',
     ANALYSIS_LIMIT_PER_ADDRESS: '1000',
     ACCOUNT_LIMIT_PER_ADDRESS: '1000',
-    // The downloader's journeys run offline against the demo catalogue.
+    // The downloader's journeys run offline against the demo catalogue (a bench brings its own).
     EXTRACTOR: 'catalog',
-    CATALOG: fileURLToPath(new URL('../../../server/demo/catalog.json', import.meta.url)),
+    CATALOG:
+      process.env.E2E_CATALOG ?? fileURLToPath(new URL('../../../server/demo/catalog.json', import.meta.url)),
   };
   const child = spawn(process.execPath, [serverEntry], { env, stdio: ['ignore', 'inherit', 'inherit'] });
   const teardown = async () => {

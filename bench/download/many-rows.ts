@@ -1,0 +1,95 @@
+// Many rows: addresses pasted one after another (a few downloading at a time from a throttled host,
+// the others waiting), then watched while they report progress. Measures the cost of adding a row
+// (the tap to the row in the list) at the start and at the end of the list, the elements in the
+// page, the longest main-thread task, the renderer's growth and the console lines written.
+import type { Page } from '@playwright/test';
+import { goal } from '../goals.mjs';
+import { MiB } from './bench-files';
+import { rssOf } from './renderer';
+
+const FIELD = '请在此处粘贴链接获取素材';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+export async function manyRows(page: Page, renderer: string, base: string, count: number, watchMs: number) {
+  const lines: string[] = [];
+  const onConsole = (message: { text(): string }) => lines.push(message.text());
+  page.on('console', onConsole);
+  const before = rssOf(renderer);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+  try {
+    const result = await page.evaluate(
+      async ([base, count, field, watchMs]) => {
+        const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
+        const list = () => document.querySelectorAll('[data-testid="download-item"]');
+        const long: { duration: number; adding: boolean }[] = [];
+        let adding = true;
+        const observer = new PerformanceObserver((entries) =>
+          long.push(...entries.getEntries().map((e) => ({ duration: e.duration, adding }))),
+        );
+        observer.observe({ type: 'longtask' });
+        const costs: number[] = [];
+        for (let i = 0; i < count; i++) {
+          input.value = `${base}/slow/row-${i}.mp4`;
+          const shown = new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`row ${i + 1} did not show`)), 10_000);
+            const rows = new MutationObserver(() => {
+              if (list().length <= i) return;
+              rows.disconnect();
+              clearTimeout(timer);
+              resolve();
+            });
+            rows.observe(document.body, { childList: true, subtree: true });
+          });
+          const started = performance.now();
+          button.click();
+          if (list().length <= i) await shown;
+          costs.push(performance.now() - started);
+        }
+        adding = false;
+        const elements = document.getElementsByTagName('*').length;
+        await new Promise((resolve) => setTimeout(resolve, watchMs));
+        observer.disconnect();
+        const longest = (whileAdding: boolean) =>
+          Math.max(0, ...long.filter((t) => t.adding === whileAdding).map((t) => t.duration));
+        return {
+          shown: list().length,
+          costs,
+          elements,
+          longestAdding: longest(true),
+          longestReporting: longest(false),
+        };
+      },
+      [base, count, FIELD, watchMs] as const,
+    );
+    if (result.shown !== count) throw new Error(`${result.shown} of ${count} rows shown`);
+    const bucket = Math.max(1, Math.min(100, Math.floor(count / 4)));
+    const first = median(result.costs.slice(0, bucket));
+    const last = median(result.costs.slice(-bucket));
+    const growth = (peak - before) / MiB;
+    console.log(`\n${count} rows, added one after another, then reporting progress for ${watchMs / 1000} s:`);
+    console.log(
+      `  adding a row (tap to the row in the list), median of ${bucket}: the first ${first.toFixed(2)} ms, the last ${last.toFixed(2)} ms`,
+    );
+    console.log(
+      `  ${result.elements} elements in the page; renderer RSS growth ${growth.toFixed(1)} MiB; ` +
+        `longest task while adding ${result.longestAdding.toFixed(0)} ms, while reporting ${result.longestReporting.toFixed(0)} ms; ` +
+        `${lines.length} console lines`,
+    );
+    for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
+    goal(`${count} rows: renderer growth`, growth, 64, { unit: ' MiB', digits: 1 });
+    goal(`${count} rows: adding a row at the end of the list`, last, 1, { unit: ' ms' });
+    goal(
+      `${count} rows: longest main-thread task`,
+      Math.max(result.longestAdding, result.longestReporting),
+      50,
+      { unit: ' ms', digits: 0 },
+    );
+    goal(`${count} rows: console lines`, lines.length, 0, { digits: 0 });
+  } finally {
+    clearInterval(sampler);
+    page.off('console', onConsole);
+  }
+}
