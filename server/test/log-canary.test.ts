@@ -66,9 +66,14 @@ describe('the service log', () => {
     expect((await getFile(files[0]!.download_file_url)).status).toBe(200);
     await service.close();
 
-    const requests = service.log
-      .map((line) => JSON.parse(line) as { req?: { url: string }; msg: string })
-      .filter((entry) => entry.req);
+    const loggedRequests = () =>
+      service.log
+        .map((line) => JSON.parse(line) as { req?: { url: string }; msg: string })
+        .filter((entry) => entry.req);
+    // The file's line is written once its stream has finished, which under load can come after
+    // the client has read the last byte.
+    await expect.poll(() => loggedRequests().length).toBe(4);
+    const requests = loggedRequests();
     // sms/send, token/regist, download/url, the file: one line each, once answered.
     expect(requests.map((entry) => entry.req!.url)).toEqual([
       '/api/sms/send',
