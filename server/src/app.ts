@@ -13,6 +13,7 @@ import { pickExtractor } from './extract/pick-extractor.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { installErrorHandler } from './http/error-handler.js';
+import { answerClientError, answerFrameworkError } from './http/client-errors.js';
 import { startStorageSweep } from './storage/sweep.js';
 import { MemoryRateLimiter, SharedRateLimiter, type RateLimiter } from './http/rate-limiter.js';
 import { connectShared } from './storage/connect-shared.js';
@@ -63,6 +64,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Checking the route schemas against JSON Schema's own would compile that one first, a
     // third of the start's schema work; the schemas are ours and fixed, and the tests check them.
     ajv: { customOptions: { validateSchema: process.env.VITEST !== undefined } },
+    // Every answer a client can get is the envelope: requests the parser refuses, bad paths,
+    // and requests that arrive while closing (the API answers those itself, see apiRoutes).
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    return503OnClosing: false,
   });
 
   app.server.maxConnections = config.maxConnections;
