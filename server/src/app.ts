@@ -109,6 +109,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       accountPerAddress: limiter(config.accountLimitPerAddress, 'account-address'),
       accountPerPhone: limiter(config.accountLimitPerPhone, 'account-phone'),
       analysisPerAddress: limiter(config.analysisLimitPerAddress, 'analysis-address'),
+      openPerAddress: new MemoryRateLimiter(config.openLimitPerAddress, config.rateWindowMs, now),
     },
     shared,
     now,

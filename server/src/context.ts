@@ -1,7 +1,7 @@
 import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
-import type { RateLimiter } from './http/rate-limiter.js';
+import type { MemoryRateLimiter, RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
 import type { SmsSender } from './sms/sender.js';
@@ -25,6 +25,8 @@ export interface AppContext {
     accountPerAddress: RateLimiter;
     accountPerPhone: RateLimiter;
     analysisPerAddress: RateLimiter;
+    /** Routes that need no account; this process's own count (see openRouteLimit). */
+    openPerAddress: MemoryRateLimiter;
   };
   /** Redis, when REDIS_URL is set. */
   shared: SharedState | undefined;
