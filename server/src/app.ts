@@ -12,6 +12,7 @@ import type { Extractor } from './extract/extractor.js';
 import { pickExtractor } from './extract/pick-extractor.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
+import { toolVersionProbe } from './media/tool-versions.js';
 import { installErrorHandler } from './http/error-handler.js';
 import { answerClientError, answerFrameworkError } from './http/client-errors.js';
 import { startStorageSweep } from './storage/sweep.js';
@@ -94,6 +95,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
+  const toolVersion = toolVersionProbe({ ffmpeg: config.ffmpegPath, ytdlp: config.ytdlpPath });
   const ctx: AppContext = {
     config,
     storage,
@@ -113,7 +115,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     shared,
     now,
-    media: await openMediaCache(app, config),
+    toolVersion,
+    media: await openMediaCache(app, config, toolVersion),
   };
 
   startStorageSweep(app, ctx);

@@ -31,6 +31,8 @@ export interface AppContext {
   /** Redis, when REDIS_URL is set. */
   shared: SharedState | undefined;
   now: () => number;
+  /** The version of ffmpeg or yt-dlp, asked once ("" when it cannot be run). */
+  toolVersion: (tool: 'ffmpeg' | 'ytdlp') => Promise<string>;
   /** Joined and remuxed files, made on demand. */
   media: MediaCache;
 }

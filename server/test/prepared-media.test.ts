@@ -1,3 +1,4 @@
+import { ownWorkFolder } from '../src/media/work-folders.js';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +20,11 @@ function ffmpegWrapper(body = 'exec ffmpeg "$@"'): { program: string; runs: () =
   const folder = mkdtempSync(join(tmpdir(), 'velmora-ffmpeg-'));
   const program = join(folder, 'ffmpeg');
   const log = join(folder, 'runs');
-  writeFileSync(program, `#!/bin/sh\necho run >> '${log}'\n${body}\n`);
+  // The service asks the version once (it names the files made): not a run.
+  writeFileSync(
+    program,
+    `#!/bin/sh\ncase " $* " in *" -version "*) exec ffmpeg "$@";; esac\necho run >> '${log}'\n${body}\n`,
+  );
   chmodSync(program, 0o755);
   return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };
 }
@@ -100,7 +105,9 @@ describe('a format made of separate picture and sound', { timeout: 20_000 }, () 
     const failed = await get(address);
     expect([failed.status, failed.msg()]).toEqual([502, '文件暂时无法下载，请重新解析']);
     expect(cached(service!)).toEqual([]);
-    expect(readdirSync(join(service!.dataDir, 'media-cache', 'work'))).toEqual([]);
+    expect(readdirSync(join(service!.dataDir, 'media-cache', 'work'), { recursive: true })).toEqual([
+      ownWorkFolder,
+    ]);
     expect((await get(address)).status).toBe(502);
     expect(broken.runs()).toBe(2);
   });

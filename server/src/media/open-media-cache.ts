@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { RunGate } from '../extract/run-gate.js';
-import { MediaCache } from './media-cache.js';
+import { MediaCache, type MediaCacheOptions } from './media-cache.js';
 
 const SWEEP_MS = 60_000;
 // Preparations that may wait for a turn; each waits at most as long as one may run.
 const QUEUE_LIMIT = 100;
 
 /** The media cache of the data folder, swept for idle files while the service runs and stopped with it. */
-export async function openMediaCache(app: FastifyInstance, config: Config): Promise<MediaCache> {
+export async function openMediaCache(
+  app: FastifyInstance,
+  config: Config,
+  toolVersion: MediaCacheOptions['toolVersion'],
+): Promise<MediaCache> {
   const cache = await MediaCache.open({
     dir: config.mediaCacheDir,
     maxBytes: config.mediaCacheBytes,
@@ -19,6 +23,7 @@ export async function openMediaCache(app: FastifyInstance, config: Config): Prom
     ffmpegPath: config.ffmpegPath,
     ytdlpPath: config.ytdlpPath,
     allowLoopback: config.upstreamAllowLoopback,
+    toolVersion,
     gate: new RunGate({
       concurrency: config.mediaPreparations,
       queueLimit: QUEUE_LIMIT,
