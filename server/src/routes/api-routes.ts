@@ -6,6 +6,7 @@ import { accountRoutes } from './account/account-routes.js';
 import { configRoutes } from './support/config-routes.js';
 import { supportRoutes } from './support/support-routes.js';
 import { filesRoute } from './files/files-route.js';
+import { healthRoutes } from '../health/health-routes.js';
 import { mediaRoutes } from './media/media-routes.js';
 import { smsRoutes } from './sms/sms-routes.js';
 import { userRoutes } from './user/user-routes.js';
@@ -42,4 +43,5 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   supportRoutes(api, ctx);
   mediaRoutes(api, ctx);
   filesRoute(api, ctx);
+  healthRoutes(api, ctx);
 }
