@@ -65,6 +65,7 @@ const cache = await MediaCache.open({
   ffmpegPath: 'ffmpeg',
   ytdlpPath: 'yt-dlp',
   allowLoopback: false,
+  toolVersion: async () => '',
   gate: new RunGate({ concurrency: 1, queueLimit: 10, maxWaitMs: 600_000 }),
   warn: (detail, message) => console.warn(message, detail),
 });

@@ -11,7 +11,7 @@ const dist = `${serverRoot}dist`;
 
 // Left to Node: a native addon, pino (it starts its transports from files of its own), and the
 // clients only some settings use, which the code imports when it needs them.
-const external = ['better-sqlite3', 'pg', 'ioredis', 'qrcode'];
+const external = ['better-sqlite3', 'pg', 'ioredis', 'qrcode', 'prom-client'];
 
 rmSync(dist, { recursive: true, force: true });
 await build({

@@ -9,7 +9,8 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
-import { pickExtractor } from './extract/pick-extractor.js';
+import { analysisGate, pickExtractor } from './extract/pick-extractor.js';
+import { noMetrics } from './metrics/metrics.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { toolVersionProbe } from './media/tool-versions.js';
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
   const toolVersion = toolVersionProbe({ ffmpeg: config.ffmpegPath, ytdlp: config.ytdlpPath });
+  const analyses = analysisGate(config);
   const ctx: AppContext = {
     config,
     storage,
@@ -103,7 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sms: options.sms ?? pickSmsSender(config),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
-    extractor: options.extractor ?? pickExtractor(config),
+    extractor: options.extractor ?? pickExtractor(config, analyses),
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),
@@ -116,9 +118,24 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared,
     now,
     toolVersion,
-    media: await openMediaCache(app, config, toolVersion),
+    metrics: noMetrics,
+    media: await openMediaCache(app, config, toolVersion, (outcome, seconds) =>
+      ctx.metrics.preparation(outcome, seconds),
+    ),
   };
 
+  if (config.metricsListen !== '') {
+    // prom-client is loaded only when metrics are asked for.
+    const { startPrometheus } = await import('./metrics/prometheus.js');
+    ctx.metrics = await startPrometheus(app, config.metricsListen, {
+      mediaCache: ctx.media,
+      queues: {
+        hashes: () => ctx.passwords.load,
+        analyses: () => analyses.busy,
+        preparations: () => ctx.media.queue,
+      },
+    });
+  }
   startStorageSweep(app, ctx);
   installErrorHandler(app);
   await registerDelivery(app, config);

@@ -4,6 +4,7 @@ import type { Extractor } from './extract/extractor.js';
 import type { MemoryRateLimiter, RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
+import type { Metrics } from './metrics/metrics.js';
 import type { SmsSender } from './sms/sender.js';
 import type { SharedState } from './storage/redis.js';
 import type { Storage } from './storage/open-database.js';
@@ -33,6 +34,8 @@ export interface AppContext {
   now: () => number;
   /** The version of ffmpeg or yt-dlp, asked once ("" when it cannot be run). */
   toolVersion: (tool: 'ffmpeg' | 'ytdlp') => Promise<string>;
+  /** Counts for the Prometheus metrics; no-ops without METRICS_LISTEN. */
+  metrics: Metrics;
   /** Joined and remuxed files, made on demand. */
   media: MediaCache;
 }

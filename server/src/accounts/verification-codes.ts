@@ -60,7 +60,9 @@ export async function issueCode(
   });
   try {
     await ctx.sms.send({ mobile, type, code });
+    ctx.metrics.sms('sent');
   } catch (error) {
+    ctx.metrics.sms('failed');
     // A code that never left must not count against the caps nor block a resend.
     await deleteSmsCode(db, id);
     throw Object.assign(Refusal.unavailable('短信发送失败，请稍后再试'), { cause: error });

@@ -26,6 +26,8 @@ export interface MediaCacheOptions {
   /** A program's version, part of what a made file is made of ("" when unknown). */
   toolVersion: (tool: keyof ToolVersions) => Promise<string>;
   warn: (detail: object, message: string) => void;
+  /** Told of each preparation's end, for the metrics. */
+  onPreparation?: (outcome: 'made' | 'failed', seconds: number) => void;
   now?: () => number;
 }
 
@@ -77,9 +79,9 @@ export class MediaCache {
     return this.total;
   }
 
-  /** Preparations running or waiting for a turn in this instance. */
-  get preparing(): number {
-    return this.making.size;
+  /** Preparations running and waiting for a turn in this instance. */
+  get queue(): { running: number; waiting: number } {
+    return this.options.gate.busy;
   }
 
   /** Starts making the file if it is neither there nor being made; yields it when made. */
@@ -131,6 +133,8 @@ export class MediaCache {
 
   private async prepareInto(key: string, path: string, recipe: MediaRecipe): Promise<MadeFile> {
     return this.options.gate.run(async () => {
+      const started = performance.now();
+      const seconds = () => (performance.now() - started) / 1000;
       const work = join(this.work, ownWorkFolder, `${key}-${randomBytes(4).toString('hex')}`);
       await mkdir(work, { recursive: true });
       try {
@@ -143,8 +147,12 @@ export class MediaCache {
         await this.touch(key, path, true);
         const { size } = await stat(path);
         this.counts.made += 1;
+        this.options.onPreparation?.('made', seconds());
         await this.trim(key);
         return { path, etag: entityTag(key, size) };
+      } catch (error) {
+        this.options.onPreparation?.('failed', seconds());
+        throw error;
       } finally {
         await rm(work, { recursive: true, force: true });
       }

@@ -12,6 +12,7 @@ export async function openMediaCache(
   app: FastifyInstance,
   config: Config,
   toolVersion: MediaCacheOptions['toolVersion'],
+  onPreparation: MediaCacheOptions['onPreparation'],
 ): Promise<MediaCache> {
   const cache = await MediaCache.open({
     dir: config.mediaCacheDir,
@@ -24,6 +25,7 @@ export async function openMediaCache(
     ytdlpPath: config.ytdlpPath,
     allowLoopback: config.upstreamAllowLoopback,
     toolVersion,
+    onPreparation,
     gate: new RunGate({
       concurrency: config.mediaPreparations,
       queueLimit: QUEUE_LIMIT,
