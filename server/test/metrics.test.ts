@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './support/cluster.js';
 import {
@@ -61,6 +63,10 @@ describe('metrics', () => {
     expect(sample(text, 'velmora_file_bytes_served_total')).toBe(length);
     expect(sample(text, 'velmora_media_cache_bytes')).toBe(length);
     expect(text).toContain('velmora_queue_length{queue="hashes",state="waiting"} 0');
+    // The dashboard shipped in deploy/ asks only for series the service has.
+    const dashboard = readFileSync(join(import.meta.dirname, '../../deploy/grafana-dashboard.json'), 'utf8');
+    const asked = new Set(dashboard.match(/velmora_[a-z0-9_]+/g));
+    expect([...asked].filter((name) => !text.includes(`\n${name}`))).toEqual([]);
     // Not on the service's own port.
     expect((await fetch(`${service.base.replace('/api/', '')}/metrics`)).status).toBe(404);
   });
