@@ -123,4 +123,20 @@ describe('MediaCache', () => {
     expect(await cache.ready(recipe('gone'))).toEqual(made);
     expect(cache.counts.made).toBe(2);
   });
+
+  it('is made by one of the instances that ask for it at once; a lock of an ended process is taken over', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
+    const one = await open(dir, { maxBytes: 10_000_000 });
+    const other = await open(dir, { maxBytes: 10_000_000, instance: 'other-host-1' });
+    const [first, second] = await Promise.all([
+      one.cache.ready(recipe('together')),
+      other.cache.ready(recipe('together')),
+    ]);
+    expect(second).toEqual(first);
+    expect(one.cache.counts.made + other.cache.counts.made).toBe(1);
+
+    writeFileSync(join(dir, `${fileOf('orphan')}.making`), `${hostname()}-${ENDED_PID}`);
+    expect((await one.cache.ready(recipe('orphan'))).path).toBe(join(dir, fileOf('orphan')));
+    expect(readdirSync(dir).filter((name) => name.endsWith('.making'))).toEqual([]);
+  });
 });

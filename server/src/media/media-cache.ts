@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, stat, unlink, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { BusyError, type RunGate } from '../extract/run-gate.js';
 import { prepare } from './prepare.js';
 import { recipeKey, usesYtdlp, type MediaRecipe, type ToolVersions } from './recipe.js';
+import { MakingLock } from './making-lock.js';
 import { clearDeadWork, ownWorkFolder } from './work-folders.js';
 
 /** A file request waited longer than allowed; its preparation goes on. */
@@ -26,6 +28,8 @@ export interface MediaCacheOptions {
   /** A program's version, part of what a made file is made of ("" when unknown). */
   toolVersion: (tool: keyof ToolVersions) => Promise<string>;
   warn: (detail: object, message: string) => void;
+  /** The name of this instance's work folder and locks; one per process by default. */
+  instance?: string;
   /** Told of each preparation's end, for the metrics. */
   onPreparation?: (outcome: 'made' | 'failed', seconds: number) => void;
   now?: () => number;
@@ -40,6 +44,8 @@ export interface MadeFile {
 const NAME = /^[0-9a-f]{32}\.(mp4|m4a|webm|mkv)$/;
 // A file's last use is written to its modification time, at most this often per file.
 const TOUCH_MS = 60_000;
+// How often an instance waiting for another's preparation looks whether it is done.
+const LOCK_POLL_MS = 200;
 
 /**
  * Files made from formats that are not one file, kept in a folder of the
@@ -56,6 +62,7 @@ export class MediaCache {
   private readonly stop = new AbortController();
   private readonly work: string;
   private readonly now: () => number;
+  private readonly instance: string;
   private total = 0;
   /** Answers from a file already made, and files that had to be made. */
   readonly counts = { hits: 0, made: 0 };
@@ -63,13 +70,14 @@ export class MediaCache {
   private constructor(private readonly options: MediaCacheOptions) {
     this.work = join(options.dir, 'work');
     this.now = options.now ?? Date.now;
+    this.instance = options.instance ?? ownWorkFolder;
   }
 
   /** Opens the cache folder: what interrupted preparations left is removed, finished files kept. */
   static async open(options: MediaCacheOptions): Promise<MediaCache> {
     const cache = new MediaCache(options);
     await mkdir(cache.work, { recursive: true });
-    await clearDeadWork(cache.work, options.timeoutMs + 60_000);
+    await clearDeadWork(cache.work, options.timeoutMs + 60_000, cache.instance);
     await cache.trim();
     return cache;
   }
@@ -94,22 +102,50 @@ export class MediaCache {
     const making = this.making.get(key);
     if (making) return making;
     const path = join(this.options.dir, `${key}.${recipe.container}`);
-    const found = await stat(path).catch(() => undefined);
-    if (found) {
-      this.counts.hits += 1;
-      await this.touch(key, path);
-      return { path, etag: entityTag(key, found.size) };
-    }
-    // Asked again while the stat above ran.
+    const found = await this.found(key, path);
+    if (found) return found;
+    // Asked again while the look-up above ran.
     const started = this.making.get(key);
     if (started) return started;
-    const made = this.prepareInto(key, path, recipe).finally(() => this.making.delete(key));
+    const made = this.makeOnce(key, path, recipe).finally(() => this.making.delete(key));
     this.making.set(key, made);
     // Nobody may be waiting (the address was handed out first): the failure is logged, not lost.
     made.catch((error: Error) => {
       if (!(error instanceof BusyError)) this.options.warn({ err: error, key }, 'media preparation failed');
     });
     return made;
+  }
+
+  private async found(key: string, path: string): Promise<MadeFile | undefined> {
+    const info = await stat(path).catch(() => undefined);
+    if (!info) return undefined;
+    this.counts.hits += 1;
+    await this.touch(key, path);
+    return { path, etag: entityTag(key, info.size) };
+  }
+
+  /** Makes the file here, or waits while another instance sharing the folder makes it. */
+  private async makeOnce(key: string, path: string, recipe: MediaRecipe): Promise<MadeFile> {
+    const staleMs = this.options.timeoutMs + 60_000;
+    const lock = new MakingLock(`${path}.making`, staleMs, this.instance);
+    const deadline = Date.now() + staleMs;
+    for (;;) {
+      if (await lock.take()) {
+        try {
+          return (await this.found(key, path)) ?? (await this.prepareInto(key, path, recipe));
+        } finally {
+          await lock.release();
+        }
+      }
+      while (await lock.held()) {
+        if (Date.now() > deadline || this.stop.signal.aborted)
+          throw new Error('the instance making this file did not finish it');
+        await delay(LOCK_POLL_MS);
+      }
+      const made = await this.found(key, path);
+      if (made) return made;
+      // It failed there: this instance tries (once the lock is free).
+    }
   }
 
   /** The made file, waiting for it up to the wait setting. */
@@ -135,7 +171,7 @@ export class MediaCache {
     return this.options.gate.run(async () => {
       const started = performance.now();
       const seconds = () => (performance.now() - started) / 1000;
-      const work = join(this.work, ownWorkFolder, `${key}-${randomBytes(4).toString('hex')}`);
+      const work = join(this.work, this.instance, `${key}-${randomBytes(4).toString('hex')}`);
       await mkdir(work, { recursive: true });
       try {
         const made = await prepare(recipe, work, {

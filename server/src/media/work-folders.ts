@@ -6,27 +6,29 @@ import { join } from 'node:path';
 // files in a folder of its own, named for the process, and leaves the others' alone.
 export const ownWorkFolder = `${hostname()}-${process.pid}`;
 
-function alive(pid: number): boolean {
+/** Whether a process of this host has ended (its number is free); this process never has. */
+export function processEnded(pid: number): boolean {
+  if (!(pid > 0) || pid === process.pid) return false;
   try {
     process.kill(pid, 0);
-    return true;
+    return false;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    return (error as NodeJS.ErrnoException).code !== 'EPERM';
   }
 }
 
 /**
- * Removes what preparations left that nobody will finish: this process's folder (a process of
+ * Removes what preparations left that nobody will finish: this instance's folder (a process of
  * the same name before it), folders of ended processes on this host, and, of any other
  * instance, preparations older than a preparation may run (`staleMs`).
  */
-export async function clearDeadWork(work: string, staleMs: number): Promise<void> {
+export async function clearDeadWork(work: string, staleMs: number, own: string): Promise<void> {
   const now = Date.now();
   const host = hostname();
   for (const name of await readdir(work).catch(() => [])) {
     const folder = join(work, name);
     const pid = Number(name.slice(host.length + 1));
-    if (name === ownWorkFolder || (name.startsWith(`${host}-`) && pid > 0 && !alive(pid))) {
+    if (name === own || (name.startsWith(`${host}-`) && processEnded(pid))) {
       await rm(folder, { recursive: true, force: true });
       continue;
     }
