@@ -3,6 +3,7 @@
 //   Fastify route (interleaved);
 // - the same through nginx with 1, 2 and 4 instances sharing Redis (needs nginx and redis-server);
 // - a 64 KiB file range during a 100-connection login flood, against the same range when idle;
+// - the same during a one-address flood of token/system;
 // - a repeated analysis answered from the cache, against cold yt-dlp runs.
 // Every load goes to 127.0.0.1 only and stops by itself.
 // Needs the built service: npm run build -w @velmora/protocol && npm run build -w @velmora/server
@@ -431,6 +432,28 @@ try {
       `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
     );
     console.log(`  ratio ${(during / idle).toFixed(2)} (goal <= 5.00)`);
+
+    // One address floods a cheap route anyone may call: its per-address limit
+    // (OPEN_LIMIT_PER_ADDRESS) refuses the excess after a pause, so the flood sends less.
+    await rangeTimes(10);
+    const openIdle = median(await rangeTimes(40));
+    const openRun = autocannon({
+      url: `${flood.api}token/system`,
+      connections: CONNECTIONS,
+      workers: 2,
+      duration: Math.max(SECONDS, 6),
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    const openDuring = median(await rangeTimes(40));
+    const openResult = await openRun;
+    console.log(
+      `\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection flood of token/system from one address`,
+    );
+    console.log(`  idle         : ${openIdle.toFixed(2)} ms`);
+    console.log(
+      `  during flood : ${openDuring.toFixed(2)} ms (${openResult.requests.total} answered, ${openResult.non2xx} of them refused)`,
+    );
+    console.log(`  ratio ${(openDuring / openIdle).toFixed(2)} (goal <= 2.00)`);
     await stopChild(flood.child);
   }
 
