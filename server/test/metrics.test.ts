@@ -62,6 +62,7 @@ describe('metrics', () => {
     expect(sample(text, 'velmora_media_preparation_seconds_count', { outcome: 'made' })).toBe(1);
     expect(sample(text, 'velmora_file_bytes_served_total')).toBe(length);
     expect(sample(text, 'velmora_media_cache_bytes')).toBe(length);
+    expect(sample(text, 'velmora_media_cache_answers_total', { result: 'made' })).toBe(1);
     expect(text).toContain('velmora_queue_length{queue="hashes",state="waiting"} 0');
     // The dashboard shipped in deploy/ asks only for series the service has.
     const dashboard = readFileSync(join(import.meta.dirname, '../../deploy/grafana-dashboard.json'), 'utf8');

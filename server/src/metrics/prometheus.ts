@@ -64,14 +64,16 @@ export async function startPrometheus(
       this.set(sources.mediaCache.bytes);
     },
   });
-  new Gauge({
-    name: 'velmora_media_cache_answers',
-    help: 'File requests answered from a made file (hit) or by making it (made), since start',
+  new Counter({
+    name: 'velmora_media_cache_answers_total',
+    help: 'File requests answered from a made file (hit) or by making it (made)',
     labelNames: ['result'],
     registers,
+    // The cache counts for itself; Prometheus reads its totals.
     collect() {
-      this.set({ result: 'hit' }, sources.mediaCache.counts.hits);
-      this.set({ result: 'made' }, sources.mediaCache.counts.made);
+      this.reset();
+      this.inc({ result: 'hit' }, sources.mediaCache.counts.hits);
+      this.inc({ result: 'made' }, sources.mediaCache.counts.made);
     },
   });
   new Gauge({
