@@ -130,6 +130,7 @@ export class MediaCache {
     const lock = new MakingLock(`${path}.making`, staleMs, this.instance);
     const deadline = Date.now() + staleMs;
     for (;;) {
+      if (Date.now() > deadline) throw new Error('no instance finished this file in time');
       if (await lock.take()) {
         try {
           return (await this.found(key, path)) ?? (await this.prepareInto(key, path, recipe));
