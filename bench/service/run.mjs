@@ -3,6 +3,7 @@
 //   floor: the same token lookup and answer done directly with better-sqlite3 (interleaved);
 // - the same through nginx with 1, 2 and 4 instances sharing Redis (needs nginx and redis-server);
 // - a 64 KiB file range during a 100-connection login flood, against the same range when idle;
+// - the same during a one-address flood of token/system;
 // - a repeated analysis answered from the cache, against cold yt-dlp runs.
 // Every load goes to 127.0.0.1 only and stops by itself. BENCH_SMOKE=1: a few accounts, one-second
 // runs, one round.
@@ -451,6 +452,28 @@ try {
       `  during flood : ${during.toFixed(2)} ms (${floodResult.requests.total} logins answered, ${floodResult.non2xx} of them busy or refused)`,
     );
     goal('file range during the flood / idle', during / idle, 5, { unit: '×' });
+
+    // One address floods a cheap route anyone may call: its per-address limit
+    // (OPEN_LIMIT_PER_ADDRESS) refuses the excess after a pause, so the flood sends less.
+    await rangeTimes(10);
+    const openIdle = median(await rangeTimes(40));
+    const openRun = autocannon({
+      url: `${flood.api}token/system`,
+      connections: CONNECTIONS,
+      workers: 2,
+      duration: Math.max(SECONDS, 6),
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    const openDuring = median(await rangeTimes(40));
+    const openResult = await openRun;
+    console.log(
+      `\n64 KiB file range, median of 40, during a ${CONNECTIONS}-connection flood of token/system from one address`,
+    );
+    console.log(`  idle         : ${openIdle.toFixed(2)} ms`);
+    console.log(
+      `  during flood : ${openDuring.toFixed(2)} ms (${openResult.requests.total} answered, ${openResult.non2xx} of them refused)`,
+    );
+    goal('file range during the token/system flood / idle', openDuring / openIdle, 2, { unit: '×' });
     await stopChild(flood.child);
   }
 

@@ -1,13 +1,13 @@
 // How the service is bundled, shared by the build (bundle.mjs) and the tests that start a bundle
 // of their own.
 
-// Left to Node: a native addon, pino (it starts its transports from files of its own), and the
-// clients only some settings use, which the code imports when it needs them.
+// Left to Node: a native addon and the clients only some settings use, which the code imports when it needs them.
 export const external = [
   'better-sqlite3',
   'pg',
   'ioredis',
   'qrcode',
+  'prom-client',
   '@alicloud/dysmsapi20170525',
   '@alicloud/openapi-core',
   'tencentcloud-sdk-nodejs-sms',

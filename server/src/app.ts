@@ -9,12 +9,15 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
-import { pickExtractor } from './extract/pick-extractor.js';
+import { analysisGate, pickExtractor } from './extract/pick-extractor.js';
+import { noMetrics } from './metrics/metrics.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
+import { toolVersionProbe } from './media/tool-versions.js';
 import { installErrorHandler } from './http/error-handler.js';
 import { loggerOptions, OneLinePerRequest } from './logging/request-log.js';
 import { DiskSpace } from './storage/disk-space.js';
+import { answerClientError, answerFrameworkError } from './http/client-errors.js';
 import { startStorageSweep } from './storage/sweep.js';
 import { MemoryRateLimiter, SharedRateLimiter, type RateLimiter } from './http/rate-limiter.js';
 import { connectShared } from './storage/connect-shared.js';
@@ -60,6 +63,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Checking the route schemas against JSON Schema's own would compile that one first, a
     // third of the start's schema work; the schemas are ours and fixed, and the tests check them.
     ajv: { customOptions: { validateSchema: process.env.VITEST !== undefined } },
+    // Every answer a client can get is the envelope: requests the parser refuses, bad paths,
+    // and requests that arrive while closing (the API answers those itself, see apiRoutes).
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    return503OnClosing: false,
   });
 
   app.server.maxConnections = config.maxConnections;
@@ -95,6 +103,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
+  const toolVersion = toolVersionProbe({ ffmpeg: config.ffmpegPath, ytdlp: config.ytdlpPath });
+  const analyses = analysisGate(config);
   const ctx: AppContext = {
     config,
     storage,
@@ -104,7 +114,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sms: options.sms ?? (await pickSmsSender(config)),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
-    extractor: options.extractor ?? pickExtractor(config),
+    extractor: options.extractor ?? pickExtractor(config, analyses),
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),
@@ -112,15 +122,36 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       accountPerAddress: limiter(config.accountLimitPerAddress, 'account-address'),
       accountPerPhone: limiter(config.accountLimitPerPhone, 'account-phone'),
       analysisPerAddress: limiter(config.analysisLimitPerAddress, 'analysis-address'),
+      openPerAddress: new MemoryRateLimiter(config.openLimitPerAddress, config.rateWindowMs, now),
     },
     shared,
     now,
-    media: await startStep('DATA_DIR', 'cannot keep the media cache there', () =>
-      openMediaCache(app, config, () => disk.requireRoom()),
-    ),
     disk,
+    toolVersion,
+    metrics: noMetrics,
+    media: await startStep('DATA_DIR', 'cannot keep the media cache there', () =>
+      openMediaCache(
+        app,
+        config,
+        toolVersion,
+        (outcome, seconds) => ctx.metrics.preparation(outcome, seconds),
+        () => disk.requireRoom(),
+      ),
+    ),
   };
 
+  if (config.metricsListen !== '') {
+    // prom-client is loaded only when metrics are asked for.
+    const { startPrometheus } = await import('./metrics/prometheus.js');
+    ctx.metrics = await startPrometheus(app, config.metricsListen, {
+      mediaCache: ctx.media,
+      queues: {
+        hashes: () => ctx.passwords.load,
+        analyses: () => analyses.busy,
+        preparations: () => ctx.media.queue,
+      },
+    });
+  }
   startStorageSweep(app, ctx);
   installErrorHandler(app);
   await registerDelivery(app, config);

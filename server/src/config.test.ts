@@ -53,6 +53,8 @@ describe('settings', () => {
     ['a media cache of a few bytes', { MEDIA_CACHE_BYTES: '10' }],
     ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }],
     ['a flag that is not true or false', { UPSTREAM_ALLOW_LOOPBACK: 'yes' }],
+    ['a metrics address without a port', { METRICS_LISTEN: '127.0.0.1' }],
+    ['a metrics port out of range', { METRICS_LISTEN: '127.0.0.1:70000' }],
     ['a CORS origin that is not an address', { CORS_ORIGINS: 'https://ok.example, nope' }],
     ['a download source with a path', { DOWNLOAD_SOURCES: 'https://cdn.example/files' }],
     ['a download source that is a policy keyword', { DOWNLOAD_SOURCES: "'unsafe-eval'" }],

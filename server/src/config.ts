@@ -126,6 +126,10 @@ export interface Config {
   mediaMaxFileBytes: number;
   /** Below this much free space on DATA_DIR's disk no file is made, and readiness fails. */
   dataDirMinFreeBytes: number;
+  /** Requests per client address and rate window to each route that needs no account (token/system, …). */
+  openLimitPerAddress: number;
+  /** host:port of the Prometheus metrics; empty: none. */
+  metricsListen: string;
 }
 
 export class ConfigError extends Error {}
@@ -365,7 +369,20 @@ export function loadConfig(env: Env = process.env): Config {
     mediaPrepareTimeoutMs: int(env, 'MEDIA_TIMEOUT_SECONDS', 900, 1) * 1000,
     mediaMaxFileBytes: int(env, 'MEDIA_MAX_FILE_BYTES', 4 * 1024 ** 3, 1024),
     dataDirMinFreeBytes: int(env, 'DATA_DIR_MIN_FREE_BYTES', 256 * 1024 ** 2),
+    openLimitPerAddress: int(env, 'OPEN_LIMIT_PER_ADDRESS', 600, 1),
+    metricsListen: listenAddress(env, 'METRICS_LISTEN'),
   };
+}
+
+/** "host:port" (or ":port", on loopback) of a listener of its own; empty when unset. */
+function listenAddress(env: Env, name: string): string {
+  const raw = text(env, name, '');
+  if (raw === '') return '';
+  const match = /^(.*):(\d{1,5})$/.exec(raw);
+  const port = Number(match?.[2]);
+  if (!match || port < 1 || port > 65535)
+    throw new ConfigError(`${name} must be host:port (for example 127.0.0.1:9464), got "${raw}"`);
+  return `${match[1] === '' ? '127.0.0.1' : match[1]}:${port}`;
 }
 
 /** One Content-Security-Policy source: a scheme ("https:"), a host ("cdn.example.com", "*.example.com") or an origin. */

@@ -1,9 +1,10 @@
 import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
-import type { RateLimiter } from './http/rate-limiter.js';
+import type { MemoryRateLimiter, RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
+import type { Metrics } from './metrics/metrics.js';
 import type { SmsSender } from './sms/sender.js';
 import type { DiskSpace } from './storage/disk-space.js';
 import type { SharedState } from './storage/redis.js';
@@ -26,10 +27,16 @@ export interface AppContext {
     accountPerAddress: RateLimiter;
     accountPerPhone: RateLimiter;
     analysisPerAddress: RateLimiter;
+    /** Routes that need no account; this process's own count (see openRouteLimit). */
+    openPerAddress: MemoryRateLimiter;
   };
   /** Redis, when REDIS_URL is set. */
   shared: SharedState | undefined;
   now: () => number;
+  /** The version of ffmpeg or yt-dlp, asked once ("" when it cannot be run). */
+  toolVersion: (tool: 'ffmpeg' | 'ytdlp') => Promise<string>;
+  /** Counts for the Prometheus metrics; no-ops without METRICS_LISTEN. */
+  metrics: Metrics;
   /** Joined and remuxed files, made on demand. */
   media: MediaCache;
   /** Free space on the data folder's disk against its floor (readiness asks it too). */

@@ -9,6 +9,7 @@ describe('the service at its edges', () => {
       CORS_ORIGINS: 'https://app.velmora.example',
       BODY_LIMIT_BYTES: '1024',
       ANALYSIS_LIMIT_PER_ADDRESS: '2',
+      OPEN_LIMIT_PER_ADDRESS: '3',
     });
     token = await registerAccount(service, newPhone(), 'pw');
   });
@@ -57,5 +58,15 @@ describe('the service at its edges', () => {
         (await service.post('analysis/url', { url: 'https://youtu.be/demo123' }, { token })).body.code,
       );
     expect(codes).toEqual([200, 200, 429]);
+  });
+
+  it('limits the routes that need no account per client address, after a pause', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await service.get('token/system')).status);
+    const started = Date.now();
+    const refused = await service.get('common/question');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(refused.body).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试', data: null });
   });
 });

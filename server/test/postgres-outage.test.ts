@@ -55,7 +55,12 @@ describe.skipIf(!databaseUrl)('PostgreSQL going away and coming back', () => {
     const during = await info();
     expect(during.status).toBe(503);
     expect(during.body).toEqual({ code: 503, msg: '服务暂时不可用，请稍后再试', data: null });
+    const notReady = await service.get('ready');
+    expect(notReady.status).toBe(503);
+    expect(notReady.body.data).toMatchObject({ ready: false, checks: { database: { ok: false } } });
+    expect((await service.get('health')).status).toBe(200);
     await proxy.start();
     expect((await info()).body.code).toBe(200);
+    expect((await service.get('ready')).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FileJson } from '@velmora/protocol';
@@ -6,6 +6,7 @@ import { ffmpegWrapper } from './support/ffmpeg-wrapper.js';
 import { getFile as get } from './support/get-file.js';
 import { probe } from './support/probe.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
+import { ownWorkFolder } from '../src/media/work-folders.js';
 
 const DEMO = 'https://youtu.be/demo123';
 let service: TestService | undefined;
@@ -90,7 +91,9 @@ describe('a format made of separate picture and sound', { timeout: 20_000 }, () 
     const failed = await get(address);
     expect([failed.status, failed.msg()]).toEqual([502, '文件暂时无法下载，请重新解析']);
     expect(cached(service!)).toEqual([]);
-    expect(readdirSync(join(service!.dataDir, 'media-cache', 'work'))).toEqual([]);
+    expect(readdirSync(join(service!.dataDir, 'media-cache', 'work'), { recursive: true })).toEqual([
+      ownWorkFolder,
+    ]);
     expect((await get(address)).status).toBe(502);
     expect(broken.runs()).toBe(2);
   });
@@ -103,6 +106,18 @@ describe('a format made of separate picture and sound', { timeout: 20_000 }, () 
     await expect.poll(() => cached(service!).length, { timeout: 10_000 }).toBe(1);
     expect((await get(address)).status).toBe(200);
     expect(slow.runs()).toBe(1);
+  });
+
+  it('makes a file again that was removed from disk, under the same tag', async () => {
+    const ffmpeg = ffmpegWrapper();
+    const address = await addressOf({ FFMPEG_PATH: ffmpeg.program }, '1080p');
+    const first = await get(address);
+    expect(first.status).toBe(200);
+    for (const name of cached(service!)) rmSync(join(service!.dataDir, 'media-cache', name));
+    const again = await get(address, { range: 'bytes=100-199', 'if-range': first.headers.get('etag')! });
+    expect(again.status).toBe(206);
+    expect(again.body.equals(first.body.subarray(100, 200))).toBe(true);
+    expect(ffmpeg.runs()).toBe(2);
   });
 
   it('is not offered when ffmpeg is missing', async () => {

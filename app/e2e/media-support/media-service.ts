@@ -39,6 +39,7 @@ export async function startMediaService(siteHost: string): Promise<MediaService>
         SMS_LIMIT_PER_ADDRESS: '1000',
         SMS_DAILY_PER_ADDRESS: '1000',
         LOGIN_LIMIT_PER_ADDRESS: '1000',
+        OPEN_LIMIT_PER_ADDRESS: '100000',
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     },

@@ -61,7 +61,9 @@ export async function issueCode(
   });
   try {
     await ctx.sms.send({ mobile, type, code });
+    ctx.metrics.sms('sent');
   } catch (error) {
+    ctx.metrics.sms('failed');
     // A code that never left must not count against the caps nor block a resend.
     await deleteSmsCode(db, id);
     // The outbox on a full disk: the operator's fault to report as such, not the gateway's.

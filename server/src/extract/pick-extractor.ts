@@ -5,7 +5,16 @@ import { ExtractorList } from './extractor-list.js';
 import { ByteBudget, RunGate } from './run-gate.js';
 import { YtDlpExtractor } from './ytdlp-extractor.js';
 
-export function pickExtractor(config: Config): Extractor {
+/** The turns of yt-dlp analyses; the metrics read its queue. */
+export function analysisGate(config: Config): RunGate {
+  return new RunGate({
+    concurrency: config.extractConcurrency,
+    queueLimit: config.extractQueueLimit,
+    maxWaitMs: config.extractWaitMs,
+  });
+}
+
+export function pickExtractor(config: Config, gate = analysisGate(config)): Extractor {
   const extractors = config.extractors.map((kind): Extractor => {
     if (kind === 'catalog') return new CatalogExtractor(config.catalog, { canJoin: config.ffmpegFound });
     return new YtDlpExtractor({
@@ -15,11 +24,7 @@ export function pickExtractor(config: Config): Extractor {
       allowLoopback: config.upstreamAllowLoopback,
       cacheMs: config.analysisCacheMs,
       canJoin: config.ffmpegFound,
-      gate: new RunGate({
-        concurrency: config.extractConcurrency,
-        queueLimit: config.extractQueueLimit,
-        maxWaitMs: config.extractWaitMs,
-      }),
+      gate,
       budget: new ByteBudget(config.extractBufferBytes),
     });
   });

@@ -20,15 +20,19 @@ function mediaType(extension: string): string {
   return TYPES[extension.toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Streams a file with its length, ranges and an ETag that If-Range is checked against. */
+/**
+ * Streams a file with its length, ranges and an ETag that If-Range is checked against:
+ * the one given (a made file's, named by what it is made of), else from size and time.
+ */
 export async function sendLocalFile(
   request: FastifyRequest,
   reply: FastifyReply,
   path: string,
   extension: string,
+  givenEtag?: string,
 ): Promise<FastifyReply> {
   const info = await stat(path);
-  const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+  const etag = givenEtag ?? `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
   reply
     .header('accept-ranges', 'bytes')
     .header('etag', etag)

@@ -18,6 +18,11 @@ export class MemoryRateLimiter implements RateLimiter {
   ) {}
 
   async hit(key: string): Promise<boolean> {
+    return this.take(key);
+  }
+
+  /** `hit` without the promise, for hooks that run on every request of a route. */
+  take(key: string): boolean {
     const now = this.now();
     this.sweep(now);
     const window = this.windows.get(key);

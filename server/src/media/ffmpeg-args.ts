@@ -24,7 +24,9 @@ export function ffmpegArgs(
   if (recipe.keep === 'audio') args.push('-map', `${last}:a:0`, '-vn');
   else if (last === 0) args.push('-map', '0:v:0', '-map', '0:a:0?');
   else args.push('-map', '0:v:0', '-map', `${last}:a:0`);
-  args.push('-c', 'copy', '-map_metadata', '-1', '-fs', String(maxBytes));
+  // No dates, muxer version or random ids in the file: the same inputs and ffmpeg make the same
+  // bytes on every instance, which the file's ETag promises.
+  args.push('-c', 'copy', '-map_metadata', '-1', '-fflags', '+bitexact', '-fs', String(maxBytes));
   // The index goes to the front, so a player starts before the whole file has arrived.
   if (recipe.container === 'mp4' || recipe.container === 'm4a') args.push('-movflags', '+faststart');
   args.push('-f', MUXERS[recipe.container], '-y', `file:${output}`);

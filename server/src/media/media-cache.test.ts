@@ -1,11 +1,14 @@
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RunGate } from '../extract/run-gate.js';
 import { MediaCache, type MediaCacheOptions } from './media-cache.js';
 import { recipeKey, type MediaRecipe } from './recipe.js';
+
+// Above Linux's default pid_max: no process has it.
+const ENDED_PID = 4_194_305;
 
 const demo = (name: string) => fileURLToPath(new URL(`../../demo/media/${name}`, import.meta.url));
 const recipe = (identity: string): MediaRecipe => ({
@@ -18,8 +21,8 @@ const recipe = (identity: string): MediaRecipe => ({
   identity,
 });
 
-async function open(dir: string, options: Partial<MediaCacheOptions> = {}) {
-  let now = 1_000_000;
+async function open(dir: string, options: Partial<MediaCacheOptions> = {}, start = 1_000_000) {
+  let now = start;
   const cache = await MediaCache.open({
     dir,
     maxBytes: 250_000,
@@ -30,6 +33,7 @@ async function open(dir: string, options: Partial<MediaCacheOptions> = {}) {
     ffmpegPath: 'ffmpeg',
     ytdlpPath: 'yt-dlp',
     allowLoopback: false,
+    toolVersion: async (tool) => (tool === 'ffmpeg' ? '5.1-test' : ''),
     gate: new RunGate({ concurrency: 2, queueLimit: 10, maxWaitMs: 10_000 }),
     warn: () => {},
     now: () => now,
@@ -38,11 +42,14 @@ async function open(dir: string, options: Partial<MediaCacheOptions> = {}) {
   return { cache, advance: (ms: number) => (now += ms) };
 }
 
+// Uses closer together than this are written to the file once.
+const TOUCH_AFTER = 60_000;
+
 const files = (dir: string) =>
   readdirSync(dir)
     .filter((name) => name !== 'work')
     .sort();
-const fileOf = (identity: string) => `${recipeKey(recipe(identity))}.mp4`;
+const fileOf = (identity: string) => `${recipeKey(recipe(identity), { ffmpeg: '5.1-test', ytdlp: '' })}.mp4`;
 
 describe('MediaCache', () => {
   it('drops the least recently used file when over its size, and idle files after their lifetime', async () => {
@@ -51,14 +58,14 @@ describe('MediaCache', () => {
     await cache.ready(recipe('a'));
     advance(1);
     await cache.ready(recipe('b'));
-    advance(1);
+    advance(TOUCH_AFTER);
     await cache.ready(recipe('a')); // a is used again, so b is now the oldest
     advance(1);
     await cache.ready(recipe('c'));
     expect(files(dir)).toEqual([fileOf('a'), fileOf('c')].sort());
     expect(cache.bytes).toBeLessThanOrEqual(250_000);
 
-    advance(59_999);
+    advance(TOUCH_AFTER);
     await cache.ready(recipe('c'));
     advance(2);
     await cache.trim();
@@ -67,15 +74,69 @@ describe('MediaCache', () => {
 
   it('removes what interrupted preparations left and keeps finished files', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
-    mkdirSync(join(dir, 'work', 'half-made'), { recursive: true });
-    writeFileSync(join(dir, 'work', 'half-made', 'joined.mp4'), 'partial');
+    // Left by an earlier process of this host that has ended.
+    const ended = join(dir, 'work', `${hostname()}-${ENDED_PID}`, 'half-made');
+    mkdirSync(ended, { recursive: true });
+    writeFileSync(join(ended, 'joined.mp4'), 'partial');
     const made = await open(dir);
     await made.cache.ready(recipe('kept'));
     // Nothing can be made any more: a finished file is still answered, from the folder alone.
     const { cache } = await open(dir, { ffmpegPath: '/nonexistent/ffmpeg' });
-    expect(readdirSync(join(dir, 'work'))).toEqual([]);
-    expect(await cache.ready(recipe('kept'))).toBe(join(dir, fileOf('kept')));
+    expect(existsSync(ended)).toBe(false);
+    expect((await cache.ready(recipe('kept'))).path).toBe(join(dir, fileOf('kept')));
     await expect(cache.ready(recipe('other'))).rejects.toThrow(/could not start/);
     expect(files(dir)).toEqual([fileOf('kept')]);
+  });
+
+  it('keeps the order of use across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
+    const first = await open(dir);
+    await first.cache.ready(recipe('a'));
+    first.advance(1000);
+    await first.cache.ready(recipe('b'));
+    first.advance(TOUCH_AFTER);
+    await first.cache.ready(recipe('a')); // a is the newer now, though made first
+    first.cache.close();
+    const { cache } = await open(dir, {}, 1_000_000 + 2000 + TOUCH_AFTER);
+    await cache.ready(recipe('c'));
+    expect(files(dir)).toEqual([fileOf('a'), fileOf('c')].sort());
+  });
+
+  it('shares one folder between instances: the same file, named and tagged alike, made once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
+    const one = await open(dir, { maxBytes: 10_000_000 });
+    const made = await one.cache.ready(recipe('shared'));
+    // Another instance's preparation in progress: an instance that opens the folder leaves it.
+    const theirs = join(dir, 'work', 'other-host-1', 'in-progress');
+    mkdirSync(theirs, { recursive: true });
+    const other = await open(dir, { maxBytes: 10_000_000, ffmpegPath: '/nonexistent/ffmpeg' });
+    expect(await other.cache.ready(recipe('shared'))).toEqual(made);
+    expect(readdirSync(join(dir, 'work', 'other-host-1'))).toEqual(['in-progress']);
+    expect(other.cache.counts).toEqual({ hits: 1, made: 0 });
+  });
+
+  it('makes a file again that is gone from the folder, with the same tag', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
+    const { cache } = await open(dir, { maxBytes: 10_000_000 });
+    const made = await cache.ready(recipe('gone'));
+    rmSync(made.path);
+    expect(await cache.ready(recipe('gone'))).toEqual(made);
+    expect(cache.counts.made).toBe(2);
+  });
+
+  it('is made by one of the instances that ask for it at once; a lock of an ended process is taken over', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-cache-'));
+    const one = await open(dir, { maxBytes: 10_000_000 });
+    const other = await open(dir, { maxBytes: 10_000_000, instance: 'other-host-1' });
+    const [first, second] = await Promise.all([
+      one.cache.ready(recipe('together')),
+      other.cache.ready(recipe('together')),
+    ]);
+    expect(second).toEqual(first);
+    expect(one.cache.counts.made + other.cache.counts.made).toBe(1);
+
+    writeFileSync(join(dir, `${fileOf('orphan')}.making`), `${hostname()}-${ENDED_PID}`);
+    expect((await one.cache.ready(recipe('orphan'))).path).toBe(join(dir, fileOf('orphan')));
+    expect(readdirSync(dir).filter((name) => name.endsWith('.making'))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { RunGate } from '../extract/run-gate.js';
-import { MediaCache } from './media-cache.js';
+import { MediaCache, type MediaCacheOptions } from './media-cache.js';
 
 const SWEEP_MS = 60_000;
 // Preparations that may wait for a turn; each waits at most as long as one may run.
@@ -11,6 +11,8 @@ const QUEUE_LIMIT = 100;
 export async function openMediaCache(
   app: FastifyInstance,
   config: Config,
+  toolVersion: MediaCacheOptions['toolVersion'],
+  onPreparation: MediaCacheOptions['onPreparation'],
   requireRoom?: () => Promise<void>,
 ): Promise<MediaCache> {
   const cache = await MediaCache.open({
@@ -23,6 +25,8 @@ export async function openMediaCache(
     ffmpegPath: config.ffmpegPath,
     ytdlpPath: config.ytdlpPath,
     allowLoopback: config.upstreamAllowLoopback,
+    toolVersion,
+    onPreparation,
     gate: new RunGate({
       concurrency: config.mediaPreparations,
       queueLimit: QUEUE_LIMIT,

@@ -26,10 +26,31 @@ export interface MediaRecipe {
   identity: string;
 }
 
-/** The cache's name for a recipe's file. */
-export function recipeKey(recipe: MediaRecipe): string {
+/** The programs that make files, by version ("" when unknown). */
+export interface ToolVersions {
+  ffmpeg: string;
+  ytdlp: string;
+}
+
+/**
+ * The cache's name for a recipe's file: what it is made of, the programs that make it
+ * included, so every instance with the same tools names the same bytes alike.
+ */
+export function recipeKey(recipe: MediaRecipe, tools: ToolVersions): string {
   return createHash('sha256')
-    .update(JSON.stringify([recipe.identity, recipe.keep, recipe.container]))
+    .update(
+      JSON.stringify([
+        recipe.identity,
+        recipe.keep,
+        recipe.container,
+        tools.ffmpeg,
+        usesYtdlp(recipe) ? tools.ytdlp : '',
+      ]),
+    )
     .digest('hex')
     .slice(0, 32);
+}
+
+export function usesYtdlp(recipe: MediaRecipe): boolean {
+  return recipe.inputs.some((input) => input.kind === 'ytdlp');
 }

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -73,22 +73,59 @@ export async function startRedis(dir: string): Promise<{ url: string; stop: () =
   return { url: `redis://127.0.0.1:${port}`, stop: () => stop(child) };
 }
 
-/** nginx in front of the given ports, with its own prefix, on a free port; as deploy/nginx.conf does it. */
-export async function startNginx(
-  upstreams: number[],
-): Promise<{ origin: string; stop: () => Promise<void> }> {
+/**
+ * The shipped deploy/nginx.conf for a test: its upstreams name the given ports (with the shipped
+ * server parameters), it listens on the given port of loopback, and it passes the Host as the
+ * client sent it, port included, so that links handed out lead back to this nginx.
+ */
+export function testNginxConfig(shipped: string, upstreams: number[], port: number): string {
+  const lines: string[] = [];
+  let inRun = false;
+  for (const line of shipped.split('\n')) {
+    const server = /^\s*(#\s*)?server 127\.0\.0\.1:\d+(.*)$/.exec(line);
+    if (!server) {
+      inRun = false;
+      lines.push(line);
+      continue;
+    }
+    if (inRun || server[1] !== undefined) continue;
+    inRun = true;
+    for (const upstream of upstreams) lines.push(`    server 127.0.0.1:${upstream}${server[2]}`);
+  }
+  const config = lines
+    .join('\n')
+    .replace(/^(\s*)listen 80;/m, `$1listen 127.0.0.1:${port};`)
+    .replace('proxy_set_header Host $host;', 'proxy_set_header Host $http_host;');
+  if (config === shipped || !config.includes(`listen 127.0.0.1:${port};`))
+    throw new Error('deploy/nginx.conf no longer has the lines the test replaces');
+  return config;
+}
+
+export interface Nginx {
+  origin: string;
+  prefix: string;
+  stop(): Promise<void>;
+}
+
+/** nginx with the shipped deploy/nginx.conf in front of the given ports, with its own prefix, on a free port. */
+export async function startNginx(upstreams: number[]): Promise<Nginx> {
   const prefix = mkdtempSync('/tmp/svc-nginx-');
   for (const dir of ['logs', 'temp']) mkdirSync(join(prefix, dir));
   // Workers may run as another user: they must be able to write their temp files.
   chmodSync(join(prefix, 'temp'), 0o777);
   const port = await freePort();
+  const site = join(prefix, 'velmora.conf');
+  writeFileSync(
+    site,
+    testNginxConfig(readFileSync(join(root, 'deploy/nginx.conf'), 'utf8'), upstreams, port),
+  );
   const conf = join(prefix, 'nginx.conf');
   writeFileSync(
     conf,
     `worker_processes 1;
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/logs/error.log warn;
-events { worker_connections 256; }
+events { worker_connections 512; }
 http {
   access_log off;
   client_body_temp_path ${prefix}/temp/body;
@@ -96,30 +133,13 @@ http {
   fastcgi_temp_path ${prefix}/temp/fastcgi;
   uwsgi_temp_path ${prefix}/temp/uwsgi;
   scgi_temp_path ${prefix}/temp/scgi;
-  upstream velmora {
-    least_conn;
-${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s;`).join('\n')}
-    keepalive 16;
-  }
-  server {
-    listen 127.0.0.1:${port};
-    location / {
-      proxy_pass http://velmora;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $http_host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_next_upstream error timeout http_502 http_503;
-      proxy_connect_timeout 2s;
-    }
-  }
+  include ${site};
 }
 `,
   );
   const child = spawn(NGINX!, ['-p', prefix, '-c', conf, '-g', 'daemon off;'], { stdio: 'ignore' });
   await waitForPort(port, 'nginx', child);
-  return { origin: `http://127.0.0.1:${port}`, stop: () => stop(child) };
+  return { origin: `http://127.0.0.1:${port}`, prefix, stop: () => stop(child) };
 }
 
 export interface Instance {

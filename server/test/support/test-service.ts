@@ -97,6 +97,7 @@ export async function startService(
     SMS_DAILY_PER_ADDRESS: '1000',
     LOGIN_LIMIT_PER_ADDRESS: '1000',
     ACCOUNT_LIMIT_PER_ADDRESS: '1000',
+    OPEN_LIMIT_PER_ADDRESS: '100000',
     ...(schema ? { DATABASE_URL: schema.url } : {}),
     ...env,
   });

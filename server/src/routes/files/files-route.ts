@@ -8,14 +8,18 @@ import { sendLocalFile } from '../../files/send-local-file.js';
 import { sendRemoteFile } from '../../files/send-remote-file.js';
 import { sameText } from '../../security/secrets.js';
 import { BusyError } from '../../extract/run-gate.js';
-import { MediaNotReady } from '../../media/media-cache.js';
+import { MediaNotReady, type MadeFile } from '../../media/media-cache.js';
 import { isStorageFull } from '../../storage/disk-space.js';
 import type { MediaRecipe } from '../../media/recipe.js';
 
 export const FILES_PATH = 'files';
 
 /** The made file of a recipe, waited for; a failure is answered, never a part of a file. */
-async function preparedFile(ctx: AppContext, request: FastifyRequest, recipe: MediaRecipe): Promise<string> {
+async function preparedFile(
+  ctx: AppContext,
+  request: FastifyRequest,
+  recipe: MediaRecipe,
+): Promise<MadeFile> {
   try {
     return await ctx.media.ready(recipe);
   } catch (error) {
@@ -56,13 +60,17 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       reply.header('cache-control', 'no-store, no-transform');
       const { source } = reference;
       if (source.kind === 'local') return sendLocalFile(request, reply, source.path, reference.extension);
-      if (source.kind === 'prepared')
-        return sendLocalFile(
-          request,
-          reply,
-          await preparedFile(ctx, request, source.recipe),
-          reference.extension,
-        );
+      if (source.kind === 'prepared') {
+        const made = await preparedFile(ctx, request, source.recipe);
+        try {
+          return await sendLocalFile(request, reply, made.path, reference.extension, made.etag);
+        } catch (error) {
+          // Removed between the look-up and the send (a sweep of another instance): made again.
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+          const again = await preparedFile(ctx, request, source.recipe);
+          return sendLocalFile(request, reply, again.path, reference.extension, again.etag);
+        }
+      }
       return sendRemoteFile(request, reply, source, ctx.config.upstreamAllowLoopback);
     },
   );

@@ -18,6 +18,7 @@ import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from 
 import { publicAddress } from '../../http/public-address.js';
 import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
+import { siteOf } from '../../metrics/metrics.js';
 
 // The app's link field holds at most 1000 characters.
 const LINK_TEXT_MAX = 2000;
@@ -35,15 +36,23 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     return link;
   }
 
-  async function extracted<T>(request: FastifyRequest, run: () => Promise<T>): Promise<T> {
+  async function extracted<T>(request: FastifyRequest, link: URL, run: () => Promise<T>): Promise<T> {
+    const site = siteOf(link);
     try {
-      return await run();
+      const result = await run();
+      ctx.metrics.analysis(site, 'ok');
+      return result;
     } catch (error) {
       if (error instanceof BusyError) {
+        ctx.metrics.analysis(site, 'busy');
         request.log.warn({ reason: error.message }, 'extraction refused: busy');
         throw busy();
       }
-      if (!(error instanceof ExtractionError)) throw error;
+      if (!(error instanceof ExtractionError)) {
+        ctx.metrics.analysis(site, 'failed');
+        throw error;
+      }
+      ctx.metrics.analysis(site, 'refused');
       request.log.warn({ reason: error.message }, 'extraction failed');
       throw Refusal.unavailable(error.userMessage);
     }
@@ -83,7 +92,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const link = await linkOf(request, request.body.url);
-      const data = await extracted(request, () => extractor.analyse(link));
+      const data = await extracted(request, link, () => extractor.analyse(link));
       return ok(data);
     },
   );
@@ -102,7 +111,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The app sends the text "null" when a format carried none.
       const raw = request.body.resolution ?? '';
       const format = raw === 'null' ? '' : raw;
-      const files = await extracted(request, () => extractor.files(link, format));
+      const files = await extracted(request, link, () => extractor.files(link, format));
       // Making a file starts now, so it is ready sooner; its request waits for it.
       for (const { source } of files)
         if (source.kind === 'prepared') void ctx.media.make(source.recipe).catch(() => {});

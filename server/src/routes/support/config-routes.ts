@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, Endpoints, SystemConfig, type ConfigJson } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { envelopeSchema, errorResponses, ok } from '../../http/envelope.js';
+import { openRouteLimit } from '../../http/open-route-limit.js';
 import { publicAddress } from '../../http/public-address.js';
 
 const QR_CODE_PATH = 'qrcode.png';
@@ -32,7 +33,10 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     Endpoints.SYSTEM_URL,
-    { schema: { response: { 200: envelopeSchema(SystemConfig), ...errorResponses } } },
+    {
+      onRequest: openRouteLimit(ctx.limits.openPerAddress),
+      schema: { response: { 200: envelopeSchema(SystemConfig), ...errorResponses } },
+    },
     async (request) => {
       const base = publicAddress(config, request);
       const data: ConfigJson = {
@@ -45,7 +49,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get(QR_CODE_PATH, async (request, reply) => {
+  app.get(QR_CODE_PATH, { onRequest: openRouteLimit(ctx.limits.openPerAddress) }, async (request, reply) => {
     const target = downloadPage(publicAddress(config, request));
     let picture = pictures.get(target);
     if (!picture) {

@@ -12,6 +12,7 @@ import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../htt
 import { requireToken } from '../../http/require-token.js';
 import { findAccountByInviteCode, recordInviter } from '../../storage/accounts.js';
 import { insertFeedback } from '../../storage/feedback.js';
+import { openRouteLimit } from '../../http/open-route-limit.js';
 import { listQuestions } from '../../storage/questions.js';
 
 const emptyAnswer = { 200: envelopeSchema(), ...errorResponses };
@@ -21,7 +22,10 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     Endpoints.HOT_QUESTION_URL,
-    { schema: { response: { 200: envelopeSchema(HotQuestionList), ...errorResponses } } },
+    {
+      onRequest: openRouteLimit(ctx.limits.openPerAddress),
+      schema: { response: { 200: envelopeSchema(HotQuestionList), ...errorResponses } },
+    },
     async () => {
       const questions: HotQuestionJson[] = await listQuestions(db);
       return ok(questions);

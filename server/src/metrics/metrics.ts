@@ -1,0 +1,38 @@
+/** How an analysis ended, as the operator tells them apart. */
+export type AnalysisOutcome = 'ok' | 'refused' | 'failed' | 'busy';
+
+/**
+ * What the service counts for its metrics. Without METRICS_LISTEN every call is a no-op,
+ * so callers never ask whether metrics are on.
+ */
+export interface Metrics {
+  /** One analysis (analysis/url or download/url) of a link of that site. */
+  analysis(site: string, outcome: AnalysisOutcome): void;
+  /** One file made (or not) by the media cache, and how long it took. */
+  preparation(outcome: 'made' | 'failed', seconds: number): void;
+  /** One SMS handed to the sender. */
+  sms(outcome: 'sent' | 'failed'): void;
+}
+
+export const noMetrics: Metrics = {
+  analysis: () => undefined,
+  preparation: () => undefined,
+  sms: () => undefined,
+};
+
+const SITES: [suffix: string, site: string][] = [
+  ['youtube.com', 'youtube'],
+  ['youtu.be', 'youtube'],
+  ['facebook.com', 'facebook'],
+  ['fb.watch', 'facebook'],
+  ['twitter.com', 'twitter'],
+  ['x.com', 'twitter'],
+  ['instagram.com', 'instagram'],
+];
+
+/** The site a link belongs to, as a metric label: one of the four, else its host (SITE_HOSTS bounds them). */
+export function siteOf(link: URL): string {
+  const host = link.hostname.toLowerCase();
+  const known = SITES.find(([suffix]) => host === suffix || host.endsWith(`.${suffix}`));
+  return known ? known[1] : host;
+}
