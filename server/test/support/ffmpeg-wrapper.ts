@@ -7,8 +7,8 @@ export function ffmpegWrapper(body = 'exec ffmpeg "$@"'): { program: string; run
   const folder = mkdtempSync(join(tmpdir(), 'velmora-ffmpeg-'));
   const program = join(folder, 'ffmpeg');
   const log = join(folder, 'runs');
-  // The start asks ffmpeg its version (for its log): that is no run.
-  const version = `[ "$1" = -version ] && exec ffmpeg -version`;
+  // The service asks ffmpeg its version (for its log, and to name the files it makes): that is no run.
+  const version = `case " $* " in *" -version "*) exec ffmpeg "$@";; esac`;
   writeFileSync(program, `#!/bin/sh\n${version}\necho run >> '${log}'\n${body}\n`);
   chmodSync(program, 0o755);
   return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };
