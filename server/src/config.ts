@@ -4,7 +4,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type SmsSenderKind = 'outbox' | 'webhook';
-export type ExtractorKind = 'ytdlp' | 'catalog';
+export type ExtractorKind = 'ytdlp' | 'gallerydl' | 'catalog';
 
 /** Every setting of the service, read once from the environment. */
 export interface Config {
@@ -53,6 +53,8 @@ export interface Config {
   extractors: ExtractorKind[];
   catalog: string;
   ytdlpPath: string;
+  /** gallery-dl reads the pictures of posts, which yt-dlp does not. */
+  galleryDlPath: string;
   ytdlpTimeoutMs: number;
   ytdlpMaxOutput: number;
   analysisCacheMs: number;
@@ -193,7 +195,17 @@ function onPath(program: string, path: string): boolean {
   });
 }
 
-const EXTRACTOR_KINDS: readonly ExtractorKind[] = ['catalog', 'ytdlp'];
+const EXTRACTOR_KINDS: readonly ExtractorKind[] = ['catalog', 'ytdlp', 'gallerydl'];
+
+/**
+ * A tool named by its setting, else the one `scripts/fetch-extractors.sh` put into the tools
+ * folder, else the name alone for PATH to find.
+ */
+function toolPath(env: Env, name: string, setting: string, toolsDir: string): string {
+  const given = text(env, setting, '');
+  if (given !== '') return given;
+  return toolsDir !== '' && onPath(name, toolsDir) ? join(toolsDir, name) : name;
+}
 
 function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
   const kinds = list(env, 'EXTRACTOR', fallback);
@@ -220,14 +232,20 @@ export function loadConfig(env: Env = process.env): Config {
   const smsSender: SmsSenderKind = smsSenderSetting === 'webhook' ? 'webhook' : 'outbox';
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
-  const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
-  const ytdlpFound = onPath(ytdlpPath, env.PATH ?? '') || ytdlpPath.includes('/');
-  // The catalogue answers only its own demo links, so it goes first and yt-dlp takes the rest.
-  const defaultExtractors: ExtractorKind[] = ytdlpFound ? ['catalog', 'ytdlp'] : ['catalog'];
+  const toolsDir = text(env, 'EXTRACTOR_TOOLS_DIR', join(serverRoot, '../.tools/extractors/bin'));
+  const ytdlpPath = toolPath(env, 'yt-dlp', 'YTDLP_PATH', toolsDir);
+  const galleryDlPath = toolPath(env, 'gallery-dl', 'GALLERYDL_PATH', toolsDir);
+  const found = (program: string) => onPath(program, env.PATH ?? '') || program.includes('/');
+  // The catalogue answers only its own demo links, so it goes first and the tools take the rest.
+  const defaultExtractors: ExtractorKind[] = [
+    'catalog',
+    ...(found(ytdlpPath) ? (['ytdlp'] as const) : []),
+    ...(found(galleryDlPath) ? (['gallerydl'] as const) : []),
+  ];
   const startWarnings: string[] = [];
-  if (text(env, 'EXTRACTOR', '') === '' && !ytdlpFound)
+  if (text(env, 'EXTRACTOR', '') === '' && defaultExtractors.length === 1)
     startWarnings.push(
-      `${ytdlpPath} is not on PATH: links are answered from the demo catalogue (set EXTRACTOR)`,
+      `neither ${ytdlpPath} nor ${galleryDlPath} is on PATH: links are answered from the demo catalogue (run scripts/fetch-extractors.sh, or set EXTRACTOR)`,
     );
   const ffmpegPath = text(env, 'FFMPEG_PATH', 'ffmpeg');
   const ffmpegFound = onPath(ffmpegPath, env.PATH ?? '') || ffmpegPath.includes('/');
@@ -282,6 +300,7 @@ export function loadConfig(env: Env = process.env): Config {
     extractors: extractorList(env, defaultExtractors),
     catalog: resolve(text(env, 'CATALOG', join(serverRoot, 'demo/catalog.json'))),
     ytdlpPath,
+    galleryDlPath,
     ytdlpTimeoutMs: int(env, 'YTDLP_TIMEOUT_SECONDS', 30, 1) * 1000,
     ytdlpMaxOutput: int(env, 'YTDLP_MAX_OUTPUT_BYTES', 8 * 1024 * 1024, 1024),
     analysisCacheMs: int(env, 'ANALYSIS_CACHE_SECONDS', 120) * 1000,

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
+import { loadConfig } from '../src/config.js';
 import { ytdlpArgs } from '../src/extract/ytdlp-extractor.js';
 import { CLIP, startLocalSite } from './support/local-site.js';
 import {
@@ -14,7 +15,8 @@ import {
   type TestService,
 } from './support/test-service.js';
 
-const hasYtDlp = spawnSync('yt-dlp', ['--version']).status === 0;
+const hasYtDlp =
+  spawnSync(loadConfig({ ...process.env, EXTRACTOR: '' }).ytdlpPath, ['--version']).status === 0;
 
 describe.skipIf(!hasYtDlp)('the yt-dlp extractor for real', () => {
   let site: Awaited<ReturnType<typeof startLocalSite>>;
@@ -57,7 +59,7 @@ describe('links that never reach yt-dlp', () => {
   const fake = join(folder, 'fake-yt-dlp');
   writeFileSync(
     fake,
-    `#!/bin/sh\n[ "$1" = --version ] && { echo 2026.12.01; exit 0; }\nfor a in "$@"; do printf '%s\\n' "$a" >> '${argsFile}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
+    `#!/bin/sh\ncase "$1" in --version|--list-impersonate-targets) echo 2026.12.01; exit 0;; esac\nfor a in "$@"; do printf '%s\\n' "$a" >> '${argsFile}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
   );
   chmodSync(fake, 0o755);
 

@@ -1,3 +1,4 @@
+import { classifyFailure, FAILURE_MESSAGES, type FailureClass } from './failure-reason.js';
 import type { VideoDataJson } from '@velmora/protocol';
 import type { MediaRecipe } from '../media/recipe.js';
 
@@ -35,8 +36,16 @@ export class ExtractionError extends Error {
   constructor(
     readonly userMessage: string,
     reason: string,
+    /** Set when a tool read the link and failed; counted per site. */
+    readonly failureClass?: FailureClass,
   ) {
     super(reason);
     this.name = 'ExtractionError';
   }
+}
+
+/** A tool's failed run, told to the user by the class of what the tool reported. */
+export function toolFailure(report: string): ExtractionError {
+  const failureClass = classifyFailure(report);
+  return new ExtractionError(FAILURE_MESSAGES[failureClass], report, failureClass);
 }

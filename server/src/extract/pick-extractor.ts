@@ -2,26 +2,41 @@ import type { Config } from '../config.js';
 import { CatalogExtractor } from './catalog-extractor.js';
 import type { Extractor } from './extractor.js';
 import { ExtractorList } from './extractor-list.js';
+import { GalleryDlExtractor } from './gallerydl-extractor.js';
 import { ByteBudget, RunGate } from './run-gate.js';
+import { ToolChain, type Outcome, type ToolKind } from './tool-chain.js';
 import { YtDlpExtractor } from './ytdlp-extractor.js';
 
-export function pickExtractor(config: Config): Extractor {
-  const extractors = config.extractors.map((kind): Extractor => {
-    if (kind === 'catalog') return new CatalogExtractor(config.catalog, { canJoin: config.ffmpegFound });
-    return new YtDlpExtractor({
-      program: config.ytdlpPath,
-      timeoutMs: config.ytdlpTimeoutMs,
-      maxOutputBytes: config.ytdlpMaxOutput,
-      allowLoopback: config.upstreamAllowLoopback,
-      cacheMs: config.analysisCacheMs,
-      canJoin: config.ffmpegFound,
-      gate: new RunGate({
-        concurrency: config.extractConcurrency,
-        queueLimit: config.extractQueueLimit,
-        maxWaitMs: config.extractWaitMs,
-      }),
-      budget: new ByteBudget(config.extractBufferBytes),
-    });
+export function pickExtractor(config: Config, outcome?: Outcome): Extractor {
+  // Both tools are Python processes of the same weight: one gate and one budget bound them together.
+  const gate = new RunGate({
+    concurrency: config.extractConcurrency,
+    queueLimit: config.extractQueueLimit,
+    maxWaitMs: config.extractWaitMs,
+  });
+  const budget = new ByteBudget(config.extractBufferBytes);
+  const limits = {
+    timeoutMs: config.ytdlpTimeoutMs,
+    maxOutputBytes: config.ytdlpMaxOutput,
+    allowLoopback: config.upstreamAllowLoopback,
+    cacheMs: config.analysisCacheMs,
+    gate,
+    budget,
+  };
+  const tools = new Map<ToolKind, Extractor>();
+  for (const kind of config.extractors)
+    if (kind === 'ytdlp')
+      tools.set(
+        kind,
+        new YtDlpExtractor({ ...limits, program: config.ytdlpPath, canJoin: config.ffmpegFound }),
+      );
+    else if (kind === 'gallerydl')
+      tools.set(kind, new GalleryDlExtractor({ ...limits, program: config.galleryDlPath }));
+  // The tools answer together, each link from the one that suits it, where the first of them is listed.
+  const firstTool = config.extractors.findIndex((kind) => kind !== 'catalog');
+  const extractors = config.extractors.flatMap((kind, index): Extractor[] => {
+    if (kind === 'catalog') return [new CatalogExtractor(config.catalog, { canJoin: config.ffmpegFound })];
+    return index === firstTool ? [new ToolChain(tools, outcome)] : [];
   });
   return extractors.length === 1 ? extractors[0]! : new ExtractorList(extractors);
 }

@@ -1,7 +1,7 @@
 import type { VideoDataJson } from '@velmora/protocol';
 import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
-import { ExtractionError, type ExtractedFile, type Extractor } from './extractor.js';
+import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
 import { runProgram } from './run-program.js';
 import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
@@ -30,6 +30,9 @@ const FIXED_ARGS = [
   '--no-warnings',
   '--socket-timeout',
   '15',
+  // YouTube's pages need a JavaScript runtime; the service's own Node is one yt-dlp can use.
+  '--js-runtimes',
+  `node:${process.execPath}`,
 ];
 
 export function ytdlpArgs(link: URL): string[] {
@@ -58,13 +61,13 @@ export class YtDlpExtractor implements Extractor {
         );
       } catch (error) {
         if (error instanceof BusyError) throw error;
-        throw new ExtractionError('解析失败，请检查链接后重试', (error as Error).message);
+        throw toolFailure((error as Error).message);
       }
       try {
         // Only what is read is kept: a page's full answer runs to megabytes (captions, thumbnails).
         return slimInfo(JSON.parse(output) as YtDlpInfo);
       } catch {
-        throw new ExtractionError('解析失败，请检查链接后重试', 'yt-dlp wrote no JSON');
+        throw toolFailure('yt-dlp wrote no JSON');
       }
     });
   }
@@ -79,7 +82,7 @@ export class YtDlpExtractor implements Extractor {
 
   async files(link: URL, format: string): Promise<ExtractedFile[]> {
     const files = toFiles(await this.info(link), format, link, this.options.canJoin);
-    if (files.length === 0) throw new ExtractionError('未找到可下载的文件', 'no format to offer');
+    if (files.length === 0) throw toolFailure('no format to offer');
     return files;
   }
 }

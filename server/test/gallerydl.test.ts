@@ -1,0 +1,98 @@
+import { spawnSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FileJson, VideoDataJson } from '@velmora/protocol';
+import { loadConfig } from '../src/config.js';
+import { getFile } from './support/get-file.js';
+import { POST_FILES, startPostSite, type PostSite } from './support/post-site.js';
+import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
+
+const config = loadConfig({ ...process.env, EXTRACTOR: '' });
+const hasTools = [config.ytdlpPath, config.galleryDlPath].every(
+  (program) => spawnSync(program, ['--version']).status === 0,
+);
+
+describe.skipIf(!hasTools)('posts read by gallery-dl and yt-dlp for real', () => {
+  let site: PostSite;
+  let service: TestService;
+  let token: string;
+  beforeAll(async () => {
+    site = await startPostSite();
+    service = await startService(undefined, {
+      EXTRACTOR: 'catalog,ytdlp,gallerydl',
+      SITE_HOSTS: site.host,
+      UPSTREAM_ALLOW_LOOPBACK: 'true',
+    });
+    token = await registerAccount(service, newPhone(), 'pw');
+  });
+  afterAll(async () => {
+    await service?.close();
+    await site?.close();
+  });
+
+  const files = async (path: string) => {
+    const answer = await service.post('download/url', { url: `${site.origin}${path}` }, { token });
+    return answer.body;
+  };
+
+  it.each([
+    [
+      '/p/three.html',
+      ['/media/first.jpg', '/media/second.png', '/media/fourth.jpg'],
+      ['image', 'image', 'image'],
+    ],
+    [
+      '/p/mixed.html',
+      ['/media/first.jpg', '/media/third.mp4', '/media/second.png'],
+      ['image', 'video', 'image'],
+    ],
+  ])(
+    'answers every item of %s in order, each file as the site serves it',
+    async (path, sources, kinds) => {
+      const body = await files(path);
+      expect(body.code).toBe(200);
+      const list = body.data as FileJson[];
+      expect(list.map((file) => file.resource_type)).toEqual(kinds);
+      const names = list.map((file) => decodeURIComponent(file.download_file_url.split('/').at(-1)!));
+      expect(names.map((name) => name.replace(/^.*-(\d)\./, '$1.'))).toEqual(
+        sources.map((source, index) => `${index + 1}.${source.split('.').at(-1)}`),
+      );
+      for (const [index, file] of list.entries()) {
+        const fetched = await getFile(file.download_file_url);
+        expect(fetched.status).toBe(200);
+        expect(fetched.body.equals(POST_FILES[sources[index]!]!.body)).toBe(true);
+        if (file.resource_type === 'image') expect(file.download_img_url).toBe(file.download_file_url);
+      }
+    },
+    60_000,
+  );
+
+  it('offers a post of pictures as one row on the analysis route, which yields them all', async () => {
+    const link = `${site.origin}/p/three.html`;
+    const analysis = await service.post('analysis/url', { url: link }, { token });
+    expect((analysis.body.data as VideoDataJson).video).toEqual([
+      expect.objectContaining({ format: 'post', describe: '图片', video: false }),
+    ]);
+    const answer = await service.post('download/url', { url: link, resolution: 'post' }, { token });
+    expect((answer.body.data as FileJson[]).map((file) => file.resource_type)).toEqual([
+      'image',
+      'image',
+      'image',
+    ]);
+  }, 60_000);
+
+  it.each([
+    ['/p/gone.html', '帖子不存在或已被删除'],
+    ['/p/busy.html', '该网站暂时限制了访问，请稍后再试'],
+    ['/p/down.html', '无法连接该网站，请稍后再试'],
+    ['/p/members.html', '需要登录后才能查看，暂不支持'],
+    ['/p/words.html', '这个帖子里没有可下载的图片或视频'],
+  ])(
+    'tells why %s cannot be saved',
+    async (path, message) => {
+      const body = await files(path);
+      expect(body.code).not.toBe(200);
+      expect(body.msg).toBe(message);
+    },
+    60_000,
+  );
+});
