@@ -1,6 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { POST_FILES, startPostSite, type PostSite } from '../../server/test/support/post-site';
+import { memberCookies, POST_FILES, startPostSite, type PostSite } from '../../server/test/support/post-site';
 import { expectAllComplete, rowNames, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
 import { startMediaService, type MediaService } from './media-support/media-service';
@@ -82,6 +84,28 @@ test('a mixed post offers one row for all of it, which saves its pictures and it
     ['图片和视频-2.mp4', '/media/third.mp4'],
     ['图片和视频-3.png', '/media/second.png'],
   ]);
+});
+
+test("a members' post is saved once the service holds the site's cookies", async ({ page }) => {
+  const cookiesDir = await mkdtemp(join(tmpdir(), 'velmora-e2e-cookies-'));
+  await writeFile(join(cookiesDir, `${site.host}.txt`), memberCookies(site.host), { mode: 0o600 });
+  const member = await startMediaService(site.host, {
+    EXTRACTOR: 'catalog,ytdlp,gallerydl',
+    COOKIES_DIR: cookiesDir,
+  });
+  process.env.E2E_BASE_URL = member.baseUrl;
+  process.env.E2E_SMS_OUTBOX = member.outbox;
+  try {
+    await logIn(page, await registerUser());
+    const downloads = collectDownloads(page);
+    await submitLink(page, asInstagram('/p/members.html'));
+    await expectAllComplete(page, 1);
+    await expectSaved(downloads, [['会员帖子.jpg', '/media/fourth.jpg']]);
+  } finally {
+    process.env.E2E_BASE_URL = service.baseUrl;
+    process.env.E2E_SMS_OUTBOX = service.outbox;
+    await member.stop();
+  }
 });
 
 for (const [path, message] of [

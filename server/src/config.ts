@@ -2,6 +2,11 @@ import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  readExtractSettings,
+  ExtractSettingsError,
+  type ExtractSettings,
+} from './extract/extract-settings.js';
 
 export type SmsSenderKind = 'outbox' | 'webhook';
 export type ExtractorKind = 'ytdlp' | 'gallerydl' | 'catalog';
@@ -55,6 +60,8 @@ export interface Config {
   ytdlpPath: string;
   /** gallery-dl reads the pictures of posts, which yt-dlp does not. */
   galleryDlPath: string;
+  /** Per-site cookies, proxies and yt-dlp's extractor arguments. */
+  extract: ExtractSettings;
   ytdlpTimeoutMs: number;
   ytdlpMaxOutput: number;
   analysisCacheMs: number;
@@ -217,6 +224,15 @@ function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
   return kinds as ExtractorKind[];
 }
 
+function extractSettings(env: Env): ExtractSettings {
+  try {
+    return readExtractSettings(env);
+  } catch (error) {
+    if (error instanceof ExtractSettingsError) throw new ConfigError(error.message);
+    throw error;
+  }
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   const encryptKey = text(env, 'ENCRYPT_KEY', 'Hq7TmcW3eRbn5Xsd');
@@ -301,6 +317,7 @@ export function loadConfig(env: Env = process.env): Config {
     catalog: resolve(text(env, 'CATALOG', join(serverRoot, 'demo/catalog.json'))),
     ytdlpPath,
     galleryDlPath,
+    extract: extractSettings(env),
     ytdlpTimeoutMs: int(env, 'YTDLP_TIMEOUT_SECONDS', 30, 1) * 1000,
     ytdlpMaxOutput: int(env, 'YTDLP_MAX_OUTPUT_BYTES', 8 * 1024 * 1024, 1024),
     analysisCacheMs: int(env, 'ANALYSIS_CACHE_SECONDS', 120) * 1000,

@@ -1,9 +1,18 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
 import { loadConfig } from '../src/config.js';
 import { getFile } from './support/get-file.js';
-import { POST_FILES, startPostSite, type PostSite } from './support/post-site.js';
+import {
+  MEMBER_COOKIE,
+  memberCookies,
+  POST_FILES,
+  startPostSite,
+  type PostSite,
+} from './support/post-site.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
 
 const config = loadConfig({ ...process.env, EXTRACTOR: '' });
@@ -78,6 +87,36 @@ describe.skipIf(!hasTools)('posts read by gallery-dl and yt-dlp for real', () =>
       'image',
       'image',
     ]);
+  }, 60_000);
+
+  it("saves a members' post once COOKIES_DIR holds the site's cookies", async () => {
+    const cookiesDir = mkdtempSync(join(tmpdir(), 'velmora-cookies-'));
+    writeFileSync(join(cookiesDir, `${site.host}.txt`), memberCookies(site.host), { mode: 0o600 });
+    writeFileSync(join(cookiesDir, 'instagram.txt'), memberCookies('.instagram.com'), { mode: 0o600 });
+    const member = await startService(undefined, {
+      EXTRACTOR: 'ytdlp,gallerydl',
+      SITE_HOSTS: site.host,
+      UPSTREAM_ALLOW_LOOPBACK: 'true',
+      COOKIES_DIR: cookiesDir,
+    });
+    try {
+      const own = await registerAccount(member, newPhone(), 'pw');
+      const answer = await member.post(
+        'download/url',
+        { url: `${site.origin}/p/members.html` },
+        { token: own },
+      );
+      expect(answer.body.code).toBe(200);
+      const [file] = answer.body.data as FileJson[];
+      expect(
+        (await getFile(file!.download_file_url)).body.equals(POST_FILES['/media/fourth.jpg']!.body),
+      ).toBe(true);
+      expect(member.log.join('\n')).not.toContain(MEMBER_COOKIE.value);
+    } finally {
+      await member.close();
+    }
+    // The copies each run was given are gone, and the operator's file is as it was.
+    expect(readFileSync(join(cookiesDir, `${site.host}.txt`), 'utf8')).toBe(memberCookies(site.host));
   }, 60_000);
 
   it.each([

@@ -5,6 +5,7 @@ import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from
 import { postFiles, postFormats, readPost, type Post } from './gallerydl-mapping.js';
 import { runProgram } from './run-program.js';
 import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
+import type { SiteAccess } from './site-access.js';
 import { isKnownSite } from './site-of.js';
 
 export interface GalleryDlOptions {
@@ -15,6 +16,8 @@ export interface GalleryDlOptions {
   cacheMs: number;
   gate: RunGate;
   budget: ByteBudget;
+  /** The site's cookies and the proxies, given to each run. */
+  access: SiteAccess;
 }
 
 // Fixed options only, never built from input: no configuration file is read (it could name commands
@@ -35,9 +38,9 @@ const FIXED_ARGS = [
  * gallery-dl's generic extractor takes the pictures of any page; on the sites it has an extractor
  * of its own for, a page's other pictures (thumbnails, avatars) are not the post, so it stays off there.
  */
-export function galleryDlArgs(link: URL): string[] {
+export function galleryDlArgs(link: URL, settings: readonly string[] = []): string[] {
   const generic = isKnownSite(link) ? [] : ['-o', 'extractor.generic.enabled=true'];
-  return [...FIXED_ARGS, '--http-timeout', '15', ...generic, '--', link.href];
+  return [...FIXED_ARGS, '--http-timeout', '15', ...generic, ...settings, '--', link.href];
 }
 
 /** Reads every item of a post, pictures and videos, with the gallery-dl program. */
@@ -55,16 +58,19 @@ export class GalleryDlExtractor implements Extractor {
       } catch (error) {
         throw new ExtractionError('URL格式不支持', (error as Error).message);
       }
-      let output: string;
-      try {
-        output = await this.options.gate.run(() =>
-          runProgram(this.options.program, galleryDlArgs(link), this.options),
-        );
-      } catch (error) {
-        if (error instanceof BusyError) throw error;
-        throw toolFailure((error as Error).message);
-      }
-      return readPost(output, link);
+      // gallery-dl reports most failures inside its answer, so the answer is read within each attempt.
+      return this.options.access.run(link, async (access) => {
+        let output: string;
+        try {
+          output = await this.options.gate.run(() =>
+            runProgram(this.options.program, galleryDlArgs(link, access), this.options),
+          );
+        } catch (error) {
+          if (error instanceof BusyError) throw error;
+          throw toolFailure((error as Error).message);
+        }
+        return readPost(output, link);
+      });
     });
   }
 

@@ -4,6 +4,7 @@ import type { Extractor } from './extractor.js';
 import { ExtractorList } from './extractor-list.js';
 import { GalleryDlExtractor } from './gallerydl-extractor.js';
 import { ByteBudget, RunGate } from './run-gate.js';
+import { SiteAccess } from './site-access.js';
 import { ToolChain, type Outcome, type ToolKind } from './tool-chain.js';
 import { YtDlpExtractor } from './ytdlp-extractor.js';
 
@@ -22,13 +23,19 @@ export function pickExtractor(config: Config, outcome?: Outcome): Extractor {
     cacheMs: config.analysisCacheMs,
     gate,
     budget,
+    access: new SiteAccess(config.extract),
   };
   const tools = new Map<ToolKind, Extractor>();
   for (const kind of config.extractors)
     if (kind === 'ytdlp')
       tools.set(
         kind,
-        new YtDlpExtractor({ ...limits, program: config.ytdlpPath, canJoin: config.ffmpegFound }),
+        new YtDlpExtractor({
+          ...limits,
+          program: config.ytdlpPath,
+          canJoin: config.ffmpegFound,
+          extractorArgs: config.extract.ytdlpExtractorArgs,
+        }),
       );
     else if (kind === 'gallerydl')
       tools.set(kind, new GalleryDlExtractor({ ...limits, program: config.galleryDlPath }));

@@ -5,6 +5,7 @@ import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from
 import { runProgram } from './run-program.js';
 import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
+import type { SiteAccess } from './site-access.js';
 import { slimInfo } from './ytdlp-slim.js';
 
 export interface YtDlpOptions {
@@ -20,6 +21,10 @@ export interface YtDlpOptions {
   gate: RunGate;
   /** Bounds what all runs buffer together. */
   budget: ByteBudget;
+  /** The site's cookies and the proxies, given to each run. */
+  access: SiteAccess;
+  /** Each given as one `--extractor-args` (checked at start). */
+  extractorArgs: readonly string[];
 }
 
 // Fixed options only: no option is ever built from input, and "--" ends them before the link.
@@ -35,8 +40,9 @@ const FIXED_ARGS = [
   `node:${process.execPath}`,
 ];
 
-export function ytdlpArgs(link: URL): string[] {
-  return [...FIXED_ARGS, '--', link.href];
+/** The fixed options, then the operator's settings (cookies, proxy, extractor arguments), then "--" and the link. */
+export function ytdlpArgs(link: URL, settings: readonly string[] = []): string[] {
+  return [...FIXED_ARGS, ...settings, '--', link.href];
 }
 
 /** Reads links with the yt-dlp program. */
@@ -56,11 +62,19 @@ export class YtDlpExtractor implements Extractor {
       }
       let output: string;
       try {
-        output = await this.options.gate.run(() =>
-          runProgram(this.options.program, ytdlpArgs(link), this.options),
+        const extractorArgs = this.options.extractorArgs.flatMap((args) => ['--extractor-args', args]);
+        output = await this.options.access.run(link, (access) =>
+          this.options.gate
+            .run(() =>
+              runProgram(this.options.program, ytdlpArgs(link, [...access, ...extractorArgs]), this.options),
+            )
+            .catch((error: unknown) => {
+              if (error instanceof BusyError) throw error;
+              throw toolFailure((error as Error).message);
+            }),
         );
       } catch (error) {
-        if (error instanceof BusyError) throw error;
+        if (error instanceof BusyError || error instanceof ExtractionError) throw error;
         throw toolFailure((error as Error).message);
       }
       try {
