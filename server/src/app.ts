@@ -10,6 +10,7 @@ import type { AppContext } from './context.js';
 import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
 import { pickExtractor } from './extract/pick-extractor.js';
+import { ExtractorHealth } from './extract/extractor-health.js';
 import { reportExtractors } from './extract/extractor-report.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { installErrorHandler } from './http/error-handler.js';
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
+  const extractorHealth = new ExtractorHealth({ warn: (line) => app.log.warn(line) });
   const ctx: AppContext = {
     config,
     storage,
@@ -95,7 +97,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sms: options.sms ?? pickSmsSender(config),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
-    extractor: options.extractor ?? pickExtractor(config),
+    extractor:
+      options.extractor ?? pickExtractor(config, (site, failure) => extractorHealth.record(site, failure)),
+    extractorHealth,
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),
