@@ -9,9 +9,7 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
-import { pickExtractor } from './extract/pick-extractor.js';
-import { ExtractorHealth } from './extract/extractor-health.js';
-import { reportExtractors } from './extract/extractor-report.js';
+import { startExtractors } from './extract/start-extractors.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { installErrorHandler } from './http/error-handler.js';
 import { startStorageSweep } from './storage/sweep.js';
@@ -68,15 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
-  // Asking yt-dlp its version takes a moment: the start does not wait for it, and the probe
-  // (a Python process) starts once the service listens, not beside the start's own work.
-  if (!options.extractor)
-    app.addHook('onListen', async () => {
-      void reportExtractors(config).then(({ info, warnings }) => {
-        app.log.info(info);
-        for (const warning of warnings) app.log.warn(warning);
-      });
-    });
+  const extractors = startExtractors(app, config, options.extractor);
 
   const storage = await openDatabase(config, app.log);
   app.addHook('onClose', async () => storage.db.destroy());
@@ -89,7 +79,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
-  const extractorHealth = new ExtractorHealth({ warn: (line) => app.log.warn(line) });
   const ctx: AppContext = {
     config,
     storage,
@@ -97,9 +86,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sms: options.sms ?? pickSmsSender(config),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
-    extractor:
-      options.extractor ?? pickExtractor(config, (site, failure) => extractorHealth.record(site, failure)),
-    extractorHealth,
+    extractor: extractors.extractor,
+    extractorHealth: extractors.health,
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),

@@ -8,6 +8,38 @@ export interface ExtractSettings {
   proxies: string[];
   /** Each passed to yt-dlp as one `--extractor-args`. */
   ytdlpExtractorArgs: string[];
+  update: UpdateSettings;
+}
+
+export type UpdateChannel = 'off' | 'stable' | 'nightly';
+
+/** Managed yt-dlp builds: where their releases are read, and how often. */
+export interface UpdateSettings {
+  channel: UpdateChannel;
+  /** The folder address of the release's files (the build and its SHA2-256SUMS). */
+  feed: string;
+  intervalMs: number;
+}
+
+// yt-dlp's own release channels; a mirror (or a test) names another address.
+const FEEDS: Record<Exclude<UpdateChannel, 'off'>, string> = {
+  stable: 'https://github.com/yt-dlp/yt-dlp/releases/latest/download',
+  nightly: 'https://github.com/yt-dlp/yt-dlp-nightly-builds/releases/latest/download',
+};
+
+function updateSettings(env: Env): UpdateSettings {
+  const channel = env.EXTRACTOR_UPDATE || 'off';
+  if (channel !== 'off' && channel !== 'stable' && channel !== 'nightly')
+    throw new ExtractSettingsError(`EXTRACTOR_UPDATE must be off, stable or nightly, got "${channel}"`);
+  const feed = (env.EXTRACTOR_UPDATE_FEED || (channel === 'off' ? '' : FEEDS[channel])).replace(/\/+$/, '');
+  if (feed !== '' && !/^https?:\/\/[^\s]+$/.test(feed))
+    throw new ExtractSettingsError('EXTRACTOR_UPDATE_FEED must be an http(s) address');
+  const hours = Number(env.EXTRACTOR_UPDATE_HOURS || '24');
+  if (!Number.isFinite(hours) || hours <= 0 || hours > 24 * 365)
+    throw new ExtractSettingsError(
+      `EXTRACTOR_UPDATE_HOURS must be a number of hours, got "${env.EXTRACTOR_UPDATE_HOURS}"`,
+    );
+  return { channel, feed, intervalMs: hours * 3_600_000 };
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,5 +89,10 @@ export function readExtractSettings(env: Env): ExtractSettings {
       throw new ExtractSettingsError(
         'YTDLP_EXTRACTOR_ARGS must be KEY:ARGS entries such as youtube:player_client=web',
       );
-  return { cookieFiles: cookieFiles(env.COOKIES_DIR ?? ''), proxies, ytdlpExtractorArgs };
+  return {
+    cookieFiles: cookieFiles(env.COOKIES_DIR ?? ''),
+    proxies,
+    ytdlpExtractorArgs,
+    update: updateSettings(env),
+  };
 }

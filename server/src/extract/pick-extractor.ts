@@ -8,7 +8,14 @@ import { SiteAccess } from './site-access.js';
 import { ToolChain, type Outcome, type ToolKind } from './tool-chain.js';
 import { YtDlpExtractor } from './ytdlp-extractor.js';
 
-export function pickExtractor(config: Config, outcome?: Outcome): Extractor {
+export interface ExtractorHooks {
+  /** Each analysis's outcome, for the health counts. */
+  outcome?: Outcome;
+  /** The yt-dlp to run, when managed updates choose it. */
+  ytdlpProgram?: () => string;
+}
+
+export function pickExtractor(config: Config, hooks: ExtractorHooks = {}): Extractor {
   // Both tools are Python processes of the same weight: one gate and one budget bound them together.
   const gate = new RunGate({
     concurrency: config.extractConcurrency,
@@ -32,7 +39,7 @@ export function pickExtractor(config: Config, outcome?: Outcome): Extractor {
         kind,
         new YtDlpExtractor({
           ...limits,
-          program: config.ytdlpPath,
+          program: hooks.ytdlpProgram ?? (() => config.ytdlpPath),
           canJoin: config.ffmpegFound,
           extractorArgs: config.extract.ytdlpExtractorArgs,
         }),
@@ -43,7 +50,7 @@ export function pickExtractor(config: Config, outcome?: Outcome): Extractor {
   const firstTool = config.extractors.findIndex((kind) => kind !== 'catalog');
   const extractors = config.extractors.flatMap((kind, index): Extractor[] => {
     if (kind === 'catalog') return [new CatalogExtractor(config.catalog, { canJoin: config.ffmpegFound })];
-    return index === firstTool ? [new ToolChain(tools, outcome)] : [];
+    return index === firstTool ? [new ToolChain(tools, hooks.outcome)] : [];
   });
   return extractors.length === 1 ? extractors[0]! : new ExtractorList(extractors);
 }

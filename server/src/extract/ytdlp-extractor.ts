@@ -9,7 +9,8 @@ import type { SiteAccess } from './site-access.js';
 import { slimInfo } from './ytdlp-slim.js';
 
 export interface YtDlpOptions {
-  program: string;
+  /** The program each run starts, asked anew every run: a managed update switches it. */
+  program: () => string;
   timeoutMs: number;
   maxOutputBytes: number;
   allowLoopback: boolean;
@@ -66,7 +67,11 @@ export class YtDlpExtractor implements Extractor {
         output = await this.options.access.run(link, (access) =>
           this.options.gate
             .run(() =>
-              runProgram(this.options.program, ytdlpArgs(link, [...access, ...extractorArgs]), this.options),
+              runProgram(
+                this.options.program(),
+                ytdlpArgs(link, [...access, ...extractorArgs]),
+                this.options,
+              ),
             )
             .catch((error: unknown) => {
               if (error instanceof BusyError) throw error;
