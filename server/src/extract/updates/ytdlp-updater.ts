@@ -61,7 +61,11 @@ export class YtDlpUpdater {
     return this.checking;
   }
 
-  /** Checks a few minutes after start, then about every interval (jittered, so instances spread out). */
+  /**
+   * Checks soon after start (within seconds while no managed build is there yet, so that a new
+   * instance soon runs a current one; else after a few minutes), then about every interval,
+   * jittered so that instances spread out.
+   */
   start(intervalMs: number): void {
     const jitter = (ms: number) => Math.round(ms * (0.9 + Math.random() * 0.2));
     const schedule = (ms: number) => {
@@ -75,7 +79,8 @@ export class YtDlpUpdater {
       }, ms);
       this.timer.unref();
     };
-    schedule(jitter(Math.min(intervalMs, 3 * 60_000)));
+    const managed = linked(this.options.dir, 'current') !== undefined;
+    schedule(jitter(Math.min(intervalMs, managed ? 3 * 60_000 : 5_000)));
   }
 
   stop(): void {
