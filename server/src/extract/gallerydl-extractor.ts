@@ -14,6 +14,8 @@ export interface GalleryDlOptions {
   maxOutputBytes: number;
   allowLoopback: boolean;
   cacheMs: number;
+  /** Whether ffmpeg is there to make files of videos that only yt-dlp can fetch. */
+  canJoin: boolean;
   gate: RunGate;
   budget: ByteBudget;
   /** The site's cookies and the proxies, given to each run. */
@@ -83,6 +85,6 @@ export class GalleryDlExtractor implements Extractor {
   }
 
   async files(link: URL): Promise<ExtractedFile[]> {
-    return postFiles(await this.post(link));
+    return postFiles(await this.post(link), this.options.canJoin);
   }
 }

@@ -34,7 +34,21 @@ describe("gallery-dl's answer", () => {
     ).toEqual([
       ['海边的一天-1', 'jpg', 'image', '1440x1800', 0],
       ['海边的一天-2', 'mp4', 'video', '1080x1920', 0],
-      ['海边的一天-3', 'webp', 'image', '', 2048],
+      ['海边的一天-3', 'mp4', 'video', '', 0],
+      ['海边的一天-4', 'webp', 'image', '', 2048],
+    ]);
+    // A video gallery-dl leaves to yt-dlp is downloaded by yt-dlp and copied into MP4; without ffmpeg it is left out.
+    expect(files[2]!.source).toMatchObject({
+      kind: 'prepared',
+      recipe: {
+        inputs: [{ kind: 'ytdlp', link: 'https://cdn.example/3.m3u8', format: 'best' }],
+        container: 'mp4',
+      },
+    });
+    expect(postFiles(readPost(CAROUSEL, link), false).map((file) => file.name)).toEqual([
+      '海边的一天-1',
+      '海边的一天-2',
+      '海边的一天-3',
     ]);
     expect(files[0]).toMatchObject({
       source: { kind: 'remote', url: 'https://cdn.example/1.jpg?x=1' },

@@ -1,6 +1,7 @@
 import type { VideoDataJson } from '@velmora/protocol';
 import { readableName, safeExtension } from '../files/readable-name.js';
-import { ExtractionError, toolFailure, type ExtractedFile } from './extractor.js';
+import type { MediaRecipe } from '../media/recipe.js';
+import { ExtractionError, toolFailure, type ExtractedFile, type FileSource } from './extractor.js';
 import { FAILURE_MESSAGES } from './failure-reason.js';
 
 /** The parts of a gallery-dl metadata entry that are read. */
@@ -20,6 +21,8 @@ export interface GalleryDlMeta {
 /** One item of a post as gallery-dl lists it, in the post's order. */
 export interface PostItem {
   url: string;
+  /** A video gallery-dl leaves to yt-dlp ("ytdl:" addresses): the service has yt-dlp download it. */
+  throughYtDlp: boolean;
   kind: 'image' | 'video';
   extension: string;
   width?: number;
@@ -86,13 +89,16 @@ export function readPost(output: string, link: URL): Post {
     if (kind !== URL_MESSAGE || typeof first !== 'string' || !second || typeof second !== 'object') continue;
     const meta = second as GalleryDlMeta;
     note(meta);
-    // Only plain web addresses: "ytdl:" and other schemes name what another tool would have to fetch.
-    if (!/^https?:\/\//i.test(first)) continue;
-    const extension = safeExtension(textOf(meta.extension), '');
-    const itemKind = kindOf(extension);
+    // "ytdl:" names a video (a stream in segments, often) that gallery-dl itself would have yt-dlp fetch.
+    const throughYtDlp = first.startsWith('ytdl:');
+    const url = throughYtDlp ? first.slice('ytdl:'.length) : first;
+    if (!/^https?:\/\//i.test(url)) continue;
+    const extension = throughYtDlp ? 'mp4' : safeExtension(textOf(meta.extension), '');
+    const itemKind = throughYtDlp ? 'video' : kindOf(extension);
     if (!itemKind) continue;
     post.items.push({
-      url: first,
+      url,
+      throughYtDlp,
       kind: itemKind,
       extension,
       width: numberOf(meta.width),
@@ -126,13 +132,31 @@ export function postFormats(post: Post): VideoDataJson {
   };
 }
 
-/** Every item of the post, each a remote file the files route fetches as it is (no re-encoding). */
-export function postFiles(post: Post): ExtractedFile[] {
+function sourceOf(item: PostItem): FileSource {
+  if (!item.throughYtDlp) return { kind: 'remote', url: item.url };
+  // yt-dlp downloads its best form, whose streams are copied into MP4 (never re-encoded).
+  const recipe: MediaRecipe = {
+    inputs: [{ kind: 'ytdlp', link: item.url, format: 'best' }],
+    keep: 'av',
+    container: 'mp4',
+    identity: `gallerydl|${item.url}`,
+  };
+  return { kind: 'prepared', recipe };
+}
+
+/**
+ * Every item of the post: pictures and plain videos as remote files the files route fetches as they
+ * are (no re-encoding); a video only yt-dlp can fetch is made into a file first, where ffmpeg is there.
+ */
+export function postFiles(post: Post, canJoin = true): ExtractedFile[] {
   const from = post.from || 'web';
   const title = post.title || from;
-  return post.items.map((item, index) => ({
-    source: { kind: 'remote', url: item.url },
-    name: readableName(title, post.items.length > 1 ? String(index + 1) : '', from),
+  const items = post.items.filter((item) => canJoin || !item.throughYtDlp);
+  if (items.length === 0)
+    throw new ExtractionError(FAILURE_MESSAGES['no-media'], 'no item can be had without ffmpeg', 'no-media');
+  return items.map((item, index) => ({
+    source: sourceOf(item),
+    name: readableName(title, items.length > 1 ? String(index + 1) : '', from),
     extension: item.extension,
     resourceType: item.kind,
     resolution: item.width && item.height ? `${item.width}x${item.height}` : '',

@@ -45,7 +45,10 @@ export function pickExtractor(config: Config, hooks: ExtractorHooks = {}): Extra
         }),
       );
     else if (kind === 'gallerydl')
-      tools.set(kind, new GalleryDlExtractor({ ...limits, program: config.galleryDlPath }));
+      tools.set(
+        kind,
+        new GalleryDlExtractor({ ...limits, program: config.galleryDlPath, canJoin: config.ffmpegFound }),
+      );
   // The tools answer together, each link from the one that suits it, where the first of them is listed.
   const firstTool = config.extractors.findIndex((kind) => kind !== 'catalog');
   const extractors = config.extractors.flatMap((kind, index): Extractor[] => {
