@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -134,4 +134,39 @@ describe.skipIf(!hasTools)('posts read by gallery-dl and yt-dlp for real', () =>
     },
     60_000,
   );
+});
+
+describe('the demo links where both tools are installed', () => {
+  it('are answered by the catalogue without running either tool, as offline', async () => {
+    const tools = mkdtempSync(join(tmpdir(), 'velmora-tools-'));
+    const runs = join(tools, 'runs');
+    for (const name of ['yt-dlp', 'gallery-dl']) {
+      // Answers the start's version probes; any other run is noted, and fails as it would offline.
+      writeFileSync(
+        join(tools, name),
+        `#!/bin/sh\ncase "$1" in --version|--list-impersonate-targets) echo 2026.12.01; exit 0;; esac\necho ${name} >> '${runs}'\nexit 1\n`,
+        { mode: 0o755 },
+      );
+    }
+    const service = await startService(undefined, { EXTRACTOR: '', EXTRACTOR_TOOLS_DIR: tools });
+    try {
+      expect(service.ctx.config.extractors).toEqual(['catalog', 'ytdlp', 'gallerydl']);
+      const token = await registerAccount(service, newPhone(), 'pw');
+      const video = await service.post('analysis/url', { url: 'https://youtu.be/demo123' }, { token });
+      expect((video.body.data as VideoDataJson).video.map((format) => format.describe)).toContain('1080');
+      const post = await service.post(
+        'download/url',
+        { url: 'https://www.instagram.com/p/demo-post/' },
+        { token },
+      );
+      expect((post.body.data as FileJson[]).map((file) => file.resource_type)).toEqual([
+        'image',
+        'image',
+        'video',
+      ]);
+      expect(existsSync(runs)).toBe(false);
+    } finally {
+      await service.close();
+    }
+  });
 });

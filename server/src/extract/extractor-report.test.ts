@@ -61,4 +61,16 @@ describe('the start report of the extractors', () => {
     const able = await reportExtractors(loadConfig({ ...env, YTDLP_PATH: fakeTool('2026.10.26') }), NOW);
     expect(able.warnings).toEqual([]);
   });
+
+  it('names the sites with cookies and counts the proxies, and shows neither', async () => {
+    const cookies = mkdtempSync(join(tmpdir(), 'velmora-cookies-'));
+    writeFileSync(join(cookies, 'instagram.txt'), 'sessionid\tsecret-session\n', { mode: 0o600 });
+    const config = loadConfig({
+      ...noTools,
+      COOKIES_DIR: cookies,
+      EXTRACT_PROXY: 'http://u:secret-pass@p.example:3128',
+    });
+    const { info } = await reportExtractors(config, NOW);
+    expect(info).toBe('extractors: catalog; cookies for instagram; 1 proxy');
+  });
 });

@@ -80,8 +80,17 @@ export async function reportExtractors(config: Config, now = Date.now()): Promis
     config.extractors.includes('gallerydl') ? galleryDlReport(config.galleryDlPath) : undefined,
   ]);
   const named = reports.flatMap((report) => report?.named ?? []);
+  // Which sites have cookies and how many proxies there are; never a file's content or a proxy's address.
+  const { cookieFiles, proxies } = config.extract;
+  const access = [
+    cookieFiles.size ? `cookies for ${[...cookieFiles.keys()].join(', ')}` : '',
+    proxies.length ? `${proxies.length} ${proxies.length === 1 ? 'proxy' : 'proxies'}` : '',
+  ].filter(Boolean);
   return {
-    info: named.length ? `extractors: ${kinds} (${named.join(', ')})` : `extractors: ${kinds}`,
+    info: [
+      named.length ? `extractors: ${kinds} (${named.join(', ')})` : `extractors: ${kinds}`,
+      ...access,
+    ].join('; '),
     warnings: reports.flatMap((report) => report?.warnings ?? []),
   };
 }
