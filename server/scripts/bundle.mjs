@@ -11,7 +11,15 @@ const dist = `${serverRoot}dist`;
 
 // Left to Node: a native addon, pino (it starts its transports from files of its own), and the
 // clients only some settings use, which the code imports when it needs them.
-const external = ['better-sqlite3', 'pg', 'ioredis', 'qrcode'];
+const external = [
+  'better-sqlite3',
+  'pg',
+  'ioredis',
+  'qrcode',
+  'http-proxy-agent',
+  'https-proxy-agent',
+  'socks-proxy-agent',
+];
 
 rmSync(dist, { recursive: true, force: true });
 await build({

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
 import { loadConfig } from '../src/config.js';
+import { startForwardProxy } from './support/forward-proxy.js';
 import { getFile } from './support/get-file.js';
 import {
   MEMBER_COOKIE,
@@ -117,6 +118,35 @@ describe.skipIf(!hasTools)('posts read by gallery-dl and yt-dlp for real', () =>
     }
     // The copies each run was given are gone, and the operator's file is as it was.
     expect(readFileSync(join(cookiesDir, `${site.host}.txt`), 'utf8')).toBe(memberCookies(site.host));
+  }, 60_000);
+
+  it('reads the post and fetches its files through EXTRACT_PROXY', async () => {
+    const proxy = await startForwardProxy();
+    const proxied = await startService(undefined, {
+      EXTRACTOR: 'ytdlp,gallerydl',
+      SITE_HOSTS: site.host,
+      UPSTREAM_ALLOW_LOOPBACK: 'true',
+      EXTRACT_PROXY: proxy.address,
+    });
+    try {
+      const own = await registerAccount(proxied, newPhone(), 'pw');
+      const answer = await proxied.post(
+        'download/url',
+        { url: `${site.origin}/p/three.html` },
+        { token: own },
+      );
+      const list = answer.body.data as FileJson[];
+      expect(list).toHaveLength(3);
+      expect(
+        (await getFile(list[1]!.download_file_url)).body.equals(POST_FILES['/media/second.png']!.body),
+      ).toBe(true);
+      expect(proxy.asked).toEqual(
+        expect.arrayContaining([`${site.origin}/p/three.html`, `${site.origin}/media/second.png`]),
+      );
+    } finally {
+      await proxied.close();
+      await proxy.close();
+    }
   }, 60_000);
 
   it.each([

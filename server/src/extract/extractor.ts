@@ -5,7 +5,13 @@ import type { MediaRecipe } from '../media/recipe.js';
 /** Where a file of a post is fetched from when the app downloads it. */
 export type FileSource =
   | { kind: 'local'; path: string }
-  | { kind: 'remote'; url: string; headers?: Record<string, string> }
+  | {
+      kind: 'remote';
+      url: string;
+      headers?: Record<string, string>;
+      /** The EXTRACT_PROXY (its place in the list) the post was read through, which the file is fetched through too. */
+      via?: number;
+    }
   /** Made into one file by the service first (joined or remuxed), then served from its media cache. */
   | { kind: 'prepared'; recipe: MediaRecipe };
 

@@ -61,7 +61,7 @@ export class GalleryDlExtractor implements Extractor {
         throw new ExtractionError('URL格式不支持', (error as Error).message);
       }
       // gallery-dl reports most failures inside its answer, so the answer is read within each attempt.
-      return this.options.access.run(link, async (access) => {
+      return this.options.access.run(link, async (access, via) => {
         let output: string;
         try {
           output = await this.options.gate.run(() =>
@@ -71,7 +71,7 @@ export class GalleryDlExtractor implements Extractor {
           if (error instanceof BusyError) throw error;
           throw toolFailure((error as Error).message);
         }
-        return readPost(output, link);
+        return { ...readPost(output, link), via };
       });
     });
   }

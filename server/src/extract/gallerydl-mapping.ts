@@ -31,6 +31,8 @@ export interface PostItem {
 }
 
 export interface Post {
+  /** The proxy (its place in EXTRACT_PROXY) the post was read through. */
+  via?: number;
   title: string;
   from: string;
   pageUrl: string;
@@ -132,8 +134,8 @@ export function postFormats(post: Post): VideoDataJson {
   };
 }
 
-function sourceOf(item: PostItem): FileSource {
-  if (!item.throughYtDlp) return { kind: 'remote', url: item.url };
+function sourceOf(item: PostItem, via: number | undefined): FileSource {
+  if (!item.throughYtDlp) return { kind: 'remote', url: item.url, via };
   // yt-dlp downloads its best form, whose streams are copied into MP4 (never re-encoded).
   const recipe: MediaRecipe = {
     inputs: [{ kind: 'ytdlp', link: item.url, format: 'best' }],
@@ -155,7 +157,7 @@ export function postFiles(post: Post, canJoin = true): ExtractedFile[] {
   if (items.length === 0)
     throw new ExtractionError(FAILURE_MESSAGES['no-media'], 'no item can be had without ffmpeg', 'no-media');
   return items.map((item, index) => ({
-    source: sourceOf(item),
+    source: sourceOf(item, post.via),
     name: readableName(title, items.length > 1 ? String(index + 1) : '', from),
     extension: item.extension,
     resourceType: item.kind,

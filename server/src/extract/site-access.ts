@@ -11,6 +11,8 @@ export interface SiteAccessSettings {
   proxies: readonly string[];
 }
 
+type Attempt<T> = (options: string[], via: number | undefined) => Promise<T>;
+
 /**
  * Runs a tool with the cookies of the link's site only, and through the proxies in turn: a rate
  * limit moves on to the next proxy, for this run and the ones after it.
@@ -20,7 +22,8 @@ export class SiteAccess {
 
   constructor(private readonly settings: SiteAccessSettings) {}
 
-  async run<T>(link: URL, attempt: (options: string[]) => Promise<T>): Promise<T> {
+  /** `attempt` is given the tool's options and the place of the proxy in the list, if any. */
+  async run<T>(link: URL, attempt: Attempt<T>): Promise<T> {
     const cookies = this.settings.cookieFiles.get(siteOf(link));
     if (!cookies) return this.throughProxies(attempt);
     // Both tools write the cookie jar back to the file they read: each run gets a copy of its own.
@@ -28,19 +31,19 @@ export class SiteAccess {
     try {
       const copy = join(folder, 'cookies.txt');
       await copyFile(cookies, copy);
-      return await this.throughProxies((options) => attempt(['--cookies', copy, ...options]));
+      return await this.throughProxies((options, via) => attempt(['--cookies', copy, ...options], via));
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
   }
 
-  private async throughProxies<T>(attempt: (options: string[]) => Promise<T>): Promise<T> {
+  private async throughProxies<T>(attempt: Attempt<T>): Promise<T> {
     const { proxies } = this.settings;
-    if (proxies.length === 0) return attempt([]);
+    if (proxies.length === 0) return attempt([], undefined);
     for (let tried = 1; ; tried++) {
-      const proxy = proxies[this.next % proxies.length]!;
+      const via = this.next % proxies.length;
       try {
-        return await attempt(['--proxy', proxy]);
+        return await attempt(['--proxy', proxies[via]!], via);
       } catch (error) {
         if (!(error instanceof ExtractionError)) throw error;
         const rateLimited = error.failureClass === 'rate-limited';

@@ -46,15 +46,21 @@ export function ytdlpArgs(link: URL, settings: readonly string[] = []): string[]
   return [...FIXED_ARGS, ...settings, '--', link.href];
 }
 
+/** yt-dlp's answer, and the proxy it was read through. */
+interface Read {
+  info: YtDlpInfo;
+  via?: number;
+}
+
 /** Reads links with the yt-dlp program. */
 export class YtDlpExtractor implements Extractor {
-  private readonly infos: ExtractCache<YtDlpInfo>;
+  private readonly infos: ExtractCache<Read>;
 
   constructor(private readonly options: YtDlpOptions) {
     this.infos = new ExtractCache(options.cacheMs);
   }
 
-  private info(link: URL): Promise<YtDlpInfo> {
+  private info(link: URL): Promise<Read> {
     return this.infos.get(link.href, async () => {
       try {
         await resolveAllowed(bareHost(link), this.options.allowLoopback);
@@ -62,10 +68,12 @@ export class YtDlpExtractor implements Extractor {
         throw new ExtractionError('URL格式不支持', (error as Error).message);
       }
       let output: string;
+      let via: number | undefined;
       try {
         const extractorArgs = this.options.extractorArgs.flatMap((args) => ['--extractor-args', args]);
-        output = await this.options.access.run(link, (access) =>
-          this.options.gate
+        output = await this.options.access.run(link, (access, proxy) => {
+          via = proxy;
+          return this.options.gate
             .run(() =>
               runProgram(
                 this.options.program(),
@@ -76,15 +84,15 @@ export class YtDlpExtractor implements Extractor {
             .catch((error: unknown) => {
               if (error instanceof BusyError) throw error;
               throw toolFailure((error as Error).message);
-            }),
-        );
+            });
+        });
       } catch (error) {
         if (error instanceof BusyError || error instanceof ExtractionError) throw error;
         throw toolFailure((error as Error).message);
       }
       try {
         // Only what is read is kept: a page's full answer runs to megabytes (captions, thumbnails).
-        return slimInfo(JSON.parse(output) as YtDlpInfo);
+        return { info: slimInfo(JSON.parse(output) as YtDlpInfo), via };
       } catch {
         throw toolFailure('yt-dlp wrote no JSON');
       }
@@ -96,12 +104,15 @@ export class YtDlpExtractor implements Extractor {
   }
 
   async analyse(link: URL): Promise<VideoDataJson> {
-    return toVideoData(await this.info(link), link, this.options.canJoin);
+    return toVideoData((await this.info(link)).info, link, this.options.canJoin);
   }
 
   async files(link: URL, format: string): Promise<ExtractedFile[]> {
-    const files = toFiles(await this.info(link), format, link, this.options.canJoin);
+    const { info, via } = await this.info(link);
+    const files = toFiles(info, format, link, this.options.canJoin);
     if (files.length === 0) throw toolFailure('no format to offer');
-    return files;
+    return files.map((file) =>
+      file.source.kind === 'remote' ? { ...file, source: { ...file.source, via } } : file,
+    );
   }
 }
