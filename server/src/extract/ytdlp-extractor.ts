@@ -7,6 +7,7 @@ import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
 import type { SiteAccess } from './site-access.js';
 import { slimInfo } from './ytdlp-slim.js';
+import { versionDate } from './extractor-report.js';
 
 export interface YtDlpOptions {
   /** The program each run starts, asked anew every run: a managed update switches it. */
@@ -36,10 +37,20 @@ const FIXED_ARGS = [
   '--no-warnings',
   '--socket-timeout',
   '15',
-  // YouTube's pages need a JavaScript runtime; the service's own Node is one yt-dlp can use.
-  '--js-runtimes',
-  `node:${process.execPath}`,
 ];
+
+// YouTube's pages need a JavaScript runtime, and the service's own Node is one yt-dlp can use;
+// releases before the option came (November 2025, Debian's among them) refuse to run with it.
+const JS_RUNTIME = ['--js-runtimes', `node:${process.execPath}`];
+const JS_RUNTIMES_SINCE = Date.UTC(2025, 10, 1);
+
+async function jsRuntimeArgs(program: string): Promise<string[]> {
+  const version = await runProgram(program, ['--version'], { timeoutMs: 15_000, maxOutputBytes: 1024 }).catch(
+    () => '',
+  );
+  const date = versionDate(version.trim());
+  return date && date.getTime() < JS_RUNTIMES_SINCE ? [] : JS_RUNTIME;
+}
 
 /** The fixed options, then the operator's settings (cookies, proxy, extractor arguments), then "--" and the link. */
 export function ytdlpArgs(link: URL, settings: readonly string[] = []): string[] {
@@ -55,6 +66,8 @@ interface Read {
 /** Reads links with the yt-dlp program. */
 export class YtDlpExtractor implements Extractor {
   private readonly infos: ExtractCache<Read>;
+  /** What each program (a managed update changes it) takes for a JavaScript runtime, asked once. */
+  private readonly runtimes = new Map<string, Promise<string[]>>();
 
   constructor(private readonly options: YtDlpOptions) {
     this.infos = new ExtractCache(options.cacheMs);
@@ -69,18 +82,18 @@ export class YtDlpExtractor implements Extractor {
       }
       let output: string;
       let via: number | undefined;
+      const program = this.options.program();
+      if (!this.runtimes.has(program)) this.runtimes.set(program, jsRuntimeArgs(program));
+      const runtime = await this.runtimes.get(program)!;
       try {
-        const extractorArgs = this.options.extractorArgs.flatMap((args) => ['--extractor-args', args]);
+        const extractorArgs = [
+          ...runtime,
+          ...this.options.extractorArgs.flatMap((args) => ['--extractor-args', args]),
+        ];
         output = await this.options.access.run(link, (access, proxy) => {
           via = proxy;
           return this.options.gate
-            .run(() =>
-              runProgram(
-                this.options.program(),
-                ytdlpArgs(link, [...access, ...extractorArgs]),
-                this.options,
-              ),
-            )
+            .run(() => runProgram(program, ytdlpArgs(link, [...access, ...extractorArgs]), this.options))
             .catch((error: unknown) => {
               if (error instanceof BusyError) throw error;
               throw toolFailure((error as Error).message);
