@@ -54,7 +54,14 @@ const REPORTS: readonly (readonly [FailureClass, string])[] = [
     'rate-limited',
     "[twitter][error] ChallengeError: Cloudflare challenge (403 Forbidden) for 'https://x.com/'",
   ],
-  ['rate-limited', 'ERROR: [youtube] abc: Your IP has been rate-limited by YouTube for up to an hour.'],
+  [
+    'rate-limited',
+    "ERROR: [youtube] abc: Video unavailable. This content isn't available, try again later. The current session has been rate-limited by YouTube for up to an hour.",
+  ],
+  [
+    'rate-limited',
+    'ERROR: [youtube] abc: Video unavailable. YouTube is requiring a captcha challenge before playback',
+  ],
   ['geo-blocked', 'ERROR: [youtube] abc: The uploader has not made this video available in your country'],
   [
     'geo-blocked',

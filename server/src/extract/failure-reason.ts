@@ -30,7 +30,7 @@ export const FAILURE_MESSAGES: Record<FailureClass, string> = {
 const PATTERNS: readonly (readonly [FailureClass, RegExp])[] = [
   [
     'rate-limited',
-    /rate[- ]?limit|HTTP Error 429|'429 |Too Many Requests|confirm you.re not a bot|ChallengeError|Cloudflare|temporarily (blocked|locked)/i,
+    /rate[- ]?limit|HTTP Error 429|'429 |Too Many Requests|confirm you.re not a bot|ChallengeError|Cloudflare|captcha|temporarily (blocked|locked)/i,
   ],
   [
     'geo-blocked',
