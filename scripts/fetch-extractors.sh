@@ -23,7 +23,9 @@ archive_address() {
     awk 'tolower($1) == "uris:" { for (i = 2; i <= NF; i++) print $i }' "$file"
   done
 }
-archive=$(archive_address | grep -v -- '-security' | grep -m1 '/debian/\?$' || true)
+# The main archive (".../debian"), else the first address that is not the security archive.
+addresses=$(archive_address | grep -v -- '-security' || true)
+archive=$(grep -m1 '/debian/\?$' <<<"$addresses" || head -n1 <<<"$addresses")
 if [ -z "$archive" ]; then
   echo "fetch-extractors: no Debian archive in the machine's apt sources; install yt-dlp and gallery-dl another way (see README)" >&2
   exit 1
@@ -31,7 +33,7 @@ fi
 
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
-mkdir -p "$work/lists/partial" "$work/archives/partial" "$work/debs"
+mkdir -p "$work/lists/partial" "$work/archives/partial" "$work/debs" "$work/parts"
 # As root, apt fetches as its own unprivileged user, which must be able to write the private state.
 if [ "$(id -u)" = 0 ] && id _apt >/dev/null 2>&1; then
   chmod 755 "$work"
@@ -41,7 +43,9 @@ keyring=/usr/share/keyrings/debian-archive-keyring.gpg
 echo "deb [signed-by=$keyring] ${archive%/} $suite main" >"$work/sources.list"
 apt_options=(
   -o "Dir::Etc::SourceList=$work/sources.list"
-  -o "Dir::Etc::SourceParts=-"
+  -o "Dir::Etc::SourceParts=$work/parts"
+  -o "Dir::Etc::Preferences=/dev/null"
+  -o "Dir::Etc::PreferencesParts=$work/parts"
   -o "Dir::State::Lists=$work/lists"
   -o "Dir::Cache::Archives=$work/archives"
   -o "Dir::Cache::pkgcache="
