@@ -4,22 +4,12 @@ import { ExtractCache } from './extract-cache.js';
 import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
 import { postFiles, postFormats, readPost, type Post } from './gallerydl-mapping.js';
 import { runProgram } from './run-program.js';
-import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
-import type { SiteAccess } from './site-access.js';
+import { BusyError } from './run-gate.js';
+import type { ToolOptions } from './tool-options.js';
 import { isKnownSite } from './site-of.js';
 
-export interface GalleryDlOptions {
+export interface GalleryDlOptions extends ToolOptions {
   program: string;
-  timeoutMs: number;
-  maxOutputBytes: number;
-  allowLoopback: boolean;
-  cacheMs: number;
-  /** Whether ffmpeg is there to make files of videos that only yt-dlp can fetch. */
-  canJoin: boolean;
-  gate: RunGate;
-  budget: ByteBudget;
-  /** The site's cookies and the proxies, given to each run. */
-  access: SiteAccess;
 }
 
 // Fixed options only, never built from input: no configuration file is read (it could name commands

@@ -3,28 +3,15 @@ import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
 import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
 import { runProgram } from './run-program.js';
-import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
+import { BusyError } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
-import type { SiteAccess } from './site-access.js';
+import type { ToolOptions } from './tool-options.js';
 import { slimInfo } from './ytdlp-slim.js';
 import { versionDate } from './extractor-report.js';
 
-export interface YtDlpOptions {
+export interface YtDlpOptions extends ToolOptions {
   /** The program each run starts, asked anew every run: a managed update switches it. */
   program: () => string;
-  timeoutMs: number;
-  maxOutputBytes: number;
-  allowLoopback: boolean;
-  /** Analysis and the download request that follows it share one run. */
-  cacheMs: number;
-  /** Whether ffmpeg is there to make files of formats that are not one. */
-  canJoin: boolean;
-  /** Bounds the runs at once and their queue. */
-  gate: RunGate;
-  /** Bounds what all runs buffer together. */
-  budget: ByteBudget;
-  /** The site's cookies and the proxies, given to each run. */
-  access: SiteAccess;
   /** Each given as one `--extractor-args` (checked at start). */
   extractorArgs: readonly string[];
 }
