@@ -43,6 +43,8 @@ export default tseslint.config(
       'playwright-report/**',
       'app/dev-dist/**',
       'server/demo/**',
+      // Extractors that scripts/fetch-extractors.sh unpacked: other projects' code.
+      '.tools/**',
     ],
   },
   js.configs.recommended,

@@ -9,9 +9,9 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { isFilePath, registerDelivery, staticFileHeaders } from './delivery/delivery.js';
 import type { Extractor } from './extract/extractor.js';
-import { analysisGate, pickExtractor } from './extract/pick-extractor.js';
+import { analysisGate } from './extract/pick-extractor.js';
 import { noMetrics } from './metrics/metrics.js';
-import { reportExtractors } from './extract/extractor-report.js';
+import { startExtractors } from './extract/start-extractors.js';
 import { openMediaCache } from './media/open-media-cache.js';
 import { toolVersionProbe } from './media/tool-versions.js';
 import { installErrorHandler } from './http/error-handler.js';
@@ -31,7 +31,6 @@ import { migrate } from './storage/migrate.js';
 import { prepareDataDir } from './startup/data-dir.js';
 import { describeStorage, openCheckedStorage } from './startup/open-storage.js';
 import { startStep } from './startup/startup-error.js';
-import { reportFfmpeg } from './startup/tool-versions.js';
 
 export interface BuildOptions {
   /** Where the log goes; stdout when not given. */
@@ -72,22 +71,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
-  // Asking yt-dlp its version takes a moment: the start does not wait for it, and the probe
-  // (a Python process) starts once the service listens, not beside the start's own work.
-  if (!options.extractor)
-    app.addHook('onListen', async () => {
-      // ffmpeg is asked after yt-dlp, so that the start's first answers share the machine with one probe.
-      void reportExtractors(config)
-        .then(({ info, warnings }) => {
-          app.log.info(info);
-          for (const warning of warnings) app.log.warn(warning);
-          return config.ffmpegFound ? reportFfmpeg(config.ffmpegPath) : {};
-        })
-        .then(({ info, warning }: { info?: string; warning?: string }) => {
-          if (info) app.log.info(info);
-          if (warning) app.log.warn(warning);
-        });
-    });
+  const analyses = analysisGate(config);
+  const extractors = startExtractors(app, config, options.extractor, analyses);
 
   await prepareDataDir(config.dataDir);
   const storage = await openCheckedStorage(config, app.log);
@@ -104,7 +89,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
   const toolVersion = toolVersionProbe({ ffmpeg: config.ffmpegPath, ytdlp: config.ytdlpPath });
-  const analyses = analysisGate(config);
   const ctx: AppContext = {
     config,
     storage,
@@ -114,7 +98,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     sms: options.sms ?? (await pickSmsSender(config)),
     sessions,
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
-    extractor: options.extractor ?? pickExtractor(config, analyses),
+    extractor: extractors.extractor,
+    extractorHealth: extractors.health,
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),

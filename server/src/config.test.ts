@@ -94,6 +94,7 @@ describe('settings', () => {
   it('reads lists and picks the catalogue when yt-dlp is missing', () => {
     const config = loadConfig({
       PATH: '',
+      EXTRACTOR_TOOLS_DIR: mkdtempSync(join(tmpdir(), 'velmora-no-tools-')),
       SITE_HOSTS: ' A.example , b.example,',
       CORS_ORIGINS: 'https://app.example/',
     });
@@ -113,7 +114,25 @@ describe('settings', () => {
     writeFileSync(program, '#!/bin/sh\n');
     chmodSync(program, 0o755);
     const path = env.PATH === '' ? '' : `${fakeBin}:${env.PATH}`;
-    expect(loadConfig({ ...env, PATH: path }).extractors).toEqual(expected);
+    const noTools = mkdtempSync(join(tmpdir(), 'velmora-no-tools-'));
+    expect(loadConfig({ ...env, PATH: path, EXTRACTOR_TOOLS_DIR: noTools }).extractors).toEqual(expected);
+  });
+
+  it('takes both tools from the tools folder before PATH', () => {
+    const tools = mkdtempSync(join(tmpdir(), 'velmora-tools-'));
+    for (const name of ['yt-dlp', 'gallery-dl']) {
+      writeFileSync(join(tools, name), '#!/bin/sh\n');
+      chmodSync(join(tools, name), 0o755);
+    }
+    const config = loadConfig({ PATH: '/usr/bin', EXTRACTOR_TOOLS_DIR: tools });
+    expect(config.extractors).toEqual(['catalog', 'ytdlp', 'gallerydl']);
+    expect([config.ytdlpPath, config.galleryDlPath]).toEqual([
+      join(tools, 'yt-dlp'),
+      join(tools, 'gallery-dl'),
+    ]);
+    expect(loadConfig({ PATH: '', EXTRACTOR_TOOLS_DIR: tools, YTDLP_PATH: '/opt/y' }).ytdlpPath).toBe(
+      '/opt/y',
+    );
   });
 
   const OWN = { ENCRYPT_KEY: 'k'.repeat(16), DOWNLOAD_AUTH: 'a'.repeat(21), SECRET: 's'.repeat(32) };

@@ -2,6 +2,11 @@ import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  readExtractSettings,
+  ExtractSettingsError,
+  type ExtractSettings,
+} from './extract/extract-settings.js';
 
 export type SmsSenderKind = 'outbox' | 'webhook' | 'aliyun' | 'tencent';
 
@@ -20,7 +25,7 @@ export interface SmsProviderSettings {
   /** The provider's API address; its public one unless told otherwise. */
   endpoint: string;
 }
-export type ExtractorKind = 'ytdlp' | 'catalog';
+export type ExtractorKind = 'ytdlp' | 'gallerydl' | 'catalog';
 
 /** Every setting of the service, read once from the environment. */
 export interface Config {
@@ -73,6 +78,10 @@ export interface Config {
   extractors: ExtractorKind[];
   catalog: string;
   ytdlpPath: string;
+  /** gallery-dl reads the pictures of posts, which yt-dlp does not. */
+  galleryDlPath: string;
+  /** Per-site cookies, proxies and yt-dlp's extractor arguments. */
+  extract: ExtractSettings;
   ytdlpTimeoutMs: number;
   ytdlpMaxOutput: number;
   analysisCacheMs: number;
@@ -223,7 +232,17 @@ function onPath(program: string, path: string): boolean {
   });
 }
 
-const EXTRACTOR_KINDS: readonly ExtractorKind[] = ['catalog', 'ytdlp'];
+const EXTRACTOR_KINDS: readonly ExtractorKind[] = ['catalog', 'ytdlp', 'gallerydl'];
+
+/**
+ * A tool named by its setting, else the one `scripts/fetch-extractors.sh` put into the tools
+ * folder, else the name alone for PATH to find.
+ */
+function toolPath(env: Env, name: string, setting: string, toolsDir: string): string {
+  const given = text(env, setting, '');
+  if (given !== '') return given;
+  return toolsDir !== '' && onPath(name, toolsDir) ? join(toolsDir, name) : name;
+}
 
 function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
   const kinds = list(env, 'EXTRACTOR', fallback);
@@ -233,6 +252,15 @@ function extractorList(env: Env, fallback: ExtractorKind[]): ExtractorKind[] {
       throw new ConfigError(`EXTRACTOR must list some of ${EXTRACTOR_KINDS.join(', ')}, got "${kind}"`);
   if (new Set(kinds).size !== kinds.length) throw new ConfigError('EXTRACTOR names an extractor twice');
   return kinds as ExtractorKind[];
+}
+
+function extractSettings(env: Env): ExtractSettings {
+  try {
+    return readExtractSettings(env);
+  } catch (error) {
+    if (error instanceof ExtractSettingsError) throw new ConfigError(error.message);
+    throw error;
+  }
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -255,14 +283,20 @@ export function loadConfig(env: Env = process.env): Config {
   const smsSender: SmsSenderKind = smsSenderSetting === 'console' ? 'outbox' : smsSenderSetting;
   const smsOutbox = resolve(dataDir, text(env, 'SMS_OUTBOX', 'sms-outbox.jsonl'));
   const smsWebhookUrl = httpUrl('SMS_WEBHOOK_URL', text(env, 'SMS_WEBHOOK_URL', ''), smsSender === 'webhook');
-  const ytdlpPath = text(env, 'YTDLP_PATH', 'yt-dlp');
-  const ytdlpFound = onPath(ytdlpPath, env.PATH ?? '') || ytdlpPath.includes('/');
-  // The catalogue answers only its own demo links, so it goes first and yt-dlp takes the rest.
-  const defaultExtractors: ExtractorKind[] = ytdlpFound ? ['catalog', 'ytdlp'] : ['catalog'];
+  const toolsDir = text(env, 'EXTRACTOR_TOOLS_DIR', join(serverRoot, '../.tools/extractors/bin'));
+  const ytdlpPath = toolPath(env, 'yt-dlp', 'YTDLP_PATH', toolsDir);
+  const galleryDlPath = toolPath(env, 'gallery-dl', 'GALLERYDL_PATH', toolsDir);
+  const found = (program: string) => onPath(program, env.PATH ?? '') || program.includes('/');
+  // The catalogue answers only its own demo links, so it goes first and the tools take the rest.
+  const defaultExtractors: ExtractorKind[] = [
+    'catalog',
+    ...(found(ytdlpPath) ? (['ytdlp'] as const) : []),
+    ...(found(galleryDlPath) ? (['gallerydl'] as const) : []),
+  ];
   const startWarnings: string[] = [];
-  if (text(env, 'EXTRACTOR', '') === '' && !ytdlpFound)
+  if (text(env, 'EXTRACTOR', '') === '' && defaultExtractors.length === 1)
     startWarnings.push(
-      `${ytdlpPath} is not on PATH: links are answered from the demo catalogue (set EXTRACTOR)`,
+      `neither ${ytdlpPath} nor ${galleryDlPath} is on PATH: links are answered from the demo catalogue (run scripts/fetch-extractors.sh, or set EXTRACTOR)`,
     );
   const ffmpegPath = text(env, 'FFMPEG_PATH', 'ffmpeg');
   const ffmpegFound = onPath(ffmpegPath, env.PATH ?? '') || ffmpegPath.includes('/');
@@ -326,6 +360,8 @@ export function loadConfig(env: Env = process.env): Config {
     extractors: extractorList(env, defaultExtractors),
     catalog: resolve(text(env, 'CATALOG', join(serverRoot, 'demo/catalog.json'))),
     ytdlpPath,
+    galleryDlPath,
+    extract: extractSettings(env),
     ytdlpTimeoutMs: int(env, 'YTDLP_TIMEOUT_SECONDS', 30, 1) * 1000,
     ytdlpMaxOutput: int(env, 'YTDLP_MAX_OUTPUT_BYTES', 8 * 1024 * 1024, 1024),
     analysisCacheMs: int(env, 'ANALYSIS_CACHE_SECONDS', 120) * 1000,

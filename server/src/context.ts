@@ -1,6 +1,7 @@
 import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
+import type { ExtractorHealth } from './extract/extractor-health.js';
 import type { MemoryRateLimiter, RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
@@ -20,6 +21,8 @@ export interface AppContext {
   sessions: SessionCache;
   passwords: Passwords;
   extractor: Extractor;
+  /** Analyses and failures per site over the last minutes (metrics and the console read its counts). */
+  extractorHealth: ExtractorHealth;
   limits: {
     loginPerPhone: RateLimiter;
     loginPerAddress: RateLimiter;

@@ -14,7 +14,7 @@ function fakeYtDlp(padding = 0, seconds = 1.5): { program: string; folder: strin
   writeFileSync(
     program,
     `#!/bin/sh
-[ "$1" = --version ] && { echo 2026.12.01; exit 0; }
+case "$1" in --version|--list-impersonate-targets) echo 2026.12.01; exit 0;; esac
 touch '${folder}/run.'$$
 ls '${folder}' | grep -c '^run\\.' >> '${folder}/at-once'
 head -c ${padding} /dev/zero | tr '\\0' ' '

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
+import { loadConfig } from '../src/config.js';
 import { ytdlpArgs } from '../src/extract/ytdlp-extractor.js';
 import { CLIP, startLocalSite } from './support/local-site.js';
 import {
@@ -14,7 +15,8 @@ import {
   type TestService,
 } from './support/test-service.js';
 
-const hasYtDlp = spawnSync('yt-dlp', ['--version']).status === 0;
+const hasYtDlp =
+  spawnSync(loadConfig({ ...process.env, EXTRACTOR: '' }).ytdlpPath, ['--version']).status === 0;
 
 describe.skipIf(!hasYtDlp)('the yt-dlp extractor for real', () => {
   let site: Awaited<ReturnType<typeof startLocalSite>>;
@@ -57,7 +59,7 @@ describe('links that never reach yt-dlp', () => {
   const fake = join(folder, 'fake-yt-dlp');
   writeFileSync(
     fake,
-    `#!/bin/sh\n[ "$1" = --version ] && { echo 2026.12.01; exit 0; }\nfor a in "$@"; do printf '%s\\n' "$a" >> '${argsFile}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
+    `#!/bin/sh\ncase "$1" in --version|--list-impersonate-targets) echo 2026.12.01; exit 0;; esac\nfor a in "$@"; do printf '%s\\n' "$a" >> '${argsFile}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
   );
   chmodSync(fake, 0o755);
 
@@ -118,12 +120,43 @@ describe('links that never reach yt-dlp', () => {
       const text = `--exec=touch ${canary} http://127.0.0.1/watch?v=1 -o /tmp/x --config-locations /etc`;
       expect((await loopback.post('analysis/url', { url: text }, { token: own })).body.code).toBe(200);
       const args = readFileSync(argsFile, 'utf8').trimEnd().split('\n');
-      expect(args).toEqual(ytdlpArgs(new URL('http://127.0.0.1/watch?v=1')));
+      const runtime = ['--js-runtimes', `node:${process.execPath}`];
+      expect(args).toEqual(ytdlpArgs(new URL('http://127.0.0.1/watch?v=1'), runtime));
       expect(args.slice(0, 2)).toEqual(['--ignore-config', '--no-playlist']);
       expect(args.slice(-2)).toEqual(['--', 'http://127.0.0.1/watch?v=1']);
       expect(existsSync(canary)).toBe(false);
     } finally {
       await loopback.close();
+    }
+  });
+
+  it('leaves the JavaScript runtime out for a release from before that option', async () => {
+    const old = join(folder, 'old-yt-dlp');
+    const oldArgs = join(folder, 'old-args.txt');
+    writeFileSync(
+      old,
+      `#!/bin/sh\ncase "$1" in --version|--list-impersonate-targets) echo 2023.03.04; exit 0;; esac\nfor a in "$@"; do printf '%s\\n' "$a" >> '${oldArgs}'; done\necho '{"title":"t","formats":[{"format_id":"0","url":"https://cdn.example/v.mp4","ext":"mp4"}]}'\n`,
+      { mode: 0o755 },
+    );
+    const oldService = await startService(undefined, {
+      EXTRACTOR: 'ytdlp',
+      YTDLP_PATH: old,
+      SITE_HOSTS: '127.0.0.1',
+      UPSTREAM_ALLOW_LOOPBACK: 'true',
+    });
+    try {
+      const own = await registerAccount(oldService, newPhone(), 'pw');
+      const answer = await oldService.post(
+        'analysis/url',
+        { url: 'http://127.0.0.1/watch?v=2' },
+        { token: own },
+      );
+      expect(answer.body.code).toBe(200);
+      expect(readFileSync(oldArgs, 'utf8').trimEnd().split('\n')).toEqual(
+        ytdlpArgs(new URL('http://127.0.0.1/watch?v=2')),
+      );
+    } finally {
+      await oldService.close();
     }
   });
 });

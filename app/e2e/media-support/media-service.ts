@@ -16,7 +16,10 @@ export interface MediaService {
  * A service of its own for the media journeys: the real yt-dlp and ffmpeg,
  * and the fixture site's loopback host accepted as a site.
  */
-export async function startMediaService(siteHost: string): Promise<MediaService> {
+export async function startMediaService(
+  siteHost: string,
+  settings: Record<string, string> = {},
+): Promise<MediaService> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-media-e2e-'));
   const outbox = join(dataDir, 'sms-outbox.jsonl');
@@ -40,6 +43,7 @@ export async function startMediaService(siteHost: string): Promise<MediaService>
         SMS_DAILY_PER_ADDRESS: '1000',
         LOGIN_LIMIT_PER_ADDRESS: '1000',
         OPEN_LIMIT_PER_ADDRESS: '100000',
+        ...settings,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     },

@@ -1,10 +1,17 @@
+import { classifyFailure, FAILURE_MESSAGES, type FailureClass } from './failure-reason.js';
 import type { VideoDataJson } from '@velmora/protocol';
 import type { MediaRecipe } from '../media/recipe.js';
 
 /** Where a file of a post is fetched from when the app downloads it. */
 export type FileSource =
   | { kind: 'local'; path: string }
-  | { kind: 'remote'; url: string; headers?: Record<string, string> }
+  | {
+      kind: 'remote';
+      url: string;
+      headers?: Record<string, string>;
+      /** The EXTRACT_PROXY (its place in the list) the post was read through, which the file is fetched through too. */
+      via?: number;
+    }
   /** Made into one file by the service first (joined or remuxed), then served from its media cache. */
   | { kind: 'prepared'; recipe: MediaRecipe };
 
@@ -35,8 +42,16 @@ export class ExtractionError extends Error {
   constructor(
     readonly userMessage: string,
     reason: string,
+    /** Set when a tool read the link and failed; counted per site. */
+    readonly failureClass?: FailureClass,
   ) {
     super(reason);
     this.name = 'ExtractionError';
   }
+}
+
+/** A tool's failed run, told to the user by the class of what the tool reported. */
+export function toolFailure(report: string): ExtractionError {
+  const failureClass = classifyFailure(report);
+  return new ExtractionError(FAILURE_MESSAGES[failureClass], report, failureClass);
 }

@@ -1,25 +1,19 @@
 import type { VideoDataJson } from '@velmora/protocol';
 import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
-import { ExtractionError, type ExtractedFile, type Extractor } from './extractor.js';
+import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
 import { runProgram } from './run-program.js';
-import { BusyError, type ByteBudget, type RunGate } from './run-gate.js';
+import { BusyError } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
+import type { ToolOptions } from './tool-options.js';
 import { slimInfo } from './ytdlp-slim.js';
+import { versionDate } from './extractor-report.js';
 
-export interface YtDlpOptions {
-  program: string;
-  timeoutMs: number;
-  maxOutputBytes: number;
-  allowLoopback: boolean;
-  /** Analysis and the download request that follows it share one run. */
-  cacheMs: number;
-  /** Whether ffmpeg is there to make files of formats that are not one. */
-  canJoin: boolean;
-  /** Bounds the runs at once and their queue. */
-  gate: RunGate;
-  /** Bounds what all runs buffer together. */
-  budget: ByteBudget;
+export interface YtDlpOptions extends ToolOptions {
+  /** The program each run starts, asked anew every run: a managed update switches it. */
+  program: () => string;
+  /** Each given as one `--extractor-args` (checked at start). */
+  extractorArgs: readonly string[];
 }
 
 // Fixed options only: no option is ever built from input, and "--" ends them before the link.
@@ -32,19 +26,41 @@ const FIXED_ARGS = [
   '15',
 ];
 
-export function ytdlpArgs(link: URL): string[] {
-  return [...FIXED_ARGS, '--', link.href];
+// YouTube's pages need a JavaScript runtime, and the service's own Node is one yt-dlp can use;
+// releases before the option came (November 2025, Debian's among them) refuse to run with it.
+const JS_RUNTIME = ['--js-runtimes', `node:${process.execPath}`];
+const JS_RUNTIMES_SINCE = Date.UTC(2025, 10, 1);
+
+async function jsRuntimeArgs(program: string): Promise<string[]> {
+  const version = await runProgram(program, ['--version'], { timeoutMs: 15_000, maxOutputBytes: 1024 }).catch(
+    () => '',
+  );
+  const date = versionDate(version.trim());
+  return date && date.getTime() < JS_RUNTIMES_SINCE ? [] : JS_RUNTIME;
+}
+
+/** The fixed options, then the operator's settings (cookies, proxy, extractor arguments), then "--" and the link. */
+export function ytdlpArgs(link: URL, settings: readonly string[] = []): string[] {
+  return [...FIXED_ARGS, ...settings, '--', link.href];
+}
+
+/** yt-dlp's answer, and the proxy it was read through. */
+interface Read {
+  info: YtDlpInfo;
+  via?: number;
 }
 
 /** Reads links with the yt-dlp program. */
 export class YtDlpExtractor implements Extractor {
-  private readonly infos: ExtractCache<YtDlpInfo>;
+  private readonly infos: ExtractCache<Read>;
+  /** What each program (a managed update changes it) takes for a JavaScript runtime, asked once. */
+  private readonly runtimes = new Map<string, Promise<string[]>>();
 
   constructor(private readonly options: YtDlpOptions) {
     this.infos = new ExtractCache(options.cacheMs);
   }
 
-  private info(link: URL): Promise<YtDlpInfo> {
+  private info(link: URL): Promise<Read> {
     return this.infos.get(link.href, async () => {
       try {
         await resolveAllowed(bareHost(link), this.options.allowLoopback);
@@ -52,19 +68,33 @@ export class YtDlpExtractor implements Extractor {
         throw new ExtractionError('URL格式不支持', (error as Error).message);
       }
       let output: string;
+      let via: number | undefined;
+      const program = this.options.program();
+      if (!this.runtimes.has(program)) this.runtimes.set(program, jsRuntimeArgs(program));
+      const runtime = await this.runtimes.get(program)!;
       try {
-        output = await this.options.gate.run(() =>
-          runProgram(this.options.program, ytdlpArgs(link), this.options),
-        );
+        const extractorArgs = [
+          ...runtime,
+          ...this.options.extractorArgs.flatMap((args) => ['--extractor-args', args]),
+        ];
+        output = await this.options.access.run(link, (access, proxy) => {
+          via = proxy;
+          return this.options.gate
+            .run(() => runProgram(program, ytdlpArgs(link, [...access, ...extractorArgs]), this.options))
+            .catch((error: unknown) => {
+              if (error instanceof BusyError) throw error;
+              throw toolFailure((error as Error).message);
+            });
+        });
       } catch (error) {
-        if (error instanceof BusyError) throw error;
-        throw new ExtractionError('解析失败，请检查链接后重试', (error as Error).message);
+        if (error instanceof BusyError || error instanceof ExtractionError) throw error;
+        throw toolFailure((error as Error).message);
       }
       try {
         // Only what is read is kept: a page's full answer runs to megabytes (captions, thumbnails).
-        return slimInfo(JSON.parse(output) as YtDlpInfo);
+        return { info: slimInfo(JSON.parse(output) as YtDlpInfo), via };
       } catch {
-        throw new ExtractionError('解析失败，请检查链接后重试', 'yt-dlp wrote no JSON');
+        throw toolFailure('yt-dlp wrote no JSON');
       }
     });
   }
@@ -74,12 +104,15 @@ export class YtDlpExtractor implements Extractor {
   }
 
   async analyse(link: URL): Promise<VideoDataJson> {
-    return toVideoData(await this.info(link), link, this.options.canJoin);
+    return toVideoData((await this.info(link)).info, link, this.options.canJoin);
   }
 
   async files(link: URL, format: string): Promise<ExtractedFile[]> {
-    const files = toFiles(await this.info(link), format, link, this.options.canJoin);
-    if (files.length === 0) throw new ExtractionError('未找到可下载的文件', 'no format to offer');
-    return files;
+    const { info, via } = await this.info(link);
+    const files = toFiles(info, format, link, this.options.canJoin);
+    if (files.length === 0) throw toolFailure('no format to offer');
+    return files.map((file) =>
+      file.source.kind === 'remote' ? { ...file, source: { ...file.source, via } } : file,
+    );
   }
 }

@@ -108,6 +108,41 @@ describe('yt-dlp mapping', () => {
     ]);
   });
 
+  it('joins H.264 rather than AV1 of a higher bit rate, though both are MP4', () => {
+    const info: YtDlpInfo = {
+      title: 'clip',
+      formats: [
+        {
+          format_id: '399',
+          url: 'https://cdn.example/av1',
+          ext: 'mp4',
+          vcodec: 'av01.0.08M.08',
+          acodec: 'none',
+          height: 1080,
+          tbr: 2500,
+        },
+        {
+          format_id: '137',
+          url: 'https://cdn.example/avc',
+          ext: 'mp4',
+          vcodec: 'avc1.640028',
+          acodec: 'none',
+          height: 1080,
+          tbr: 1500,
+        },
+        {
+          format_id: '140',
+          url: 'https://cdn.example/aac',
+          ext: 'm4a',
+          vcodec: 'none',
+          acodec: 'mp4a.40.2',
+          tbr: 128,
+        },
+      ],
+    };
+    expect(toVideoData(info, LINK).video[0]).toMatchObject({ code: '137+140', extension: 'mp4' });
+  });
+
   it('offers the sound of a progressive file when the site has no audio stream', () => {
     const info: YtDlpInfo = {
       title: 'clip',

@@ -10,6 +10,7 @@ export async function sendRemoteFile(
   reply: FastifyReply,
   source: { url: string; headers?: Record<string, string> },
   allowLoopback: boolean,
+  proxy?: string,
 ): Promise<FastifyReply> {
   const headers: Record<string, string> = { ...source.headers };
   for (const name of ['range', 'if-range'] as const) {
@@ -18,7 +19,7 @@ export async function sendRemoteFile(
   }
   let upstream;
   try {
-    upstream = await guardedFetch(new URL(source.url), { allowLoopback, headers });
+    upstream = await guardedFetch(new URL(source.url), { allowLoopback, headers, proxy });
   } catch (error) {
     request.log.warn({ err: error }, 'upstream file refused or unreachable');
     throw Refusal.unavailable('文件暂时无法下载，请重新解析');

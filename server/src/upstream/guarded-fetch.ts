@@ -2,12 +2,15 @@ import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
 import { bareHost, BlockedAddressError, resolveAllowed } from './address-guard.js';
+import { proxyAgent } from './proxy-agent.js';
 
 export interface GuardedFetchOptions {
   allowLoopback: boolean;
   headers?: Record<string, string>;
   timeoutMs?: number;
   maxRedirects?: number;
+  /** Through this proxy: the address it fetched from is the one a site may have bound the file's address to. */
+  proxy?: string;
 }
 
 /**
@@ -26,12 +29,15 @@ function checkedLookup(allowLoopback: boolean): LookupFunction {
   };
 }
 
-function requestOnce(url: URL, options: GuardedFetchOptions): Promise<IncomingMessage> {
+async function requestOnce(url: URL, options: GuardedFetchOptions): Promise<IncomingMessage> {
+  // A proxy resolves the name itself: the name is checked here first (the proxy is the operator's own).
+  const agent = options.proxy ? await proxyAgent(options.proxy, url) : undefined;
+  if (agent) await resolveAllowed(bareHost(url), options.allowLoopback);
   return new Promise((resolve, reject) => {
     const client = url.protocol === 'https:' ? https : http;
     const request = client.get(url, {
       headers: { 'user-agent': 'Mozilla/5.0 (Velmora)', ...options.headers },
-      lookup: checkedLookup(options.allowLoopback),
+      ...(agent ? { agent } : { lookup: checkedLookup(options.allowLoopback) }),
       timeout: options.timeoutMs ?? 15_000,
     });
     request.on('response', resolve);

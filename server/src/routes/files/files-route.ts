@@ -71,7 +71,9 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
           return sendLocalFile(request, reply, again.path, reference.extension, again.etag);
         }
       }
-      return sendRemoteFile(request, reply, source, ctx.config.upstreamAllowLoopback);
+      // A site may bind a file's address to the address that read the post: the same proxy fetches it.
+      const proxy = source.via === undefined ? undefined : ctx.config.extract.proxies[source.via];
+      return sendRemoteFile(request, reply, source, ctx.config.upstreamAllowLoopback, proxy);
     },
   );
 }

@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
+import type { Extractor } from './extractor.js';
+import { ExtractorHealth } from './extractor-health.js';
+import { reportExtractors } from './extractor-report.js';
+import { pickExtractor } from './pick-extractor.js';
+import type { RunGate } from './run-gate.js';
+import { reportFfmpeg } from '../startup/tool-versions.js';
+import { YtDlpUpdater } from './updates/ytdlp-updater.js';
+
+/**
+ * The service's extractors with what runs beside them: the health counts, managed yt-dlp updates
+ * where they are on, and the start log's report of the tools in use.
+ */
+export function startExtractors(
+  app: FastifyInstance,
+  config: Config,
+  given: Extractor | undefined,
+  gate: RunGate,
+): { extractor: Extractor; health: ExtractorHealth } {
+  const health = new ExtractorHealth({ warn: (line) => app.log.warn(line) });
+  if (given) return { extractor: given, health };
+  const { update } = config.extract;
+  const updater =
+    update.channel !== 'off' && config.extractors.includes('ytdlp')
+      ? new YtDlpUpdater({
+          dir: join(config.dataDir, 'extractors', update.channel),
+          feed: update.feed,
+          fallback: config.ytdlpPath,
+          log: app.log,
+        })
+      : undefined;
+  const extractor = pickExtractor(
+    config,
+    {
+      outcome: (site, failure) => health.record(site, failure),
+      ytdlpProgram: updater && (() => updater.current),
+    },
+    gate,
+  );
+  // Asking the tools their versions takes a moment: the start does not wait for it, and the probes
+  // (Python processes) start once the service listens, not beside the start's own work.
+  app.addHook('onListen', async () => {
+    const ytdlpPath = updater?.current ?? config.ytdlpPath;
+    // ffmpeg is asked after the extractors, so that the start's first answers share the machine with one probe.
+    void reportExtractors({ ...config, ytdlpPath })
+      .then(({ info, warnings }) => {
+        app.log.info(info);
+        for (const warning of warnings) app.log.warn(warning);
+        return config.ffmpegFound ? reportFfmpeg(config.ffmpegPath) : {};
+      })
+      .then(({ info, warning }: { info?: string; warning?: string }) => {
+        if (info) app.log.info(info);
+        if (warning) app.log.warn(warning);
+      });
+    updater?.start(update.intervalMs);
+  });
+  app.addHook('onClose', async () => updater?.stop());
+  return { extractor, health };
+}
