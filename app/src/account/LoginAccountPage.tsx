@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
 import { AccountTabBar } from './AccountTabBar';
-import { preloadRepository } from './load-repository';
+import { preloadService } from './load-service';
 import styles from './LoginAccountPage.module.css';
 import { LoginPage } from './LoginPage';
 import { RegistPage } from './RegistPage';
@@ -12,7 +12,7 @@ export default function LoginAccountPage() {
   const [tab, setTab] = useState(0);
   const [pages] = useState(() => [<LoginPage key="login" />, <RegistPage key="regist" />]);
   useScreenMetrics();
-  useEffect(preloadRepository, []);
+  useEffect(preloadService, []);
   return (
     <main className={styles.screen}>
       <div className={styles.top} />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { showLoadingDialog } from '@/framework/CLoadingDialog';
 import { startWeChat } from '@/core/wechat-start';
-import { loadRepository } from './load-repository';
+import { loadService } from './load-service';
 import { pushPage } from '@/router';
 import { AgreementLine } from '@/widgets/agreement/AgreementLine';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
@@ -37,7 +37,7 @@ export function LoginPage() {
     const dialog = showLoadingDialog('登录中...');
     let token: string | null;
     try {
-      token = await (await loadRepository()).loginSystem(phone, password);
+      token = await (await loadService()).login(phone, password);
     } catch (error) {
       dialog.close();
       showToast(errorText(error));

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
-import { loadRepository } from './load-repository';
+import { loadService } from './load-service';
 import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
 import { CPrivacyPolicy } from '@/widgets/agreement/CPrivacyPolicy';
 import { checkRegistration, checkRegistrationCodeRequest } from './form-rules';
@@ -29,7 +29,7 @@ export function RegistPage() {
       return;
     }
     try {
-      const token = await (await loadRepository()).registSystem(code, phone, password);
+      const token = await (await loadService()).register(code, phone, password);
       if (token !== null && token !== undefined) startSession(token);
     } catch (error) {
       showToast(errorText(error));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showToast } from '@/core/toast';
-import { loadRepository } from './load-repository';
+import { loadService } from './load-service';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
 import { CAppBar } from '@/widgets/CAppBar';
@@ -24,7 +24,7 @@ export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string
     }
     let saved: boolean;
     try {
-      saved = await (await loadRepository()).modifyPasswd(code, phone, password);
+      saved = await (await loadService()).resetPassword(code, phone, password);
     } catch (error) {
       // No readable answer: say so rather than leave the user waiting on a silent screen.
       showToast(errorText(error));

@@ -31,7 +31,7 @@ describe('feedback form', () => {
     vi.useFakeTimers();
     let answer!: (sent: boolean) => void;
     const feedBack = vi
-      .spyOn(myService, 'feedBack')
+      .spyOn(myService, 'sendFeedback')
       .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
     fillAndSubmit('a.b@c.com', 'hello');
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -50,7 +50,7 @@ describe('feedback form', () => {
     ['a@b', 'x', '邮箱格式不正确', '邮箱'],
     ['a@b.cn', '', '内容不能为空', '反馈内容'],
   ])('e-mail %j, content %j: %s, focus on %s, nothing sent', (email, content, toast, field) => {
-    const feedBack = vi.spyOn(myService, 'feedBack');
+    const feedBack = vi.spyOn(myService, 'sendFeedback');
     fillAndSubmit(email, content);
     expect(toasts).toEqual([toast]);
     expect(document.activeElement).toBe(screen.getByLabelText(field));
@@ -60,7 +60,7 @@ describe('feedback form', () => {
   it('sends the texts as typed, then closes 400 ms after "提交成功"', async () => {
     vi.useFakeTimers();
     try {
-      const feedBack = vi.spyOn(myService, 'feedBack').mockResolvedValue(true);
+      const feedBack = vi.spyOn(myService, 'sendFeedback').mockResolvedValue(true);
       fillAndSubmit('a.b@c.com', '  blanks kept  ');
       await act(async () => {});
       expect(feedBack).toHaveBeenCalledWith('  blanks kept  ', 'a.b@c.com');
@@ -79,7 +79,7 @@ describe('feedback form', () => {
     ['unreachable', () => Promise.reject(new Error('offline')), 'offline'],
   ])('stays open with the texts kept when the service is %s', async (_name, answer, logged) => {
     const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(myService, 'feedBack').mockImplementation(answer);
+    vi.spyOn(myService, 'sendFeedback').mockImplementation(answer);
     fillAndSubmit('a@b.cn', '内容');
     await act(async () => {});
     expect(toasts).toEqual([]);

@@ -36,7 +36,7 @@ export default function FeedBackPage() {
     }
     submitting.current = true;
     try {
-      if (!(await myService.feedBack(content, email))) {
+      if (!(await myService.sendFeedback(content, email))) {
         submitting.current = false;
         return;
       }

@@ -51,7 +51,7 @@ const isEmpty = (questions: readonly HotQuestion[]) => questions.length === 0;
  * An empty answer shows "暂无数据"; a failed one the error view, whose tap asks again.
  */
 export function NotificationPage() {
-  const questions = useQuery(MY_QUERIES.hotQuestions, myService.getHotQuestion);
+  const questions = useQuery(MY_QUERIES.hotQuestions, myService.fetchHotQuestions);
   const [panel, setPanel] = useState(INITIAL_PANEL_STATE);
 
   return (

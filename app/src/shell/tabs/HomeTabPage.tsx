@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { QueryScope } from '@/framework/query';
 import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
-import { _initWeChat, addListener } from './shell-start';
+import { registerWeChat, sendToLoginWhenRequired } from './shell-start';
 import { HOME_PAGE_SLOT, MY_PAGE_SLOT } from './tab-pages';
 import { tabItems } from './tab-items';
 import { TabBar } from './TabBar';
@@ -23,10 +23,8 @@ export default function HomeTabPage() {
   const [pages] = useState(() => [<HomePage key="home" />, <MyPage key="my" />]);
   useScreenMetrics();
 
-  useEffect(() => {
-    addListener();
-    void _initWeChat();
-  }, []);
+  useEffect(() => sendToLoginWhenRequired(), []);
+  useEffect(() => void registerWeChat(), []);
 
   return (
     <QueryScope>
