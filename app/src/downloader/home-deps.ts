@@ -1,4 +1,4 @@
-import type { ConfigModel, VelFileModel, VelVideoModel } from '@/repository';
+import type { ConfigModel, VelFileModel, VelVideoModel } from '@/service';
 import type { DownloadServices } from './home-downloads';
 import type { AcceptedLinkBeginnings } from './link-rules';
 

@@ -1,4 +1,4 @@
-import type { ConfigModel, HotQuestionModel, VelUserInfoModel } from '@/repository';
+import type { ConfigModel, HotQuestionModel, VelUserInfoModel } from '@/service';
 import { Service } from '@/service';
 
 /** The fields of the account record the My page reads; every field may be missing. */

@@ -1,8 +1,11 @@
 import { emptyRecord, SystemConfig, UserInfo } from '@velmora/protocol';
 import * as operations from '@/repository';
+import { analyseLinkShowingReason } from './link-analysis';
 import { answerOr } from './service-refusals';
 
 export { showRefusal, answerOr } from './service-refusals';
+export { ServiceError, type ServiceErrorKind } from '@/repository';
+export type * from '@/repository/records';
 
 const none = () => null;
 const no = () => false as const;
@@ -23,6 +26,7 @@ export const Service = {
   resetPassword: (code: string, mobile: string, password: string) =>
     answerOr(operations.resetPassword(code, mobile, password), no),
   fetchUserInfo: () => answerOr(operations.fetchUserInfo(), () => emptyRecord(UserInfo)),
+  analyseLink: analyseLinkShowingReason,
   fetchPostFiles: (resolution: string, url: string) =>
     answerOr(operations.fetchPostFiles(resolution, url), empty),
   fetchConfig: () => answerOr(operations.fetchConfig(), () => emptyRecord(SystemConfig)),
