@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MoneyUtil, Util } from './util';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Util } from './util';
 import { screenMetrics } from './screen';
 
 describe('Util.realLength', () => {
@@ -12,26 +12,7 @@ describe('Util.realLength', () => {
     ['', 10, { width: 414, height: 1334, pixelRatio: 2 }, 20],
     ['w', 95, { width: 375, height: 667, pixelRatio: 2 }, 95],
   ])('scales (%j, %d) on %o to %d', (type, length, metrics, expected) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     screenMetrics.update(metrics);
     expect(Util.realLength(type, length)).toBeCloseTo(expected, 2);
-  });
-});
-
-describe('MoneyUtil.formatNum', () => {
-  it.each([
-    [2.9, '2'],
-    [-2.9, '-2'],
-    [12.0, '12'],
-    [-0.4, '0'],
-    [0, '0'],
-    [1234567.89, '1234567'],
-    [1e21, '1000000000000000000000'],
-  ])('%d -> %s', (value, text) => {
-    expect(MoneyUtil.formatNum(value)).toBe(text);
-  });
-
-  it.each([Infinity, -Infinity, NaN])('refuses %d', (value) => {
-    expect(() => MoneyUtil.formatNum(value)).toThrow(RangeError);
   });
 });

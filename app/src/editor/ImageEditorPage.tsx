@@ -12,7 +12,7 @@ import { cropImageDataWithNativeLibrary } from './crop-image';
 import { CROP_STYLES, type CropStyle } from './crop-styles';
 import { CheckIcon, PhotoLibraryIcon } from './EditorIcons';
 import { EditorToolbar } from './EditorToolbar';
-import styles from './ImageEditorDemo.module.css';
+import styles from './ImageEditorPage.module.css';
 import { ImageSaver } from './image-saver';
 import { pickImage } from './pick-image';
 import { RatioChooser } from './RatioChooser';
@@ -22,7 +22,7 @@ export const DEFAULT_PICTURE = 'assets/images/image.jpg';
 const NEW_PICTURE_DELAY_MS = 200;
 
 /** The image editor: pick a picture, crop it to a ratio, mirror and turn it, save it to the photo library. */
-export default function ImageEditorDemo() {
+export default function ImageEditorPage() {
   const editorKey = useRef<ImageEditorHandle>(null);
   const popupMenuKey = useRef<HTMLSpanElement>(null);
   const aspectRatios = ASPECT_RATIOS;
@@ -65,9 +65,9 @@ export default function ImageEditorDemo() {
       await ImageSaver.save(bytes);
       msg = '已保存到相册';
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      msg = `保存相册失败: ${String(error)}\n ${stack}`;
-      console.error(msg);
+      // The user reads what failed; the stack goes to the log only.
+      msg = `保存相册失败: ${String(error)}`;
+      console.error('保存相册失败', error);
     }
     showToast(msg, { gravity: 'bottom', offset: 30 });
     cropping.current = false;

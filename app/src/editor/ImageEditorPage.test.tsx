@@ -39,7 +39,7 @@ vi.mock('@/platform/photo-picker', () => ({ photoPicker: { pickAssets } }));
 vi.mock('@/core/toast', () => ({ showToast: (...args: unknown[]) => showToast(...args) }));
 vi.mock('@/router', () => ({ pop: vi.fn() }));
 
-const { default: ImageEditorDemo } = await import('./ImageEditorDemo');
+const { default: ImageEditorPage } = await import('./ImageEditorPage');
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const ratioValue = () => viewProps.config?.cropAspectRatio;
@@ -52,9 +52,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('ImageEditorDemo', () => {
+describe('ImageEditorPage', () => {
   it('opens on the packaged picture with a free frame, zoom up to 8 and the standard style', () => {
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     expect(screen.getByText('图片编辑')).toBeTruthy();
     expect(viewProps.source).toEqual({ kind: 'asset', path: 'assets/images/image.jpg' });
     expect(viewProps.config).toMatchObject({ maxScale: 8, cropAspectRatio: null });
@@ -66,13 +66,13 @@ describe('ImageEditorDemo', () => {
     ['右旋转', () => expect(handle.rotate).toHaveBeenCalledWith(true)],
     ['重置', () => expect(handle.reset).toHaveBeenCalled()],
   ])('the %s tool works on the view', (label, check) => {
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     fireEvent.click(screen.getByText(label));
     check();
   });
 
   it('takes a ratio from the chooser; the chosen chip again or the empty area change nothing', () => {
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     fireEvent.click(screen.getByText('裁剪'));
     expect(screen.getByRole('button', { name: 'custom' }).getAttribute('aria-pressed')).toBe('true');
     tap('16*9');
@@ -88,7 +88,7 @@ describe('ImageEditorDemo', () => {
   });
 
   it('"Circle" squares the frame; "Default" afterwards keeps the square', () => {
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     fireEvent.click(screen.getByText('裁剪'));
     tap('16*9');
     const standard = viewProps.config?.cropLayerPainter;
@@ -104,7 +104,7 @@ describe('ImageEditorDemo', () => {
   });
 
   it('choosing the style already in use does nothing, so "Circle" again keeps a ratio chosen since', () => {
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     fireEvent.click(screen.getByText('样式'));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'Circle' }));
     fireEvent.click(screen.getByText('裁剪'));
@@ -116,7 +116,7 @@ describe('ImageEditorDemo', () => {
   });
 
   it('saves once for two quick taps and says so at the bottom', async () => {
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     await act(async () => {
       tap('保存');
       tap('保存');
@@ -131,7 +131,7 @@ describe('ImageEditorDemo', () => {
 
   it('says "已保存到相册" whatever path the library answers, none included', async () => {
     saveImage.mockResolvedValueOnce(null);
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     await act(async () => tap('保存'));
     expect(showToast).toHaveBeenCalledWith('已保存到相册', { gravity: 'bottom', offset: 30 });
   });
@@ -139,11 +139,11 @@ describe('ImageEditorDemo', () => {
   it.each([
     ['the edit', () => edit.mockRejectedValueOnce(new Error('bad picture'))],
     ['the save', () => saveImage.mockRejectedValueOnce(new Error('disk full'))],
-  ])('reports a failure of %s with its stack and lets the user try again', async (_step, fail) => {
+  ])('reports a failure of %s, without its stack, and lets the user try again', async (_step, fail) => {
     fail();
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     await act(async () => tap('保存'));
-    expect(showToast).toHaveBeenLastCalledWith(expect.stringMatching(/^保存相册失败: Error: .+\n \S/), {
+    expect(showToast).toHaveBeenLastCalledWith(expect.stringMatching(/^保存相册失败: Error: [^\n]+$/), {
       gravity: 'bottom',
       offset: 30,
     });
@@ -165,7 +165,7 @@ describe('ImageEditorDemo', () => {
   ])('%s 200 ms later, with the edit cleared', async (_name, picked, source) => {
     vi.useFakeTimers();
     pickAssets.mockResolvedValue(picked);
-    render(<ImageEditorDemo />);
+    render(<ImageEditorPage />);
     const before = viewProps.source;
     await act(async () => tap('相册'));
     await act(async () => vi.advanceTimersByTime(199));
