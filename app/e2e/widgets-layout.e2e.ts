@@ -452,8 +452,8 @@ test.describe('shown alone', () => {
   test('the loading dialog: a white 120 box, rounded 8, the spinner 20 above the text', async ({ page }) => {
     await page.evaluate(async () => {
       const { showLoadingDialog } = (await import(
-        '/src/framework/CLoadingDialog.tsx' as string
-      )) as typeof import('@/framework/CLoadingDialog');
+        '/src/framework/LoadingDialog.tsx' as string
+      )) as typeof import('@/framework/LoadingDialog');
       showLoadingDialog('登录中...');
     });
     const box = page.getByRole('status').filter({ hasText: '登录中...' });
@@ -491,8 +491,8 @@ test.describe('shown alone', () => {
   for (const [what, file, widget, props, rows] of [
     [
       'a list row',
-      '/src/widgets/CListItem.tsx',
-      'CListItem',
+      '/src/widgets/ListItem.tsx',
+      'ListItem',
       { title: '行', child: null, showUnderLine: true },
       [
         [
@@ -505,8 +505,8 @@ test.describe('shown alone', () => {
     ],
     [
       'a bottom-aligned button',
-      '/src/widgets/CButton.tsx',
-      'CButton',
+      '/src/widgets/Button.tsx',
+      'Button',
       { alignStyle: 'BottomAlign', btnTitle: '按钮' },
       [
         [

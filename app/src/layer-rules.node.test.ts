@@ -39,7 +39,7 @@ describe('imports the layer rules refuse', () => {
     ],
     ['repository → service', 'app/src/repository/probe.ts', "import { showRefusal } from '../service';"],
     ['a lower layer → framework', 'app/src/core/probe.ts', "import { useQuery } from '@/framework/query';"],
-    ['a feature → the shell', 'app/src/my/probe.ts', "import { CRoutes } from '@/shell/routes';"],
+    ['a feature → the shell', 'app/src/my/probe.ts', "import { AppRoutes } from '@/shell/routes';"],
     ['platform → a feature', 'app/src/platform/album/probe.ts', "import '../../downloader/home-deps';"],
     ['a platform file other than the index', 'app/src/my/probe.ts', "import '@/platform/album/web';"],
     ['main → a feature', 'app/src/probe.tsx', "import './my/MyPage';"],

@@ -5,12 +5,12 @@ import { AccountTabBar } from './AccountTabBar';
 import { preloadService } from './load-service';
 import styles from './LoginAccountPage.module.css';
 import { LoginPage } from './LoginPage';
-import { RegistPage } from './RegistPage';
+import { RegisterPage } from './RegisterPage';
 
 /** The account entry screen: the login and the registration form in two tabs. */
 export default function LoginAccountPage() {
   const [tab, setTab] = useState(0);
-  const [pages] = useState(() => [<LoginPage key="login" />, <RegistPage key="regist" />]);
+  const [pages] = useState(() => [<LoginPage key="login" />, <RegisterPage key="regist" />]);
   useScreenMetrics();
   useEffect(preloadService, []);
   return (

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
-import { showLoadingDialog } from '@/framework/CLoadingDialog';
+import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { startWeChat } from '@/core/wechat-start';
 import { loadService } from './load-service';
 import { pushPage } from '@/router';
 import { AgreementLine } from '@/widgets/agreement/AgreementLine';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { ForgetPasswdPage } from './ForgetPasswdPage';
+import { Button, ButtonAlignment } from '@/widgets/Button';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { checkLogin } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
@@ -28,7 +28,7 @@ export function LoginPage() {
   const passwordField = useRef<HTMLInputElement>(null);
   useWeChatStart();
 
-  const _loginSystem = async () => {
+  const logIn = async () => {
     const failure = checkLogin(phone, password);
     if (failure) {
       reportFailure(failure, { phone: phoneField, password: passwordField });
@@ -63,17 +63,17 @@ export function LoginPage() {
       <div className={styles.forgotRow}>
         <button
           type="button"
-          onClick={() => pushPage(() => <ForgetPasswdPage />, { transition: 'native' })}
+          onClick={() => pushPage(() => <ForgotPasswordPage />, { transition: 'native' })}
           className={styles.forgot}
         >
           忘记密码？
         </button>
       </div>
-      <CButton
-        alignStyle={CButtomAlignStyle.TopAlign}
+      <Button
+        alignStyle={ButtonAlignment.TopAlign}
         topMargin={18}
         btnTitle="登 录"
-        onClick={() => void _loginSystem()}
+        onClick={() => void logIn()}
       />
       <div className={styles.agreement}>
         <AgreementLine />

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { CTextField } from '@/widgets/CTextField';
+import { TextField } from '@/widgets/TextField';
 import formStyles from './FormPage.module.css';
 import { OutlineBox } from './OutlineBox';
 import { OutlinedField } from './OutlinedField';
@@ -28,7 +28,7 @@ export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
       />
       <div className={formStyles.gap40} />
       <OutlineBox>
-        <CTextField
+        <TextField
           value={props.code}
           onChange={props.onCodeChange}
           maxLength={6}

@@ -1,16 +1,16 @@
-import { CLoadAssetImage, CListItem } from '@/widgets';
+import { AssetImage, ListItem } from '@/widgets';
 import styles from './CommonQuestionsEntry.module.css';
 
 /** What the task area shows while the list is empty: the way to the common questions. */
 export function CommonQuestionsEntry({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.entry}>
-      <CListItem
+      <ListItem
         title="常见问题"
         itemHeight={50}
         showUnderLine
         onTap={onTap}
-        child={<CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />}
+        child={<AssetImage imageName="right_grey@3x" width={9} height={16} />}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { CTextField } from '@/widgets';
+import { TextField } from '@/widgets';
 import styles from './LinkBar.module.css';
 
 export const LINK_MAX_LENGTH = 1000;
@@ -16,7 +16,7 @@ export function LinkBar({ text, onText, inputRef, onDownload }: LinkBarProps) {
   return (
     <div className={styles.bar}>
       <div className={styles.field}>
-        <CTextField
+        <TextField
           value={text}
           onChange={onText}
           maxLength={LINK_MAX_LENGTH}

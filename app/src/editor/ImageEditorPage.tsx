@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
-import { CAppBar } from '@/widgets';
+import { AppBar } from '@/widgets';
 import {
   ImageEditorView,
   type CropLayerPainter,
@@ -38,7 +38,7 @@ export default function ImageEditorPage() {
     [memoryImage],
   );
 
-  async function _getImage() {
+  async function pickPicture() {
     let picked: Uint8Array | null;
     try {
       picked = await pickImage();
@@ -54,7 +54,7 @@ export default function ImageEditorPage() {
     }, NEW_PICTURE_DELAY_MS);
   }
 
-  async function _cropImage() {
+  async function saveCroppedPicture() {
     if (cropping.current) return;
     cropping.current = true;
     let msg: string;
@@ -105,7 +105,7 @@ export default function ImageEditorPage() {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <CAppBar
+        <AppBar
           title=""
           subTitle=""
           navigationBarBackgroundColor="#FFFFFF"
@@ -117,7 +117,7 @@ export default function ImageEditorPage() {
                   type="button"
                   aria-label="相册"
                   className={styles.iconButton}
-                  onClick={() => void _getImage()}
+                  onClick={() => void pickPicture()}
                 >
                   <PhotoLibraryIcon size={24} />
                 </button>
@@ -125,7 +125,7 @@ export default function ImageEditorPage() {
                   type="button"
                   aria-label="保存"
                   className={styles.iconButton}
-                  onClick={() => void _cropImage()}
+                  onClick={() => void saveCroppedPicture()}
                 >
                   <CheckIcon size={24} />
                 </button>

@@ -1,10 +1,10 @@
 import { Screen } from '@/core/screen';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
-import { CAppBar } from '@/widgets/CAppBar';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { CListItem } from '@/widgets/CListItem';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { AppBar } from '@/widgets/AppBar';
+import { Button, ButtonAlignment } from '@/widgets/Button';
+import { ListItem } from '@/widgets/ListItem';
+import { AssetImage } from '@/widgets/AssetImage';
 import { openReport } from '@/widgets/agreement/open-report';
 import { ReportStyle } from '@/widgets/agreement/report-style';
 import styles from './AboutPage.module.css';
@@ -21,19 +21,19 @@ const quitSystem = () => {
   navigateTo('/login');
 };
 
-const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />;
+const arrow = <AssetImage imageName="right_grey@3x" width={9} height={16} />;
 
 /** The settings page: the two agreements and logout. */
 export default function AboutPage() {
   return (
     <main className={styles.page}>
-      <CAppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
       <div className={styles.list}>
-        <CListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
-        <CListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
+        <ListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
+        <ListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
         <div className={styles.gapAboveLogout} />
-        <CButton
-          alignStyle={CButtomAlignStyle.BottomAlign}
+        <Button
+          alignStyle={ButtonAlignment.BottomAlign}
           btnTitle="退出登录"
           titleColor="#333333"
           bgColor={['#F6F7F8', '#F6F7F8']}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '@/session';
 import { sessionState } from '@/session/session-state';
 import { AppRouter, createNavigator, PageStackView, type Navigator } from '@/router';
-import { CRoutes } from './routes';
+import { AppRoutes } from './routes';
 
 vi.mock('./tabs/HomeTabPage', () => ({ default: () => 'tab shell' }));
 vi.mock('@/account/LoginAccountPage', () => ({ default: () => 'login page' }));
@@ -13,7 +13,7 @@ let navigator: Navigator;
 
 function start(path: string) {
   const router = new AppRouter();
-  CRoutes.configureRoutes(router);
+  AppRoutes.configureRoutes(router);
   navigator = createNavigator(router);
   navigator.start(path);
   render(<PageStackView navigator={navigator} />);
@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => navigator.dispose());
 
 describe('the root routes', () => {
-  it.each([CRoutes.root, CRoutes.mainScreen])('%s without a token shows login', async (path) => {
+  it.each([AppRoutes.root, AppRoutes.mainScreen])('%s without a token shows login', async (path) => {
     sessionState.set({ token: '' });
     start(path);
     expect(await screen.findByText('login page')).toBeTruthy();
@@ -39,16 +39,16 @@ describe('the root routes', () => {
     ['a token of one blank', ' '],
   ])('%s opens the tab shell', async (_name, token) => {
     sessionState.set({ token });
-    start(CRoutes.mainScreen);
+    start(AppRoutes.mainScreen);
     expect(await screen.findByText('tab shell')).toBeTruthy();
   });
 
-  it.each([CRoutes.root, CRoutes.login])(
+  it.each([AppRoutes.root, AppRoutes.login])(
     'building %s changes neither the address nor the token',
     async (path) => {
       sessionState.set({ token: 'abc123' });
       start(path);
-      await screen.findByText(path === CRoutes.root ? 'tab shell' : 'login page');
+      await screen.findByText(path === AppRoutes.root ? 'tab shell' : 'login page');
       expect(session.current()).toEqual({ address: ADDRESS, token: 'abc123' });
     },
   );
@@ -56,9 +56,9 @@ describe('the root routes', () => {
 
 it('the login route stays on top of the pages below, so back returns to them', async () => {
   sessionState.set({ token: 'abc123' });
-  start(CRoutes.root);
-  act(() => navigator.navigateTo(CRoutes.about, { transition: 'native' }));
-  act(() => navigator.navigateTo(CRoutes.login));
+  start(AppRoutes.root);
+  act(() => navigator.navigateTo(AppRoutes.about, { transition: 'native' }));
+  act(() => navigator.navigateTo(AppRoutes.login));
   await screen.findByText('login page');
   expect(await screen.findByText('about page')).toBeTruthy();
   expect(screen.getByText('tab shell')).toBeTruthy();

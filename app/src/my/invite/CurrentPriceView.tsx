@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { Button, ButtonAlignment } from '@/widgets/Button';
+import { AssetImage } from '@/widgets/AssetImage';
 import { INVITE_CODE_LENGTH } from './invite-code';
 import styles from './CurrentPriceView.module.css';
 
@@ -18,7 +18,7 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
       <div className={styles.titleRow}>
         <h2 className={styles.title}>输入邀请人</h2>
         <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
-          <CLoadAssetImage imageName="close" width={20} height={20} />
+          <AssetImage imageName="close" width={20} height={20} />
           <span className={styles.closeRest} />
         </button>
       </div>
@@ -35,8 +35,8 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
         className={styles.code}
       />
       <div className={styles.codeGap} />
-      <CButton
-        alignStyle={CButtomAlignStyle.TopAlign}
+      <Button
+        alignStyle={ButtonAlignment.TopAlign}
         btnTitle="提交"
         topMargin={3}
         height={40}

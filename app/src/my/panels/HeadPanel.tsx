@@ -1,5 +1,5 @@
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
-import { CLoadImage } from '@/widgets/CLoadImage';
+import { AssetImage } from '@/widgets/AssetImage';
+import { RemoteImage } from '@/widgets/RemoteImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './HeadPanel.module.css';
 
@@ -16,7 +16,7 @@ export function HeadPanel({ user, onTap }: { user: MyUserInfo; onTap: () => void
       className={styles.panel}
     >
       <span className={styles.avatar}>
-        <CLoadImage imageUrl={null} width={90} height={90} placeholder="head_icon" />
+        <RemoteImage imageUrl={null} width={90} height={90} placeholder="head_icon" />
       </span>
       <span className={styles.avatarGap} />
       <div className={styles.texts}>
@@ -28,7 +28,7 @@ export function HeadPanel({ user, onTap }: { user: MyUserInfo; onTap: () => void
           {`我的推荐码：${user.inviteCode ?? ''}`}
         </span>
       </div>
-      <CLoadAssetImage imageName="right@3x" width={9} height={16} />
+      <AssetImage imageName="right@3x" width={9} height={16} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { CListItem } from '@/widgets/CListItem';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { ListItem } from '@/widgets/ListItem';
+import { AssetImage } from '@/widgets/AssetImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './SettingPanel.module.css';
 
-const arrow = <CLoadAssetImage imageName="right_small@3x" width={6} height={14} />;
+const arrow = <AssetImage imageName="right_small@3x" width={6} height={14} />;
 
 export interface SettingPanelProps {
   user: MyUserInfo;
@@ -27,7 +27,7 @@ export function SettingPanel({
   return (
     <div className={styles.card}>
       {!hasInviter && (
-        <CListItem
+        <ListItem
           {...row}
           title="邀请人"
           titleImage="my_icon"
@@ -41,8 +41,8 @@ export function SettingPanel({
           }
         />
       )}
-      <CListItem {...row} title="意见反馈" titleImage="mobile_icon" onTap={onFeedback} child={arrow} />
-      <CListItem
+      <ListItem {...row} title="意见反馈" titleImage="mobile_icon" onTap={onFeedback} child={arrow} />
+      <ListItem
         {...row}
         title="当前版本"
         titleImage="version_icon"

@@ -1,12 +1,12 @@
 import { PS } from '@/core/preference-keys';
-import { showLoadingDialog } from '@/framework/CLoadingDialog';
+import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { openDialog } from '@/framework/dialogs';
 import { preferences } from '@/platform/preferences';
 import type { MyConfig } from '../my-service';
 import { ShareAlert } from './ShareAlert';
 
 /** Shows the share alert for `config`; a tap on the dimmed ground or back closes it. */
-export function _shareProductQRCode(config: MyConfig, inviteCode: string): void {
+export function openSharePoster(config: MyConfig, inviteCode: string): void {
   const wxInstalled = preferences.getBool(PS.WX_IS_INSTALL);
   openDialog<void>(
     (dialog) => (
@@ -40,5 +40,5 @@ export async function showShare(
     return;
   }
   loading.close();
-  _shareProductQRCode(config, inviteCode());
+  openSharePoster(config, inviteCode());
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PageScaffold } from '@/framework/PageScaffold';
 import { pageStateOf } from '@/framework/page-state';
 import { useQuery } from '@/framework/query';
-import { CAppBar } from '@/widgets/CAppBar';
+import { AppBar } from '@/widgets/AppBar';
 import { MY_QUERIES, myService, type HotQuestion } from '../my-service';
 import { INITIAL_PANEL_STATE, isPanelOpen, shownText, tapPanel } from './panel-rules';
 import styles from './NotificationPage.module.css';
@@ -59,7 +59,7 @@ export function NotificationPage() {
       main
       state={pageStateOf(questions, { isEmpty })}
       onRetry={() => void questions.refresh()}
-      appBar={<CAppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
+      appBar={<AppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
     >
       <div className={styles.list}>
         {questions.data?.map((question, index) => (

@@ -1,4 +1,4 @@
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { AssetImage } from '@/widgets/AssetImage';
 import type { CSSProperties } from 'react';
 import type { TabItem } from './tab-items';
 import styles from './TabBar.module.css';
@@ -28,7 +28,7 @@ export function TabBar({
               className={`ink ${styles.tab}`}
               onClick={() => onTap(i)}
             >
-              <CLoadAssetImage
+              <AssetImage
                 imageName={selected ? item.icon_h : item.icon}
                 width={18}
                 height={18}

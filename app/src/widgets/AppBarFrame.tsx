@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import styles from './CustomAppbar.module.css';
+import styles from './AppBarFrame.module.css';
 
 /** The frame of a top bar: 44 high below the top safe area, full width. */
 export const APP_BAR_HEIGHT = 44;
 
-export interface CustomAppbarProps {
+export interface AppBarFrameProps {
   leading?: ReactNode;
   title?: ReactNode;
   trailingWidget?: ReactNode;
 }
 
-export function CustomAppbar({ leading, title, trailingWidget }: CustomAppbarProps) {
+export function AppBarFrame({ leading, title, trailingWidget }: AppBarFrameProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.row}>

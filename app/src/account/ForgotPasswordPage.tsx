@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { pushPage } from '@/router';
-import { CAppBar } from '@/widgets/CAppBar';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { AppBar } from '@/widgets/AppBar';
+import { Button, ButtonAlignment } from '@/widgets/Button';
 import { checkResetCodeRequest, checkResetStep } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
 import { reportFailure } from './focus-failure';
 import { PhoneAndCodeFields } from './PhoneAndCodeFields';
 import { requestSmsCode } from './request-code';
-import { SaveNewPasswdPage } from './SaveNewPasswdPage';
+import { SaveNewPasswordPage } from './SaveNewPasswordPage';
 
 /** First step of a reset: the phone number and an SMS code. */
-export function ForgetPasswdPage() {
+export function ForgotPasswordPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const phoneField = useRef<HTMLInputElement>(null);
@@ -24,12 +24,12 @@ export function ForgetPasswdPage() {
       reportFailure(failure, { phone: phoneField });
       return;
     }
-    pushPage(() => <SaveNewPasswdPage phone={phone} code={code} />, { transition: 'native' });
+    pushPage(() => <SaveNewPasswordPage phone={phone} code={code} />, { transition: 'native' });
   };
 
   return (
     <div className={formStyles.page}>
-      <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
       <FormPage main>
         <PhoneAndCodeFields
           phone={phone}
@@ -39,8 +39,8 @@ export function ForgetPasswdPage() {
           onCodeChange={setCode}
           requestCode={requestCode}
         />
-        <CButton
-          alignStyle={CButtomAlignStyle.TopAlign}
+        <Button
+          alignStyle={ButtonAlignment.TopAlign}
           topMargin={130}
           btnTitle="下一步"
           onClick={validateCode}

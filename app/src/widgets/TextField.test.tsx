@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CTextField } from './CTextField';
+import { TextField } from './TextField';
 
 function Field({ getVCode, initial = '' }: { getVCode?: () => Promise<boolean>; initial?: string }) {
   const [text, setText] = useState(initial);
   return (
-    <CTextField
+    <TextField
       value={text}
       onChange={setText}
       maxLength={6}
@@ -25,7 +25,7 @@ const tapCode = async () => {
 };
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-describe('CTextField countdown', () => {
+describe('TextField countdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -65,7 +65,7 @@ describe('CTextField countdown', () => {
   });
 });
 
-describe('CTextField input', () => {
+describe('TextField input', () => {
   it('refuses a seventh character with a maximum of 6', () => {
     render(<Field />);
     const input = screen.getByRole('textbox', { name: '验证码' });
@@ -88,11 +88,11 @@ describe('CTextField input', () => {
   });
 });
 
-describe('CTextField hint', () => {
+describe('TextField hint', () => {
   // The page's policy allows no style elements beyond its own: the hint's look travels in classes.
   it('shows the hint and styles it without a style element', () => {
     const { container } = render(
-      <CTextField
+      <TextField
         value=""
         onChange={() => {}}
         maxLength={1000}
@@ -107,7 +107,7 @@ describe('CTextField hint', () => {
 
   it("lets the owner's textStyle win over the field's own look", () => {
     render(
-      <CTextField
+      <TextField
         value=""
         onChange={() => {}}
         maxLength={6}

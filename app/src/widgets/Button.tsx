@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
-import styles from './CButton.module.css';
+import styles from './Button.module.css';
 
-/** Which outer vertical margin a `CButton` keeps. */
-export enum CButtomAlignStyle {
+/** Which outer vertical margin a `Button` keeps. */
+export enum ButtonAlignment {
   BottomAlign = 'BottomAlign',
   TopAlign = 'TopAlign',
 }
 
-export interface CButtonProps {
-  alignStyle: CButtomAlignStyle;
+export interface ButtonProps {
+  alignStyle: ButtonAlignment;
   btnTitle: string;
   /** Background gradient, left to right; the blue two-stop gradient by default. */
   bgColor?: readonly string[];
@@ -35,7 +35,7 @@ const px = (length: number | undefined) => (length === undefined ? undefined : `
  * The wide gradient button. It is never drawn disabled; a tap without `onClick` does nothing.
  * Its own look is in the module; a prop the owner passes overrides that part of it.
  */
-export function CButton({
+export function Button({
   alignStyle,
   btnTitle,
   bgColor,
@@ -50,8 +50,8 @@ export function CButton({
   rightMargin,
   titleColor,
   topMargin,
-}: CButtonProps) {
-  const topAlign = alignStyle === CButtomAlignStyle.TopAlign;
+}: ButtonProps) {
+  const topAlign = alignStyle === ButtonAlignment.TopAlign;
   const owners = {
     '--vm-button-height': px(height),
     '--vm-button-margin-left': px(leftMargin),

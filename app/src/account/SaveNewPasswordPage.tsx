@@ -3,8 +3,8 @@ import { showToast } from '@/core/toast';
 import { loadService } from './load-service';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
-import { CAppBar } from '@/widgets/CAppBar';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { AppBar } from '@/widgets/AppBar';
+import { Button, ButtonAlignment } from '@/widgets/Button';
 import { checkNewPassword } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
@@ -12,11 +12,11 @@ import { OutlinedField } from './OutlinedField';
 import { errorText } from './session';
 
 /** Second step of a reset: the new password twice, sent with the phone and code of the first step. */
-export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string }) {
+export function SaveNewPasswordPage({ phone, code }: { phone: string; code: string }) {
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
 
-  const saveNewPasswd = async () => {
+  const saveNewPassword = async () => {
     const failure = checkNewPassword(password, repeated);
     if (failure) {
       showToast(failure.toast);
@@ -41,17 +41,17 @@ export function SaveNewPasswdPage({ phone, code }: { phone: string; code: string
 
   return (
     <div className={formStyles.page}>
-      <CAppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
       <FormPage main>
         <div className={formStyles.gap50} />
         <OutlinedField kind="password" hint="输入新密码" value={password} onChange={setPassword} />
         <div className={formStyles.gap40} />
         <OutlinedField kind="password" hint="重复新密码" value={repeated} onChange={setRepeated} />
-        <CButton
-          alignStyle={CButtomAlignStyle.TopAlign}
+        <Button
+          alignStyle={ButtonAlignment.TopAlign}
           topMargin={130}
           btnTitle="完 成"
-          onClick={() => void saveNewPasswd()}
+          onClick={() => void saveNewPassword()}
         />
       </FormPage>
     </div>

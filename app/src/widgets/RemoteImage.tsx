@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
-import { CLoadAssetImage } from './CLoadAssetImage';
-import styles from './CLoadImage.module.css';
+import { AssetImage } from './AssetImage';
+import styles from './RemoteImage.module.css';
 
-export interface CLoadImageProps {
+export interface RemoteImageProps {
   /** A web address, a packaged picture name, empty, or the text "null". */
   imageUrl?: string | null;
   width: number;
@@ -16,16 +16,14 @@ function NetworkImage({
   width,
   height,
   placeholder,
-}: { url: string } & Omit<CLoadImageProps, 'imageUrl'>) {
+}: { url: string } & Omit<RemoteImageProps, 'imageUrl'>) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <span
       className={styles.frame}
       style={{ '--vm-image-width': `${width}px`, '--vm-image-height': `${height}px` } as CSSProperties}
     >
-      {state !== 'loaded' && (
-        <CLoadAssetImage imageName={placeholder} width={width} height={height} fit="cover" />
-      )}
+      {state !== 'loaded' && <AssetImage imageName={placeholder} width={width} height={height} fit="cover" />}
       {state !== 'failed' && (
         <img
           alt=""
@@ -42,9 +40,9 @@ function NetworkImage({
 }
 
 /** A picture from the network or the package, always cover-fitted to `width` × `height`. */
-export function CLoadImage({ imageUrl, width, height, placeholder }: CLoadImageProps) {
+export function RemoteImage({ imageUrl, width, height, placeholder }: RemoteImageProps) {
   if (!imageUrl || imageUrl === 'null') {
-    return <CLoadAssetImage imageName={placeholder} width={width} height={height} fit="cover" />;
+    return <AssetImage imageName={placeholder} width={width} height={height} fit="cover" />;
   }
   if (imageUrl.startsWith('http')) {
     // A new address is a new picture: start again from the placeholder.
@@ -52,5 +50,5 @@ export function CLoadImage({ imageUrl, width, height, placeholder }: CLoadImageP
       <NetworkImage key={imageUrl} url={imageUrl} width={width} height={height} placeholder={placeholder} />
     );
   }
-  return <CLoadAssetImage imageName={imageUrl} width={width} height={height} fit="cover" />;
+  return <AssetImage imageName={imageUrl} width={width} height={height} fit="cover" />;
 }

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { assetImageSrcSet, assetImageUrl } from './asset-path';
-import styles from './CLoadAssetImage.module.css';
+import styles from './AssetImage.module.css';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
-export interface CLoadAssetImageProps {
+export interface AssetImageProps {
   /** A bare packaged picture name: "back@3x" is the file "assets/images/back@3x.png". */
   imageName: string;
   width?: number;
@@ -25,7 +25,7 @@ const fitClass: Record<ImageFit, string | undefined> = {
 };
 
 /** Draws a packaged picture. It is decoration: the accessibility tree leaves it out. */
-export function CLoadAssetImage({ imageName, width, height, fit, color, style }: CLoadAssetImageProps) {
+export function AssetImage({ imageName, width, height, fit, color, style }: AssetImageProps) {
   if (color) {
     // A tint keeps the picture's shape and paints it in one colour, as a mask does.
     return (

@@ -4,15 +4,15 @@ import { describe, expect, it, vi } from 'vitest';
 const { pushPage } = vi.hoisted(() => ({ pushPage: vi.fn() }));
 vi.mock('@/router', () => ({ pushPage, pop: vi.fn(), navigateTo: vi.fn() }));
 
-import { CPrivacyPolicy } from './CPrivacyPolicy';
+import { PrivacyPolicy } from './PrivacyPolicy';
 
 const box = () => screen.getByRole('checkbox');
 const picture = () => box().querySelector<HTMLElement>('[data-image]')!.dataset.image;
 
-describe('CPrivacyPolicy', () => {
+describe('PrivacyPolicy', () => {
   it('two taps on the box return it to its start, telling the owner true then false', () => {
     const onChange = vi.fn();
-    render(<CPrivacyPolicy initialChecked={false} onChange={onChange} />);
+    render(<PrivacyPolicy initialChecked={false} onChange={onChange} />);
     expect(picture()).toBe('uncheck@3x');
     fireEvent.click(box());
     expect(picture()).toBe('check@3x');
@@ -23,7 +23,7 @@ describe('CPrivacyPolicy', () => {
 
   it('a tap on the grey words toggles; a tap on a link opens its page and leaves the box', () => {
     const onChange = vi.fn();
-    render(<CPrivacyPolicy initialChecked={false} onChange={onChange} />);
+    render(<PrivacyPolicy initialChecked={false} onChange={onChange} />);
     fireEvent.click(screen.getByText('请仔细阅读', { exact: false }));
     expect(onChange).toHaveBeenLastCalledWith(true);
     fireEvent.click(screen.getByRole('link', { name: '《隐私政策说明》' }));

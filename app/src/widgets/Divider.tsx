@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import styles from './CDivider.module.css';
+import styles from './Divider.module.css';
 
 /** The thin separator lines the screens share. */
-export const CDivider: {
+export const Divider: {
   readonly line_h: ReactElement;
   readonly line_v: ReactElement;
   readonly line_v_12: ReactElement;

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { pop } from '@/router';
-import { CAppBar } from '@/widgets/CAppBar';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
+import { AppBar } from '@/widgets/AppBar';
+import { Button, ButtonAlignment } from '@/widgets/Button';
 import { checkFeedback } from './feedback/feedback-check';
 import { myService } from './my-service';
-import styles from './FeedBackPage.module.css';
+import styles from './FeedbackPage.module.css';
 
 /** How long "提交成功" stays before the form closes. */
 export const FEEDBACK_CLOSE_DELAY_MS = 400;
 
 /** The feedback form: an e-mail address and a free text for the service. */
-export default function FeedBackPage() {
+export default function FeedbackPage() {
   const [email, setEmail] = useState('');
   const [content, setContent] = useState('');
   const emailField = useRef<HTMLInputElement>(null);
@@ -56,7 +56,7 @@ export default function FeedBackPage() {
       }}
       className={styles.page}
     >
-      <CAppBar centerTitle="问题反馈" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar centerTitle="问题反馈" navigationBarBackgroundColor="#FFFFFF" />
       <div className={styles.form}>
         <input
           ref={emailField}
@@ -81,8 +81,8 @@ export default function FeedBackPage() {
           className={`${styles.field} ${styles.content}`}
         />
       </div>
-      <CButton
-        alignStyle={CButtomAlignStyle.TopAlign}
+      <Button
+        alignStyle={ButtonAlignment.TopAlign}
         btnTitle="确认"
         topMargin={41.5}
         onClick={submitOpinion}

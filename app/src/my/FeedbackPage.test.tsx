@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onToast } from '@/core/toast';
 import { myService } from './my-service';
 import { pop } from '@/router';
-import FeedBackPage, { FEEDBACK_CLOSE_DELAY_MS } from './FeedBackPage';
+import FeedbackPage, { FEEDBACK_CLOSE_DELAY_MS } from './FeedbackPage';
 
 vi.mock('@/router', () => ({ pop: vi.fn(), navigateTo: vi.fn(), pushPage: vi.fn() }));
 
@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 function fillAndSubmit(email: string, content: string) {
-  render(<FeedBackPage />);
+  render(<FeedbackPage />);
   fireEvent.change(screen.getByLabelText('邮箱'), { target: { value: email } });
   fireEvent.change(screen.getByLabelText('反馈内容'), { target: { value: content } });
   fireEvent.click(screen.getByRole('button', { name: '确认' }));

@@ -1,4 +1,4 @@
-import styles from './CItemView.module.css';
+import styles from './ItemView.module.css';
 
 export enum ItemValueType {
   Text = 'Text',
@@ -14,7 +14,7 @@ export function getUnit(unit: ItemUnitType = ItemUnitType.UnitNone): string {
 }
 
 /** A statistic cell: a small title over a large bold value. */
-export function CItemView({ title, value }: { title: string; value: string }) {
+export function ItemView({ title, value }: { title: string; value: string }) {
   return (
     <div className={styles.cell}>
       <span className={styles.title}>{title}</span>

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CLoadAssetImage } from './CLoadAssetImage';
-import styles from './CListItem.module.css';
+import { AssetImage } from './AssetImage';
+import styles from './ListItem.module.css';
 
-export interface CListItemProps {
+export interface ListItemProps {
   /** What stands at the right end of the row. */
   child: ReactNode;
   title: string;
@@ -23,7 +23,7 @@ const px = (length: number | undefined) => (length === undefined ? undefined : `
  * A settings-style row: the label area on the left, `child` right-aligned in the rest. Its own
  * lengths are in the module; the ones its owner passes override them.
  */
-export function CListItem({
+export function ListItem({
   child,
   title,
   itemHeight,
@@ -34,7 +34,7 @@ export function CListItem({
   titleImage = '',
   titleMinWidth,
   titleStyle,
-}: CListItemProps) {
+}: ListItemProps) {
   return (
     <div
       role={onTap || onDoubleTap ? 'button' : undefined}
@@ -57,7 +57,7 @@ export function CListItem({
       >
         {titleImage !== '' && (
           <>
-            <CLoadAssetImage imageName={titleImage} width={20} height={20} fit="contain" />
+            <AssetImage imageName={titleImage} width={20} height={20} fit="contain" />
             <span className={styles.iconGap} />
           </>
         )}

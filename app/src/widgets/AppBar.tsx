@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { pop } from '@/router';
-import styles from './CAppBar.module.css';
-import { CLoadAssetImage } from './CLoadAssetImage';
-import { CustomAppbar } from './CustomAppbar';
+import styles from './AppBar.module.css';
+import { AssetImage } from './AssetImage';
+import { AppBarFrame } from './AppBarFrame';
 
-export interface CAppBarProps {
+export interface AppBarProps {
   title?: string;
   subTitle?: string;
   centerTitle?: string;
@@ -14,10 +14,10 @@ export interface CAppBarProps {
 }
 
 /** The 44-high white top bar: back arrow at the left, the screen's title in the middle. */
-export function CAppBar({ title = '', subTitle = '', centerTitle, trailingWidget }: CAppBarProps) {
+export function AppBar({ title = '', subTitle = '', centerTitle, trailingWidget }: AppBarProps) {
   const leading = (
     <button type="button" aria-label="返回" onClick={() => pop()} className={styles.back}>
-      <CLoadAssetImage imageName="back@3x" width={20} height={20} color="#333333" />
+      <AssetImage imageName="back@3x" width={20} height={20} color="#333333" />
       {centerTitle !== undefined && (
         <>
           <span className={styles.gapTitle} />
@@ -29,7 +29,7 @@ export function CAppBar({ title = '', subTitle = '', centerTitle, trailingWidget
     </button>
   );
   return (
-    <CustomAppbar
+    <AppBarFrame
       leading={leading}
       title={<h1 className={styles.centerTitle}>{centerTitle ?? ''}</h1>}
       trailingWidget={trailingWidget}

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { loadService } from './load-service';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { CPrivacyPolicy } from '@/widgets/agreement/CPrivacyPolicy';
+import { Button, ButtonAlignment } from '@/widgets/Button';
+import { PrivacyPolicy } from '@/widgets/agreement/PrivacyPolicy';
 import { checkRegistration, checkRegistrationCodeRequest } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
@@ -13,7 +13,7 @@ import { OutlinedField } from './OutlinedField';
 import { errorText, startSession } from './session';
 
 /** The registration form of the second tab: a new user is logged in at once. */
-export function RegistPage() {
+export function RegisterPage() {
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -22,7 +22,7 @@ export function RegistPage() {
 
   const requestCode = () => requestSmsCode(phone, '1', checkRegistrationCodeRequest, phoneField);
 
-  const registAccount = async () => {
+  const registerAccount = async () => {
     const failure = checkRegistration(agreed, phone, code, password);
     if (failure) {
       reportFailure(failure, { phone: phoneField });
@@ -49,12 +49,12 @@ export function RegistPage() {
       <div className={formStyles.gap40} />
       <OutlinedField kind="password" hint="密码" value={password} onChange={setPassword} />
       <div className={formStyles.gap32} />
-      <CPrivacyPolicy initialChecked={false} onChange={setAgreed} />
-      <CButton
-        alignStyle={CButtomAlignStyle.TopAlign}
+      <PrivacyPolicy initialChecked={false} onChange={setAgreed} />
+      <Button
+        alignStyle={ButtonAlignment.TopAlign}
         topMargin={18}
         btnTitle="注 册"
-        onClick={() => void registAccount()}
+        onClick={() => void registerAccount()}
       />
     </FormPage>
   );

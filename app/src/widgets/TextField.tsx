@@ -1,10 +1,10 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
 import { Util } from '@/core/util';
-import { CDivider } from './CDivider';
-import styles from './CTextField.module.css';
+import { Divider } from './Divider';
+import styles from './TextField.module.css';
 import { useCodeCountdown } from './use-code-countdown';
 
-export interface CTextFieldProps {
+export interface TextFieldProps {
   value: string;
   onChange: (text: string) => void;
   /** The most characters the field accepts: 6 for a code, 1000 for a link. */
@@ -71,7 +71,7 @@ function CodeButton({ getVCode }: { getVCode: () => Promise<boolean> }) {
   };
   return (
     <>
-      {CDivider.line_v_12}
+      {Divider.line_v_12}
       <span className={styles.codeGap} />
       <button
         type="button"
@@ -112,7 +112,7 @@ function ClearMark() {
 }
 
 /** The one-line text field with a clear button and, when asked, the code button with its 60-second countdown. */
-export function CTextField({
+export function TextField({
   value,
   onChange,
   maxLength,
@@ -123,7 +123,7 @@ export function CTextField({
   label,
   inputRef,
   getVCode,
-}: CTextFieldProps) {
+}: TextFieldProps) {
   const hint = hintLook(hintStyle);
   return (
     <div className={styles.field}>

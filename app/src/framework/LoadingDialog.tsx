@@ -1,10 +1,10 @@
 import { Spinner } from '@/widgets/Spinner';
 import { openDialog } from './dialogs';
 import type { DialogHandle } from './dialog-store';
-import styles from './CLoadingDialog.module.css';
+import styles from './LoadingDialog.module.css';
 
 /** The white 120 × 120 box of the loading dialog: a spinner and, 20 below it, the text. */
-export function CLoadingDialog({ text }: { text: string }) {
+export function LoadingDialog({ text }: { text: string }) {
   return (
     <div role="status" className={styles.box}>
       <Spinner />
@@ -22,7 +22,7 @@ export function showLoadingDialog(
   text: string,
   options: { barrierDismissible?: boolean } = {},
 ): DialogHandle {
-  return openDialog(() => <CLoadingDialog text={text} />, {
+  return openDialog(() => <LoadingDialog text={text} />, {
     barrierDismissible: options.barrierDismissible ?? true,
     label: text,
   });

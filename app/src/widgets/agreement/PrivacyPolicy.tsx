@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { CLoadAssetImage } from '../CLoadAssetImage';
+import { AssetImage } from '../AssetImage';
 import { AgreementLine } from './AgreementLine';
-import styles from './CPrivacyPolicy.module.css';
+import styles from './PrivacyPolicy.module.css';
 
-export interface CPrivacyPolicyProps {
+export interface PrivacyPolicyProps {
   /** The state the box starts in; afterwards only the user's taps change it. */
   initialChecked: boolean;
   onChange?: (checked: boolean) => void;
@@ -13,7 +13,7 @@ export interface CPrivacyPolicyProps {
  * The agreement line with its check box: a tap anywhere on the row but the two links
  * toggles it. The box itself is the one control, so the links are not nested in it.
  */
-export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps) {
+export function PrivacyPolicy({ initialChecked, onChange }: PrivacyPolicyProps) {
   const [checked, setChecked] = useState(initialChecked);
   const toggle = () => {
     const next = !checked;
@@ -29,12 +29,7 @@ export function CPrivacyPolicy({ initialChecked, onChange }: CPrivacyPolicyProps
         aria-label="同意用户许可协议和隐私政策"
         className={styles.box}
       >
-        <CLoadAssetImage
-          imageName={checked ? 'check@3x' : 'uncheck@3x'}
-          width={15}
-          height={15}
-          fit="contain"
-        />
+        <AssetImage imageName={checked ? 'check@3x' : 'uncheck@3x'} width={15} height={15} fit="contain" />
       </button>
       <span className={styles.gap} />
       <AgreementLine />
