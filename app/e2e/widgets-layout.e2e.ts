@@ -504,14 +504,14 @@ test.describe('shown alone', () => {
       ],
     ],
     [
-      'a bottom-aligned button',
+      'a button',
       '/src/widgets/Button.tsx',
       'Button',
-      { alignStyle: 'BottomAlign', btnTitle: '按钮' },
+      { children: '按钮' },
       [
         [
           'its frame: 60 high, 15 from each side, 100 below it and none above',
-          '[data-testid="cbutton"]',
+          '[data-testid="button-frame"]',
           {
             box: { x: 15, height: 60 },
             css: { 'margin-top': '0px', 'margin-bottom': '100px', 'margin-right': '15px' },

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { pushPage } from '@/router';
 import { AppBar } from '@/widgets/AppBar';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { checkResetCodeRequest, checkResetStep } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
@@ -39,12 +39,9 @@ export function ForgotPasswordPage() {
           onCodeChange={setCode}
           requestCode={requestCode}
         />
-        <Button
-          alignStyle={ButtonAlignment.TopAlign}
-          topMargin={130}
-          btnTitle="下一步"
-          onClick={validateCode}
-        />
+        <Button className={formStyles.lowSubmit} onClick={validateCode}>
+          下一步
+        </Button>
       </FormPage>
     </div>
   );

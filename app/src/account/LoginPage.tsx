@@ -5,7 +5,7 @@ import { startWeChat } from '@/core/wechat-start';
 import { loadService } from './load-service';
 import { pushPage } from '@/router';
 import { AgreementLine } from '@/widgets/agreement/AgreementLine';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { checkLogin } from './form-rules';
 import { FormPage } from './FormPage';
@@ -69,12 +69,9 @@ export function LoginPage() {
           忘记密码？
         </button>
       </div>
-      <Button
-        alignStyle={ButtonAlignment.TopAlign}
-        topMargin={18}
-        btnTitle="登 录"
-        onClick={() => void logIn()}
-      />
+      <Button className={formStyles.submit} onClick={() => void logIn()}>
+        登 录
+      </Button>
       <div className={styles.agreement}>
         <AgreementLine />
       </div>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { loadService } from './load-service';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { PrivacyPolicy } from '@/widgets/agreement/PrivacyPolicy';
 import { checkRegistration, checkRegistrationCodeRequest } from './form-rules';
 import { FormPage } from './FormPage';
@@ -50,12 +50,9 @@ export function RegisterPage() {
       <OutlinedField kind="password" hint="密码" value={password} onChange={setPassword} />
       <div className={formStyles.gap32} />
       <PrivacyPolicy initialChecked={false} onChange={setAgreed} />
-      <Button
-        alignStyle={ButtonAlignment.TopAlign}
-        topMargin={18}
-        btnTitle="注 册"
-        onClick={() => void registerAccount()}
-      />
+      <Button className={formStyles.submit} onClick={() => void registerAccount()}>
+        注 册
+      </Button>
     </FormPage>
   );
 }

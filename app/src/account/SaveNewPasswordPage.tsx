@@ -4,7 +4,7 @@ import { loadService } from './load-service';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
 import { AppBar } from '@/widgets/AppBar';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { checkNewPassword } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
@@ -47,12 +47,9 @@ export function SaveNewPasswordPage({ phone, code }: { phone: string; code: stri
         <OutlinedField kind="password" hint="输入新密码" value={password} onChange={setPassword} />
         <div className={formStyles.gap40} />
         <OutlinedField kind="password" hint="重复新密码" value={repeated} onChange={setRepeated} />
-        <Button
-          alignStyle={ButtonAlignment.TopAlign}
-          topMargin={130}
-          btnTitle="完 成"
-          onClick={() => void saveNewPassword()}
-        />
+        <Button className={formStyles.lowSubmit} onClick={() => void saveNewPassword()}>
+          完 成
+        </Button>
       </FormPage>
     </div>
   );

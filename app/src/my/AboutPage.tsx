@@ -1,8 +1,7 @@
-import { Screen } from '@/core/screen';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
 import { AppBar } from '@/widgets/AppBar';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { ListItem } from '@/widgets/ListItem';
 import { AssetImage } from '@/widgets/AssetImage';
 import { openReport } from '@/widgets/agreement/open-report';
@@ -32,16 +31,9 @@ export default function AboutPage() {
         <ListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
         <ListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
         <div className={styles.gapAboveLogout} />
-        <Button
-          alignStyle={ButtonAlignment.BottomAlign}
-          btnTitle="退出登录"
-          titleColor="#333333"
-          bgColor={['#F6F7F8', '#F6F7F8']}
-          border="0.5px solid #CACBCC"
-          bordRadius={5}
-          bottomMargin={20 + Screen.topSafeHeight}
-          onClick={quitSystem}
-        />
+        <Button variant="quiet" className={styles.logout} onClick={quitSystem}>
+          退出登录
+        </Button>
       </div>
     </main>
   );

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
 import { pop } from '@/router';
 import { AppBar } from '@/widgets/AppBar';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { checkFeedback } from './feedback/feedback-check';
 import { myService } from './my-service';
 import styles from './FeedbackPage.module.css';
@@ -81,12 +81,9 @@ export default function FeedbackPage() {
           className={`${styles.field} ${styles.content}`}
         />
       </div>
-      <Button
-        alignStyle={ButtonAlignment.TopAlign}
-        btnTitle="确认"
-        topMargin={41.5}
-        onClick={submitOpinion}
-      />
+      <Button className={styles.confirm} onClick={submitOpinion}>
+        确认
+      </Button>
     </main>
   );
 }

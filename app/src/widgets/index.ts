@@ -1,5 +1,5 @@
 // The screen elements every page shares.
-export { Button, ButtonAlignment, type ButtonProps } from './Button';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ListItem, type ListItemProps } from './ListItem';
 export { AppBar, type AppBarProps } from './AppBar';
 export { AppBarFrame, APP_BAR_HEIGHT } from './AppBarFrame';

@@ -5,7 +5,7 @@ const { pop } = vi.hoisted(() => ({ pop: vi.fn() }));
 vi.mock('@/router', () => ({ pop, pushPage: vi.fn(), navigateTo: vi.fn() }));
 
 import { AppBar } from './AppBar';
-import { Button, ButtonAlignment } from './Button';
+import { Button } from './Button';
 import { ItemView } from './ItemView';
 import { ListItem } from './ListItem';
 import { AssetImage } from './AssetImage';
@@ -18,13 +18,13 @@ const images = (container: HTMLElement) =>
 describe('Button', () => {
   it('is one button named by its title; a tap calls onClick', () => {
     const onClick = vi.fn();
-    render(<Button alignStyle={ButtonAlignment.TopAlign} btnTitle="登 录" onClick={onClick} />);
+    render(<Button onClick={onClick}>登 录</Button>);
     fireEvent.click(screen.getByRole('button', { name: '登 录' }));
     expect(onClick).toHaveBeenCalledOnce();
   });
 
   it('a tap without onClick does nothing and the button never shows disabled', () => {
-    render(<Button alignStyle={ButtonAlignment.TopAlign} btnTitle="x" />);
+    render(<Button>x</Button>);
     const button = screen.getByRole('button');
     expect(() => fireEvent.click(button)).not.toThrow();
     expect(button.hasAttribute('disabled')).toBe(false);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Button, ButtonAlignment } from '@/widgets/Button';
+import { Button } from '@/widgets/Button';
 import { AssetImage } from '@/widgets/AssetImage';
 import { INVITE_CODE_LENGTH } from './invite-code';
 import styles from './CurrentPriceView.module.css';
@@ -36,21 +36,15 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
       />
       <div className={styles.codeGap} />
       <Button
-        alignStyle={ButtonAlignment.TopAlign}
-        btnTitle="提交"
-        topMargin={3}
-        height={40}
-        fontSize={16}
-        leftMargin={0}
-        rightMargin={0}
-        bordRadius={5}
-        bgColor={['#FF4040', '#FF4040']}
-        boxShadow={[]}
+        variant="alert"
+        className={styles.submit}
         onClick={() => {
           field.current?.blur();
           onSubmit(code);
         }}
-      />
+      >
+        提交
+      </Button>
     </div>
   );
 }
