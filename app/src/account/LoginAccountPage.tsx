@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
 import { AccountTabBar } from './AccountTabBar';
 import { preloadService } from './load-service';
@@ -11,7 +10,6 @@ import { RegisterPage } from './RegisterPage';
 export default function LoginAccountPage() {
   const [tab, setTab] = useState(0);
   const [pages] = useState(() => [<LoginPage key="login" />, <RegisterPage key="regist" />]);
-  useScreenMetrics();
   useEffect(preloadService, []);
   return (
     <main className={styles.screen}>

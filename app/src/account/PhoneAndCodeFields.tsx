@@ -32,9 +32,9 @@ export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
           value={props.code}
           onChange={props.onCodeChange}
           maxLength={6}
-          keyboard="number"
-          hintText="验证码"
-          getVCode={props.requestCode}
+          inputMode="numeric"
+          placeholder="验证码"
+          onRequestCode={props.requestCode}
         />
       </OutlineBox>
     </>

@@ -20,10 +20,10 @@ export function LinkBar({ text, onText, inputRef, onDownload }: LinkBarProps) {
           value={text}
           onChange={onText}
           maxLength={LINK_MAX_LENGTH}
-          keyboard="text"
-          hintText="请在此处粘贴链接获取素材"
-          hintStyle={{ color: '#999', fontSize: 14 }}
-          inputRef={inputRef}
+          inputMode="text"
+          placeholder="请在此处粘贴链接获取素材"
+          className={styles.linkField}
+          ref={inputRef}
         />
       </div>
       <button type="button" onClick={onDownload} className={styles.download}>

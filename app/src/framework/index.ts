@@ -27,4 +27,3 @@ export { LoadingDialog, showLoadingDialog } from './LoadingDialog';
 export { openDialog, openBottomSheet, openMenu } from './dialogs';
 export { DialogHost } from './DialogHost';
 export type { DialogHandle, DialogOptions, DialogPlacement } from './dialog-store';
-export { useScreenMetrics } from './use-screen-metrics';

@@ -3,16 +3,22 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextField } from './TextField';
 
-function Field({ getVCode, initial = '' }: { getVCode?: () => Promise<boolean>; initial?: string }) {
+function Field({
+  onRequestCode,
+  initial = '',
+}: {
+  onRequestCode?: () => Promise<boolean>;
+  initial?: string;
+}) {
   const [text, setText] = useState(initial);
   return (
     <TextField
       value={text}
       onChange={setText}
       maxLength={6}
-      keyboard="number"
-      hintText="验证码"
-      getVCode={getVCode}
+      inputMode="numeric"
+      placeholder="验证码"
+      onRequestCode={onRequestCode}
     />
   );
 }
@@ -31,7 +37,7 @@ describe('TextField countdown', () => {
 
   it('counts 60 down to 1 a second apart and is "发送验证码" again 60 s after the send', async () => {
     const getVCode = vi.fn().mockResolvedValue(true);
-    render(<Field getVCode={getVCode} />);
+    render(<Field onRequestCode={getVCode} />);
     await tapCode();
     expect(codeButton().textContent).toBe('重新获取(60秒)');
     tick(1000);
@@ -50,17 +56,17 @@ describe('TextField countdown', () => {
     ['yields false', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('a callback that %s starts no countdown', async (_name, getVCode) => {
-    render(<Field getVCode={getVCode} />);
+    render(<Field onRequestCode={getVCode} />);
     await tapCode();
     expect(codeButton().textContent).toBe('发送验证码');
   });
 
   it('a field that goes away stops its countdown; a new field starts enabled', async () => {
-    const view = render(<Field getVCode={() => Promise.resolve(true)} />);
+    const view = render(<Field onRequestCode={() => Promise.resolve(true)} />);
     await tapCode();
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-    render(<Field getVCode={() => Promise.resolve(true)} />);
+    render(<Field onRequestCode={() => Promise.resolve(true)} />);
     expect(codeButton().textContent).toBe('发送验证码');
   });
 });
@@ -88,34 +94,20 @@ describe('TextField input', () => {
   });
 });
 
-describe('TextField hint', () => {
-  // The page's policy allows no style elements beyond its own: the hint's look travels in classes.
-  it('shows the hint and styles it without a style element', () => {
+describe('TextField placeholder', () => {
+  it('shows the placeholder, names the field by it, and adds no style element', () => {
     const { container } = render(
       <TextField
         value=""
         onChange={() => {}}
         maxLength={1000}
-        keyboard="text"
-        hintText="请在此处粘贴链接获取素材"
-        hintStyle={{ fontSize: 14, color: '#999999', fontWeight: 400 }}
+        inputMode="text"
+        placeholder="请在此处粘贴链接获取素材"
       />,
     );
-    expect(screen.getByPlaceholderText('请在此处粘贴链接获取素材')).toBeTruthy();
+    expect(
+      screen.getByRole('textbox', { name: '请在此处粘贴链接获取素材' }).getAttribute('placeholder'),
+    ).toBe('请在此处粘贴链接获取素材');
     expect(container.querySelector('style')).toBeNull();
-  });
-
-  it("lets the owner's textStyle win over the field's own look", () => {
-    render(
-      <TextField
-        value=""
-        onChange={() => {}}
-        maxLength={6}
-        keyboard="number"
-        hintText="验证码"
-        textStyle={{ fontSize: 18 }}
-      />,
-    );
-    expect(screen.getByRole('textbox', { name: '验证码' }).style.fontSize).toBe('18px');
   });
 });

@@ -1,5 +1,4 @@
-import type { CSSProperties, Ref } from 'react';
-import { Screen } from '@/core/screen';
+import type { Ref } from 'react';
 import { AssetImage } from '@/widgets/AssetImage';
 import { RemoteImage } from '@/widgets/RemoteImage';
 import type { MyConfig } from '../my-service';
@@ -27,12 +26,7 @@ export interface SharePosterProps {
 export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps) {
   const allSites = config.show === 1;
   return (
-    <div
-      ref={posterRef}
-      data-testid="share-poster"
-      className={styles.poster}
-      style={{ '--poster-width': `${Screen.width}px` } as CSSProperties}
-    >
+    <div ref={posterRef} data-testid="share-poster" className={styles.poster}>
       <div className={allSites ? `${styles.card} ${styles.cardWithSites}` : styles.card}>
         <div className={styles.top}>
           <div className={styles.pitch}>

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { QueryScope } from '@/framework/query';
-import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
 import { registerWeChat, sendToLoginWhenRequired } from './shell-start';
 import { HOME_PAGE_SLOT, MY_PAGE_SLOT } from './tab-pages';
@@ -21,7 +20,6 @@ export default function HomeTabPage() {
   const [index, setIndex] = useState(0);
   // Made once with the shell, so each page keeps its state while the other is shown.
   const [pages] = useState(() => [<HomePage key="home" />, <MyPage key="my" />]);
-  useScreenMetrics();
 
   useEffect(() => sendToLoginWhenRequired(), []);
   useEffect(() => void registerWeChat(), []);
