@@ -216,9 +216,10 @@ for (const SCREEN of SCREENS) {
           { box: { height: 1 }, css: { 'background-color': 'rgb(246, 247, 248)' } },
         ],
       ]);
-      const gap = await feedback
-        .locator('[data-image="mobile_icon"]')
-        .evaluate((icon) => icon.nextElementSibling!.getBoundingClientRect().width);
+      const gap = await feedback.locator('[data-image="mobile_icon"]').evaluate((icon) => {
+        const title = [...icon.parentElement!.children].find((el) => el.textContent === '意见反馈')!;
+        return title.getBoundingClientRect().left - icon.getBoundingClientRect().right;
+      });
       expect(gap, 'the gap between a row icon and its title').toBe(10);
       const lineWidth = await invited.evaluate((el) => [
         el.previousElementSibling!.getBoundingClientRect().width,
@@ -493,7 +494,7 @@ test.describe('shown alone', () => {
       'a list row',
       '/src/widgets/ListItem.tsx',
       'ListItem',
-      { title: '行', child: null, showUnderLine: true },
+      { title: '行', underline: 'full' },
       [
         [
           'its label area: 45 high, at least 80 wide',

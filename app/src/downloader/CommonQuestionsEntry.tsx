@@ -5,13 +5,9 @@ import styles from './CommonQuestionsEntry.module.css';
 export function CommonQuestionsEntry({ onTap }: { onTap: () => void }) {
   return (
     <div className={styles.entry}>
-      <ListItem
-        title="常见问题"
-        itemHeight={50}
-        showUnderLine
-        onTap={onTap}
-        child={<AssetImage imageName="right_grey@3x" width={9} height={16} />}
-      />
+      <ListItem title="常见问题" underline="full" className={styles.row} onClick={onTap}>
+        <AssetImage imageName="right_grey@3x" width={9} height={16} />
+      </ListItem>
     </div>
   );
 }

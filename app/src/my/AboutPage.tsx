@@ -8,14 +8,14 @@ import { openReport } from '@/widgets/agreement/open-report';
 import { ReportStyle } from '@/widgets/agreement/report-style';
 import styles from './AboutPage.module.css';
 
-const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
-const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
+const openUserAgreement = () => openReport(ReportStyle.USER_AGREENMENT);
+const openPrivacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
 /**
  * Logout ends the session (the stored token is removed and the service asked to
  * revoke it, so a copy is worthless) and opens the login screen. The pages below
  * stay, so back returns here.
  */
-const quitSystem = () => {
+const logOut = () => {
   session.end();
   navigateTo('/login');
 };
@@ -28,10 +28,14 @@ export default function AboutPage() {
     <main className={styles.page}>
       <AppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
       <div className={styles.list}>
-        <ListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
-        <ListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
+        <ListItem title="用户协议" underline="full" className={styles.row} onClick={openUserAgreement}>
+          {arrow}
+        </ListItem>
+        <ListItem title="隐私协议" underline="full" className={styles.row} onClick={openPrivacyPolicy}>
+          {arrow}
+        </ListItem>
         <div className={styles.gapAboveLogout} />
-        <Button variant="quiet" className={styles.logout} onClick={quitSystem}>
+        <Button variant="quiet" className={styles.logout} onClick={logOut}>
           退出登录
         </Button>
       </div>

@@ -14,6 +14,8 @@ export interface AssetImageProps {
   color?: string;
   /** The owner's own look; it wins over the picture's. */
   style?: CSSProperties;
+  /** The owner's class, which places the picture. */
+  className?: string;
 }
 
 const fitClass: Record<ImageFit, string | undefined> = {
@@ -24,15 +26,17 @@ const fitClass: Record<ImageFit, string | undefined> = {
   'scale-down': styles.scaleDown,
 };
 
+const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
 /** Draws a packaged picture. It is decoration: the accessibility tree leaves it out. */
-export function AssetImage({ imageName, width, height, fit, color, style }: AssetImageProps) {
+export function AssetImage({ imageName, width, height, fit, color, style, className }: AssetImageProps) {
   if (color) {
     // A tint keeps the picture's shape and paints it in one colour, as a mask does.
     return (
       <span
         aria-hidden="true"
         data-image={imageName}
-        className={fit === 'cover' ? `${styles.tinted} ${styles.tintCover}` : styles.tinted}
+        className={join(styles.tinted, fit === 'cover' && styles.tintCover, className)}
         style={
           {
             width,
@@ -55,7 +59,7 @@ export function AssetImage({ imageName, width, height, fit, color, style }: Asse
       width={width}
       height={height}
       draggable={false}
-      className={fit ? `${styles.image} ${fitClass[fit]}` : styles.image}
+      className={join(styles.image, fit && fitClass[fit], className)}
       style={style}
     />
   );

@@ -1,80 +1,52 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetImage } from './AssetImage';
 import styles from './ListItem.module.css';
 
 export interface ListItemProps {
-  /** What stands at the right end of the row. */
-  child: ReactNode;
   title: string;
-  itemHeight?: number;
-  leftUnderLinePadding?: number;
-  onDoubleTap?: () => void;
-  onTap?: () => void;
-  showUnderLine?: boolean;
-  /** A packaged picture name; "" for no icon. */
-  titleImage?: string;
-  titleMinWidth?: number;
-  titleStyle?: CSSProperties;
+  /** What stands at the right end of the row. */
+  children?: ReactNode;
+  /** A packaged picture name, drawn 20 × 20 before the title. */
+  icon?: string;
+  /** A hairline along the bottom: across the whole row, or from where the title begins. */
+  underline?: 'full' | 'fromTitle';
+  /** The owner's class on the row; its height (45 by default) wins over the row's own. */
+  className?: string;
+  onClick?: () => void;
+  onDoubleClick?: () => void;
 }
 
-const px = (length: number | undefined) => (length === undefined ? undefined : `${length}px`);
-
-/**
- * A settings-style row: the label area on the left, `child` right-aligned in the rest. Its own
- * lengths are in the module; the ones its owner passes override them.
- */
+/** A settings-style row: the label area on the left, the children right-aligned in the rest. */
 export function ListItem({
-  child,
   title,
-  itemHeight,
-  leftUnderLinePadding,
-  onDoubleTap,
-  onTap,
-  showUnderLine = false,
-  titleImage = '',
-  titleMinWidth,
-  titleStyle,
+  children,
+  icon,
+  underline,
+  className,
+  onClick,
+  onDoubleClick,
 }: ListItemProps) {
+  const interactive = onClick !== undefined || onDoubleClick !== undefined;
   return (
     <div
-      role={onTap || onDoubleTap ? 'button' : undefined}
-      tabIndex={onTap || onDoubleTap ? 0 : undefined}
-      onClick={() => onTap?.()}
-      onDoubleClick={() => onDoubleTap?.()}
+      role={interactive ? 'button' : undefined}
+      tabIndex={interactive ? 0 : undefined}
+      onClick={() => onClick?.()}
+      onDoubleClick={() => onDoubleClick?.()}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap?.();
+        if (event.key === 'Enter') onClick?.();
       }}
-      className={styles.row}
+      className={className ? `${styles.row} ${className}` : styles.row}
     >
-      <div
-        className={styles.labelArea}
-        style={
-          {
-            '--vm-item-height': px(itemHeight),
-            '--vm-item-title-min-width': px(titleMinWidth),
-          } as CSSProperties
-        }
-      >
-        {titleImage !== '' && (
-          <>
-            <AssetImage imageName={titleImage} width={20} height={20} fit="contain" />
-            <span className={styles.iconGap} />
-          </>
-        )}
-        <span
-          className={titleStyle ? styles.title : `${styles.title} ${styles.defaultTitle}`}
-          style={titleStyle}
-        >
-          {title}
-        </span>
-        <span className={styles.titleGap} />
+      <div className={styles.labelArea}>
+        {icon && <AssetImage imageName={icon} width={20} height={20} fit="contain" className={styles.icon} />}
+        <span className={styles.title}>{title}</span>
       </div>
-      <div className={styles.child}>{child}</div>
-      {showUnderLine && (
+      <div className={styles.end}>{children}</div>
+      {underline && (
         <div
           data-testid="underline"
-          className={styles.underline}
-          style={{ '--vm-item-underline-inset': px(leftUnderLinePadding) } as CSSProperties}
+          className={underline === 'fromTitle' ? `${styles.underline} ${styles.fromTitle}` : styles.underline}
         />
       )}
     </div>

@@ -35,47 +35,47 @@ describe('ListItem', () => {
   it.each([
     ['', []],
     ['head_icon', ['head_icon']],
-  ])('titleImage %j shows icons %j', (titleImage, expected) => {
-    const { container } = render(<ListItem title="设置" child={null} titleImage={titleImage} />);
+  ])('icon %j shows icons %j', (titleImage, expected) => {
+    const { container } = render(<ListItem title="设置" icon={titleImage} />);
     expect(images(container)).toEqual(expected);
   });
 
   it.each([
-    [false, 0],
-    [true, 1],
-  ])('with showUnderLine %s draws %i underline; the child stands in the row', (showUnderLine, lines) => {
-    render(<ListItem title="设置" child={<i>arrow</i>} showUnderLine={showUnderLine} />);
+    [undefined, 0],
+    ['full', 1],
+    ['fromTitle', 1],
+  ] as const)('with underline %s draws %i underline; the children stand in the row', (underline, lines) => {
+    render(
+      <ListItem title="设置" underline={underline}>
+        <i>arrow</i>
+      </ListItem>,
+    );
     expect(screen.queryAllByTestId('underline')).toHaveLength(lines);
     expect(screen.getByText('arrow')).toBeTruthy();
   });
 
   it('shows its label after a 20 × 20 icon', () => {
-    const { container } = render(<ListItem title="意见反馈" child={null} titleImage="mobile_icon" />);
+    const { container } = render(<ListItem title="意见反馈" icon="mobile_icon" />);
     expect(screen.getByText('意见反馈')).toBeTruthy();
     const icon = container.querySelector<HTMLImageElement>('[data-image="mobile_icon"]')!;
     expect([icon.width, icon.height]).toEqual([20, 20]);
   });
 
-  it("lets the owner's titleStyle win over the label's own look", () => {
-    render(<ListItem title="版本" child={null} titleStyle={{ color: 'rgb(1, 2, 3)' }} />);
-    expect(screen.getByText('版本').style.color).toBe('rgb(1, 2, 3)');
-  });
-
   it('answers a tap anywhere on the row, its empty parts included', () => {
-    const onTap = vi.fn();
-    render(<ListItem title="设置" child={null} onTap={onTap} />);
+    const onClick = vi.fn();
+    render(<ListItem title="设置" onClick={onClick} />);
     fireEvent.click(screen.getByRole('button'));
-    expect(onTap).toHaveBeenCalledOnce();
+    expect(onClick).toHaveBeenCalledOnce();
   });
 
-  it('a row with only onDoubleTap answers a double tap and ignores a single one', () => {
-    const onDoubleTap = vi.fn();
-    render(<ListItem title="版本" child={null} onDoubleTap={onDoubleTap} />);
+  it('a row with only onDoubleClick answers a double tap and ignores a single one', () => {
+    const onDoubleClick = vi.fn();
+    render(<ListItem title="版本" onDoubleClick={onDoubleClick} />);
     const row = screen.getByRole('button');
     fireEvent.click(row);
-    expect(onDoubleTap).not.toHaveBeenCalled();
+    expect(onDoubleClick).not.toHaveBeenCalled();
     fireEvent.doubleClick(row);
-    expect(onDoubleTap).toHaveBeenCalledOnce();
+    expect(onDoubleClick).toHaveBeenCalledOnce();
   });
 });
 
