@@ -29,7 +29,7 @@ export function ForgotPasswordPage() {
 
   return (
     <div className={formStyles.page}>
-      <AppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="重置密码" />
       <FormPage main>
         <PhoneAndCodeFields
           phone={phone}

@@ -51,14 +51,14 @@ export function LoginPage() {
   return (
     <FormPage>
       <div className={formStyles.gap50} />
-      <OutlinedField kind="phone" hint="手机号" value={phone} onChange={setPhone} inputRef={phoneField} />
+      <OutlinedField kind="phone" placeholder="手机号" value={phone} onChange={setPhone} ref={phoneField} />
       <div className={formStyles.gap40} />
       <OutlinedField
         kind="password"
-        hint="密码"
+        placeholder="密码"
         value={password}
         onChange={setPassword}
-        inputRef={passwordField}
+        ref={passwordField}
       />
       <div className={styles.forgotRow}>
         <button

@@ -15,26 +15,33 @@ export interface PhoneAndCodeFieldsProps {
 }
 
 /** The top of the registration and reset forms: a gap of 50, the phone, a gap of 40, the 6-digit code. */
-export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
+export function PhoneAndCodeFields({
+  phone,
+  onPhoneChange,
+  phoneField,
+  code,
+  onCodeChange,
+  requestCode,
+}: PhoneAndCodeFieldsProps) {
   return (
     <>
       <div className={formStyles.gap50} />
       <OutlinedField
         kind="phone"
-        hint="手机号"
-        value={props.phone}
-        onChange={props.onPhoneChange}
-        inputRef={props.phoneField}
+        placeholder="手机号"
+        value={phone}
+        onChange={onPhoneChange}
+        ref={phoneField}
       />
       <div className={formStyles.gap40} />
       <OutlineBox>
         <TextField
-          value={props.code}
-          onChange={props.onCodeChange}
+          value={code}
+          onChange={onCodeChange}
           maxLength={6}
           inputMode="numeric"
           placeholder="验证码"
-          onRequestCode={props.requestCode}
+          onRequestCode={requestCode}
         />
       </OutlineBox>
     </>

@@ -47,7 +47,7 @@ export function RegisterPage() {
         requestCode={requestCode}
       />
       <div className={formStyles.gap40} />
-      <OutlinedField kind="password" hint="密码" value={password} onChange={setPassword} />
+      <OutlinedField kind="password" placeholder="密码" value={password} onChange={setPassword} />
       <div className={formStyles.gap32} />
       <PrivacyPolicy initialChecked={false} onChange={setAgreed} />
       <Button className={formStyles.submit} onClick={() => void registerAccount()}>

@@ -41,12 +41,12 @@ export function SaveNewPasswordPage({ phone, code }: { phone: string; code: stri
 
   return (
     <div className={formStyles.page}>
-      <AppBar centerTitle="重置密码" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="重置密码" />
       <FormPage main>
         <div className={formStyles.gap50} />
-        <OutlinedField kind="password" hint="输入新密码" value={password} onChange={setPassword} />
+        <OutlinedField kind="password" placeholder="输入新密码" value={password} onChange={setPassword} />
         <div className={formStyles.gap40} />
-        <OutlinedField kind="password" hint="重复新密码" value={repeated} onChange={setRepeated} />
+        <OutlinedField kind="password" placeholder="重复新密码" value={repeated} onChange={setRepeated} />
         <Button className={formStyles.lowSubmit} onClick={() => void saveNewPassword()}>
           完 成
         </Button>

@@ -106,11 +106,8 @@ export default function ImageEditorPage() {
     <div className={styles.page}>
       <header className={styles.header}>
         <AppBar
-          title=""
-          subTitle=""
-          navigationBarBackgroundColor="#FFFFFF"
-          centerTitle="图片编辑"
-          trailingWidget={
+          title="图片编辑"
+          actions={
             <>
               <span className={styles.actions}>
                 <button

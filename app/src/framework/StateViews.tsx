@@ -16,7 +16,7 @@ export function EmptyView() {
   return (
     <div className={styles.centredColumn} data-testid="page-empty">
       <div className={`${styles.takesTaps} ${styles.emptyPicture}`}>
-        <AssetImage imageName="page_icon_empty" width={100} height={100} fit="contain" />
+        <AssetImage name="page_icon_empty" width={100} height={100} fit="contain" />
       </div>
       <div className={styles.emptyGap} />
       <p className={`${styles.takesTaps} ${styles.emptyText}`}>暂无数据</p>
@@ -34,7 +34,7 @@ export function ErrorView({ text, onClick }: { text: string; onClick: () => void
       data-testid="page-error"
     >
       <span className={styles.errorPicture}>
-        <AssetImage imageName="page_icon_empty" width={100} height={100} fit="contain" />
+        <AssetImage name="page_icon_empty" width={100} height={100} fit="contain" />
       </span>
       <span className={styles.errorGap} />
       <span className={styles.errorText}>{text}</span>

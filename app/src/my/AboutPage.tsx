@@ -20,13 +20,13 @@ const logOut = () => {
   navigateTo('/login');
 };
 
-const arrow = <AssetImage imageName="right_grey@3x" width={9} height={16} />;
+const arrow = <AssetImage name="right_grey@3x" width={9} height={16} />;
 
 /** The settings page: the two agreements and logout. */
 export default function AboutPage() {
   return (
     <main className={styles.page}>
-      <AppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="设置" />
       <div className={styles.list}>
         <ListItem title="用户协议" underline="full" className={styles.row} onClick={openUserAgreement}>
           {arrow}

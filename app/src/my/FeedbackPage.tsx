@@ -56,7 +56,7 @@ export default function FeedbackPage() {
       }}
       className={styles.page}
     >
-      <AppBar centerTitle="问题反馈" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="问题反馈" />
       <div className={styles.form}>
         <input
           ref={emailField}

@@ -36,14 +36,14 @@ export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl
   if (!isChatConfigured(chatUrl)) {
     return (
       <main className={styles.page}>
-        <AppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
+        <AppBar title="帮助中心" />
         <ChatNotOpen />
       </main>
     );
   }
   return (
     <main className={styles.page}>
-      <AppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="帮助中心" />
       <div className={styles.chatArea}>
         {!loaded && <div className={styles.loading}>初始化...</div>}
         <iframe

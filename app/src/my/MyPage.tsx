@@ -17,7 +17,7 @@ import { PullToRefresh } from './refresh/PullToRefresh';
 import { isLocalMode, switchServiceAddress } from './service/service-switch';
 import styles from './MyPage.module.css';
 
-const aboutOnClick = () => navigateTo('/about', { transition: 'native' });
+const openSettings = () => navigateTo('/about', { transition: 'native' });
 const feedback = () => navigateTo('/feedback', { transition: 'native' });
 const NO_ACCOUNT: MyUserInfo = {};
 
@@ -67,7 +67,7 @@ export default function MyPage() {
   return (
     <PageScaffold state={state} onRetry={() => void account.refresh()}>
       <PullToRefresh refreshing={account.fetching} onRefresh={() => void account.refresh()}>
-        <HeadPanel user={user} onTap={aboutOnClick} />
+        <HeadPanel user={user} onClick={openSettings} />
         <StatisticsPanel user={user} onShare={onShare} />
         <SettingPanel
           user={user}

@@ -67,7 +67,7 @@ export default function ViewerPage({ savedDir, filename }: ViewerPageProps) {
 
   return (
     <main aria-label={filename} className={styles.page}>
-      <AppBar centerTitle="查看文件" navigationBarBackgroundColor="#FFFFFF" trailingWidget={share} />
+      <AppBar title="查看文件" actions={share} />
       <div className={styles.stage}>
         {loaded === 'missing' && (
           <p role="alert" className={styles.missing}>

@@ -5,34 +5,18 @@ import { AssetImage } from './AssetImage';
 import { AppBarFrame } from './AppBarFrame';
 
 export interface AppBarProps {
-  title?: string;
-  subTitle?: string;
-  centerTitle?: string;
-  /** Kept for the screens that pass it; the bar is drawn white whatever it holds. */
-  navigationBarBackgroundColor?: string;
-  trailingWidget?: ReactNode;
+  /** The page's heading, in the middle of the bar. */
+  title: string;
+  /** What stands at the right end: the page's own buttons. */
+  actions?: ReactNode;
 }
 
-/** The 44-high white top bar: back arrow at the left, the screen's title in the middle. */
-export function AppBar({ title = '', subTitle = '', centerTitle, trailingWidget }: AppBarProps) {
-  const leading = (
+/** The 44-high white top bar: back arrow at the left, the page's title in the middle. */
+export function AppBar({ title, actions }: AppBarProps) {
+  const back = (
     <button type="button" aria-label="返回" onClick={() => pop()} className={styles.back}>
-      <AssetImage imageName="back@3x" width={20} height={20} color="#333333" />
-      {centerTitle !== undefined && (
-        <>
-          <span className={styles.gapTitle} />
-          <span className={styles.title}>{title}</span>
-          <span className={styles.gapSubTitle} />
-          <span className={styles.subTitle}>{subTitle}</span>
-        </>
-      )}
+      <AssetImage name="back@3x" width={20} height={20} color="#333333" />
     </button>
   );
-  return (
-    <AppBarFrame
-      leading={leading}
-      title={<h1 className={styles.centerTitle}>{centerTitle ?? ''}</h1>}
-      trailingWidget={trailingWidget}
-    />
-  );
+  return <AppBarFrame leading={back} title={<h1 className={styles.title}>{title}</h1>} actions={actions} />;
 }

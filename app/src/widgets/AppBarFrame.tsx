@@ -7,16 +7,16 @@ export const APP_BAR_HEIGHT = 44;
 export interface AppBarFrameProps {
   leading?: ReactNode;
   title?: ReactNode;
-  trailingWidget?: ReactNode;
+  actions?: ReactNode;
 }
 
-export function AppBarFrame({ leading, title, trailingWidget }: AppBarFrameProps) {
+export function AppBarFrame({ leading, title, actions }: AppBarFrameProps) {
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
         <div className={styles.leading}>{leading}</div>
         <div className={styles.title}>{title}</div>
-        <div className={styles.trailing}>{trailingWidget}</div>
+        <div className={styles.trailing}>{actions}</div>
       </div>
     </header>
   );

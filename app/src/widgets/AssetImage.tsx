@@ -6,7 +6,7 @@ export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export interface AssetImageProps {
   /** A bare packaged picture name: "back@3x" is the file "assets/images/back@3x.png". */
-  imageName: string;
+  name: string;
   width?: number;
   height?: number;
   fit?: ImageFit;
@@ -29,20 +29,20 @@ const fitClass: Record<ImageFit, string | undefined> = {
 const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** Draws a packaged picture. It is decoration: the accessibility tree leaves it out. */
-export function AssetImage({ imageName, width, height, fit, color, style, className }: AssetImageProps) {
+export function AssetImage({ name, width, height, fit, color, style, className }: AssetImageProps) {
   if (color) {
     // A tint keeps the picture's shape and paints it in one colour, as a mask does.
     return (
       <span
         aria-hidden="true"
-        data-image={imageName}
+        data-image={name}
         className={join(styles.tinted, fit === 'cover' && styles.tintCover, className)}
         style={
           {
             width,
             height,
             '--vm-tint': color,
-            '--vm-mask': `url("${assetImageUrl(imageName)}")`,
+            '--vm-mask': `url("${assetImageUrl(name)}")`,
             ...style,
           } as CSSProperties
         }
@@ -53,9 +53,9 @@ export function AssetImage({ imageName, width, height, fit, color, style, classN
     <img
       alt=""
       aria-hidden="true"
-      data-image={imageName}
-      src={assetImageUrl(imageName)}
-      srcSet={assetImageSrcSet(imageName)}
+      data-image={name}
+      src={assetImageUrl(name)}
+      srcSet={assetImageSrcSet(name)}
       width={width}
       height={height}
       draggable={false}

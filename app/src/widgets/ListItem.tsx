@@ -39,7 +39,7 @@ export function ListItem({
       className={className ? `${styles.row} ${className}` : styles.row}
     >
       <div className={styles.labelArea}>
-        {icon && <AssetImage imageName={icon} width={20} height={20} fit="contain" className={styles.icon} />}
+        {icon && <AssetImage name={icon} width={20} height={20} fit="contain" className={styles.icon} />}
         <span className={styles.title}>{title}</span>
       </div>
       <div className={styles.end}>{children}</div>

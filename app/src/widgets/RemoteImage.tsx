@@ -23,7 +23,7 @@ function NetworkImage({
       className={styles.frame}
       style={{ '--vm-image-width': `${width}px`, '--vm-image-height': `${height}px` } as CSSProperties}
     >
-      {state !== 'loaded' && <AssetImage imageName={placeholder} width={width} height={height} fit="cover" />}
+      {state !== 'loaded' && <AssetImage name={placeholder} width={width} height={height} fit="cover" />}
       {state !== 'failed' && (
         <img
           alt=""
@@ -42,7 +42,7 @@ function NetworkImage({
 /** A picture from the network or the package, always cover-fitted to `width` × `height`. */
 export function RemoteImage({ imageUrl, width, height, placeholder }: RemoteImageProps) {
   if (!imageUrl || imageUrl === 'null') {
-    return <AssetImage imageName={placeholder} width={width} height={height} fit="cover" />;
+    return <AssetImage name={placeholder} width={width} height={height} fit="cover" />;
   }
   if (imageUrl.startsWith('http')) {
     // A new address is a new picture: start again from the placeholder.
@@ -50,5 +50,5 @@ export function RemoteImage({ imageUrl, width, height, placeholder }: RemoteImag
       <NetworkImage key={imageUrl} url={imageUrl} width={width} height={height} placeholder={placeholder} />
     );
   }
-  return <AssetImage imageName={imageUrl} width={width} height={height} fit="cover" />;
+  return <AssetImage name={imageUrl} width={width} height={height} fit="cover" />;
 }

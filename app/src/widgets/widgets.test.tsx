@@ -113,7 +113,7 @@ describe('RemoteImage', () => {
 
 describe('AppBar', () => {
   it('shows the back arrow and the centre title; the arrow closes the page', () => {
-    const { container } = render(<AppBar centerTitle="设置" />);
+    const { container } = render(<AppBar title="设置" />);
     expect(screen.getByRole('heading').textContent).toBe('设置');
     expect(images(container)).toEqual(['back@3x']);
     fireEvent.click(screen.getByRole('button', { name: /返回/ }));
@@ -123,7 +123,7 @@ describe('AppBar', () => {
 
 describe('AssetImage', () => {
   it('draws "assets/images/" + name + ".png" at its size, hidden from the accessibility tree', () => {
-    const { container } = render(<AssetImage imageName="back@3x" width={20} height={20} />);
+    const { container } = render(<AssetImage name="back@3x" width={20} height={20} />);
     const image = container.querySelector('img')!;
     expect([image.getAttribute('src'), image.width, image.height]).toEqual([
       '/assets/images/back@3x.png',
@@ -134,7 +134,7 @@ describe('AssetImage', () => {
   });
 
   it('draws a tinted picture as a shape, not as an image, hidden from the accessibility tree', () => {
-    const { container } = render(<AssetImage imageName="clear" width={20} height={20} color="#767676" />);
+    const { container } = render(<AssetImage name="clear" width={20} height={20} color="#767676" />);
     const image = container.querySelector<HTMLElement>('[data-image="clear"]')!;
     expect(image.tagName).toBe('SPAN');
     expect(image.getAttribute('aria-hidden')).toBe('true');
@@ -145,7 +145,7 @@ describe('AssetImage', () => {
     ['a tinted picture', '#767676'],
   ])("as %s lets the owner's style win over its own", (_kind, color) => {
     const { container } = render(
-      <AssetImage imageName="velmora_logo" color={color} style={{ borderRadius: 10, display: 'inline' }} />,
+      <AssetImage name="velmora_logo" color={color} style={{ borderRadius: 10, display: 'inline' }} />,
     );
     const { style } = container.querySelector<HTMLElement>('[data-image]')!;
     expect([style.borderRadius, style.display]).toEqual(['10px', 'inline']);

@@ -18,7 +18,7 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
       <div className={styles.titleRow}>
         <h2 className={styles.title}>输入邀请人</h2>
         <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
-          <AssetImage imageName="close" width={20} height={20} />
+          <AssetImage name="close" width={20} height={20} />
           <span className={styles.closeRest} />
         </button>
       </div>

@@ -4,14 +4,14 @@ import type { MyUserInfo } from '../my-service';
 import styles from './HeadPanel.module.css';
 
 /** The account at the top of the My page; a tap opens the settings page. */
-export function HeadPanel({ user, onTap }: { user: MyUserInfo; onTap: () => void }) {
+export function HeadPanel({ user, onClick }: { user: MyUserInfo; onClick: () => void }) {
   return (
     <div
       role="button"
       tabIndex={0}
-      onClick={onTap}
+      onClick={onClick}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
+        if (event.key === 'Enter') onClick();
       }}
       className={styles.panel}
     >
@@ -28,7 +28,7 @@ export function HeadPanel({ user, onTap }: { user: MyUserInfo; onTap: () => void
           {`我的推荐码：${user.inviteCode ?? ''}`}
         </span>
       </div>
-      <AssetImage imageName="right@3x" width={9} height={16} />
+      <AssetImage name="right@3x" width={9} height={16} />
     </div>
   );
 }

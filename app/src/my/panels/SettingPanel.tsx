@@ -3,7 +3,7 @@ import { AssetImage } from '@/widgets/AssetImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './SettingPanel.module.css';
 
-const arrow = <AssetImage imageName="right_small@3x" width={6} height={14} />;
+const arrow = <AssetImage name="right_small@3x" width={6} height={14} />;
 
 export interface SettingPanelProps {
   user: MyUserInfo;

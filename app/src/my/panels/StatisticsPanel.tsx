@@ -12,7 +12,7 @@ export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: 
         <span className={styles.title}>我的推广</span>
         <button type="button" onClick={onShare} className={styles.share}>
           分享海报
-          <AssetImage imageName="right_small@3x" width={6} height={14} />
+          <AssetImage name="right_small@3x" width={6} height={14} />
         </button>
       </div>
       {Divider.line_h}

@@ -9,7 +9,7 @@ const SITES = ['instagram', 'Twitter', 'Facebook', 'Youtube'] as const;
 function buildImageItem(name: string) {
   return (
     <div key={name} className={styles.site}>
-      <AssetImage imageName={name} width={50} height={50} />
+      <AssetImage name={name} width={50} height={50} />
       <span className={styles.siteGap} />
     </div>
   );
@@ -33,7 +33,7 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
             <span className={styles.headline}>{allSites ? '四大网站海量下载' : '网站海量下载'}</span>
             <span className={styles.gap} />
             <span className={styles.logo}>
-              <AssetImage imageName="velmora_logo" width={139} height={130} />
+              <AssetImage name="velmora_logo" width={139} height={130} />
             </span>
             <span className={styles.gap} />
             <span className={styles.tagline}>什么样的素材都有，总你喜欢的类型</span>

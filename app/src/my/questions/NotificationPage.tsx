@@ -59,7 +59,7 @@ export function NotificationPage() {
       main
       state={pageStateOf(questions, { isEmpty })}
       onRetry={() => void questions.refresh()}
-      appBar={<AppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
+      appBar={<AppBar title="热门问题" />}
     >
       <div className={styles.list}>
         {questions.data?.map((question, index) => (

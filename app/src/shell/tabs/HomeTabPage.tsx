@@ -35,7 +35,7 @@ export default function HomeTabPage() {
             labels={tabItems.map((item) => item.text)}
           />
         </main>
-        <TabBar items={tabItems} selectedIndex={index} onTap={setIndex} />
+        <TabBar items={tabItems} selectedIndex={index} onSelect={setIndex} />
       </div>
     </QueryScope>
   );

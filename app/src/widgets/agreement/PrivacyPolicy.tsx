@@ -29,7 +29,7 @@ export function PrivacyPolicy({ initialChecked, onChange }: PrivacyPolicyProps) 
         aria-label="同意用户许可协议和隐私政策"
         className={styles.box}
       >
-        <AssetImage imageName={checked ? 'check@3x' : 'uncheck@3x'} width={15} height={15} fit="contain" />
+        <AssetImage name={checked ? 'check@3x' : 'uncheck@3x'} width={15} height={15} fit="contain" />
       </button>
       <span className={styles.gap} />
       <AgreementLine />

@@ -32,7 +32,7 @@ export function ReportPage({ reportStyle }: { reportStyle: ReportStyle }) {
   }, [filePath]);
   return (
     <div className={styles.page}>
-      <AppBar centerTitle={REPORT_DOCUMENTS[reportStyle].title} navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title={REPORT_DOCUMENTS[reportStyle].title} />
       <iframe
         title={REPORT_DOCUMENTS[reportStyle].title}
         src={address}
