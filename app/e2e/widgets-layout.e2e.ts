@@ -113,7 +113,9 @@ for (const SCREEN of SCREENS) {
           { css: { color: 'rgb(25, 118, 210)', 'text-decoration-line': 'none' } },
         ],
       ]);
-      const gap = await box.evaluate((el) => el.nextElementSibling!.getBoundingClientRect().width);
+      const gap = await box.evaluate(
+        (el) => el.nextElementSibling!.getBoundingClientRect().left - el.getBoundingClientRect().right,
+      );
       expect(gap, 'the gap between the box and the line').toBe(12);
 
       await regist.getByLabel('手机号').fill(freshPhone());

@@ -50,10 +50,16 @@ export function LoginPage() {
 
   return (
     <FormPage>
-      <div className={formStyles.gap50} />
-      <OutlinedField kind="phone" placeholder="手机号" value={phone} onChange={setPhone} ref={phoneField} />
-      <div className={formStyles.gap40} />
       <OutlinedField
+        kind="phone"
+        placeholder="手机号"
+        value={phone}
+        onChange={setPhone}
+        ref={phoneField}
+        className={formStyles.firstField}
+      />
+      <OutlinedField
+        className={formStyles.nextField}
         kind="password"
         placeholder="密码"
         value={password}

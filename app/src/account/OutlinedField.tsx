@@ -8,12 +8,14 @@ export interface OutlinedFieldProps {
   onChange: (text: string) => void;
   kind: 'phone' | 'password';
   ref?: Ref<HTMLInputElement>;
+  /** The form's class, which places the field. */
+  className?: string;
 }
 
 /** A one-line phone or password field in the forms' outline; a password shows as dots. */
-export function OutlinedField({ placeholder, value, onChange, kind, ref }: OutlinedFieldProps) {
+export function OutlinedField({ placeholder, value, onChange, kind, ref, className }: OutlinedFieldProps) {
   return (
-    <OutlineBox>
+    <OutlineBox className={className}>
       <input
         ref={ref}
         type={kind === 'phone' ? 'tel' : 'password'}

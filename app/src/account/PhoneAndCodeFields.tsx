@@ -25,16 +25,15 @@ export function PhoneAndCodeFields({
 }: PhoneAndCodeFieldsProps) {
   return (
     <>
-      <div className={formStyles.gap50} />
       <OutlinedField
+        className={formStyles.firstField}
         kind="phone"
         placeholder="手机号"
         value={phone}
         onChange={onPhoneChange}
         ref={phoneField}
       />
-      <div className={formStyles.gap40} />
-      <OutlineBox>
+      <OutlineBox className={formStyles.nextField}>
         <TextField
           value={code}
           onChange={onCodeChange}

@@ -46,10 +46,14 @@ export function RegisterPage() {
         onCodeChange={setCode}
         requestCode={requestCode}
       />
-      <div className={formStyles.gap40} />
-      <OutlinedField kind="password" placeholder="密码" value={password} onChange={setPassword} />
-      <div className={formStyles.gap32} />
-      <PrivacyPolicy initialChecked={false} onChange={setAgreed} />
+      <OutlinedField
+        className={formStyles.nextField}
+        kind="password"
+        placeholder="密码"
+        value={password}
+        onChange={setPassword}
+      />
+      <PrivacyPolicy className={formStyles.agreement} initialChecked={false} onChange={setAgreed} />
       <Button className={formStyles.submit} onClick={() => void registerAccount()}>
         注 册
       </Button>

@@ -43,10 +43,20 @@ export function SaveNewPasswordPage({ phone, code }: { phone: string; code: stri
     <div className={formStyles.page}>
       <AppBar title="重置密码" />
       <FormPage main>
-        <div className={formStyles.gap50} />
-        <OutlinedField kind="password" placeholder="输入新密码" value={password} onChange={setPassword} />
-        <div className={formStyles.gap40} />
-        <OutlinedField kind="password" placeholder="重复新密码" value={repeated} onChange={setRepeated} />
+        <OutlinedField
+          className={formStyles.firstField}
+          kind="password"
+          placeholder="输入新密码"
+          value={password}
+          onChange={setPassword}
+        />
+        <OutlinedField
+          className={formStyles.nextField}
+          kind="password"
+          placeholder="重复新密码"
+          value={repeated}
+          onChange={setRepeated}
+        />
         <Button className={formStyles.lowSubmit} onClick={() => void saveNewPassword()}>
           完 成
         </Button>

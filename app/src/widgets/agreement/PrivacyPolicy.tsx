@@ -7,13 +7,15 @@ export interface PrivacyPolicyProps {
   /** The state the box starts in; afterwards only the user's taps change it. */
   initialChecked: boolean;
   onChange?: (checked: boolean) => void;
+  /** The owner's class, which places the row. */
+  className?: string;
 }
 
 /**
  * The agreement line with its check box: a tap anywhere on the row but the two links
  * toggles it. The box itself is the one control, so the links are not nested in it.
  */
-export function PrivacyPolicy({ initialChecked, onChange }: PrivacyPolicyProps) {
+export function PrivacyPolicy({ initialChecked, onChange, className }: PrivacyPolicyProps) {
   const [checked, setChecked] = useState(initialChecked);
   const toggle = () => {
     const next = !checked;
@@ -21,7 +23,7 @@ export function PrivacyPolicy({ initialChecked, onChange }: PrivacyPolicyProps) 
     onChange?.(next);
   };
   return (
-    <div onClick={toggle} className={styles.row}>
+    <div onClick={toggle} className={className ? `${styles.row} ${className}` : styles.row}>
       <button
         type="button"
         role="checkbox"
@@ -31,7 +33,6 @@ export function PrivacyPolicy({ initialChecked, onChange }: PrivacyPolicyProps) 
       >
         <AssetImage name={checked ? 'check@3x' : 'uncheck@3x'} width={15} height={15} fit="contain" />
       </button>
-      <span className={styles.gap} />
       <AgreementLine />
     </div>
   );
