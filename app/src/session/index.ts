@@ -1,20 +1,12 @@
 import { Endpoints, TOKEN_HEADER } from '@velmora/protocol';
 import { useSyncExternalStore } from 'react';
-import { PS } from '@/core/preference-keys';
+import { ACCESS_TOKEN_KEY, storedPreferences } from '@/core/stored-preferences';
 import { settings } from '@/core/settings';
 import { debugLog } from '@/core/debug-log';
-import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';
 import { sessionState, type SessionState } from './session-state';
 
 export type { SessionState } from './session-state';
-
-/**
- * A plain mark beside the protected token, read before the first paint (the page's first-screen
- * choice script, which cannot wait for the protected store): whether a session is stored, true or
- * false. No mark means that no start of this app has written one yet. It holds no part of the token.
- */
-export const SIGNED_IN_MARK = 'signed_in';
 
 /** Why the user must log in again: the service's message of a rejected token, or none (a switch). */
 export type LoginRequiredListener = (message: string | undefined) => void;
@@ -23,7 +15,8 @@ const loginRequiredListeners = new Set<LoginRequiredListener>();
 const update = sessionState.set;
 
 function markSignedIn(signedIn: boolean): void {
-  preferences.setBool(SIGNED_IN_MARK, signedIn);
+  // No mark means that no start of this app has written one yet.
+  storedPreferences.set('signed_in', signedIn);
 }
 
 /**
@@ -34,8 +27,8 @@ export const session = {
   /** At start-up, once the stores are open: the chosen service address and the stored token. */
   restore(): void {
     update({
-      address: preferences.getString(PS.URL_PATH, settings.netUrl),
-      token: protectedStore.getString(PS.ACCESS_TOKEN, ''),
+      address: storedPreferences.get('url_path', settings.netUrl),
+      token: protectedStore.getString(ACCESS_TOKEN_KEY, ''),
     });
     markSignedIn(sessionState.get().token !== '');
   },
@@ -43,7 +36,7 @@ export const session = {
   /** A login or registration the service accepted: the token is kept, for this run and the next. */
   start(token: string): void {
     update({ token });
-    void protectedStore.setString(PS.ACCESS_TOKEN, token);
+    void protectedStore.setString(ACCESS_TOKEN_KEY, token);
     markSignedIn(true);
   },
 
@@ -53,8 +46,8 @@ export const session = {
    */
   end(): void {
     const { address, token: current } = sessionState.get();
-    const token = current || protectedStore.getString(PS.ACCESS_TOKEN);
-    void protectedStore.remove(PS.ACCESS_TOKEN);
+    const token = current || protectedStore.getString(ACCESS_TOKEN_KEY);
+    void protectedStore.remove(ACCESS_TOKEN_KEY);
     update({ token: '' });
     markSignedIn(false);
     if (token) void revoke(address, token);
@@ -63,7 +56,7 @@ export const session = {
   /** Points the app at another service from the next request on, and keeps the choice. */
   useAddress(address: string): void {
     update({ address });
-    preferences.setString(PS.URL_PATH, address);
+    storedPreferences.set('url_path', address);
   },
 
   /** The current token; empty while nobody is logged in. */

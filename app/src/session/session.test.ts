@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PS } from '@/core/preference-keys';
+import { ACCESS_TOKEN_KEY } from '@/core/stored-preferences';
 import { settings } from '@/core/settings';
 import { openPreferences, preferences } from '@/platform/preferences';
 import { protectedStore, resetProtectedStore } from '@/platform/protected-store/fake';
@@ -16,7 +16,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   localStorage.clear();
-  preferences.remove(PS.URL_PATH);
+  preferences.remove('url_path');
   resetProtectedStore();
   sessionState.set({ address: 'http://stale.invalid/api/', token: 'stale' });
   vi.mocked(sendRequest).mockClear();
@@ -29,8 +29,8 @@ describe('restore', () => {
   });
 
   it.each(['abc123', ' '])('takes the chosen address and the stored token %j', async (token) => {
-    preferences.setString(PS.URL_PATH, 'http://10.1.2.3:8080/api/');
-    await protectedStore.setString(PS.ACCESS_TOKEN, token);
+    preferences.setString('url_path', 'http://10.1.2.3:8080/api/');
+    await protectedStore.setString(ACCESS_TOKEN_KEY, token);
     session.restore();
     expect(session.current()).toEqual({ address: 'http://10.1.2.3:8080/api/', token });
   });
@@ -51,22 +51,22 @@ describe('start and end', () => {
   it('start keeps the token in memory and in the store', () => {
     session.start('tok-1');
     expect(session.token()).toBe('tok-1');
-    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('tok-1');
+    expect(protectedStore.getString(ACCESS_TOKEN_KEY)).toBe('tok-1');
   });
 
   it('end drops both copies at once and tells the service with the token it had', async () => {
     session.start('tok-1');
     session.end();
     expect(session.token()).toBe('');
-    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('');
+    expect(protectedStore.getString(ACCESS_TOKEN_KEY)).toBe('');
     await vi.waitFor(() => expect(revokedTokens()).toEqual(['tok-1']));
   });
 
   it('end before anything was restored still ends the stored session', async () => {
-    await protectedStore.setString(PS.ACCESS_TOKEN, 'stored');
+    await protectedStore.setString(ACCESS_TOKEN_KEY, 'stored');
     sessionState.set({ token: '' });
     session.end();
-    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('');
+    expect(protectedStore.getString(ACCESS_TOKEN_KEY)).toBe('');
     await vi.waitFor(() => expect(revokedTokens()).toEqual(['stored']));
   });
 
@@ -90,7 +90,7 @@ describe('the signed-in mark the page reads before its first paint', () => {
   const mark = () => localStorage.getItem('velmora.signed_in');
 
   it.each([
-    ['a restored token', () => protectedStore.setString(PS.ACCESS_TOKEN, 'tok'), 'true'],
+    ['a restored token', () => protectedStore.setString(ACCESS_TOKEN_KEY, 'tok'), 'true'],
     ['no stored token', async () => localStorage.setItem('velmora.signed_in', 'true'), 'false'],
     ['no stored token and no mark yet', async () => localStorage.removeItem('velmora.signed_in'), 'false'],
   ])('restore with %s leaves the mark %j', async (_, setUp, expected) => {

@@ -1,13 +1,12 @@
-import { PS } from '@/core/preference-keys';
+import { storedPreferences } from '@/core/stored-preferences';
 import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { openDialog } from '@/framework/dialogs';
-import { preferences } from '@/platform/preferences';
 import type { MyConfig } from '../my-service';
 import { ShareAlert } from './ShareAlert';
 
 /** Shows the share alert for `config`; a tap on the dimmed ground or back closes it. */
 export function openSharePoster(config: MyConfig, inviteCode: string): void {
-  const wxInstalled = preferences.getBool(PS.WX_IS_INSTALL);
+  const wxInstalled = storedPreferences.get('wx_is_install');
   openDialog<void>(
     (dialog) => (
       <ShareAlert

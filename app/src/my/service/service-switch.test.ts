@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PS } from '@/core/preference-keys';
 import { onToast, type Toast } from '@/core/toast';
 import { settings } from '@/core/settings';
 import { preferences } from '@/platform/preferences';
@@ -43,7 +42,7 @@ describe('service-address switch', () => {
   ])('toLocal=%s uses and stores %s, says %s', (toLocal, address, toast, local) => {
     switchServiceAddress(toLocal);
     expect(session.current().address).toBe(address);
-    expect(stored.get(PS.URL_PATH)).toBe(address);
+    expect(stored.get('url_path')).toBe(address);
     expect(toasts).toEqual([toast]);
     expect(isLocalMode()).toBe(local);
   });

@@ -1,7 +1,6 @@
-import { PS } from '@/core/preference-keys';
+import { storedPreferences } from '@/core/stored-preferences';
 import { startWeChat } from '@/core/wechat-start';
 import { navigateTo } from '@/router';
-import { preferences } from '@/platform/preferences';
 import { session } from '@/session';
 
 /**
@@ -19,5 +18,5 @@ export function sendToLoginWhenRequired(): () => void {
 export async function registerWeChat(): Promise<void> {
   const installed = await startWeChat();
   // A failed query keeps the flag of an earlier start.
-  if (installed !== undefined) preferences.setBool(PS.WX_IS_INSTALL, installed);
+  if (installed !== undefined) storedPreferences.set('wx_is_install', installed);
 }
