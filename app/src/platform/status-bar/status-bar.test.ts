@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { webStatusBar } from './web';
+import { statusBar } from '.';
 
 const themeColour = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
-describe('web status bar', () => {
+describe('status bar', () => {
   afterEach(() => document.head.replaceChildren());
 
   it('adds the theme colour when the page has none, and keeps one element', () => {
-    webStatusBar.setStyle('dark');
-    webStatusBar.setStyle('light');
+    statusBar.setStyle('dark');
+    statusBar.setStyle('light');
     expect(themeColour()).toBe('#000000');
     expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
 
   it('rewrites the page theme colour for dark content', () => {
     document.head.innerHTML = '<meta name="theme-color" content="#2196F3">';
-    webStatusBar.setStyle('dark');
+    statusBar.setStyle('dark');
     expect(themeColour()).toBe('#FFFFFF');
   });
 });
