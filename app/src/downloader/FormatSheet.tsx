@@ -23,8 +23,7 @@ export function FormatSheet({ formats, onPick, onClose }: FormatSheetProps) {
           <span className={styles.size}>{formatSizeLabel(format.size)}</span>
         </button>
       ))}
-      <div className={styles.gap} />
-      <button type="button" className={styles.row} onClick={onClose}>
+      <button type="button" className={`${styles.row} ${styles.close}`} onClick={onClose}>
         关闭
       </button>
     </div>

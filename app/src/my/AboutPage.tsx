@@ -31,10 +31,14 @@ export default function AboutPage() {
         <ListItem title="用户协议" underline="full" className={styles.row} onClick={openUserAgreement}>
           {arrow}
         </ListItem>
-        <ListItem title="隐私协议" underline="full" className={styles.row} onClick={openPrivacyPolicy}>
+        <ListItem
+          title="隐私协议"
+          underline="full"
+          className={`${styles.row} ${styles.lastRow}`}
+          onClick={openPrivacyPolicy}
+        >
           {arrow}
         </ListItem>
-        <div className={styles.gapAboveLogout} />
         <Button variant="quiet" className={styles.logout} onClick={logOut}>
           退出登录
         </Button>

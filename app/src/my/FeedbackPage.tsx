@@ -70,7 +70,6 @@ export default function FeedbackPage() {
           onChange={(event) => setEmail(event.target.value)}
           className={styles.field}
         />
-        <div className={styles.fieldGap} />
         <textarea
           ref={contentField}
           aria-label="反馈内容"

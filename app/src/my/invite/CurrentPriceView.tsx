@@ -23,7 +23,6 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
         </button>
       </div>
       <div className={styles.rule} />
-      <div className={styles.ruleGap} />
       <input
         ref={field}
         aria-label="邀请码"
@@ -34,7 +33,6 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
         onChange={(event) => setCode(event.target.value.slice(0, INVITE_CODE_LENGTH))}
         className={styles.code}
       />
-      <div className={styles.codeGap} />
       <Button
         variant="alert"
         className={styles.submit}

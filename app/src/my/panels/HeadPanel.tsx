@@ -18,12 +18,10 @@ export function HeadPanel({ user, onClick }: { user: MyUserInfo; onClick: () => 
       <span className={styles.avatar}>
         <RemoteImage imageUrl={null} width={90} height={90} placeholder="head_icon" />
       </span>
-      <span className={styles.avatarGap} />
       <div className={styles.texts}>
         <span data-testid="my-nick" className={styles.nick}>
           {user.nick ?? ''}
         </span>
-        <span className={styles.textGap} />
         <span data-testid="my-invite-code" className={styles.inviteCode}>
           {`我的推荐码：${user.inviteCode ?? ''}`}
         </span>

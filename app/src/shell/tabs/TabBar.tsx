@@ -28,8 +28,13 @@ export function TabBar({
               className={`ink ${styles.tab}`}
               onClick={() => onSelect(i)}
             >
-              <AssetImage name={selected ? item.icon_h : item.icon} width={18} height={18} fit="contain" />
-              <span className={styles.gap} />
+              <AssetImage
+                name={selected ? item.icon_h : item.icon}
+                width={18}
+                height={18}
+                fit="contain"
+                className={styles.icon}
+              />
               <span className={styles.text}>{item.text}</span>
             </button>
           );
