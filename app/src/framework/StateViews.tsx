@@ -18,7 +18,6 @@ export function EmptyView() {
       <div className={`${styles.takesTaps} ${styles.emptyPicture}`}>
         <AssetImage name="page_icon_empty" width={100} height={100} fit="contain" />
       </div>
-      <div className={styles.emptyGap} />
       <p className={`${styles.takesTaps} ${styles.emptyText}`}>暂无数据</p>
     </div>
   );
@@ -36,7 +35,6 @@ export function ErrorView({ text, onClick }: { text: string; onClick: () => void
       <span className={styles.errorPicture}>
         <AssetImage name="page_icon_empty" width={100} height={100} fit="contain" />
       </span>
-      <span className={styles.errorGap} />
       <span className={styles.errorText}>{text}</span>
     </button>
   );

@@ -18,7 +18,6 @@ export function ItemView({ title, value }: { title: string; value: string }) {
   return (
     <div className={styles.cell}>
       <span className={styles.title}>{title}</span>
-      <span className={styles.gap} />
       <span className={styles.value}>
         {value}
         {getUnit()}

@@ -29,7 +29,6 @@ function QuestionPanel({
         className={styles.header}
       >
         <span className={styles.number}>{`${index + 1}. `}</span>
-        <span className={styles.numberGap} />
         <span className={styles.title}>{shownText(question.title)}</span>
         <span aria-hidden="true" className={styles.chevron}>
           ⌄
