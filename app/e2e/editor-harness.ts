@@ -26,7 +26,7 @@ const HARNESS_HTML = `<!doctype html>
     <script type="module">
       import { createElement } from 'react';
       import { createRoot } from 'react-dom/client';
-      import ImageEditorPage from '/src/editor/index.ts';
+      import ImageEditorPage from '/src/editor/ImageEditorPage.tsx';
       import { onToast } from '/src/core/toast.ts';
       onToast((toast) => {
         const line = document.createElement('div');

@@ -325,7 +325,7 @@ for (const screen of PHONE_SCREENS) {
         {
           what: 'title 10 right of the number',
           before: first.locator('span').first(),
-          after: first.locator('span').nth(2),
+          after: first.locator('span').nth(1),
           gap: 10,
         },
       ]);

@@ -97,7 +97,7 @@ for (const screen of PHONE_SCREENS) {
       await atRest(page);
       const tabs = page.getByRole('tablist', { name: '登录或注册' });
       const loginTab = tabs.getByRole('tab', { name: '登录' });
-      const registTab = tabs.getByRole('tab', { name: '注册' });
+      const registerTab = tabs.getByRole('tab', { name: '注册' });
       const login = form(page, '登录');
       const agreement = parent(login.getByText('请仔细阅读', { exact: false }));
       await expectFigures(page, [
@@ -113,7 +113,7 @@ for (const screen of PHONE_SCREENS) {
           box: { x: 0, width: screen.width / 2, height: 50 },
           css: { 'font-size': '24px', color: DARK, 'background-color': 'rgba(0, 0, 0, 0)' },
         },
-        { what: 'the other tab: grey', at: registTab, box: { right: 0 }, css: { color: GREY_TEXT } },
+        { what: 'the other tab: grey', at: registerTab, box: { right: 0 }, css: { color: GREY_TEXT } },
         {
           what: 'the label: 32 high lines',
           at: loginTab.locator('span').first(),
@@ -140,7 +140,7 @@ for (const screen of PHONE_SCREENS) {
           css: { 'text-align': 'center', 'padding-top': '20px', 'padding-bottom': '10px' },
         },
       ]);
-      await expect(registTab.locator('span[aria-hidden="true"]')).toHaveCount(0);
+      await expect(registerTab.locator('span[aria-hidden="true"]')).toHaveCount(0);
 
       // An empty password is refused at once, in the middle of the screen.
       await login.getByLabel('手机号').fill(freshPhone());
@@ -176,12 +176,12 @@ for (const screen of PHONE_SCREENS) {
         { what: "the service's refusal: 30 above the bottom", at: refusal, box: { bottom: 30 } },
       ]);
 
-      await registTab.tap();
+      await registerTab.tap();
       const regist = form(page, '注册');
       const agreementBox = regist.getByRole('checkbox');
       await expect(regist).toBeInViewport({ ratio: 1 });
       await expectFigures(page, [
-        { what: 'the registration tab is selected: dark', at: registTab, css: { color: DARK } },
+        { what: 'the registration tab is selected: dark', at: registerTab, css: { color: DARK } },
         { what: 'the login tab: grey', at: loginTab, css: { color: GREY_TEXT } },
         ...outline('its phone field, 50 below the tabs', regist.getByLabel('手机号'), 180),
         ...outline('its password field, 40 below', regist.getByLabel('密码'), 360),
@@ -197,7 +197,7 @@ for (const screen of PHONE_SCREENS) {
         .toBeCloseTo(row.y + row.height / 2, 0);
       expect.soft(text.x - (box.x + box.width), 'the text: 12 beside the box').toBeCloseTo(12, 1);
 
-      await registTab.tap();
+      await registerTab.tap();
       await loginTab.tap();
       await expect(login).toBeInViewport({ ratio: 1 });
       await login.getByRole('button', { name: '忘记密码？' }).tap();

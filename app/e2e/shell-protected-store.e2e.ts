@@ -23,9 +23,9 @@ const TOKEN = 'e2e-token-5fd2c0a9b7e14d3c';
 
 // Paths the dev server serves; passed in as values so only the page resolves them.
 const STORE_MODULE = '/src/platform/protected-store/index.ts';
-const NET_MODULE = '/src/net/index.ts';
+const SESSION_MODULE = '/src/session/index.ts';
 type StoreModule = typeof import('@/platform/protected-store');
-type NetModule = typeof import('@/net');
+type SessionModule = typeof import('@/session');
 
 function store(page: Page) {
   return {
@@ -44,9 +44,9 @@ function store(page: Page) {
       }, STORE_MODULE),
     tokenInMemory: () =>
       page.evaluate(async (src) => {
-        const { Api } = (await import(src)) as NetModule;
-        return Api.authMgr.access_token;
-      }, NET_MODULE),
+        const { session } = (await import(src)) as SessionModule;
+        return session.token();
+      }, SESSION_MODULE),
   };
 }
 

@@ -113,7 +113,9 @@ for (const SCREEN of SCREENS) {
           { css: { color: 'rgb(25, 118, 210)', 'text-decoration-line': 'none' } },
         ],
       ]);
-      const gap = await box.evaluate((el) => el.nextElementSibling!.getBoundingClientRect().width);
+      const gap = await box.evaluate(
+        (el) => el.nextElementSibling!.getBoundingClientRect().left - el.getBoundingClientRect().right,
+      );
       expect(gap, 'the gap between the box and the line').toBe(12);
 
       await regist.getByLabel('手机号').fill(freshPhone());
@@ -216,9 +218,10 @@ for (const SCREEN of SCREENS) {
           { box: { height: 1 }, css: { 'background-color': 'rgb(246, 247, 248)' } },
         ],
       ]);
-      const gap = await feedback
-        .locator('[data-image="mobile_icon"]')
-        .evaluate((icon) => icon.nextElementSibling!.getBoundingClientRect().width);
+      const gap = await feedback.locator('[data-image="mobile_icon"]').evaluate((icon) => {
+        const title = [...icon.parentElement!.children].find((el) => el.textContent === '意见反馈')!;
+        return title.getBoundingClientRect().left - icon.getBoundingClientRect().right;
+      });
       expect(gap, 'the gap between a row icon and its title').toBe(10);
       const lineWidth = await invited.evaluate((el) => [
         el.previousElementSibling!.getBoundingClientRect().width,
@@ -452,8 +455,8 @@ test.describe('shown alone', () => {
   test('the loading dialog: a white 120 box, rounded 8, the spinner 20 above the text', async ({ page }) => {
     await page.evaluate(async () => {
       const { showLoadingDialog } = (await import(
-        '/src/framework/CLoadingDialog.tsx' as string
-      )) as typeof import('@/framework/CLoadingDialog');
+        '/src/framework/LoadingDialog.tsx' as string
+      )) as typeof import('@/framework/LoadingDialog');
       showLoadingDialog('登录中...');
     });
     const box = page.getByRole('status').filter({ hasText: '登录中...' });
@@ -491,9 +494,9 @@ test.describe('shown alone', () => {
   for (const [what, file, widget, props, rows] of [
     [
       'a list row',
-      '/src/widgets/CListItem.tsx',
-      'CListItem',
-      { title: '行', child: null, showUnderLine: true },
+      '/src/widgets/ListItem.tsx',
+      'ListItem',
+      { title: '行', underline: 'full' },
       [
         [
           'its label area: 45 high, at least 80 wide',
@@ -504,14 +507,14 @@ test.describe('shown alone', () => {
       ],
     ],
     [
-      'a bottom-aligned button',
-      '/src/widgets/CButton.tsx',
-      'CButton',
-      { alignStyle: 'BottomAlign', btnTitle: '按钮' },
+      'a button',
+      '/src/widgets/Button.tsx',
+      'Button',
+      { children: '按钮' },
       [
         [
           'its frame: 60 high, 15 from each side, 100 below it and none above',
-          '[data-testid="cbutton"]',
+          '[data-testid="button-frame"]',
           {
             box: { x: 15, height: 60 },
             css: { 'margin-top': '0px', 'margin-bottom': '100px', 'margin-right': '15px' },

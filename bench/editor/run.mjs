@@ -161,7 +161,7 @@ const PAGE = `<!doctype html>
 <script type="module">
   import { createElement } from 'react';
   import { createRoot } from 'react-dom/client';
-  import ImageEditorPage from '/src/editor/index.ts';
+  import ImageEditorPage from '/src/editor/ImageEditorPage.tsx';
   import { onToast } from '/src/core/toast.ts';
   import { imageEditingService } from '/src/platform/image-editor/index.ts';
   const marks = { taps: [], toasts: [], longTasks: [], shown: [], options: null };

@@ -1,18 +1,16 @@
 import { useEffect, useState } from 'react';
-import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
 import { AccountTabBar } from './AccountTabBar';
-import { preloadRepository } from './load-repository';
+import { preloadService } from './load-service';
 import styles from './LoginAccountPage.module.css';
 import { LoginPage } from './LoginPage';
-import { RegistPage } from './RegistPage';
+import { RegisterPage } from './RegisterPage';
 
 /** The account entry screen: the login and the registration form in two tabs. */
 export default function LoginAccountPage() {
   const [tab, setTab] = useState(0);
-  const [pages] = useState(() => [<LoginPage key="login" />, <RegistPage key="regist" />]);
-  useScreenMetrics();
-  useEffect(preloadRepository, []);
+  const [pages] = useState(() => [<LoginPage key="login" />, <RegisterPage key="regist" />]);
+  useEffect(preloadService, []);
   return (
     <main className={styles.screen}>
       <div className={styles.top} />

@@ -2,18 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({
-  loginSystem: vi.fn(),
+  login: vi.fn(),
   navigateTo: vi.fn(),
   pop: vi.fn(),
   setString: vi.fn(async () => {}),
   toasts: [] as string[],
 }));
-vi.mock('@/service', () => ({ Service: { loginSystem: mocks.loginSystem } }));
+vi.mock('@/service', () => ({ Service: { login: mocks.login } }));
 vi.mock('@/router', () => ({ navigateTo: mocks.navigateTo, pop: mocks.pop, pushPage: vi.fn() }));
 vi.mock('@/platform/protected-store', () => ({ protectedStore: { setString: mocks.setString } }));
 vi.mock('@/core/toast', () => ({ showToast: (text: string) => mocks.toasts.push(text) }));
 
-import { Api } from '@/net';
+import { session } from '@/session';
+import { sessionState } from '@/session/session-state';
 import { openPreferences } from '@/platform/preferences';
 import { LoginPage } from './LoginPage';
 
@@ -44,7 +45,7 @@ describe('LoginPage', () => {
     await tapLogin();
     expect(mocks.toasts).toEqual([toast]);
     expect(document.activeElement).toBe(screen.getByLabelText(focused));
-    expect(mocks.loginSystem).not.toHaveBeenCalled();
+    expect(mocks.login).not.toHaveBeenCalled();
   });
 
   // An accepted login with an empty token is still stored: "/" then shows the login screen again.
@@ -52,17 +53,17 @@ describe('LoginPage', () => {
     'stores the token %j, closes the dialog and replaces the screen with "/"',
     async (token) => {
       let answer!: (token: string) => void;
-      mocks.loginSystem.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      mocks.login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       mocks.setString.mockClear();
       mocks.navigateTo.mockClear();
-      Api.authMgr.access_token = 'before';
+      sessionState.set({ token: 'before' });
       fill('13800138000', 'secret');
       await tapLogin();
       expect(screen.getByRole('dialog', { name: '登录中...' })).toBeTruthy();
       await act(async () => answer(token));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(mocks.loginSystem).toHaveBeenCalledWith('13800138000', 'secret');
-      expect(Api.authMgr.access_token).toBe(token);
+      expect(mocks.login).toHaveBeenCalledWith('13800138000', 'secret');
+      expect(session.token()).toBe(token);
       expect(mocks.setString).toHaveBeenCalledWith('access_token', token);
       expect(mocks.navigateTo).toHaveBeenCalledWith('/', { replace: true });
     },
@@ -72,7 +73,7 @@ describe('LoginPage', () => {
     ['a refusal', () => Promise.resolve(null), []],
     ['no readable answer', () => Promise.reject(new Error('Network Error')), ['Network Error']],
   ])('after %s the dialog closes and the form keeps its input', async (_name, login, toasts) => {
-    mocks.loginSystem.mockImplementation(login);
+    mocks.login.mockImplementation(login);
     fill('13800138000', 'secret');
     await tapLogin();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -82,7 +83,7 @@ describe('LoginPage', () => {
 
   it('a dialog closed by a tap outside stays closed and the page stays when the answer comes', async () => {
     let answer!: (token: null) => void;
-    mocks.loginSystem.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    mocks.login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     fill('13800138000', 'secret');
     await tapLogin();
     fireEvent.click(screen.getByTestId('dialog-barrier'));

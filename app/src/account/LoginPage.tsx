@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
-import { showLoadingDialog } from '@/framework/CLoadingDialog';
+import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { startWeChat } from '@/core/wechat-start';
-import { loadRepository } from './load-repository';
+import { loadService } from './load-service';
 import { pushPage } from '@/router';
 import { AgreementLine } from '@/widgets/agreement/AgreementLine';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { ForgetPasswdPage } from './ForgetPasswdPage';
+import { Button } from '@/widgets/Button';
+import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { checkLogin } from './form-rules';
 import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
@@ -28,7 +28,7 @@ export function LoginPage() {
   const passwordField = useRef<HTMLInputElement>(null);
   useWeChatStart();
 
-  const _loginSystem = async () => {
+  const logIn = async () => {
     const failure = checkLogin(phone, password);
     if (failure) {
       reportFailure(failure, { phone: phoneField, password: passwordField });
@@ -37,7 +37,7 @@ export function LoginPage() {
     const dialog = showLoadingDialog('登录中...');
     let token: string | null;
     try {
-      token = await (await loadRepository()).loginSystem(phone, password);
+      token = await (await loadService()).login(phone, password);
     } catch (error) {
       dialog.close();
       showToast(errorText(error));
@@ -50,31 +50,34 @@ export function LoginPage() {
 
   return (
     <FormPage>
-      <div className={formStyles.gap50} />
-      <OutlinedField kind="phone" hint="手机号" value={phone} onChange={setPhone} inputRef={phoneField} />
-      <div className={formStyles.gap40} />
       <OutlinedField
+        kind="phone"
+        placeholder="手机号"
+        value={phone}
+        onChange={setPhone}
+        ref={phoneField}
+        className={formStyles.firstField}
+      />
+      <OutlinedField
+        className={formStyles.nextField}
         kind="password"
-        hint="密码"
+        placeholder="密码"
         value={password}
         onChange={setPassword}
-        inputRef={passwordField}
+        ref={passwordField}
       />
       <div className={styles.forgotRow}>
         <button
           type="button"
-          onClick={() => pushPage(() => <ForgetPasswdPage />, { transition: 'native' })}
+          onClick={() => pushPage(() => <ForgotPasswordPage />, { transition: 'native' })}
           className={styles.forgot}
         >
           忘记密码？
         </button>
       </div>
-      <CButton
-        alignStyle={CButtomAlignStyle.TopAlign}
-        topMargin={18}
-        btnTitle="登 录"
-        onClick={() => void _loginSystem()}
-      />
+      <Button className={formStyles.submit} onClick={() => void logIn()}>
+        登 录
+      </Button>
       <div className={styles.agreement}>
         <AgreementLine />
       </div>

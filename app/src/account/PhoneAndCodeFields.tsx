@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { CTextField } from '@/widgets/CTextField';
+import { TextField } from '@/widgets/TextField';
 import formStyles from './FormPage.module.css';
 import { OutlineBox } from './OutlineBox';
 import { OutlinedField } from './OutlinedField';
@@ -15,26 +15,32 @@ export interface PhoneAndCodeFieldsProps {
 }
 
 /** The top of the registration and reset forms: a gap of 50, the phone, a gap of 40, the 6-digit code. */
-export function PhoneAndCodeFields(props: PhoneAndCodeFieldsProps) {
+export function PhoneAndCodeFields({
+  phone,
+  onPhoneChange,
+  phoneField,
+  code,
+  onCodeChange,
+  requestCode,
+}: PhoneAndCodeFieldsProps) {
   return (
     <>
-      <div className={formStyles.gap50} />
       <OutlinedField
+        className={formStyles.firstField}
         kind="phone"
-        hint="手机号"
-        value={props.phone}
-        onChange={props.onPhoneChange}
-        inputRef={props.phoneField}
+        placeholder="手机号"
+        value={phone}
+        onChange={onPhoneChange}
+        ref={phoneField}
       />
-      <div className={formStyles.gap40} />
-      <OutlineBox>
-        <CTextField
-          value={props.code}
-          onChange={props.onCodeChange}
+      <OutlineBox className={formStyles.nextField}>
+        <TextField
+          value={code}
+          onChange={onCodeChange}
           maxLength={6}
-          keyboard="number"
-          hintText="验证码"
-          getVCode={props.requestCode}
+          inputMode="numeric"
+          placeholder="验证码"
+          onRequestCode={requestCode}
         />
       </OutlineBox>
     </>

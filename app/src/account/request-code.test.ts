@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { onToast } from '@/core/toast';
 import { requestSmsCode } from './request-code';
 
-const sendSMS = vi.fn();
-vi.mock('./load-repository', () => ({ loadRepository: async () => ({ sendSMS }) }));
+const sendSmsCode = vi.fn();
+vi.mock('./load-service', () => ({ loadService: async () => ({ sendSmsCode }) }));
 
 describe('requestSmsCode', () => {
   it('shows the error of a request that got no answer, and reports no code sent', async () => {
-    sendSMS.mockRejectedValueOnce(new Error('网络连接失败，请稍后重试'));
+    sendSmsCode.mockRejectedValueOnce(new Error('网络连接失败，请稍后重试'));
     const toasts: string[] = [];
     const stop = onToast((toast) => toasts.push(toast.text));
     const field = { current: null };

@@ -3,7 +3,7 @@ import type { FormFailure } from './form-rules';
 import { reportFailure } from './focus-failure';
 import { debugLog } from '@/core/debug-log';
 import { showToast } from '@/core/toast';
-import { loadRepository } from './load-repository';
+import { loadService } from './load-service';
 import { errorText } from './session';
 
 /**
@@ -24,7 +24,7 @@ export async function requestSmsCode(
     return false;
   }
   try {
-    return await (await loadRepository()).sendSMS(phone, type);
+    return await (await loadService()).sendSmsCode(phone, type);
   } catch (error) {
     // No readable answer (no network, say): the code button reports nothing itself.
     showToast(errorText(error));

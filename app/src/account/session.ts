@@ -1,12 +1,9 @@
-import { debugLog } from '@/core/debug-log';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
 
 /** A login or registration the service accepted: keep the token, then let "/" show the tab shell. */
 export function startSession(token: string): void {
   session.start(token);
-  // The token itself never goes to the log.
-  debugLog('当前系统 access_token =〉 ');
   navigateTo('/', { replace: true });
 }
 

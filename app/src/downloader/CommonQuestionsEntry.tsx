@@ -1,17 +1,13 @@
-import { CLoadAssetImage, CListItem } from '@/widgets';
+import { AssetImage, ListItem } from '@/widgets';
 import styles from './CommonQuestionsEntry.module.css';
 
 /** What the task area shows while the list is empty: the way to the common questions. */
-export function CommonQuestionsEntry({ onTap }: { onTap: () => void }) {
+export function CommonQuestionsEntry({ onClick }: { onClick: () => void }) {
   return (
     <div className={styles.entry}>
-      <CListItem
-        title="常见问题"
-        itemHeight={50}
-        showUnderLine
-        onTap={onTap}
-        child={<CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />}
-      />
+      <ListItem title="常见问题" underline="full" className={styles.row} onClick={onClick}>
+        <AssetImage name="right_grey@3x" width={9} height={16} />
+      </ListItem>
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function DownloadList({
     const byPost = offerAlbum ? albumOffers(list) : new Map();
     return new Map([...byPost.values()].map((offer) => [offer.afterKey, offer]));
   }, [list, offerAlbum]);
-  if (list.length === 0) return <CommonQuestionsEntry onTap={onCommonQuestions} />;
+  if (list.length === 0) return <CommonQuestionsEntry onClick={onCommonQuestions} />;
   return (
     <div className={styles.list}>
       <div className={styles.header}>下载进度</div>

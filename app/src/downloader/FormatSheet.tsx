@@ -1,6 +1,6 @@
 import { openBottomSheet } from '@/framework';
 import type { VideoFormat } from './home-deps';
-import { getFileSize } from './format-size';
+import { formatSizeLabel } from './format-size';
 import styles from './FormatSheet.module.css';
 
 /** A video row's height with "P"; an audio row ("video" false) shows its describe alone. */
@@ -20,11 +20,10 @@ export function FormatSheet({ formats, onPick, onClose }: FormatSheetProps) {
       {formats.map((format, index) => (
         <button key={index} type="button" className={styles.row} onClick={() => onPick(format)}>
           <span className={styles.height}>{heightLabel(format)}</span>
-          <span className={styles.size}>{getFileSize(format.size)}</span>
+          <span className={styles.size}>{formatSizeLabel(format.size)}</span>
         </button>
       ))}
-      <div className={styles.gap} />
-      <button type="button" className={styles.row} onClick={onClose}>
+      <button type="button" className={`${styles.row} ${styles.close}`} onClick={onClose}>
         关闭
       </button>
     </div>

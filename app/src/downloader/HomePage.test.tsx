@@ -56,13 +56,13 @@ function openHomePage(options: PageOptions = {}) {
     showToast: (text) => void toasts.push(text),
     downloadAuth: 'abcdefghijklmnopqrstu',
     repository: {
-      urlAnalysis: () =>
+      analyseLink: () =>
         options.formats !== undefined
           ? answer(options.formats)
           : new Promise((resolve) => (answerAnalysis = resolve)),
-      downloadFile: async () =>
+      fetchPostFiles: async () =>
         answer(options.files ?? [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }]),
-      getConfig: async () => ({ appUrl: 'https://pc.example' }),
+      fetchConfig: async () => ({ appUrl: 'https://pc.example' }),
     },
     beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
   };

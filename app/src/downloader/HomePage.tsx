@@ -36,15 +36,15 @@ export default function HomePage({
 }: HomePageProps) {
   // The key the My page loads the same configuration under. Without it the footer stays
   // empty and the spinner stays over the page, which still works under it.
-  const config = useQuery<SiteConfig>('config', () => services.repository.getConfig());
+  const config = useQuery<SiteConfig>('config', () => services.repository.fetchConfig());
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const actions = useMemo(
     () =>
       new HomePageActions({
         downloads,
-        urlAnalysis: (url) => services.repository.urlAnalysis(url),
-        downloadFile: (resolution, url) => services.repository.downloadFile(resolution, url),
+        analyseLink: (url) => services.repository.analyseLink(url),
+        fetchPostFiles: (resolution, url) => services.repository.fetchPostFiles(resolution, url),
         showToast: services.showToast,
         showSnackBar,
         openAnalysisDialog: () => showLoadingDialog('解析中...', { barrierDismissible: false }),

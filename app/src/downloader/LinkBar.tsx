@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { CTextField } from '@/widgets';
+import { TextField } from '@/widgets';
 import styles from './LinkBar.module.css';
 
 export const LINK_MAX_LENGTH = 1000;
@@ -16,14 +16,14 @@ export function LinkBar({ text, onText, inputRef, onDownload }: LinkBarProps) {
   return (
     <div className={styles.bar}>
       <div className={styles.field}>
-        <CTextField
+        <TextField
           value={text}
           onChange={onText}
           maxLength={LINK_MAX_LENGTH}
-          keyboard="text"
-          hintText="请在此处粘贴链接获取素材"
-          hintStyle={{ color: '#999', fontSize: 14 }}
-          inputRef={inputRef}
+          inputMode="text"
+          placeholder="请在此处粘贴链接获取素材"
+          className={styles.linkField}
+          ref={inputRef}
         />
       </div>
       <button type="button" onClick={onDownload} className={styles.download}>

@@ -1,4 +1,4 @@
-import { CLoadAssetImage } from '@/widgets';
+import { AssetImage } from '@/widgets';
 import styles from './Toolbox.module.css';
 
 /** "工具箱": one card that opens the image editor. */
@@ -7,7 +7,7 @@ export function Toolbox({ onImageEditor }: { onImageEditor: () => void }) {
     <section aria-label="工具箱">
       <div className={styles.title}>工具箱</div>
       <button type="button" onClick={onImageEditor} className={styles.card}>
-        <CLoadAssetImage imageName="edit" width={67} height={57} />
+        <AssetImage name="edit" width={67} height={57} />
         <span className={styles.label}>编辑图片</span>
       </button>
     </section>

@@ -1,7 +1,8 @@
-import { MoneyUtil } from '@/core/util';
-
-/** The size label of a format: two blanks and whole megabytes, or nothing for a missing or zero size. */
-export function getFileSize(size: number | null | undefined): string {
+/**
+ * The size label of a format: two blanks and whole megabytes (rounded down), or nothing for a
+ * missing or zero size. BigInt writes every digit, where `toFixed` switches to exponent form at 1e21.
+ */
+export function formatSizeLabel(size: number | null | undefined): string {
   if (size === null || size === undefined || size === 0 || !Number.isFinite(size)) return '';
-  return `  ${MoneyUtil.formatNum(size / 1024 / 1024)}MB`;
+  return `  ${BigInt(Math.trunc(size / 1024 / 1024)).toString()}MB`;
 }

@@ -1,4 +1,4 @@
-import type { ConfigModel, VelFileModel, VelVideoModel } from '@/repository';
+import type { ConfigModel, VelFileModel, VelVideoModel } from '@/service';
 import type { DownloadServices } from './home-downloads';
 import type { AcceptedLinkBeginnings } from './link-rules';
 
@@ -10,11 +10,16 @@ export type PostFile = VelFileModel;
 
 export type SiteConfig = ConfigModel;
 
-/** The service operations the home page uses; they show the service's refusals themselves and yield empty results. */
+/** The service operations the home page uses. */
 export interface HomeRepository {
-  urlAnalysis(url: string): Promise<VideoFormat[]>;
-  downloadFile(resolution: string, url: string): Promise<PostFile[]>;
-  getConfig(): Promise<SiteConfig>;
+  /**
+   * The formats of a video link. Rejects with the refusal whose reason the page shows; yields null
+   * when what happened has been shown already (a rejected token).
+   */
+  analyseLink(url: string): Promise<VideoFormat[] | null>;
+  /** The files of a post; a refusal has been shown and yields none. */
+  fetchPostFiles(resolution: string, url: string): Promise<PostFile[]>;
+  fetchConfig(): Promise<SiteConfig>;
 }
 
 /** Everything behind the home page: the service, the platform and the settings. */

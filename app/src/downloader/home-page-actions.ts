@@ -12,8 +12,9 @@ const FAILURE_TOAST_MS = 60_000;
 
 export interface HomePageDeps {
   downloads: HomeDownloads;
-  urlAnalysis(url: string): Promise<VideoFormat[]>;
-  downloadFile(resolution: string, url: string): Promise<PostFile[]>;
+  /** Null: the failure has been shown already. */
+  analyseLink(url: string): Promise<VideoFormat[] | null>;
+  fetchPostFiles(resolution: string, url: string): Promise<PostFile[]>;
   showToast(text: string, options?: ToastOptions): void;
   showSnackBar(text: string): void;
   /** Opens the modal "解析中..." dialog, which a tap outside does not close. */
@@ -46,10 +47,10 @@ export class HomePageActions {
         return;
       case 'analysis':
         this.showAnalysisDialog();
-        await this.urlAnalysis(text);
+        await this.analyse(text);
         return;
       case 'addresses':
-        await this.getDownloadFile('', text);
+        await this.fetchPostFiles('', text);
         return;
       case 'unsupported':
         this.deps.showToast('URL格式不支持');
@@ -67,30 +68,31 @@ export class HomePageActions {
     this.analysisDialog = null;
   }
 
-  private async urlAnalysis(url: string): Promise<void> {
-    let formats: VideoFormat[];
+  private async analyse(url: string): Promise<void> {
+    let formats: VideoFormat[] | null;
     try {
-      formats = await this.deps.urlAnalysis(url);
+      formats = await this.deps.analyseLink(url);
     } catch (error) {
       this.hideDialog();
       this.deps.showToast(failureText(error), { duration: FAILURE_TOAST_MS });
       return;
     }
     this.hideDialog();
+    if (formats === null) return;
     if (formats.length === 0) {
       this.deps.showToast('Youtube解析格式出错');
       return;
     }
     this.deps.openFormatSheet(formats, (format) => {
-      void this.getDownloadFile(format.format == null ? 'null' : String(format.format), url);
+      void this.fetchPostFiles(format.format == null ? 'null' : String(format.format), url);
     });
   }
 
   /** Asks the service for the files of a post and starts one row per file, in the service's order. */
-  private async getDownloadFile(resolution: string, url: string): Promise<void> {
+  private async fetchPostFiles(resolution: string, url: string): Promise<void> {
     this.showAnalysisDialog();
     try {
-      const files = await this.deps.downloadFile(resolution, url);
+      const files = await this.deps.fetchPostFiles(resolution, url);
       const post = this.deps.downloads.newPost();
       for (const file of files) void this.deps.downloads.download(file.downloadFileUrl ?? '', post);
       this.hideDialog();

@@ -14,9 +14,9 @@ export const homeServices: HomeServices = {
   showToast,
   downloadAuth: settings.downloadAuth,
   repository: {
-    urlAnalysis: (url) => Service.urlAnalysis(url),
-    downloadFile: (resolution, url) => Service.downloadFile(resolution, url),
-    getConfig: () => Service.getConfig(),
+    analyseLink: (url) => Service.analyseLink(url),
+    fetchPostFiles: (resolution, url) => Service.fetchPostFiles(resolution, url),
+    fetchConfig: () => Service.fetchConfig(),
   },
   beginnings: { analysed: ANALYSIS_LINK_BEGINNINGS, instagram: settings.linkBeginnings.instagram },
 };

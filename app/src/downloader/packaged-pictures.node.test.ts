@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 // name the home page and the editor draw must be shipped, at each pixel ratio.
 const appRoot = fileURLToPath(new URL('../..', import.meta.url));
 const FOLDERS = ['src/downloader', 'src/editor'];
-const NAME_PATTERNS = [/imageName="([^"]+)"/g, /assetImageUrl\('([^']+)'\)/g];
+const NAME_PATTERNS = [/<AssetImage\s[^>]*?\bname="([^"]+)"/g, /assetImageUrl\('([^']+)'\)/g];
 
 function namesUsed(): string[] {
   const names = new Set<string>();

@@ -10,11 +10,16 @@ export interface AspectRatioWidgetProps {
   aspectRatioS: string;
   aspectRatio: number | null;
   isSelected: boolean;
-  onTap?: () => void;
+  onClick?: () => void;
 }
 
 /** One ratio chip, 100 × 100, drawn by `AspectRatioPainter`. */
-export function AspectRatioWidget({ aspectRatioS, aspectRatio, isSelected, onTap }: AspectRatioWidgetProps) {
+export function AspectRatioWidget({
+  aspectRatioS,
+  aspectRatio,
+  isSelected,
+  onClick,
+}: AspectRatioWidgetProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<AspectRatioPainter | null>(null);
 
@@ -39,7 +44,7 @@ export function AspectRatioWidget({ aspectRatioS, aspectRatio, isSelected, onTap
       type="button"
       aria-label={aspectRatioS}
       aria-pressed={isSelected}
-      onClick={onTap}
+      onClick={onClick}
       className={styles.chip}
     >
       <canvas ref={canvasRef} className={styles.canvas} />

@@ -29,7 +29,7 @@ export function RatioChooser({ aspectRatios, current, onChoose, onDismiss }: Rat
             aspectRatioS={item.text}
             aspectRatio={item.value}
             isSelected={item === current}
-            onTap={() => onChoose(item)}
+            onClick={() => onChoose(item)}
           />
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { AssetImage } from '@/widgets/AssetImage';
 import { ProgressView } from './ProgressView';
 import styles from './StateViews.module.css';
 
@@ -16,9 +16,8 @@ export function EmptyView() {
   return (
     <div className={styles.centredColumn} data-testid="page-empty">
       <div className={`${styles.takesTaps} ${styles.emptyPicture}`}>
-        <CLoadAssetImage imageName="page_icon_empty" width={100} height={100} fit="contain" />
+        <AssetImage name="page_icon_empty" width={100} height={100} fit="contain" />
       </div>
-      <div className={styles.emptyGap} />
       <p className={`${styles.takesTaps} ${styles.emptyText}`}>暂无数据</p>
     </div>
   );
@@ -34,9 +33,8 @@ export function ErrorView({ text, onClick }: { text: string; onClick: () => void
       data-testid="page-error"
     >
       <span className={styles.errorPicture}>
-        <CLoadAssetImage imageName="page_icon_empty" width={100} height={100} fit="contain" />
+        <AssetImage name="page_icon_empty" width={100} height={100} fit="contain" />
       </span>
-      <span className={styles.errorGap} />
       <span className={styles.errorText}>{text}</span>
     </button>
   );

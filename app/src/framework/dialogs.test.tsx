@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogHost } from './DialogHost';
 import { dialogStore, pushDialog, type DialogHandle } from './dialog-store';
-import { CLoadingDialog } from './CLoadingDialog';
+import { LoadingDialog } from './LoadingDialog';
 
 function open(text: string, barrierDismissible = true): DialogHandle<string> {
   let handle!: DialogHandle<string>;
@@ -57,7 +57,7 @@ describe('dialogs', () => {
   });
 
   it('the loading dialog shows its text beside a spinner', () => {
-    render(<CLoadingDialog text="登录中..." />);
+    render(<LoadingDialog text="登录中..." />);
     expect(screen.getByRole('status').textContent).toBe('登录中...');
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });

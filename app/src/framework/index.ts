@@ -23,8 +23,7 @@ export {
 } from './page-state';
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { ProgressView } from './ProgressView';
-export { CLoadingDialog, showLoadingDialog } from './CLoadingDialog';
+export { LoadingDialog, showLoadingDialog } from './LoadingDialog';
 export { openDialog, openBottomSheet, openMenu } from './dialogs';
 export { DialogHost } from './DialogHost';
 export type { DialogHandle, DialogOptions, DialogPlacement } from './dialog-store';
-export { useScreenMetrics } from './use-screen-metrics';

@@ -1,47 +1,47 @@
-import { Screen } from '@/core/screen';
 import { navigateTo } from '@/router';
 import { session } from '@/session';
-import { CAppBar } from '@/widgets/CAppBar';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { CListItem } from '@/widgets/CListItem';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { AppBar } from '@/widgets/AppBar';
+import { Button } from '@/widgets/Button';
+import { ListItem } from '@/widgets/ListItem';
+import { AssetImage } from '@/widgets/AssetImage';
 import { openReport } from '@/widgets/agreement/open-report';
 import { ReportStyle } from '@/widgets/agreement/report-style';
 import styles from './AboutPage.module.css';
 
-const userAgreenment = () => openReport(ReportStyle.USER_AGREENMENT);
-const privacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
+const openUserAgreement = () => openReport(ReportStyle.USER_AGREENMENT);
+const openPrivacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
 /**
  * Logout ends the session (the stored token is removed and the service asked to
  * revoke it, so a copy is worthless) and opens the login screen. The pages below
  * stay, so back returns here.
  */
-const quitSystem = () => {
+const logOut = () => {
   session.end();
   navigateTo('/login');
 };
 
-const arrow = <CLoadAssetImage imageName="right_grey@3x" width={9} height={16} />;
+const arrow = <AssetImage name="right_grey@3x" width={9} height={16} />;
 
 /** The settings page: the two agreements and logout. */
 export default function AboutPage() {
   return (
     <main className={styles.page}>
-      <CAppBar centerTitle="设置" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="设置" />
       <div className={styles.list}>
-        <CListItem title="用户协议" itemHeight={55} showUnderLine onTap={userAgreenment} child={arrow} />
-        <CListItem title="隐私协议" itemHeight={55} showUnderLine onTap={privacyPolicy} child={arrow} />
-        <div className={styles.gapAboveLogout} />
-        <CButton
-          alignStyle={CButtomAlignStyle.BottomAlign}
-          btnTitle="退出登录"
-          titleColor="#333333"
-          bgColor={['#F6F7F8', '#F6F7F8']}
-          border="0.5px solid #CACBCC"
-          bordRadius={5}
-          bottomMargin={20 + Screen.topSafeHeight}
-          onClick={quitSystem}
-        />
+        <ListItem title="用户协议" underline="full" className={styles.row} onClick={openUserAgreement}>
+          {arrow}
+        </ListItem>
+        <ListItem
+          title="隐私协议"
+          underline="full"
+          className={`${styles.row} ${styles.lastRow}`}
+          onClick={openPrivacyPolicy}
+        >
+          {arrow}
+        </ListItem>
+        <Button variant="quiet" className={styles.logout} onClick={logOut}>
+          退出登录
+        </Button>
       </div>
     </main>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { settings } from '@/core/settings';
-import { CAppBar } from '@/widgets/CAppBar';
+import { AppBar } from '@/widgets/AppBar';
 import styles from './HelpCenter.module.css';
 
 // Hosts under the names kept for examples and tests (RFC 2606) are placeholders, never a chat.
@@ -36,14 +36,14 @@ export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl
   if (!isChatConfigured(chatUrl)) {
     return (
       <main className={styles.page}>
-        <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
+        <AppBar title="帮助中心" />
         <ChatNotOpen />
       </main>
     );
   }
   return (
     <main className={styles.page}>
-      <CAppBar centerTitle="帮助中心" navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title="帮助中心" />
       <div className={styles.chatArea}>
         {!loaded && <div className={styles.loading}>初始化...</div>}
         <iframe

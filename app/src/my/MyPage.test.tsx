@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '@/net';
+import { settings } from '@/core/settings';
 import { preferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status-bar';
 import { openMyPage, recordToasts } from './testing/my-page-driver';
 import { scriptService } from './testing/service-script';
+import { session } from '@/session';
+
+// The two deployments must differ for the mode to be visible.
+vi.mock('@/core/settings', async (original) => {
+  const module = await original<typeof import('@/core/settings')>();
+  return { ...module, settings: { ...module.settings, locUrl: 'http://127.0.0.1:9/api/' } };
+});
 
 let toasts: ReturnType<typeof recordToasts>;
-const netUrl = Api.NET_URL;
+const netUrl = settings.netUrl;
 
 beforeEach(() => {
   toasts = recordToasts();
@@ -17,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   toasts.stop();
-  Api.BASE_URL = netUrl;
+  session.useAddress(netUrl);
 });
 
 const ACCOUNT = { nick: '小明', inviteCode: 'AB12CD', invitationTotalNum: 3, recommendId: null };
@@ -26,7 +33,7 @@ describe('My page', () => {
   it('loads the account once by itself and shows it with the version under dark status-bar icons', async () => {
     const setStyle = vi.spyOn(statusBar, 'setStyle');
     const service = scriptService();
-    const account = service.hold('userModel');
+    const account = service.hold('fetchUserInfo');
     const page = await openMyPage();
     expect(page.shows()).toMatchObject({
       spinner: true,
@@ -45,20 +52,20 @@ describe('My page', () => {
       error: null,
       refreshing: false,
     });
-    expect(service.calls('userModel')).toHaveLength(1);
+    expect(service.calls('fetchUserInfo')).toHaveLength(1);
     expect(page.version()).toBe(`${__APP_VERSION__}+${__APP_BUILD__}`);
     expect(setStyle).toHaveBeenCalledWith('dark');
   });
 
   it('an account with an inviter has no "邀请人" row; a missing count reads 0', async () => {
-    scriptService().answer('userModel', { recommendId: 7 });
+    scriptService().answer('fetchUserInfo', { recommendId: 7 });
     const page = await openMyPage();
     expect(page.shows()).toMatchObject({ inviterRow: false, invited: '0' });
     expect(screen.getByText('意见反馈')).toBeTruthy();
   });
 
   it('shows the error view over empty panels after a failed load; a tap on it loads again', async () => {
-    const service = scriptService().answer('userModel', new Error('offline'), ACCOUNT);
+    const service = scriptService().answer('fetchUserInfo', new Error('offline'), ACCOUNT);
     const page = await openMyPage();
     expect(page.shows()).toMatchObject({
       spinner: false,
@@ -69,22 +76,22 @@ describe('My page', () => {
 
     await page.tap('服务器异常,请稍后再试!');
     expect(page.shows()).toMatchObject({ spinner: false, error: null, nick: '小明' });
-    expect(service.calls('userModel')).toHaveLength(2);
+    expect(service.calls('fetchUserInfo')).toHaveLength(2);
   });
 
   it('loads again by itself when the network comes back after a failed load', async () => {
-    const service = scriptService().answer('userModel', new Error('offline'), ACCOUNT);
+    const service = scriptService().answer('fetchUserInfo', new Error('offline'), ACCOUNT);
     const page = await openMyPage();
     expect(page.shows().error).not.toBeNull();
     await act(async () => void window.dispatchEvent(new Event('online')));
     expect(page.shows()).toMatchObject({ error: null, nick: '小明' });
-    expect(service.calls('userModel')).toHaveLength(2);
+    expect(service.calls('fetchUserInfo')).toHaveLength(2);
   });
 
   it('a pull keeps the account on screen while it reloads, then shows the new one', async () => {
-    const service = scriptService().answer('userModel', ACCOUNT);
+    const service = scriptService().answer('fetchUserInfo', ACCOUNT);
     const page = await openMyPage();
-    const reload = service.hold('userModel');
+    const reload = service.hold('fetchUserInfo');
     await page.pull();
     expect(page.shows()).toMatchObject({ spinner: false, refreshing: true, nick: '小明' });
     await reload.reply({ ...ACCOUNT, nick: '小红' });
@@ -93,7 +100,7 @@ describe('My page', () => {
 
   it('an accepted inviter code reloads the account, and the "邀请人" row goes', async () => {
     scriptService()
-      .answer('userModel', ACCOUNT, { ...ACCOUNT, recommendId: 9 })
+      .answer('fetchUserInfo', ACCOUNT, { ...ACCOUNT, recommendId: 9 })
       .answer('submitInviteCode', true);
     const page = await openMyPage();
     await page.tap('邀请人');
@@ -105,9 +112,9 @@ describe('My page', () => {
   });
 
   it('shares: "准备中..." while the configuration loads, then the poster with the referral code', async () => {
-    const service = scriptService().answer('userModel', ACCOUNT);
+    const service = scriptService().answer('fetchUserInfo', ACCOUNT);
     const page = await openMyPage();
-    const config = service.hold('getConfig');
+    const config = service.hold('fetchConfig');
     await page.tap('分享海报');
     expect(page.dialog('准备中...')).toBeTruthy();
     await config.reply({ show: 1, qrcode: null });
@@ -118,9 +125,9 @@ describe('My page', () => {
   });
 
   it('a failed configuration only closes "准备中..."; an arrived one lifts the error view too', async () => {
-    const service = scriptService().answer('userModel', new Error('offline'));
+    const service = scriptService().answer('fetchUserInfo', new Error('offline'));
     const page = await openMyPage();
-    service.answer('getConfig', new Error('offline'), { show: 0 });
+    service.answer('fetchConfig', new Error('offline'), { show: 0 });
     await page.tap('分享海报');
     expect([page.dialog('准备中...'), page.dialog('去朋友圈分享'), page.shows().error]).toEqual([
       null,
@@ -134,14 +141,13 @@ describe('My page', () => {
   });
 
   it('switches the service on a double tap of the version row only', async () => {
-    (Api as { LOC_URL: string }).LOC_URL = 'http://127.0.0.1:9/api/';
-    scriptService().answer('userModel', {});
+    scriptService().answer('fetchUserInfo', {});
     const page = await openMyPage();
     await page.tap('当前版本');
     expect(toasts.texts).toEqual([]);
     page.doubleTap('当前版本');
     page.doubleTap('当前版本');
     expect(toasts.texts).toEqual(['接口切换为本地模式', '接口切换为网络模式']);
-    expect(Api.BASE_URL).toBe(netUrl);
+    expect(session.current().address).toBe(netUrl);
   });
 });

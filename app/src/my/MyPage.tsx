@@ -6,6 +6,7 @@ import { useStore } from '@/framework/store';
 import { packageInfo } from '@/platform/package-info';
 import { statusBar } from '@/platform/status-bar';
 import { navigateTo } from '@/router';
+import { useSession } from '@/session';
 import { inviteOnTap } from './invite/open-invite-dialog';
 import { MY_QUERIES, myService, type MyConfig, type MyUserInfo } from './my-service';
 import { HeadPanel } from './panels/HeadPanel';
@@ -16,7 +17,7 @@ import { PullToRefresh } from './refresh/PullToRefresh';
 import { isLocalMode, switchServiceAddress } from './service/service-switch';
 import styles from './MyPage.module.css';
 
-const aboutOnClick = () => navigateTo('/about', { transition: 'native' });
+const openSettings = () => navigateTo('/about', { transition: 'native' });
 const feedback = () => navigateTo('/feedback', { transition: 'native' });
 const NO_ACCOUNT: MyUserInfo = {};
 
@@ -29,10 +30,10 @@ const NO_ACCOUNT: MyUserInfo = {};
  */
 export default function MyPage() {
   const cache = useQueryCache();
-  const account = useQuery(MY_QUERIES.account, myService.userModel);
+  const account = useQuery(MY_QUERIES.account, myService.fetchUserInfo);
   const config = useStore(cache.store<MyConfig>(MY_QUERIES.config));
   const user = account.data ?? NO_ACCOUNT;
-  const [localMode, setLocalMode] = useState(isLocalMode);
+  const localMode = isLocalMode(useSession());
   const [version, setVersion] = useState({ appVersion: '', buildNumber: '' });
   const [versionText, setVersionText] = useState('');
 
@@ -51,14 +52,13 @@ export default function MyPage() {
 
   const onVersionDoubleTap = () => {
     const toLocal = !localMode;
-    setLocalMode(toLocal);
     if (!toLocal) setVersionText(`${version.appVersion}+${version.buildNumber}`);
     switchServiceAddress(toLocal);
   };
 
   const onShare = () =>
     void showShare(
-      () => cache.fetch(MY_QUERIES.config, myService.getConfig),
+      () => cache.fetch(MY_QUERIES.config, myService.fetchConfig),
       // The referral code of the account as it stands when the configuration arrives.
       () => cache.store<MyUserInfo>(MY_QUERIES.account).get().data?.inviteCode ?? '',
     );
@@ -67,7 +67,7 @@ export default function MyPage() {
   return (
     <PageScaffold state={state} onRetry={() => void account.refresh()}>
       <PullToRefresh refreshing={account.fetching} onRefresh={() => void account.refresh()}>
-        <HeadPanel user={user} onTap={aboutOnClick} />
+        <HeadPanel user={user} onClick={openSettings} />
         <StatisticsPanel user={user} onShare={onShare} />
         <SettingPanel
           user={user}

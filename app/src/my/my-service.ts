@@ -1,4 +1,4 @@
-import type { ConfigModel, HotQuestionModel, VelUserInfoModel } from '@/repository';
+import type { ConfigModel, HotQuestionModel, VelUserInfoModel } from '@/service';
 import { Service } from '@/service';
 
 /** The fields of the account record the My page reads; every field may be missing. */
@@ -17,11 +17,11 @@ export type HotQuestion = Partial<Pick<HotQuestionModel, 'title' | 'content'>>;
  * calls the service. Tests replace these with `vi.spyOn`.
  */
 export const myService = {
-  userModel: (): Promise<MyUserInfo> => Service.userModel(),
-  getConfig: (): Promise<MyConfig> => Service.getConfig(),
-  getHotQuestion: (): Promise<HotQuestion[]> => Service.getHotQuestion(),
+  fetchUserInfo: (): Promise<MyUserInfo> => Service.fetchUserInfo(),
+  fetchConfig: (): Promise<MyConfig> => Service.fetchConfig(),
+  fetchHotQuestions: (): Promise<HotQuestion[]> => Service.fetchHotQuestions(),
   submitInviteCode: (code: string): Promise<boolean> => Service.submitInviteCode(code),
-  feedBack: (content: string, email: string): Promise<boolean> => Service.feedBack(content, email),
+  sendFeedback: (content: string, email: string): Promise<boolean> => Service.sendFeedback(content, email),
 };
 
 /** The keys of what the My page and its sub-pages load. */

@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Api } from './api';
-import { Http } from './http';
 import { LOG_MASK } from './log-mask';
 import { LocalService, unreachableAddress } from './node-test/local-service';
 import { sendRequest } from './http-client';
 
 let service: LocalService;
 let log: MockInstance<typeof console.debug>;
+let baseUrl: string;
+
+const TOKEN = { token: 'tok-123' };
+const get = (path: string, headers: Record<string, string> = {}) =>
+  sendRequest({ method: 'get', baseUrl, path, headers });
+const post = (path: string, params: Record<string, string>, headers: Record<string, string> = {}) =>
+  sendRequest({ method: 'post', baseUrl, path, headers, params });
 
 beforeAll(async () => {
   service = await LocalService.start();
@@ -16,8 +21,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.reset();
   service.answer({ json: { code: 200, msg: 'ok', data: null } });
-  Api.BASE_URL = service.baseUrl;
-  Api.authMgr.access_token = 'tok-123';
+  baseUrl = service.baseUrl;
   log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -25,18 +29,11 @@ const logged = () => log.mock.calls.map((call) => String(call[0]));
 
 describe('what goes on the wire', () => {
   it.each([
-    ['GET without token', () => Http.get('token/system'), 'GET', 'token/system', undefined, ''],
-    [
-      'GET with token',
-      () => Http.get('user/info', { isAuthorization: true }),
-      'GET',
-      'user/info',
-      'tok-123',
-      '',
-    ],
+    ['GET without token', () => get('token/system'), 'GET', 'token/system', undefined, ''],
+    ['GET with token', () => get('user/info', TOKEN), 'GET', 'user/info', 'tok-123', ''],
     [
       'POST without token',
-      () => Http.post('token/feed', { email: 'a@b.c' }),
+      () => post('token/feed', { email: 'a@b.c' }),
       'POST',
       'token/feed',
       undefined,
@@ -44,7 +41,7 @@ describe('what goes on the wire', () => {
     ],
     [
       'POST with token',
-      () => Http.post('token/invite', { inviteCode: '甲' }, { isAuthorization: true }),
+      () => post('token/invite', { inviteCode: '甲' }, TOKEN),
       'POST',
       'token/invite',
       'tok-123',
@@ -59,25 +56,6 @@ describe('what goes on the wire', () => {
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.token).toBe(token);
     expect(request.body).toBe(body);
-  });
-
-  it('sends an empty token header when asked for the token while none is set', async () => {
-    Api.authMgr.access_token = undefined;
-    await Http.post('token/invite', { inviteCode: 'x' }, { isAuthorization: true });
-    expect(service.only().headers.token).toBe('');
-  });
-
-  it('reads the service address for every request', async () => {
-    const other = await LocalService.start();
-    try {
-      await Http.get('token/system');
-      Api.BASE_URL = other.baseUrl;
-      await Http.get('token/system');
-      expect(service.received).toHaveLength(1);
-      expect(other.only().path).toBe('token/system');
-    } finally {
-      await other.close();
-    }
   });
 });
 
@@ -98,22 +76,22 @@ describe('what the caller gets', () => {
     ['a success status other than 200 and 201', { status: 202, json: { code: 200 } }, { code: 200 }],
   ] as const)('%s: the body as decoded', async (_name, answer, data) => {
     service.answer(answer);
-    const result = await Http.post('analysis/url', { url: 'u' });
+    const result = await post('analysis/url', { url: 'u' });
     expect(result?.body).toEqual(data);
   });
 
   it('logs no block for an error status', async () => {
     service.answer({ status: 500, json: { code: 500, msg: 'x', data: null } });
-    await Http.get('token/system');
+    await get('token/system');
     expect(logged()).toEqual([]);
   });
 
   it.each([
     ['the connection drops', async () => service.answer({ drop: true })],
-    ['nothing listens', async () => void (Api.BASE_URL = await unreachableAddress())],
+    ['nothing listens', async () => void (baseUrl = await unreachableAddress())],
   ])('yields no data when %s, without throwing', async (_name, arrange) => {
     await arrange();
-    const result = await Http.post('token/feed', { email: 'e', content: 'c' }, { isAuthorization: true });
+    const result = await post('token/feed', { email: 'e', content: 'c' }, TOKEN);
     expect(result).toBeNull();
     expect(logged()).toEqual([]);
   });
@@ -129,7 +107,7 @@ describe('what the caller gets', () => {
 
   it('rejects, sending nothing, when the data cannot be encoded', async () => {
     const params = { big: 1n } as unknown as Record<string, string>;
-    await expect(Http.post('token/feed', params)).rejects.toThrow(TypeError);
+    await expect(post('token/feed', params)).rejects.toThrow(TypeError);
     expect(service.received).toEqual([]);
   });
 });
@@ -137,11 +115,7 @@ describe('what the caller gets', () => {
 describe('the log block', () => {
   it('writes the labelled lines of a login with the phone shown and every credential masked', async () => {
     service.answer({ json: { code: 200, msg: '登录成功', data: 'new-token-456' } });
-    await Http.post(
-      'token/login',
-      { mobile: '13812345678', passwd: 'cipher-hex' },
-      { isAuthorization: true },
-    );
+    await post('token/login', { mobile: '13812345678', passwd: 'cipher-hex' }, TOKEN);
     const lines = logged();
     expect(lines[0]).toBe('=================== Http Start Log ======================\n');
     expect(lines[1]).toBe('');
@@ -157,7 +131,7 @@ describe('the log block', () => {
 
   it('shows "{}" as the data of a GET and keeps the answer of other requests', async () => {
     service.answer({ json: { code: 200, msg: 'ok', data: { nick: 'n', passwd: 'p' } } });
-    await Http.get('user/info');
+    await get('user/info');
     const lines = logged();
     expect(lines[4]).toBe('[请求参数]:\u3000{}');
     expect(lines[5]).toBe(
@@ -167,7 +141,7 @@ describe('the log block', () => {
 
   it('masks the token of a registration answer too', async () => {
     service.answer({ json: { code: 200, msg: 'ok', data: 'reg-token' } });
-    await Http.post('token/regist', { mobile: '1', passwd: 'x', code: '1', inviteCode: '' });
+    await post('token/regist', { mobile: '1', passwd: 'x', code: '1', inviteCode: '' });
     expect(logged().join('\n')).not.toContain('reg-token');
   });
 
@@ -176,7 +150,7 @@ describe('the log block', () => {
     ['token/modify', { mobile: '13812345678', passwd: 'x', code: '482913' }],
   ])('masks the SMS code that %s sends, and keeps the answer code', async (path, body) => {
     service.answer({ json: { code: 200, msg: 'ok', data: null } });
-    await Http.post(path, body);
+    await post(path, body);
     const lines = logged();
     expect(lines.join('\n')).not.toContain('482913');
     expect(lines[4]).toContain(`"mobile":"13812345678"`);

@@ -1,7 +1,3 @@
-export { Api } from './api';
-export { AuthrizationMgr } from './authrization-mgr';
-export { EncryptUtil } from './encrypt-util';
-export { Http, type HttpCallOptions } from './http';
 export {
   sendRequest,
   type HttpAnswer,

@@ -1,7 +1,8 @@
-import type { SmsTypeValue } from '@velmora/protocol';
-import { Api, EncryptUtil, Http, type HttpAnswer } from '@/net';
+import { Endpoints, type SmsTypeValue } from '@velmora/protocol';
+import type { HttpAnswer } from '@/net';
 import { readEnvelope, successOf } from './service-answer';
 import { ServiceError } from './service-error';
+import { encrypted, post } from './service-request';
 
 // The four account operations never treat "401" as a rejected token: nobody is logged in yet.
 const account = { checksToken: false };
@@ -17,30 +18,23 @@ async function confirmed(answer: Promise<HttpAnswer | null>): Promise<true> {
   return true;
 }
 
+// The request fields keep the names the service reads ("passwd").
+
 /** Yields the access token. */
-export async function loginSystem(mobile: string, passwd: string): Promise<string> {
-  return tokenOf(Http.post(Api.LOGIN_SYSTEM_URL, { mobile, passwd: EncryptUtil.encrypt(passwd) }));
+export async function login(mobile: string, password: string): Promise<string> {
+  return tokenOf(post(Endpoints.LOGIN_SYSTEM_URL, { mobile, passwd: encrypted(password) }));
 }
 
 /** Registers the phone and yields the access token. */
-export async function registSystem(code: string, mobile: string, passwd: string): Promise<string> {
-  return tokenOf(
-    Http.post(Api.REGIST_URL, { mobile, passwd: EncryptUtil.encrypt(passwd), code, inviteCode: '' }),
-  );
+export async function register(code: string, mobile: string, password: string): Promise<string> {
+  return tokenOf(post(Endpoints.REGIST_URL, { mobile, passwd: encrypted(password), code, inviteCode: '' }));
 }
 
 /** Asks for an SMS code: type "1" for registration, "2" for a password reset. The phone travels encrypted. */
-export async function sendSMS(mobile: string, type: SmsTypeValue): Promise<true> {
-  return confirmed(Http.post(Api.SEND_CODE_URL, { mobile: EncryptUtil.encrypt(mobile), type }));
+export async function sendSmsCode(mobile: string, type: SmsTypeValue): Promise<true> {
+  return confirmed(post(Endpoints.SEND_CODE_URL, { mobile: encrypted(mobile), type }));
 }
 
-export async function modifyPasswd(code: string, mobile: string, passwd: string): Promise<true> {
-  return confirmed(Http.post(Api.MODIFY_PASSWD_URL, { mobile, passwd: EncryptUtil.encrypt(passwd), code }));
-}
-
-/** Asks the service to revoke `token`, which the caller may already have dropped. */
-export async function logout(token: string): Promise<true> {
-  const answer = Http.post(Api.LOGOUT_URL, {}, { isAuthorization: true, token });
-  successOf(readEnvelope(await answer), { checksToken: true });
-  return true;
+export async function resetPassword(code: string, mobile: string, password: string): Promise<true> {
+  return confirmed(post(Endpoints.MODIFY_PASSWD_URL, { mobile, passwd: encrypted(password), code }));
 }

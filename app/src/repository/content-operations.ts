@@ -1,4 +1,5 @@
 import {
+  Endpoints,
   FileList,
   HotQuestionList,
   readPayload,
@@ -7,51 +8,54 @@ import {
   VideoData,
   emptyRecord,
 } from '@velmora/protocol';
-import { Api, Http, type HttpAnswer } from '@/net';
+import type { HttpAnswer } from '@/net';
 import type { ConfigModel, HotQuestionModel, VelFileModel, VelUserInfoModel, VelVideoModel } from './records';
 import { readEnvelope, readData, successOf } from './service-answer';
 import { ServiceError } from './service-error';
+import { get, post } from './service-request';
 
 // Each of these needs a login or may meet a rejected token: "401" ends the session.
 async function dataOf(answer: Promise<HttpAnswer | null>): Promise<unknown> {
   return successOf(readEnvelope(await answer), { checksToken: true }).data;
 }
 
-export async function userModel(): Promise<VelUserInfoModel> {
-  const data = await dataOf(Http.get(Api.USER_INFO_URL, { isAuthorization: true }));
+const withToken = { withToken: true };
+
+export async function fetchUserInfo(): Promise<VelUserInfoModel> {
+  const data = await dataOf(get(Endpoints.USER_INFO_URL, withToken));
   return readData(() => readPayload(UserInfo, data)) ?? emptyRecord(UserInfo);
 }
 
 /** The formats the service offers for a video link. */
-export async function urlAnalysis(url: string): Promise<VelVideoModel[]> {
-  const data = await dataOf(Http.post(Api.ANALYSIS_URL, { url }, { isAuthorization: true }));
+export async function analyseLink(url: string): Promise<VelVideoModel[]> {
+  const data = await dataOf(post(Endpoints.ANALYSIS_URL, { url }, withToken));
   const analysis = readData(() => readPayload(VideoData, data));
   if (!analysis) throw new ServiceError('unreadable', '解析结果无法识别');
   return analysis.video ?? [];
 }
 
 /** The files of a post; `resolution` is the picked format, or empty where there is no choice. */
-export async function downloadFile(resolution: string, url: string): Promise<VelFileModel[]> {
-  const data = await dataOf(Http.post(Api.DOWNLOAD_URL, { url, resolution }, { isAuthorization: true }));
+export async function fetchPostFiles(resolution: string, url: string): Promise<VelFileModel[]> {
+  const data = await dataOf(post(Endpoints.DOWNLOAD_URL, { url, resolution }, withToken));
   return readData(() => readPayload(FileList, data)) ?? [];
 }
 
-export async function getConfig(): Promise<ConfigModel> {
-  const data = await dataOf(Http.get(Api.SYSTEM_URL));
+export async function fetchConfig(): Promise<ConfigModel> {
+  const data = await dataOf(get(Endpoints.SYSTEM_URL));
   return readData(() => readPayload(SystemConfig, data)) ?? emptyRecord(SystemConfig);
 }
 
-export async function getHotQuestion(): Promise<HotQuestionModel[]> {
-  const data = await dataOf(Http.get(Api.HOT_QUESTION_URL));
+export async function fetchHotQuestions(): Promise<HotQuestionModel[]> {
+  const data = await dataOf(get(Endpoints.HOT_QUESTION_URL));
   return readData(() => readPayload(HotQuestionList, data)) ?? [];
 }
 
-export async function feedBack(content: string, email: string): Promise<true> {
-  await dataOf(Http.post(Api.FEEDBACK_URL, { email, content }, { isAuthorization: true }));
+export async function sendFeedback(content: string, email: string): Promise<true> {
+  await dataOf(post(Endpoints.FEEDBACK_URL, { email, content }, withToken));
   return true;
 }
 
 export async function submitInviteCode(inviteCode: string): Promise<true> {
-  await dataOf(Http.post(Api.INVITE_CODE_URL, { inviteCode }, { isAuthorization: true }));
+  await dataOf(post(Endpoints.INVITE_CODE_URL, { inviteCode }, withToken));
   return true;
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Api } from '@/net';
+import { sessionState } from '@/session/session-state';
 import { type Answer, unreachableAddress } from '@/net/node-test/local-service';
-import { Repository, ServiceError, type ServiceErrorKind } from '.';
-import { ok, type Operation, TOKEN, withLocalService } from './node-test/service-harness';
+import * as repository from '.';
+import { ServiceError, type ServiceErrorKind } from '.';
+import { ok, type Operation, withLocalService } from './node-test/service-harness';
 
 const ctx = withLocalService();
 
@@ -19,18 +20,17 @@ async function failureOf(operation: Operation): Promise<ServiceError> {
 describe('failures the service reports', () => {
   // [operation, whether "401" means a rejected token]
   const operations: [string, Operation, boolean][] = [
-    ['loginSystem', () => Repository.loginSystem('1', 'p'), false],
-    ['registSystem', () => Repository.registSystem('1', '1', 'p'), false],
-    ['sendSMS', () => Repository.sendSMS('1', '1'), false],
-    ['modifyPasswd', () => Repository.modifyPasswd('1', '1', 'p'), false],
-    ['userModel', () => Repository.userModel(), true],
-    ['urlAnalysis', () => Repository.urlAnalysis('u'), true],
-    ['downloadFile', () => Repository.downloadFile('', 'u'), true],
-    ['getConfig', () => Repository.getConfig(), true],
-    ['getHotQuestion', () => Repository.getHotQuestion(), true],
-    ['feedBack', () => Repository.feedBack('c', 'e'), true],
-    ['submitInviteCode', () => Repository.submitInviteCode('x'), true],
-    ['logout', () => Repository.logout(TOKEN), true],
+    ['login', () => repository.login('1', 'p'), false],
+    ['register', () => repository.register('1', '1', 'p'), false],
+    ['sendSmsCode', () => repository.sendSmsCode('1', '1'), false],
+    ['resetPassword', () => repository.resetPassword('1', '1', 'p'), false],
+    ['fetchUserInfo', () => repository.fetchUserInfo(), true],
+    ['analyseLink', () => repository.analyseLink('u'), true],
+    ['fetchPostFiles', () => repository.fetchPostFiles('', 'u'), true],
+    ['fetchConfig', () => repository.fetchConfig(), true],
+    ['fetchHotQuestions', () => repository.fetchHotQuestions(), true],
+    ['sendFeedback', () => repository.sendFeedback('c', 'e'), true],
+    ['submitInviteCode', () => repository.submitInviteCode('x'), true],
   ];
   const codes: [string, Answer][] = [
     ['the text "401"', { json: { code: '401', msg: '登录已失效', data: null } }],
@@ -55,9 +55,9 @@ describe('failures the service reports', () => {
 
 describe('answers that cannot be read', () => {
   const operations: [string, Operation][] = [
-    ['loginSystem', () => Repository.loginSystem('1', 'p')],
-    ['userModel', () => Repository.userModel()],
-    ['feedBack', () => Repository.feedBack('c', 'e')],
+    ['login', () => repository.login('1', 'p')],
+    ['fetchUserInfo', () => repository.fetchUserInfo()],
+    ['sendFeedback', () => repository.sendFeedback('c', 'e')],
   ];
   const answers: [string, () => Promise<void> | void, string][] = [
     ['the connection drops', () => ctx.service.answer({ drop: true }), '网络连接失败，请稍后重试'],
@@ -69,7 +69,7 @@ describe('answers that cannot be read', () => {
     ['a JSON array comes', () => ctx.service.answer({ json: [] }), '服务返回的内容无法识别'],
     [
       'nothing listens',
-      async () => void (Api.BASE_URL = await unreachableAddress()),
+      async () => sessionState.set({ address: await unreachableAddress() }),
       '网络连接失败，请稍后重试',
     ],
   ];
@@ -84,10 +84,10 @@ describe('answers that cannot be read', () => {
   });
 
   it.each<[string, Answer, Operation]>([
-    ['a login token that is not text', ok({ token: 'x' }), () => Repository.loginSystem('1', 'p')],
-    ['an analysis without data', ok(null), () => Repository.urlAnalysis('u')],
-    ['an analysis whose data is a list', ok([]), () => Repository.urlAnalysis('u')],
-    ['a user whose data is a list', ok([]), () => Repository.userModel()],
+    ['a login token that is not text', ok({ token: 'x' }), () => repository.login('1', 'p')],
+    ['an analysis without data', ok(null), () => repository.analyseLink('u')],
+    ['an analysis whose data is a list', ok([]), () => repository.analyseLink('u')],
+    ['a user whose data is a list', ok([]), () => repository.fetchUserInfo()],
   ])('%s is unreadable', async (_name, answer, operation) => {
     ctx.service.answer(answer);
     expect((await failureOf(operation)).kind).toBe('unreadable');

@@ -1,11 +1,26 @@
 // @vitest-environment node
 import { decryptField, emptyRecord, FieldKeyError, SystemConfig, UserInfo } from '@velmora/protocol';
-import { describe, expect, it } from 'vitest';
-import { Api } from '@/net';
-import { Repository } from '.';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalService } from '@/net/node-test/local-service';
+import { sessionState } from '@/session/session-state';
+import * as repository from '.';
 import { ok, type Operation, TOKEN, withLocalService } from './node-test/service-harness';
 
-const KEY = Api.encrypt_key;
+const fieldKey = vi.hoisted(() => ({ value: '' }));
+vi.mock('@/core/settings', async (original) => {
+  const module = await original<typeof import('@/core/settings')>();
+  fieldKey.value = module.settings.encryptKey;
+  return {
+    ...module,
+    settings: {
+      ...module.settings,
+      get encryptKey() {
+        return fieldKey.value;
+      },
+    },
+  };
+});
+const KEY = fieldKey.value;
 const ctx = withLocalService();
 const body = () => JSON.parse(ctx.service.only().body) as Record<string, string>;
 
@@ -13,8 +28,8 @@ describe('requests', () => {
   // [operation, method, path, sends the token, body with encrypted fields shown decrypted, encrypted keys]
   it.each<[string, Operation, string, string, boolean, Record<string, string> | null, string[]]>([
     [
-      'loginSystem',
-      () => Repository.loginSystem('13812345678', 'pass密码'),
+      'login',
+      () => repository.login('13812345678', 'pass密码'),
       'POST',
       'token/login',
       false,
@@ -22,8 +37,8 @@ describe('requests', () => {
       ['passwd'],
     ],
     [
-      'registSystem',
-      () => Repository.registSystem('4321', '13812345678', ''),
+      'register',
+      () => repository.register('4321', '13812345678', ''),
       'POST',
       'token/regist',
       false,
@@ -31,8 +46,8 @@ describe('requests', () => {
       ['passwd'],
     ],
     [
-      'sendSMS',
-      () => Repository.sendSMS('13812345678', '2'),
+      'sendSmsCode',
+      () => repository.sendSmsCode('13812345678', '2'),
       'POST',
       'sms/send',
       false,
@@ -40,18 +55,18 @@ describe('requests', () => {
       ['mobile'],
     ],
     [
-      'modifyPasswd',
-      () => Repository.modifyPasswd('4321', '13812345678', 'a'.repeat(16)),
+      'resetPassword',
+      () => repository.resetPassword('4321', '13812345678', 'a'.repeat(16)),
       'POST',
       'token/modify',
       false,
       { mobile: '13812345678', passwd: 'a'.repeat(16), code: '4321' },
       ['passwd'],
     ],
-    ['userModel', () => Repository.userModel(), 'GET', 'user/info', true, null, []],
+    ['fetchUserInfo', () => repository.fetchUserInfo(), 'GET', 'user/info', true, null, []],
     [
-      'urlAnalysis',
-      () => Repository.urlAnalysis('看 https://youtu.be/x'),
+      'analyseLink',
+      () => repository.analyseLink('看 https://youtu.be/x'),
       'POST',
       'analysis/url',
       true,
@@ -59,19 +74,19 @@ describe('requests', () => {
       [],
     ],
     [
-      'downloadFile',
-      () => Repository.downloadFile('137', 'https://youtu.be/x'),
+      'fetchPostFiles',
+      () => repository.fetchPostFiles('137', 'https://youtu.be/x'),
       'POST',
       'download/url',
       true,
       { url: 'https://youtu.be/x', resolution: '137' },
       [],
     ],
-    ['getConfig', () => Repository.getConfig(), 'GET', 'token/system', false, null, []],
-    ['getHotQuestion', () => Repository.getHotQuestion(), 'GET', 'common/question', false, null, []],
+    ['fetchConfig', () => repository.fetchConfig(), 'GET', 'token/system', false, null, []],
+    ['fetchHotQuestions', () => repository.fetchHotQuestions(), 'GET', 'common/question', false, null, []],
     [
-      'feedBack',
-      () => Repository.feedBack('内容', 'a@b.c'),
+      'sendFeedback',
+      () => repository.sendFeedback('内容', 'a@b.c'),
       'POST',
       'token/feed',
       true,
@@ -80,14 +95,13 @@ describe('requests', () => {
     ],
     [
       'submitInviteCode',
-      () => Repository.submitInviteCode('ABC123'),
+      () => repository.submitInviteCode('ABC123'),
       'POST',
       'token/invite',
       true,
       { inviteCode: 'ABC123' },
       [],
     ],
-    ['logout', () => Repository.logout(TOKEN), 'POST', 'token/logout', true, {}, []],
   ])('%s', async (_name, operation, method, path, withToken, expected, encrypted) => {
     ctx.service.answer(ok(null));
     await operation().catch(() => undefined);
@@ -109,8 +123,8 @@ describe('requests', () => {
 
   it('sends the SMS phone as 32 hex digits, and the same digits every time', async () => {
     ctx.service.answer(ok(null));
-    await Repository.sendSMS('13812345678', '1');
-    await Repository.sendSMS('13812345678', '1');
+    await repository.sendSmsCode('13812345678', '1');
+    await repository.sendSmsCode('13812345678', '1');
     const [first, second] = ctx.service.received.map(
       (r) => (JSON.parse(r.body) as { mobile: string }).mobile,
     );
@@ -119,52 +133,74 @@ describe('requests', () => {
   });
 
   it('fails before sending anything when the field key is not 16 bytes', async () => {
-    const api = Api as unknown as { encrypt_key: string };
-    api.encrypt_key = 'short-key';
+    const kept = fieldKey.value;
+    fieldKey.value = 'short-key';
     try {
-      await expect(Repository.loginSystem('13812345678', 'p')).rejects.toBeInstanceOf(FieldKeyError);
+      await expect(repository.login('13812345678', 'p')).rejects.toBeInstanceOf(FieldKeyError);
       expect(ctx.service.received).toEqual([]);
     } finally {
-      api.encrypt_key = KEY;
+      fieldKey.value = kept;
+    }
+  });
+
+  it('sends an empty token header while nobody is logged in', async () => {
+    ctx.service.answer(ok(null));
+    sessionState.set({ token: '' });
+    await repository.submitInviteCode('x');
+    expect(ctx.service.only().headers.token).toBe('');
+  });
+
+  it("reads the session's address and token for every request", async () => {
+    const other = await LocalService.start();
+    try {
+      ctx.service.answer(ok(null));
+      other.answer(ok(null));
+      await repository.fetchConfig();
+      sessionState.set({ address: other.baseUrl, token: 'next-token' });
+      await repository.sendFeedback('c', 'e');
+      expect(ctx.service.received).toHaveLength(1);
+      expect([other.only().path, other.only().headers.token]).toEqual(['token/feed', 'next-token']);
+    } finally {
+      await other.close();
     }
   });
 });
 
 describe('results on success', () => {
   it.each<[string, Operation, unknown, unknown]>([
-    ['loginSystem', () => Repository.loginSystem('1', 'p'), 'new-token', 'new-token'],
-    ['registSystem', () => Repository.registSystem('1', '1', 'p'), 'reg-token', 'reg-token'],
-    ['sendSMS', () => Repository.sendSMS('1', '1'), null, true],
-    ['modifyPasswd', () => Repository.modifyPasswd('1', '1', 'p'), null, true],
-    ['feedBack', () => Repository.feedBack('c', 'e'), null, true],
-    ['submitInviteCode', () => Repository.submitInviteCode('x'), null, true],
+    ['login', () => repository.login('1', 'p'), 'new-token', 'new-token'],
+    ['register', () => repository.register('1', '1', 'p'), 'reg-token', 'reg-token'],
+    ['sendSmsCode', () => repository.sendSmsCode('1', '1'), null, true],
+    ['resetPassword', () => repository.resetPassword('1', '1', 'p'), null, true],
+    ['sendFeedback', () => repository.sendFeedback('c', 'e'), null, true],
+    ['submitInviteCode', () => repository.submitInviteCode('x'), null, true],
     [
-      'getHotQuestion',
-      () => Repository.getHotQuestion(),
+      'fetchHotQuestions',
+      () => repository.fetchHotQuestions(),
       [{ title: 't', content: 'c' }],
       [{ title: 't', content: 'c' }],
     ],
     [
-      'downloadFile',
-      () => Repository.downloadFile('', 'u'),
+      'fetchPostFiles',
+      () => repository.fetchPostFiles('', 'u'),
       [{ download_file_url: 'http://f/1.mp4', resource_size: '9' }],
       [{ downloadFileUrl: 'http://f/1.mp4', resourceSize: 9 }],
     ],
     [
-      'urlAnalysis',
-      () => Repository.urlAnalysis('u'),
+      'analyseLink',
+      () => repository.analyseLink('u'),
       { from: 'yt', video: [{ format: '22', describe: '720', size: 5 }] },
       [{ format: '22', describe: '720', size: 5 }],
     ],
     [
-      'userModel',
-      () => Repository.userModel(),
+      'fetchUserInfo',
+      () => repository.fetchUserInfo(),
       { nick: 'n', invite_code: 12345 },
       { nick: 'n', inviteCode: '12345' },
     ],
     [
-      'getConfig',
-      () => Repository.getConfig(),
+      'fetchConfig',
+      () => repository.fetchConfig(),
       { show: 1, qrcode: 'http://q.png' },
       { show: 1, qrcode: 'http://q.png' },
     ],
@@ -175,10 +211,10 @@ describe('results on success', () => {
   });
 
   it.each<[string, Operation, unknown]>([
-    ['userModel', () => Repository.userModel(), emptyRecord(UserInfo)],
-    ['getConfig', () => Repository.getConfig(), emptyRecord(SystemConfig)],
-    ['downloadFile', () => Repository.downloadFile('', 'u'), []],
-    ['getHotQuestion', () => Repository.getHotQuestion(), []],
+    ['fetchUserInfo', () => repository.fetchUserInfo(), emptyRecord(UserInfo)],
+    ['fetchConfig', () => repository.fetchConfig(), emptyRecord(SystemConfig)],
+    ['fetchPostFiles', () => repository.fetchPostFiles('', 'u'), []],
+    ['fetchHotQuestions', () => repository.fetchHotQuestions(), []],
   ])('%s yields its empty result for a success without data', async (_name, operation, expected) => {
     ctx.service.answer(ok(null));
     expect(await operation()).toStrictEqual(expected);
@@ -186,7 +222,7 @@ describe('results on success', () => {
 
   it('reads download rows with every field, the empty ones null', async () => {
     ctx.service.answer(ok([{ download_file_url: 'http://f/1.jpg', extra: 1 }]));
-    expect(await Repository.downloadFile('', 'u')).toStrictEqual([
+    expect(await repository.fetchPostFiles('', 'u')).toStrictEqual([
       {
         url: null,
         downloadFileUrl: 'http://f/1.jpg',

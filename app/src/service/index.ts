@@ -1,8 +1,11 @@
 import { emptyRecord, SystemConfig, UserInfo } from '@velmora/protocol';
-import { Repository } from '@/repository';
+import * as operations from '@/repository';
+import { analyseLinkShowingReason } from './link-analysis';
 import { answerOr } from './service-refusals';
 
 export { showRefusal, answerOr } from './service-refusals';
+export { ServiceError, type ServiceErrorKind } from '@/repository';
+export type * from '@/repository/records';
 
 const none = () => null;
 const no = () => false as const;
@@ -15,18 +18,19 @@ const empty = (): never[] => [];
  * a ServiceError whose text is for the user.
  */
 export const Service = {
-  loginSystem: (mobile: string, passwd: string) => answerOr(Repository.loginSystem(mobile, passwd), none),
-  registSystem: (code: string, mobile: string, passwd: string) =>
-    answerOr(Repository.registSystem(code, mobile, passwd), none),
-  sendSMS: (...args: Parameters<typeof Repository.sendSMS>) => answerOr(Repository.sendSMS(...args), no),
-  modifyPasswd: (code: string, mobile: string, passwd: string) =>
-    answerOr(Repository.modifyPasswd(code, mobile, passwd), no),
-  userModel: () => answerOr(Repository.userModel(), () => emptyRecord(UserInfo)),
-  urlAnalysis: (url: string) => answerOr(Repository.urlAnalysis(url), empty),
-  downloadFile: (resolution: string, url: string) =>
-    answerOr(Repository.downloadFile(resolution, url), empty),
-  getConfig: () => answerOr(Repository.getConfig(), () => emptyRecord(SystemConfig)),
-  getHotQuestion: () => answerOr(Repository.getHotQuestion(), empty),
-  feedBack: (content: string, email: string) => answerOr(Repository.feedBack(content, email), no),
-  submitInviteCode: (inviteCode: string) => answerOr(Repository.submitInviteCode(inviteCode), no),
+  login: (mobile: string, password: string) => answerOr(operations.login(mobile, password), none),
+  register: (code: string, mobile: string, password: string) =>
+    answerOr(operations.register(code, mobile, password), none),
+  sendSmsCode: (...args: Parameters<typeof operations.sendSmsCode>) =>
+    answerOr(operations.sendSmsCode(...args), no),
+  resetPassword: (code: string, mobile: string, password: string) =>
+    answerOr(operations.resetPassword(code, mobile, password), no),
+  fetchUserInfo: () => answerOr(operations.fetchUserInfo(), () => emptyRecord(UserInfo)),
+  analyseLink: analyseLinkShowingReason,
+  fetchPostFiles: (resolution: string, url: string) =>
+    answerOr(operations.fetchPostFiles(resolution, url), empty),
+  fetchConfig: () => answerOr(operations.fetchConfig(), () => emptyRecord(SystemConfig)),
+  fetchHotQuestions: () => answerOr(operations.fetchHotQuestions(), empty),
+  sendFeedback: (content: string, email: string) => answerOr(operations.sendFeedback(content, email), no),
+  submitInviteCode: (inviteCode: string) => answerOr(operations.submitInviteCode(inviteCode), no),
 } as const;

@@ -12,16 +12,15 @@ describe('refusals as the user sees them', () => {
   const empty = { user: emptyRecord(UserInfo), config: emptyRecord(SystemConfig) };
   // [operation, result on a refusal, whether "401" means a rejected token]
   const operations: [string, Operation, unknown, boolean][] = [
-    ['loginSystem', () => Service.loginSystem('1', 'p'), null, false],
-    ['registSystem', () => Service.registSystem('1', '1', 'p'), null, false],
-    ['sendSMS', () => Service.sendSMS('1', '1'), false, false],
-    ['modifyPasswd', () => Service.modifyPasswd('1', '1', 'p'), false, false],
-    ['userModel', () => Service.userModel(), empty.user, true],
-    ['urlAnalysis', () => Service.urlAnalysis('u'), [], true],
-    ['downloadFile', () => Service.downloadFile('', 'u'), [], true],
-    ['getConfig', () => Service.getConfig(), empty.config, true],
-    ['getHotQuestion', () => Service.getHotQuestion(), [], true],
-    ['feedBack', () => Service.feedBack('c', 'e'), false, true],
+    ['login', () => Service.login('1', 'p'), null, false],
+    ['register', () => Service.register('1', '1', 'p'), null, false],
+    ['sendSmsCode', () => Service.sendSmsCode('1', '1'), false, false],
+    ['resetPassword', () => Service.resetPassword('1', '1', 'p'), false, false],
+    ['fetchUserInfo', () => Service.fetchUserInfo(), empty.user, true],
+    ['fetchPostFiles', () => Service.fetchPostFiles('', 'u'), [], true],
+    ['fetchConfig', () => Service.fetchConfig(), empty.config, true],
+    ['fetchHotQuestions', () => Service.fetchHotQuestions(), [], true],
+    ['sendFeedback', () => Service.sendFeedback('c', 'e'), false, true],
     ['submitInviteCode', () => Service.submitInviteCode('x'), false, true],
   ];
   const codes: [string, Answer][] = [
@@ -43,7 +42,7 @@ describe('refusals as the user sees them', () => {
 
   it('rejects without a toast when no answer comes', async () => {
     ctx.service.answer({ drop: true });
-    await expect(Service.feedBack('c', 'e')).rejects.toBeInstanceOf(ServiceError);
+    await expect(Service.sendFeedback('c', 'e')).rejects.toBeInstanceOf(ServiceError);
     expect(ctx.toasts).toEqual([]);
     expect(ctx.events).toEqual([]);
   });

@@ -1,19 +1,22 @@
-import { PS } from '@/core/preference-keys';
-// The endpoint table alone: the net index would pull the HTTP client into the first screen.
-import { Api } from '@/net/api';
+import { Endpoints, TOKEN_HEADER } from '@velmora/protocol';
+import { useSyncExternalStore } from 'react';
+import { ACCESS_TOKEN_KEY, storedPreferences } from '@/core/stored-preferences';
+import { settings } from '@/core/settings';
 import { debugLog } from '@/core/debug-log';
-import { preferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected-store';
+import { sessionState, type SessionState } from './session-state';
 
-/**
- * A plain mark beside the protected token, read before the first paint (the page's first-screen
- * choice script, which cannot wait for the protected store): whether a session is stored, true or
- * false. No mark means that no start of this app has written one yet. It holds no part of the token.
- */
-export const SIGNED_IN_MARK = 'signed_in';
+export type { SessionState } from './session-state';
+
+/** Why the user must log in again: the service's message of a rejected token, or none (a switch). */
+export type LoginRequiredListener = (message: string | undefined) => void;
+
+const loginRequiredListeners = new Set<LoginRequiredListener>();
+const update = sessionState.set;
 
 function markSignedIn(signedIn: boolean): void {
-  preferences.setBool(SIGNED_IN_MARK, signedIn);
+  // No mark means that no start of this app has written one yet.
+  storedPreferences.set('signed_in', signedIn);
 }
 
 /**
@@ -23,15 +26,17 @@ function markSignedIn(signedIn: boolean): void {
 export const session = {
   /** At start-up, once the stores are open: the chosen service address and the stored token. */
   restore(): void {
-    Api.BASE_URL = preferences.getString(PS.URL_PATH, Api.NET_URL);
-    Api.authMgr.access_token = protectedStore.getString(PS.ACCESS_TOKEN, '');
-    markSignedIn(Api.authMgr.access_token !== '');
+    update({
+      address: storedPreferences.get('url_path', settings.netUrl),
+      token: protectedStore.getString(ACCESS_TOKEN_KEY, ''),
+    });
+    markSignedIn(sessionState.get().token !== '');
   },
 
   /** A login or registration the service accepted: the token is kept, for this run and the next. */
   start(token: string): void {
-    Api.authMgr.access_token = token;
-    void protectedStore.setString(PS.ACCESS_TOKEN, token);
+    update({ token });
+    void protectedStore.setString(ACCESS_TOKEN_KEY, token);
     markSignedIn(true);
   },
 
@@ -40,26 +45,56 @@ export const session = {
    * at once, so nothing sent afterwards carries it, and the service is told (not waited for).
    */
   end(): void {
-    const token = Api.authMgr.access_token || protectedStore.getString(PS.ACCESS_TOKEN);
-    void protectedStore.remove(PS.ACCESS_TOKEN);
-    Api.authMgr.access_token = '';
+    const { address, token: current } = sessionState.get();
+    const token = current || protectedStore.getString(ACCESS_TOKEN_KEY);
+    void protectedStore.remove(ACCESS_TOKEN_KEY);
+    update({ token: '' });
     markSignedIn(false);
-    if (token) void revoke(token);
+    if (token) void revoke(address, token);
+  },
+
+  /** Points the app at another service from the next request on, and keeps the choice. */
+  useAddress(address: string): void {
+    update({ address });
+    storedPreferences.set('url_path', address);
   },
 
   /** The current token; empty while nobody is logged in. */
   token(): string {
-    return Api.authMgr.access_token ?? '';
+    return sessionState.get().token;
+  },
+
+  current: sessionState.get,
+  subscribe: sessionState.subscribe,
+
+  /**
+   * The user has to log in again (the service rejected the token, or the service was switched).
+   * Nothing happens while no one listens: before the tab shell is up there is no page to leave.
+   */
+  requireLogin(message?: string): void {
+    for (const listener of loginRequiredListeners) listener(message);
+  },
+
+  onLoginRequired(listener: LoginRequiredListener): () => void {
+    loginRequiredListeners.add(listener);
+    return () => loginRequiredListeners.delete(listener);
   },
 } as const;
 
-// The repository (and its HTTP client) loads lazily, keeping it out of the first screen's script.
-async function revoke(token: string): Promise<void> {
+/** The session as a component sees it, drawn again when it changes. */
+export function useSession(): SessionState {
+  return useSyncExternalStore(session.subscribe, session.current, session.current);
+}
+
+// The HTTP client loads lazily, keeping it out of the first screen's script. The answer is not
+// read: the user is leaving either way, and a service that cannot be told is no reason to stay.
+async function revoke(address: string, token: string): Promise<void> {
   try {
-    const { Repository } = await import('@/repository');
-    await Repository.logout(token);
+    const { sendRequest } = await import('@/net/http-client');
+    const request = { baseUrl: address, path: Endpoints.LOGOUT_URL, headers: { [TOKEN_HEADER]: token } };
+    const answer = await sendRequest({ method: 'post', params: {}, ...request });
+    if (answer === null) debugLog('logout: the service was not told (no answer)');
   } catch (error) {
-    // The user is leaving either way: a service that cannot be told is no reason to stay.
     debugLog(`logout: the service was not told (${error instanceof Error ? error.name : typeof error})`);
   }
 }

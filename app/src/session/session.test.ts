@@ -1,13 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PS } from '@/core/preference-keys';
-import { Api } from '@/net/api';
+import { ACCESS_TOKEN_KEY } from '@/core/stored-preferences';
+import { settings } from '@/core/settings';
 import { openPreferences, preferences } from '@/platform/preferences';
 import { protectedStore, resetProtectedStore } from '@/platform/protected-store/fake';
-import { Repository } from '@/repository';
+import { sendRequest } from '@/net/http-client';
 import { session } from '.';
+import { sessionState } from './session-state';
 
 vi.mock('@/platform/protected-store', () => import('@/platform/protected-store/fake'));
-vi.mock('@/repository', () => ({ Repository: { logout: vi.fn(async () => true) } }));
+vi.mock('@/net/http-client', () => ({ sendRequest: vi.fn(async () => null) }));
 
 beforeAll(async () => {
   await openPreferences();
@@ -15,62 +16,72 @@ beforeAll(async () => {
 
 beforeEach(() => {
   localStorage.clear();
-  preferences.remove(PS.URL_PATH);
+  preferences.remove('url_path');
   resetProtectedStore();
-  Api.BASE_URL = 'http://stale.invalid/api/';
-  Api.authMgr.access_token = 'stale';
-  vi.mocked(Repository.logout).mockClear();
+  sessionState.set({ address: 'http://stale.invalid/api/', token: 'stale' });
+  vi.mocked(sendRequest).mockClear();
 });
 
 describe('restore', () => {
   it('on a first start takes the default address and no token', () => {
     session.restore();
-    expect([Api.BASE_URL, session.token()]).toEqual([Api.NET_URL, '']);
+    expect(session.current()).toEqual({ address: settings.netUrl, token: '' });
   });
 
   it.each(['abc123', ' '])('takes the chosen address and the stored token %j', async (token) => {
-    preferences.setString(PS.URL_PATH, 'http://10.1.2.3:8080/api/');
-    await protectedStore.setString(PS.ACCESS_TOKEN, token);
+    preferences.setString('url_path', 'http://10.1.2.3:8080/api/');
+    await protectedStore.setString(ACCESS_TOKEN_KEY, token);
     session.restore();
-    expect([Api.BASE_URL, session.token()]).toEqual(['http://10.1.2.3:8080/api/', token]);
+    expect(session.current()).toEqual({ address: 'http://10.1.2.3:8080/api/', token });
   });
 });
+
+/** The tokens the service was asked to revoke, each at the session's address. */
+const revokedTokens = () =>
+  vi.mocked(sendRequest).mock.calls.map(([request]) => {
+    expect([request.method, request.baseUrl, request.path]).toEqual([
+      'post',
+      'http://stale.invalid/api/',
+      'token/logout',
+    ]);
+    return request.headers.token;
+  });
 
 describe('start and end', () => {
   it('start keeps the token in memory and in the store', () => {
     session.start('tok-1');
     expect(session.token()).toBe('tok-1');
-    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('tok-1');
+    expect(protectedStore.getString(ACCESS_TOKEN_KEY)).toBe('tok-1');
   });
 
   it('end drops both copies at once and tells the service with the token it had', async () => {
     session.start('tok-1');
     session.end();
     expect(session.token()).toBe('');
-    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('');
-    await vi.waitFor(() => expect(Repository.logout).toHaveBeenCalledExactlyOnceWith('tok-1'));
+    expect(protectedStore.getString(ACCESS_TOKEN_KEY)).toBe('');
+    await vi.waitFor(() => expect(revokedTokens()).toEqual(['tok-1']));
   });
 
   it('end before anything was restored still ends the stored session', async () => {
-    await protectedStore.setString(PS.ACCESS_TOKEN, 'stored');
-    Api.authMgr.access_token = undefined;
+    await protectedStore.setString(ACCESS_TOKEN_KEY, 'stored');
+    sessionState.set({ token: '' });
     session.end();
-    expect(protectedStore.getString(PS.ACCESS_TOKEN)).toBe('');
-    await vi.waitFor(() => expect(Repository.logout).toHaveBeenCalledExactlyOnceWith('stored'));
+    expect(protectedStore.getString(ACCESS_TOKEN_KEY)).toBe('');
+    await vi.waitFor(() => expect(revokedTokens()).toEqual(['stored']));
   });
 
   it('tells the service nothing when nobody is logged in', async () => {
-    Api.authMgr.access_token = '';
+    sessionState.set({ token: '' });
     session.end();
     await Promise.resolve();
-    expect(Repository.logout).not.toHaveBeenCalled();
+    expect(sendRequest).not.toHaveBeenCalled();
   });
 
   it('ends quietly when the service cannot be told', async () => {
-    vi.mocked(Repository.logout).mockRejectedValueOnce(new Error('no answer'));
+    vi.mocked(sendRequest).mockRejectedValueOnce(new Error('no answer'));
     session.start('tok-1');
     session.end();
-    await vi.waitFor(() => expect(Repository.logout).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(sendRequest).toHaveBeenCalledOnce());
     expect(session.token()).toBe('');
   });
 });
@@ -79,7 +90,7 @@ describe('the signed-in mark the page reads before its first paint', () => {
   const mark = () => localStorage.getItem('velmora.signed_in');
 
   it.each([
-    ['a restored token', () => protectedStore.setString(PS.ACCESS_TOKEN, 'tok'), 'true'],
+    ['a restored token', () => protectedStore.setString(ACCESS_TOKEN_KEY, 'tok'), 'true'],
     ['no stored token', async () => localStorage.setItem('velmora.signed_in', 'true'), 'false'],
     ['no stored token and no mark yet', async () => localStorage.removeItem('velmora.signed_in'), 'false'],
   ])('restore with %s leaves the mark %j', async (_, setUp, expected) => {

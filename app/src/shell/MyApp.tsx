@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { PageStackView } from '@/router';
-import { CApplication } from './application';
+import { Application } from './application';
 import { ToastHost } from './ToastHost';
 import './theme.css';
 
@@ -13,7 +13,7 @@ export function MyApp() {
   }, []);
   return (
     <>
-      <PageStackView navigator={CApplication.navigator} />
+      <PageStackView navigator={Application.navigator} />
       <ToastHost />
     </>
   );

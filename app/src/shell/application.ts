@@ -1,5 +1,5 @@
 import { AppRouter, createNavigator, installNavigator, type Navigator } from '@/router';
-import { CRoutes } from './routes';
+import { AppRoutes } from './routes';
 
 let navigator: Navigator | undefined;
 
@@ -7,14 +7,14 @@ let navigator: Navigator | undefined;
 function application(): Navigator {
   if (!navigator) {
     const router = new AppRouter();
-    CRoutes.configureRoutes(router);
+    AppRoutes.configureRoutes(router);
     navigator = createNavigator(router);
     installNavigator(navigator);
   }
   return navigator;
 }
 
-export const CApplication = {
+export const Application = {
   /** The single app router of the process; every navigation goes through it. */
   get router(): AppRouter {
     return application().router;

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '@/net/api';
+import { session } from '@/session';
+import { sessionState } from '@/session/session-state';
 import { AppRouter, createNavigator, PageStackView, type Navigator } from '@/router';
-import { CRoutes } from './routes';
+import { AppRoutes } from './routes';
 
 vi.mock('./tabs/HomeTabPage', () => ({ default: () => 'tab shell' }));
 vi.mock('@/account/LoginAccountPage', () => ({ default: () => 'login page' }));
@@ -12,7 +13,7 @@ let navigator: Navigator;
 
 function start(path: string) {
   const router = new AppRouter();
-  CRoutes.configureRoutes(router);
+  AppRoutes.configureRoutes(router);
   navigator = createNavigator(router);
   navigator.start(path);
   render(<PageStackView navigator={navigator} />);
@@ -21,14 +22,14 @@ function start(path: string) {
 const ADDRESS = 'http://10.1.2.3:8080/api/';
 
 beforeEach(() => {
-  Api.BASE_URL = ADDRESS;
+  sessionState.set({ address: ADDRESS });
 });
 
 afterEach(() => navigator.dispose());
 
 describe('the root routes', () => {
-  it.each([CRoutes.root, CRoutes.mainScreen])('%s without a token shows login', async (path) => {
-    Api.authMgr.access_token = '';
+  it.each([AppRoutes.root, AppRoutes.mainScreen])('%s without a token shows login', async (path) => {
+    sessionState.set({ token: '' });
     start(path);
     expect(await screen.findByText('login page')).toBeTruthy();
   });
@@ -37,27 +38,27 @@ describe('the root routes', () => {
     ['a token', 'abc123'],
     ['a token of one blank', ' '],
   ])('%s opens the tab shell', async (_name, token) => {
-    Api.authMgr.access_token = token;
-    start(CRoutes.mainScreen);
+    sessionState.set({ token });
+    start(AppRoutes.mainScreen);
     expect(await screen.findByText('tab shell')).toBeTruthy();
   });
 
-  it.each([CRoutes.root, CRoutes.login])(
+  it.each([AppRoutes.root, AppRoutes.login])(
     'building %s changes neither the address nor the token',
     async (path) => {
-      Api.authMgr.access_token = 'abc123';
+      sessionState.set({ token: 'abc123' });
       start(path);
-      await screen.findByText(path === CRoutes.root ? 'tab shell' : 'login page');
-      expect([Api.BASE_URL, Api.authMgr.access_token]).toEqual([ADDRESS, 'abc123']);
+      await screen.findByText(path === AppRoutes.root ? 'tab shell' : 'login page');
+      expect(session.current()).toEqual({ address: ADDRESS, token: 'abc123' });
     },
   );
 });
 
 it('the login route stays on top of the pages below, so back returns to them', async () => {
-  Api.authMgr.access_token = 'abc123';
-  start(CRoutes.root);
-  act(() => navigator.navigateTo(CRoutes.about, { transition: 'native' }));
-  act(() => navigator.navigateTo(CRoutes.login));
+  sessionState.set({ token: 'abc123' });
+  start(AppRoutes.root);
+  act(() => navigator.navigateTo(AppRoutes.about, { transition: 'native' }));
+  act(() => navigator.navigateTo(AppRoutes.login));
   await screen.findByText('login page');
   expect(await screen.findByText('about page')).toBeTruthy();
   expect(screen.getByText('tab shell')).toBeTruthy();

@@ -12,7 +12,7 @@ const HomeTabPage = homeTabPage.Page;
 const LoginAccountPage = loginAccountPage.Page;
 const AboutPage = lazy(() => import('@/my/AboutPage'));
 const HelpCenter = lazy(() => import('@/my/HelpCenter'));
-const FeedBackPage = lazy(() => import('@/my/FeedBackPage'));
+const FeedbackPage = lazy(() => import('@/my/FeedbackPage'));
 const ViewerPage = lazy(() => import('@/viewer/ViewerPage'));
 
 /**
@@ -28,13 +28,13 @@ export function preloadFirstPage(): Promise<void> {
 const rootHandler: RouteHandler = () => (session.token() === '' ? <LoginAccountPage /> : <HomeTabPage />);
 
 /** The route handlers, each made once for the process. */
-export const CRouterHandler = {
+export const routeHandlers = {
   rootHandler,
   loginHandler: (() => <LoginAccountPage />) satisfies RouteHandler,
   aboutHandler: (() => <AboutPage />) satisfies RouteHandler,
   mainScreenHandler: rootHandler,
   helpCenterHandler: (() => <HelpCenter />) satisfies RouteHandler,
-  feedbackHandler: (() => <FeedBackPage />) satisfies RouteHandler,
+  feedbackHandler: (() => <FeedbackPage />) satisfies RouteHandler,
   viewerHandler: ((params) => (
     <ViewerPage savedDir={params.dir?.[0] ?? ''} filename={params.name?.[0] ?? ''} />
   )) satisfies RouteHandler,
@@ -45,7 +45,7 @@ const notFoundHandler: RouteHandler = () => {
   return null;
 };
 
-export const CRoutes = {
+export const AppRoutes = {
   root: '/',
   login: '/login',
   about: '/about',
@@ -56,16 +56,16 @@ export const CRoutes = {
 
   configureRoutes(router: AppRouter): void {
     router.notFoundHandler = notFoundHandler;
-    router.define(CRoutes.root, { handler: CRouterHandler.rootHandler });
-    router.define(CRoutes.login, { handler: CRouterHandler.loginHandler });
-    router.define(CRoutes.about, { handler: CRouterHandler.aboutHandler });
-    router.define(CRoutes.mainScreen, { handler: CRouterHandler.mainScreenHandler });
-    router.define(CRoutes.helpCenter, { handler: CRouterHandler.helpCenterHandler });
-    router.define(CRoutes.feedBack, { handler: CRouterHandler.feedbackHandler });
-    router.define(CRoutes.viewer, { handler: CRouterHandler.viewerHandler });
+    router.define(AppRoutes.root, { handler: routeHandlers.rootHandler });
+    router.define(AppRoutes.login, { handler: routeHandlers.loginHandler });
+    router.define(AppRoutes.about, { handler: routeHandlers.aboutHandler });
+    router.define(AppRoutes.mainScreen, { handler: routeHandlers.mainScreenHandler });
+    router.define(AppRoutes.helpCenter, { handler: routeHandlers.helpCenterHandler });
+    router.define(AppRoutes.feedBack, { handler: routeHandlers.feedbackHandler });
+    router.define(AppRoutes.viewer, { handler: routeHandlers.viewerHandler });
     // A finished download opens in the viewer page, above the list it was tapped in.
     setInAppViewer(({ savedDir, filename }) =>
-      navigateTo(`${CRoutes.viewer}?${new URLSearchParams({ dir: savedDir, name: filename }).toString()}`),
+      navigateTo(`${AppRoutes.viewer}?${new URLSearchParams({ dir: savedDir, name: filename }).toString()}`),
     );
   },
 } as const;

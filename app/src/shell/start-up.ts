@@ -6,14 +6,14 @@ import { debugLogEnabled } from '@/core/debug-log';
 import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
 import { session } from '@/session';
-import { CApplication } from './application';
-import { CRoutes, preloadFirstPage } from './routes';
+import { Application } from './application';
+import { AppRoutes, preloadFirstPage } from './routes';
 
 /** The first route: the one the address names when it is one of ours, else "/". */
 export function initialRoute(pathname: string = location.pathname): string {
   const base = import.meta.env.BASE_URL.replace(/\/$/, '');
   const path = pathname.startsWith(base) ? pathname.slice(base.length) || '/' : pathname;
-  return CApplication.router.hasRoute(path) ? path : CRoutes.root;
+  return Application.router.hasRoute(path) ? path : AppRoutes.root;
 }
 
 /**
@@ -27,10 +27,10 @@ export async function startUp(): Promise<void> {
   session.restore();
   const first = initialRoute();
   // Opening the login screen ends the session, also when it is the first page of a run.
-  if (first === CRoutes.login) session.end();
+  if (first === AppRoutes.login) session.end();
   // The first page is chosen from the stores.
   await preloadFirstPage();
-  CApplication.navigator.start(first);
+  Application.navigator.start(first);
   afterFirstFrame(startDownloadManager);
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { readStoredFile, isViewable } from '@/platform/downloader';
 import { canShareFiles, shareFiles } from '@/platform/share';
-import { CAppBar } from '@/widgets/CAppBar';
+import { AppBar } from '@/widgets/AppBar';
 import { usePinchZoom } from './use-pinch-zoom';
 import styles from './ViewerPage.module.css';
 
@@ -67,7 +67,7 @@ export default function ViewerPage({ savedDir, filename }: ViewerPageProps) {
 
   return (
     <main aria-label={filename} className={styles.page}>
-      <CAppBar centerTitle="查看文件" navigationBarBackgroundColor="#FFFFFF" trailingWidget={share} />
+      <AppBar title="查看文件" actions={share} />
       <div className={styles.stage}>
         {loaded === 'missing' && (
           <p role="alert" className={styles.missing}>

@@ -4,82 +4,82 @@ import { describe, expect, it, vi } from 'vitest';
 const { pop } = vi.hoisted(() => ({ pop: vi.fn() }));
 vi.mock('@/router', () => ({ pop, pushPage: vi.fn(), navigateTo: vi.fn() }));
 
-import { CAppBar } from './CAppBar';
-import { CButton, CButtomAlignStyle } from './CButton';
-import { CItemView } from './CItemView';
-import { CListItem } from './CListItem';
-import { CLoadAssetImage } from './CLoadAssetImage';
-import { CLoadImage } from './CLoadImage';
+import { AppBar } from './AppBar';
+import { Button } from './Button';
+import { ItemView } from './ItemView';
+import { ListItem } from './ListItem';
+import { AssetImage } from './AssetImage';
+import { RemoteImage } from './RemoteImage';
 import { FlatButtonWithIcon } from './FlatButtonWithIcon';
 
 const images = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-image]')].map((el) => el.dataset.image);
 
-describe('CButton', () => {
+describe('Button', () => {
   it('is one button named by its title; a tap calls onClick', () => {
     const onClick = vi.fn();
-    render(<CButton alignStyle={CButtomAlignStyle.TopAlign} btnTitle="登 录" onClick={onClick} />);
+    render(<Button onClick={onClick}>登 录</Button>);
     fireEvent.click(screen.getByRole('button', { name: '登 录' }));
     expect(onClick).toHaveBeenCalledOnce();
   });
 
   it('a tap without onClick does nothing and the button never shows disabled', () => {
-    render(<CButton alignStyle={CButtomAlignStyle.TopAlign} btnTitle="x" />);
+    render(<Button>x</Button>);
     const button = screen.getByRole('button');
     expect(() => fireEvent.click(button)).not.toThrow();
     expect(button.hasAttribute('disabled')).toBe(false);
   });
 });
 
-describe('CListItem', () => {
+describe('ListItem', () => {
   it.each([
     ['', []],
     ['head_icon', ['head_icon']],
-  ])('titleImage %j shows icons %j', (titleImage, expected) => {
-    const { container } = render(<CListItem title="设置" child={null} titleImage={titleImage} />);
+  ])('icon %j shows icons %j', (titleImage, expected) => {
+    const { container } = render(<ListItem title="设置" icon={titleImage} />);
     expect(images(container)).toEqual(expected);
   });
 
   it.each([
-    [false, 0],
-    [true, 1],
-  ])('with showUnderLine %s draws %i underline; the child stands in the row', (showUnderLine, lines) => {
-    render(<CListItem title="设置" child={<i>arrow</i>} showUnderLine={showUnderLine} />);
+    [undefined, 0],
+    ['full', 1],
+    ['fromTitle', 1],
+  ] as const)('with underline %s draws %i underline; the children stand in the row', (underline, lines) => {
+    render(
+      <ListItem title="设置" underline={underline}>
+        <i>arrow</i>
+      </ListItem>,
+    );
     expect(screen.queryAllByTestId('underline')).toHaveLength(lines);
     expect(screen.getByText('arrow')).toBeTruthy();
   });
 
   it('shows its label after a 20 × 20 icon', () => {
-    const { container } = render(<CListItem title="意见反馈" child={null} titleImage="mobile_icon" />);
+    const { container } = render(<ListItem title="意见反馈" icon="mobile_icon" />);
     expect(screen.getByText('意见反馈')).toBeTruthy();
     const icon = container.querySelector<HTMLImageElement>('[data-image="mobile_icon"]')!;
     expect([icon.width, icon.height]).toEqual([20, 20]);
   });
 
-  it("lets the owner's titleStyle win over the label's own look", () => {
-    render(<CListItem title="版本" child={null} titleStyle={{ color: 'rgb(1, 2, 3)' }} />);
-    expect(screen.getByText('版本').style.color).toBe('rgb(1, 2, 3)');
-  });
-
   it('answers a tap anywhere on the row, its empty parts included', () => {
-    const onTap = vi.fn();
-    render(<CListItem title="设置" child={null} onTap={onTap} />);
+    const onClick = vi.fn();
+    render(<ListItem title="设置" onClick={onClick} />);
     fireEvent.click(screen.getByRole('button'));
-    expect(onTap).toHaveBeenCalledOnce();
+    expect(onClick).toHaveBeenCalledOnce();
   });
 
-  it('a row with only onDoubleTap answers a double tap and ignores a single one', () => {
-    const onDoubleTap = vi.fn();
-    render(<CListItem title="版本" child={null} onDoubleTap={onDoubleTap} />);
+  it('a row with only onDoubleClick answers a double tap and ignores a single one', () => {
+    const onDoubleClick = vi.fn();
+    render(<ListItem title="版本" onDoubleClick={onDoubleClick} />);
     const row = screen.getByRole('button');
     fireEvent.click(row);
-    expect(onDoubleTap).not.toHaveBeenCalled();
+    expect(onDoubleClick).not.toHaveBeenCalled();
     fireEvent.doubleClick(row);
-    expect(onDoubleTap).toHaveBeenCalledOnce();
+    expect(onDoubleClick).toHaveBeenCalledOnce();
   });
 });
 
-describe('CLoadImage', () => {
+describe('RemoteImage', () => {
   it.each([
     ['null', 'none', null],
     ['', 'none', null],
@@ -88,7 +88,7 @@ describe('CLoadImage', () => {
     ['https://example.invalid/q.png', 'none', 'https://example.invalid/q.png'],
   ])('imageUrl %j shows %s and loads %s', (imageUrl, asset, networkUrl) => {
     const { container } = render(
-      <CLoadImage imageUrl={imageUrl} width={65} height={65} placeholder="none" />,
+      <RemoteImage imageUrl={imageUrl} width={65} height={65} placeholder="none" />,
     );
     expect(images(container)).toEqual([asset]);
     const network = [...container.querySelectorAll('img:not([data-image])')].map((img) =>
@@ -99,21 +99,21 @@ describe('CLoadImage', () => {
 
   it('swaps the placeholder for the network picture once it has loaded, and keeps it on failure', () => {
     const { container } = render(
-      <CLoadImage imageUrl="http://a/b.png" width={10} height={10} placeholder="none" />,
+      <RemoteImage imageUrl="http://a/b.png" width={10} height={10} placeholder="none" />,
     );
     fireEvent.load(container.querySelector('img:not([data-image])')!);
     expect(images(container)).toEqual([]);
     const failing = render(
-      <CLoadImage imageUrl="http://a/c.png" width={10} height={10} placeholder="none" />,
+      <RemoteImage imageUrl="http://a/c.png" width={10} height={10} placeholder="none" />,
     );
     fireEvent.error(failing.container.querySelector('img:not([data-image])')!);
     expect(images(failing.container)).toEqual(['none']);
   });
 });
 
-describe('CAppBar', () => {
+describe('AppBar', () => {
   it('shows the back arrow and the centre title; the arrow closes the page', () => {
-    const { container } = render(<CAppBar centerTitle="设置" />);
+    const { container } = render(<AppBar title="设置" />);
     expect(screen.getByRole('heading').textContent).toBe('设置');
     expect(images(container)).toEqual(['back@3x']);
     fireEvent.click(screen.getByRole('button', { name: /返回/ }));
@@ -121,9 +121,9 @@ describe('CAppBar', () => {
   });
 });
 
-describe('CLoadAssetImage', () => {
+describe('AssetImage', () => {
   it('draws "assets/images/" + name + ".png" at its size, hidden from the accessibility tree', () => {
-    const { container } = render(<CLoadAssetImage imageName="back@3x" width={20} height={20} />);
+    const { container } = render(<AssetImage name="back@3x" width={20} height={20} />);
     const image = container.querySelector('img')!;
     expect([image.getAttribute('src'), image.width, image.height]).toEqual([
       '/assets/images/back@3x.png',
@@ -134,9 +134,7 @@ describe('CLoadAssetImage', () => {
   });
 
   it('draws a tinted picture as a shape, not as an image, hidden from the accessibility tree', () => {
-    const { container } = render(
-      <CLoadAssetImage imageName="clear" width={20} height={20} color="#767676" />,
-    );
+    const { container } = render(<AssetImage name="clear" width={20} height={20} color="#767676" />);
     const image = container.querySelector<HTMLElement>('[data-image="clear"]')!;
     expect(image.tagName).toBe('SPAN');
     expect(image.getAttribute('aria-hidden')).toBe('true');
@@ -147,20 +145,16 @@ describe('CLoadAssetImage', () => {
     ['a tinted picture', '#767676'],
   ])("as %s lets the owner's style win over its own", (_kind, color) => {
     const { container } = render(
-      <CLoadAssetImage
-        imageName="velmora_logo"
-        color={color}
-        style={{ borderRadius: 10, display: 'inline' }}
-      />,
+      <AssetImage name="velmora_logo" color={color} style={{ borderRadius: 10, display: 'inline' }} />,
     );
     const { style } = container.querySelector<HTMLElement>('[data-image]')!;
     expect([style.borderRadius, style.display]).toEqual(['10px', 'inline']);
   });
 });
 
-describe('CItemView', () => {
+describe('ItemView', () => {
   it('shows its title and its value with no unit after it', () => {
-    render(<CItemView title="已邀请(人数)" value="12" />);
+    render(<ItemView title="已邀请(人数)" value="12" />);
     expect(screen.getByText('已邀请(人数)')).toBeTruthy();
     expect(screen.getByText('12').textContent).toBe('12');
   });

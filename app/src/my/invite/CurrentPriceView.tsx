@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { CButton, CButtomAlignStyle } from '@/widgets/CButton';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { Button } from '@/widgets/Button';
+import { AssetImage } from '@/widgets/AssetImage';
 import { INVITE_CODE_LENGTH } from './invite-code';
 import styles from './CurrentPriceView.module.css';
 
@@ -18,12 +18,11 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
       <div className={styles.titleRow}>
         <h2 className={styles.title}>输入邀请人</h2>
         <button type="button" aria-label="关闭" onClick={onClose} className={styles.close}>
-          <CLoadAssetImage imageName="close" width={20} height={20} />
+          <AssetImage name="close" width={20} height={20} />
           <span className={styles.closeRest} />
         </button>
       </div>
       <div className={styles.rule} />
-      <div className={styles.ruleGap} />
       <input
         ref={field}
         aria-label="邀请码"
@@ -34,23 +33,16 @@ export function CurrentPriceView({ onClose, onSubmit }: InviteActions) {
         onChange={(event) => setCode(event.target.value.slice(0, INVITE_CODE_LENGTH))}
         className={styles.code}
       />
-      <div className={styles.codeGap} />
-      <CButton
-        alignStyle={CButtomAlignStyle.TopAlign}
-        btnTitle="提交"
-        topMargin={3}
-        height={40}
-        fontSize={16}
-        leftMargin={0}
-        rightMargin={0}
-        bordRadius={5}
-        bgColor={['#FF4040', '#FF4040']}
-        boxShadow={[]}
+      <Button
+        variant="alert"
+        className={styles.submit}
         onClick={() => {
           field.current?.blur();
           onSubmit(code);
         }}
-      />
+      >
+        提交
+      </Button>
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { CListItem } from '@/widgets/CListItem';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { ListItem } from '@/widgets/ListItem';
+import { AssetImage } from '@/widgets/AssetImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './SettingPanel.module.css';
 
-const arrow = <CLoadAssetImage imageName="right_small@3x" width={6} height={14} />;
+const arrow = <AssetImage name="right_small@3x" width={6} height={14} />;
 
 export interface SettingPanelProps {
   user: MyUserInfo;
@@ -22,33 +22,22 @@ export function SettingPanel({
   onFeedback,
   onVersionDoubleTap,
 }: SettingPanelProps) {
-  const row = { itemHeight: 55, showUnderLine: true, leftUnderLinePadding: 30 } as const;
+  const row = { underline: 'fromTitle', className: styles.row } as const;
   const hasInviter = user.recommendId !== null && user.recommendId !== undefined;
   return (
     <div className={styles.card}>
       {!hasInviter && (
-        <CListItem
-          {...row}
-          title="邀请人"
-          titleImage="my_icon"
-          onTap={onInvite}
-          child={
-            <>
-              <span className={styles.activate}>激活邀请人</span>
-              <span className={styles.activateGap} />
-              {arrow}
-            </>
-          }
-        />
+        <ListItem {...row} title="邀请人" icon="my_icon" onClick={onInvite}>
+          <span className={styles.activate}>激活邀请人</span>
+          {arrow}
+        </ListItem>
       )}
-      <CListItem {...row} title="意见反馈" titleImage="mobile_icon" onTap={onFeedback} child={arrow} />
-      <CListItem
-        {...row}
-        title="当前版本"
-        titleImage="version_icon"
-        onDoubleTap={onVersionDoubleTap}
-        child={<span data-testid="my-version">{versionText}</span>}
-      />
+      <ListItem {...row} title="意见反馈" icon="mobile_icon" onClick={onFeedback}>
+        {arrow}
+      </ListItem>
+      <ListItem {...row} title="当前版本" icon="version_icon" onDoubleClick={onVersionDoubleTap}>
+        <span data-testid="my-version">{versionText}</span>
+      </ListItem>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { CDivider } from '@/widgets/CDivider';
-import { CItemView } from '@/widgets/CItemView';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { Divider } from '@/widgets/Divider';
+import { ItemView } from '@/widgets/ItemView';
+import { AssetImage } from '@/widgets/AssetImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './StatisticsPanel.module.css';
 
@@ -12,12 +12,12 @@ export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: 
         <span className={styles.title}>我的推广</span>
         <button type="button" onClick={onShare} className={styles.share}>
           分享海报
-          <CLoadAssetImage imageName="right_small@3x" width={6} height={14} />
+          <AssetImage name="right_small@3x" width={6} height={14} />
         </button>
       </div>
-      {CDivider.line_h}
+      {Divider.line_h}
       <div data-testid="my-invited" className={styles.figures}>
-        <CItemView title="已邀请(人数)" value={String(user.invitationTotalNum ?? 0)} />
+        <ItemView title="已邀请(人数)" value={String(user.invitationTotalNum ?? 0)} />
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { StatisticsPanel } from './StatisticsPanel';
 
 function renderPanels() {
   const actions = {
-    onTap: vi.fn(),
+    onClick: vi.fn(),
     onShare: vi.fn(),
     onInvite: vi.fn(),
     onFeedback: vi.fn(),
@@ -14,7 +14,7 @@ function renderPanels() {
   };
   render(
     <>
-      <HeadPanel user={{ nick: '小明' }} onTap={actions.onTap} />
+      <HeadPanel user={{ nick: '小明' }} onClick={actions.onClick} />
       <StatisticsPanel user={{}} onShare={actions.onShare} />
       <SettingPanel user={{}} versionText="1.0.0+1" {...actions} />
     </>,
@@ -27,11 +27,11 @@ const headPanel = () => screen.getByRole('button', { name: /小明/ });
 // The layout of the panels is measured in a browser: app/e2e/my-layout.e2e.ts.
 describe('the My page panels lead where their entries say', () => {
   it.each([
-    ['a tap on the account opens the settings', () => fireEvent.click(headPanel()), 'onTap'],
+    ['a tap on the account opens the settings', () => fireEvent.click(headPanel()), 'onClick'],
     [
       'Enter on the focused account opens the settings',
       () => fireEvent.keyDown(headPanel(), { key: 'Enter' }),
-      'onTap',
+      'onClick',
     ],
     ['"分享海报" starts the share flow', () => fireEvent.click(screen.getByText('分享海报')), 'onShare'],
     ['"邀请人" opens the inviter dialog', () => fireEvent.click(screen.getByText('邀请人')), 'onInvite'],

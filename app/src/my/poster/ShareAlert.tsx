@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { MyConfig } from '../my-service';
-import { _shareToWXSession, _shareUiImage } from './poster-actions';
+import { sharePosterToWeChat, savePosterToAlbum } from './poster-actions';
 import { SharePoster } from './SharePoster';
 import styles from './ShareAlert.module.css';
 
@@ -54,12 +54,12 @@ export function ShareAlert({ config, inviteCode, wxInstalled, onClose }: ShareAl
       <h2 className={styles.title}>去朋友圈分享</h2>
       <SharePoster config={config} inviteCode={inviteCode} posterRef={poster} />
       <div className={wxInstalled ? `${styles.actions} ${styles.actionsTwo}` : styles.actions}>
-        <ActionButton label="保存到相册" colour={styles.save} onPress={() => void run(_shareUiImage)} />
+        <ActionButton label="保存到相册" colour={styles.save} onPress={() => void run(savePosterToAlbum)} />
         {wxInstalled && (
           <ActionButton
             label="分享朋友圈"
             colour={styles.share}
-            onPress={() => void run(_shareToWXSession)}
+            onPress={() => void run(sharePosterToWeChat)}
           />
         )}
       </div>

@@ -1,7 +1,6 @@
-import type { CSSProperties, Ref } from 'react';
-import { Screen } from '@/core/screen';
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
-import { CLoadImage } from '@/widgets/CLoadImage';
+import type { Ref } from 'react';
+import { AssetImage } from '@/widgets/AssetImage';
+import { RemoteImage } from '@/widgets/RemoteImage';
 import type { MyConfig } from '../my-service';
 import styles from './SharePoster.module.css';
 
@@ -10,7 +9,7 @@ const SITES = ['instagram', 'Twitter', 'Facebook', 'Youtube'] as const;
 function buildImageItem(name: string) {
   return (
     <div key={name} className={styles.site}>
-      <CLoadAssetImage imageName={name} width={50} height={50} />
+      <AssetImage name={name} width={50} height={50} />
       <span className={styles.siteGap} />
     </div>
   );
@@ -27,19 +26,14 @@ export interface SharePosterProps {
 export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps) {
   const allSites = config.show === 1;
   return (
-    <div
-      ref={posterRef}
-      data-testid="share-poster"
-      className={styles.poster}
-      style={{ '--poster-width': `${Screen.width}px` } as CSSProperties}
-    >
+    <div ref={posterRef} data-testid="share-poster" className={styles.poster}>
       <div className={allSites ? `${styles.card} ${styles.cardWithSites}` : styles.card}>
         <div className={styles.top}>
           <div className={styles.pitch}>
             <span className={styles.headline}>{allSites ? '四大网站海量下载' : '网站海量下载'}</span>
             <span className={styles.gap} />
             <span className={styles.logo}>
-              <CLoadAssetImage imageName="velmora_logo" width={139} height={130} />
+              <AssetImage name="velmora_logo" width={139} height={130} />
             </span>
             <span className={styles.gap} />
             <span className={styles.tagline}>什么样的素材都有，总你喜欢的类型</span>
@@ -54,7 +48,7 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
         </div>
         <div className={styles.download}>
           <span data-testid="poster-qrcode" className={styles.qrcode}>
-            <CLoadImage imageUrl={config.qrcode} width={65} height={65} placeholder="none" />
+            <RemoteImage imageUrl={config.qrcode} width={65} height={65} placeholder="none" />
           </span>
           <div className={styles.downloadTexts}>
             <span className={styles.scanHint}>微信中长按左侧二维码下载</span>

@@ -1,13 +1,12 @@
-import { PS } from '@/core/preference-keys';
-import { showLoadingDialog } from '@/framework/CLoadingDialog';
+import { storedPreferences } from '@/core/stored-preferences';
+import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { openDialog } from '@/framework/dialogs';
-import { preferences } from '@/platform/preferences';
 import type { MyConfig } from '../my-service';
 import { ShareAlert } from './ShareAlert';
 
 /** Shows the share alert for `config`; a tap on the dimmed ground or back closes it. */
-export function _shareProductQRCode(config: MyConfig, inviteCode: string): void {
-  const wxInstalled = preferences.getBool(PS.WX_IS_INSTALL);
+export function openSharePoster(config: MyConfig, inviteCode: string): void {
+  const wxInstalled = storedPreferences.get('wx_is_install');
   openDialog<void>(
     (dialog) => (
       <ShareAlert
@@ -40,5 +39,5 @@ export async function showShare(
     return;
   }
   loading.close();
-  _shareProductQRCode(config, inviteCode());
+  openSharePoster(config, inviteCode());
 }

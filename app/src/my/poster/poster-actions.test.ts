@@ -3,7 +3,7 @@ import { photoLibrary } from '@/platform/photo-library';
 import { tempFiles } from '@/platform/temp-files';
 import { wechat } from '@/platform/wechat';
 import { capturePngToByteData } from './capture-poster';
-import { _shareToWXSession, _shareUiImage, WECHAT_SHARE_DESCRIPTION } from './poster-actions';
+import { sharePosterToWeChat, savePosterToAlbum, WECHAT_SHARE_DESCRIPTION } from './poster-actions';
 
 vi.mock('./capture-poster', () => ({ capturePngToByteData: vi.fn() }));
 
@@ -24,8 +24,8 @@ beforeEach(() => {
 });
 
 describe.each([
-  ['save to the album', _shareUiImage],
-  ['share to WeChat', _shareToWXSession],
+  ['save to the album', savePosterToAlbum],
+  ['share to WeChat', sharePosterToWeChat],
 ])('%s', (_name, operation) => {
   it('keeps the capture in the one temporary file first', async () => {
     await expect(operation(boundary)).resolves.toBe(true);
@@ -50,13 +50,13 @@ describe.each([
 describe('poster destinations', () => {
   it('saves a PNG picture into the album "demo", also when the library makes no entry', async () => {
     vi.mocked(photoLibrary.saveImage).mockResolvedValue(null);
-    await expect(_shareUiImage(boundary)).resolves.toBe(true);
+    await expect(savePosterToAlbum(boundary)).resolves.toBe(true);
     expect(photoLibrary.saveImage).toHaveBeenCalledWith(PNG, { extension: 'png', albumName: 'demo' });
   });
 
   it('sends the PNG with the logo and the description, without waiting for the share', async () => {
     vi.mocked(wechat.shareImage).mockReturnValue(new Promise(() => {}));
-    await expect(_shareToWXSession(boundary)).resolves.toBe(true);
+    await expect(sharePosterToWeChat(boundary)).resolves.toBe(true);
     const sent = vi.mocked(wechat.shareImage).mock.calls[0]![0];
     expect(sent.description).toBe(WECHAT_SHARE_DESCRIPTION);
     expect(sent.image.type).toBe('image/png');

@@ -19,7 +19,7 @@ async function captureToTempFile(boundary: HTMLElement | null): Promise<Uint8Arr
 }
 
 /** Saves the poster as a new picture of the album "demo". False when nothing could be captured. */
-export async function _shareUiImage(boundary: HTMLElement | null): Promise<boolean> {
+export async function savePosterToAlbum(boundary: HTMLElement | null): Promise<boolean> {
   try {
     const bytes = await captureToTempFile(boundary);
     if (!bytes) return false;
@@ -42,7 +42,7 @@ async function thumbnail(): Promise<Blob | undefined> {
 }
 
 /** Sends the poster to a WeChat chat the user picks. The share itself is not waited for. */
-export async function _shareToWXSession(boundary: HTMLElement | null): Promise<boolean> {
+export async function sharePosterToWeChat(boundary: HTMLElement | null): Promise<boolean> {
   try {
     const bytes = await captureToTempFile(boundary);
     if (!bytes) return false;

@@ -12,7 +12,7 @@ const THREE: HotQuestion[] = [
 ];
 
 async function openWith(...answers: (HotQuestion[] | Error)[]) {
-  const service = scriptService().answer('getHotQuestion', ...answers);
+  const service = scriptService().answer('fetchHotQuestions', ...answers);
   render(<NotificationCenter />);
   await settle();
   return service;
@@ -64,7 +64,7 @@ describe('common-questions page', () => {
   it('shows the error view for a failed request; a tap on it asks again under the spinner', async () => {
     const service = await openWith(new Error('服务返回的内容无法识别'), THREE);
     expect(screen.getByTestId('page-error').textContent).toBe('服务器异常,请稍后再试!');
-    const again = service.hold('getHotQuestion');
+    const again = service.hold('fetchHotQuestions');
     fireEvent.click(screen.getByTestId('page-error'));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await again.reply(THREE);
@@ -76,6 +76,6 @@ describe('common-questions page', () => {
     const service = await openWith(THREE);
     render(<NotificationCenter />);
     await settle();
-    expect(service.calls('getHotQuestion')).toHaveLength(2);
+    expect(service.calls('fetchHotQuestions')).toHaveLength(2);
   });
 });

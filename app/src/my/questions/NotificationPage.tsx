@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PageScaffold } from '@/framework/PageScaffold';
 import { pageStateOf } from '@/framework/page-state';
 import { useQuery } from '@/framework/query';
-import { CAppBar } from '@/widgets/CAppBar';
+import { AppBar } from '@/widgets/AppBar';
 import { MY_QUERIES, myService, type HotQuestion } from '../my-service';
 import { INITIAL_PANEL_STATE, isPanelOpen, shownText, tapPanel } from './panel-rules';
 import styles from './NotificationPage.module.css';
@@ -29,7 +29,6 @@ function QuestionPanel({
         className={styles.header}
       >
         <span className={styles.number}>{`${index + 1}. `}</span>
-        <span className={styles.numberGap} />
         <span className={styles.title}>{shownText(question.title)}</span>
         <span aria-hidden="true" className={styles.chevron}>
           ⌄
@@ -51,7 +50,7 @@ const isEmpty = (questions: readonly HotQuestion[]) => questions.length === 0;
  * An empty answer shows "暂无数据"; a failed one the error view, whose tap asks again.
  */
 export function NotificationPage() {
-  const questions = useQuery(MY_QUERIES.hotQuestions, myService.getHotQuestion);
+  const questions = useQuery(MY_QUERIES.hotQuestions, myService.fetchHotQuestions);
   const [panel, setPanel] = useState(INITIAL_PANEL_STATE);
 
   return (
@@ -59,7 +58,7 @@ export function NotificationPage() {
       main
       state={pageStateOf(questions, { isEmpty })}
       onRetry={() => void questions.refresh()}
-      appBar={<CAppBar centerTitle="热门问题" navigationBarBackgroundColor="#FFFFFF" />}
+      appBar={<AppBar title="热门问题" />}
     >
       <div className={styles.list}>
         {questions.data?.map((question, index) => (

@@ -1,25 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
-import { PS } from '@/core/preference-keys';
 import { onToast, type Toast } from '@/core/toast';
-import { Api } from '@/net';
+import { settings } from '@/core/settings';
 import { preferences } from '@/platform/preferences';
+import { session } from '@/session';
 import { isLocalMode, RELOGIN_DELAY_MS, switchServiceAddress } from './service-switch';
+
+// The two deployments must differ for the mode to be visible.
+vi.mock('@/core/settings', async (original) => {
+  const module = await original<typeof import('@/core/settings')>();
+  return { ...module, settings: { ...module.settings, locUrl: 'http://127.0.0.1:9/api/' } };
+});
 
 describe('service-address switch', () => {
   const stored = new Map<string, string>();
   const toasts: string[] = [];
   const relogin = vi.fn();
   let stopToasts: () => void;
-  const netUrl = Api.NET_URL;
+  const netUrl = settings.netUrl;
+  let stopListening: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(preferences, 'setString').mockImplementation((key, value) => void stored.set(key, value));
     stopToasts = onToast((toast: Toast) => toasts.push(toast.text));
-    EventBus.instance.addListener(AUTHORITY_VALIDATE_ERROR, relogin);
-    // The two deployments must differ for the mode to be visible.
-    (Api as { LOC_URL: string }).LOC_URL = 'http://127.0.0.1:9/api/';
+    stopListening = session.onLoginRequired(relogin);
   });
 
   afterEach(() => {
@@ -28,7 +32,8 @@ describe('service-address switch', () => {
     stored.clear();
     toasts.length = 0;
     relogin.mockReset();
-    Api.BASE_URL = netUrl;
+    stopListening();
+    session.useAddress(netUrl);
   });
 
   it.each([
@@ -36,8 +41,8 @@ describe('service-address switch', () => {
     [false, netUrl, '接口切换为网络模式', false],
   ])('toLocal=%s uses and stores %s, says %s', (toLocal, address, toast, local) => {
     switchServiceAddress(toLocal);
-    expect(Api.BASE_URL).toBe(address);
-    expect(stored.get(PS.URL_PATH)).toBe(address);
+    expect(session.current().address).toBe(address);
+    expect(stored.get('url_path')).toBe(address);
     expect(toasts).toEqual([toast]);
     expect(isLocalMode()).toBe(local);
   });

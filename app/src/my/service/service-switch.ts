@@ -1,15 +1,13 @@
-import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
-import { PS } from '@/core/preference-keys';
+import { settings } from '@/core/settings';
 import { showToast } from '@/core/toast';
-import { Api } from '@/net';
-import { preferences } from '@/platform/preferences';
+import { session, type SessionState } from '@/session';
 
 /** After a switch the user logs in again, against the newly chosen service. */
 export const RELOGIN_DELAY_MS = 2000;
 
 /** True while the app talks to the second (local) deployment. */
-export function isLocalMode(): boolean {
-  return Api.BASE_URL !== Api.NET_URL;
+export function isLocalMode({ address }: SessionState = session.current()): boolean {
+  return address !== settings.netUrl;
 }
 
 /**
@@ -18,9 +16,7 @@ export function isLocalMode(): boolean {
  * screen two seconds later.
  */
 export function switchServiceAddress(toLocal: boolean): void {
-  const address = toLocal ? Api.LOC_URL : Api.NET_URL;
-  Api.BASE_URL = address;
-  preferences.setString(PS.URL_PATH, address);
+  session.useAddress(toLocal ? settings.locUrl : settings.netUrl);
   showToast(toLocal ? '接口切换为本地模式' : '接口切换为网络模式');
-  setTimeout(() => EventBus.instance.commit(AUTHORITY_VALIDATE_ERROR), RELOGIN_DELAY_MS);
+  setTimeout(() => session.requireLogin(), RELOGIN_DELAY_MS);
 }

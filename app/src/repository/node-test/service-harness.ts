@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
 import { onToast, type Toast } from '@/core/toast';
-import { Api } from '@/net';
 import { type Answer, LocalService } from '@/net/node-test/local-service';
+import { session } from '@/session';
+import { sessionState } from '@/session/session-state';
 
 export const TOKEN = 'stored-token-1';
 
@@ -14,6 +14,11 @@ export const ok = (data: unknown): Answer => ({ json: { code: 200, msg: 'ok', da
  * Points the app at a fresh local service for the tests of one file, with a token stored, and
  * collects the toasts and token-rejected events each test causes.
  */
+/** Sets the session's address and token as start-up would, without the stores behind them. */
+export function pointAt(address: string, token: string): void {
+  sessionState.set({ address, token });
+}
+
 export function withLocalService() {
   const seen = {
     service: undefined as unknown as LocalService,
@@ -24,13 +29,12 @@ export function withLocalService() {
 
   beforeAll(async () => {
     seen.service = await LocalService.start();
-    EventBus.instance.addListener(AUTHORITY_VALIDATE_ERROR, (data) => seen.events.push(data));
+    session.onLoginRequired((message) => seen.events.push(message));
   });
   afterAll(() => seen.service.close());
   beforeEach(() => {
     seen.service.reset();
-    Api.BASE_URL = seen.service.baseUrl;
-    Api.authMgr.access_token = TOKEN;
+    pointAt(seen.service.baseUrl, TOKEN);
     seen.toasts = [];
     seen.events = [];
     stopToasts = onToast((toast) => seen.toasts.push(toast));

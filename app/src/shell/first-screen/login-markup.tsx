@@ -1,7 +1,7 @@
 import { isValidElement, Suspense } from 'react';
 import { prerender } from 'react-dom/static';
-import { CApplication } from '../application';
-import { CRoutes, preloadFirstPage } from '../routes';
+import { Application } from '../application';
+import { AppRoutes, preloadFirstPage } from '../routes';
 
 /**
  * The markup of a first visit's first screen: the page that "/" shows without a session, in the
@@ -10,7 +10,7 @@ import { CRoutes, preloadFirstPage } from '../routes';
  */
 export async function loginScreenMarkup(): Promise<string> {
   await preloadFirstPage();
-  const page = CApplication.router.generate(CRoutes.root, 'none');
+  const page = Application.router.generate(AppRoutes.root, 'none');
   const { prelude } = await prerender(
     <div className="vm-navigator">
       <div className="vm-page vm-none vm-enter">
@@ -24,14 +24,14 @@ export async function loginScreenMarkup(): Promise<string> {
 /** The routes whose first screen without a session is not the login screen, so not its picture. */
 export function otherFirstPages(): string[] {
   const pageOf = (path: string) => {
-    const { element } = CApplication.router.generate(path);
+    const { element } = Application.router.generate(path);
     return isValidElement(element) ? element.type : element;
   };
-  const login = pageOf(CRoutes.login);
-  return Object.values(CRoutes)
+  const login = pageOf(AppRoutes.login);
+  return Object.values(AppRoutes)
     .filter((value) => typeof value === 'string')
     .filter((path) => pageOf(path) !== login);
 }
 
 /** The login route, which shows the login screen whatever is stored. */
-export const LOGIN_ROUTE = CRoutes.login;
+export const LOGIN_ROUTE = AppRoutes.login;

@@ -4,10 +4,10 @@ import HomeTab from '@/downloader/HomeTab';
 
 // The home page's two entries lead into other features, which it may not import itself.
 const NotificationCenter = lazy(() => import('@/my/NotificationCenter'));
-const ImageEditorDemo = lazy(() => import('@/editor/ImageEditorDemo'));
+const ImageEditorPage = lazy(() => import('@/editor/ImageEditorPage'));
 
 const openCommonQuestions = () => pushPage(() => <NotificationCenter />, { transition: 'native' });
-const openImageEditor = () => pushPage(() => <ImageEditorDemo />, { transition: 'native' });
+const openImageEditor = () => pushPage(() => <ImageEditorPage />, { transition: 'native' });
 
 /** The home tab with its entries to the common questions and the image editor. */
 export default function HomeTabEntry() {

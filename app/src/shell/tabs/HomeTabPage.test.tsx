@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('./shell-start', () => ({ addListener: vi.fn(), _initWeChat: vi.fn() }));
+vi.mock('./shell-start', () => ({ sendToLoginWhenRequired: vi.fn(() => () => {}), registerWeChat: vi.fn() }));
 vi.mock('./tab-pages', async () => {
   const { useState } = await import('react');
   function Counter() {

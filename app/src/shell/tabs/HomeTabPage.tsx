@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QueryScope } from '@/framework/query';
-import { useScreenMetrics } from '@/framework/use-screen-metrics';
 import { SwipePager } from '@/widgets/SwipePager';
-import { _initWeChat, addListener } from './shell-start';
+import { registerWeChat, sendToLoginWhenRequired } from './shell-start';
 import { HOME_PAGE_SLOT, MY_PAGE_SLOT } from './tab-pages';
 import { tabItems } from './tab-items';
 import { TabBar } from './TabBar';
@@ -21,12 +20,9 @@ export default function HomeTabPage() {
   const [index, setIndex] = useState(0);
   // Made once with the shell, so each page keeps its state while the other is shown.
   const [pages] = useState(() => [<HomePage key="home" />, <MyPage key="my" />]);
-  useScreenMetrics();
 
-  useEffect(() => {
-    addListener();
-    void _initWeChat();
-  }, []);
+  useEffect(() => sendToLoginWhenRequired(), []);
+  useEffect(() => void registerWeChat(), []);
 
   return (
     <QueryScope>
@@ -39,7 +35,7 @@ export default function HomeTabPage() {
             labels={tabItems.map((item) => item.text)}
           />
         </main>
-        <TabBar items={tabItems} selectedIndex={index} onTap={setIndex} />
+        <TabBar items={tabItems} selectedIndex={index} onSelect={setIndex} />
       </div>
     </QueryScope>
   );

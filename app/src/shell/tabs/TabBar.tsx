@@ -1,4 +1,4 @@
-import { CLoadAssetImage } from '@/widgets/CLoadAssetImage';
+import { AssetImage } from '@/widgets/AssetImage';
 import type { CSSProperties } from 'react';
 import type { TabItem } from './tab-items';
 import styles from './TabBar.module.css';
@@ -7,11 +7,11 @@ import styles from './TabBar.module.css';
 export function TabBar({
   items,
   selectedIndex,
-  onTap,
+  onSelect,
 }: {
   items: readonly TabItem[];
   selectedIndex: number;
-  onTap: (index: number) => void;
+  onSelect: (index: number) => void;
 }) {
   return (
     // The navigation landmark holds the tab list: a role on the nav itself would hide the landmark.
@@ -26,15 +26,15 @@ export function TabBar({
               role="tab"
               aria-selected={selected}
               className={`ink ${styles.tab}`}
-              onClick={() => onTap(i)}
+              onClick={() => onSelect(i)}
             >
-              <CLoadAssetImage
-                imageName={selected ? item.icon_h : item.icon}
+              <AssetImage
+                name={selected ? item.icon_h : item.icon}
                 width={18}
                 height={18}
                 fit="contain"
+                className={styles.icon}
               />
-              <span className={styles.gap} />
               <span className={styles.text}>{item.text}</span>
             </button>
           );

@@ -3,23 +3,24 @@ import { fakeWeChat } from '@/platform/wechat/fake';
 
 const mocks = vi.hoisted(() => ({
   navigateTo: vi.fn(),
-  endSession: vi.fn(),
+  sendRequest: vi.fn(async () => null),
   flags: new Map<string, boolean>(),
   wechat: undefined as unknown,
 }));
 vi.mock('@/router', () => ({ navigateTo: mocks.navigateTo }));
-vi.mock('@/session', () => ({ session: { end: mocks.endSession } }));
 vi.mock('@/platform/preferences', () => ({
   preferences: { setBool: (key: string, value: boolean) => mocks.flags.set(key, value) },
 }));
+vi.mock('@/platform/protected-store', () => import('@/platform/protected-store/fake'));
+vi.mock('@/net/http-client', () => ({ sendRequest: mocks.sendRequest }));
 vi.mock('@/platform/wechat', () => ({
   get wechat() {
     return mocks.wechat;
   },
 }));
 
-import { AUTHORITY_VALIDATE_ERROR, EventBus } from '@/core/event-bus';
-import { _initWeChat, addListener } from './shell-start';
+import { session } from '@/session';
+import { registerWeChat, sendToLoginWhenRequired } from './shell-start';
 
 beforeEach(() => {
   mocks.flags.clear();
@@ -27,14 +28,24 @@ beforeEach(() => {
 });
 
 describe('tab shell start-up', () => {
-  it('a rejected token opens the login screen as the only page', () => {
-    addListener();
-    EventBus.instance.commit(AUTHORITY_VALIDATE_ERROR, 'token expired');
-    expect(mocks.endSession).toHaveBeenCalledOnce();
+  it('a rejected token ends the session and opens the login screen as the only page', () => {
+    session.start('tok-1');
+    const stop = sendToLoginWhenRequired();
+    session.requireLogin('token expired');
+    expect(session.token()).toBe('');
     expect(mocks.navigateTo).toHaveBeenCalledExactlyOnceWith('/login', {
       clearStack: true,
       transition: 'nativeModal',
     });
+    stop();
+  });
+
+  it('does nothing once the shell has stopped listening', () => {
+    session.start('tok-1');
+    sendToLoginWhenRequired()();
+    session.requireLogin('token expired');
+    expect(session.token()).toBe('tok-1');
+    expect(mocks.navigateTo).not.toHaveBeenCalled();
   });
 
   it.each([true, false])(
@@ -43,7 +54,7 @@ describe('tab shell start-up', () => {
       mocks.flags.set('wx_is_install', !installed);
       const fake = fakeWeChat(installed);
       mocks.wechat = fake;
-      await _initWeChat();
+      await registerWeChat();
       expect(mocks.flags.get('wx_is_install')).toBe(installed);
       expect(fake.registrations).toHaveLength(1);
     },

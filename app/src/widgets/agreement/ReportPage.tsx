@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CAppBar } from '../CAppBar';
+import { AppBar } from '../AppBar';
 import { htmlDataUrl, REPORT_DOCUMENTS, type ReportStyle } from './report-style';
 import styles from './ReportPage.module.css';
 
@@ -32,7 +32,7 @@ export function ReportPage({ reportStyle }: { reportStyle: ReportStyle }) {
   }, [filePath]);
   return (
     <div className={styles.page}>
-      <CAppBar centerTitle={REPORT_DOCUMENTS[reportStyle].title} navigationBarBackgroundColor="#FFFFFF" />
+      <AppBar title={REPORT_DOCUMENTS[reportStyle].title} />
       <iframe
         title={REPORT_DOCUMENTS[reportStyle].title}
         src={address}

@@ -1,0 +1,54 @@
+import { useState, type CSSProperties } from 'react';
+import { AssetImage } from './AssetImage';
+import styles from './RemoteImage.module.css';
+
+export interface RemoteImageProps {
+  /** A web address, a packaged picture name, empty, or the text "null". */
+  imageUrl?: string | null;
+  width: number;
+  height: number;
+  /** The packaged picture shown for no address, and while a web picture loads or when it fails. */
+  placeholder: string;
+}
+
+function NetworkImage({
+  url,
+  width,
+  height,
+  placeholder,
+}: { url: string } & Omit<RemoteImageProps, 'imageUrl'>) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span
+      className={styles.frame}
+      style={{ '--vm-image-width': `${width}px`, '--vm-image-height': `${height}px` } as CSSProperties}
+    >
+      {state !== 'loaded' && <AssetImage name={placeholder} width={width} height={height} fit="cover" />}
+      {state !== 'failed' && (
+        <img
+          alt=""
+          src={url}
+          width={width}
+          height={height}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          className={state === 'loaded' ? styles.picture : `${styles.picture} ${styles.loading}`}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A picture from the network or the package, always cover-fitted to `width` × `height`. */
+export function RemoteImage({ imageUrl, width, height, placeholder }: RemoteImageProps) {
+  if (!imageUrl || imageUrl === 'null') {
+    return <AssetImage name={placeholder} width={width} height={height} fit="cover" />;
+  }
+  if (imageUrl.startsWith('http')) {
+    // A new address is a new picture: start again from the placeholder.
+    return (
+      <NetworkImage key={imageUrl} url={imageUrl} width={width} height={height} placeholder={placeholder} />
+    );
+  }
+  return <AssetImage name={imageUrl} width={width} height={height} fit="cover" />;
+}
