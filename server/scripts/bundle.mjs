@@ -14,21 +14,23 @@ const dist = `${serverRoot}dist`;
 const external = ['better-sqlite3', 'pg', 'ioredis', 'qrcode'];
 
 rmSync(dist, { recursive: true, force: true });
-await build({
-  cwd: serverRoot,
-  input: { server: 'src/server.ts' },
-  platform: 'node',
-  external: (id) => external.some((name) => id === name || id.startsWith(`${name}/`)),
-  // Logs warnings only, as the shipped service does.
-  logLevel: 'warn',
-  output: {
-    dir: dist,
-    format: 'esm',
-    entryFileNames: '[name].js',
-    chunkFileNames: '[name]-[hash].js',
-    sourcemap: true,
-    // Less text for Node to parse at start; function and class names stay (plugins and errors show them).
-    minify: true,
-    keepNames: true,
-  },
-});
+// The operator command line is bundled on its own, so that the service's start still reads one file.
+for (const input of [{ server: 'src/server.ts' }, { 'admin-cli': 'src/admin/cli.ts' }])
+  await build({
+    cwd: serverRoot,
+    input,
+    platform: 'node',
+    external: (id) => external.some((name) => id === name || id.startsWith(`${name}/`)),
+    // Logs warnings only, as the shipped service does.
+    logLevel: 'warn',
+    output: {
+      dir: dist,
+      format: 'esm',
+      entryFileNames: '[name].js',
+      chunkFileNames: '[name]-[hash].js',
+      sourcemap: true,
+      // Less text for Node to parse at start; function and class names stay (plugins and errors show them).
+      minify: true,
+      keepNames: true,
+    },
+  });

@@ -104,6 +104,14 @@ export interface Config {
   mediaPrepareTimeoutMs: number;
   /** A made file, or a part of it, may not be larger. */
   mediaMaxFileBytes: number;
+  /** Folder of the built operator's console served at "/admin". */
+  adminDir: string;
+  /** An operator's session ends after this long without a request. */
+  adminIdleMs: number;
+  adminLoginLimitPerName: number;
+  adminLoginLimitPerAddress: number;
+  /** How often an instance reads the console's configuration again. */
+  settingsRefreshMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -324,6 +332,11 @@ export function loadConfig(env: Env = process.env): Config {
     mediaWaitMs: int(env, 'MEDIA_WAIT_SECONDS', 120, 1) * 1000,
     mediaPrepareTimeoutMs: int(env, 'MEDIA_TIMEOUT_SECONDS', 900, 1) * 1000,
     mediaMaxFileBytes: int(env, 'MEDIA_MAX_FILE_BYTES', 4 * 1024 ** 3, 1024),
+    adminDir: resolve(text(env, 'ADMIN_DIR', join(serverRoot, '../admin/dist'))),
+    adminIdleMs: int(env, 'ADMIN_IDLE_MINUTES', 30, 1) * 60_000,
+    adminLoginLimitPerName: int(env, 'ADMIN_LOGIN_LIMIT_PER_NAME', 5, 1),
+    adminLoginLimitPerAddress: int(env, 'ADMIN_LOGIN_LIMIT_PER_ADDRESS', 20, 1),
+    settingsRefreshMs: int(env, 'SETTINGS_REFRESH_SECONDS', 3, 1) * 1000,
   };
 }
 

@@ -1,3 +1,5 @@
+import type { ConsoleCounts } from './admin/counts.js';
+import type { SettingsCache } from './admin/console-settings.js';
 import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
@@ -31,4 +33,8 @@ export interface AppContext {
   now: () => number;
   /** Joined and remuxed files, made on demand. */
   media: MediaCache;
+  /** What the console changes of the configuration answer, read again every few seconds. */
+  consoleSettings: SettingsCache;
+  /** The console's counters: analyses by site and outcome, files and SMS per day. */
+  counts: ConsoleCounts;
 }

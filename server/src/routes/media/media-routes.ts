@@ -12,6 +12,7 @@ import type { AppContext } from '../../context.js';
 import { ExtractionError, type ExtractedFile } from '../../extract/extractor.js';
 import { BusyError } from '../../extract/run-gate.js';
 import { findSiteLink } from '../../extract/find-link.js';
+import { analysisOutcome, siteOf } from '../../admin/counts.js';
 import { sealReference } from '../../files/file-reference.js';
 import { readableName, safeExtension } from '../../files/readable-name.js';
 import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
@@ -83,8 +84,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const link = await linkOf(request, request.body.url);
-      const data = await extracted(request, () => extractor.analyse(link));
-      return ok(data);
+      const site = siteOf(link.host);
+      try {
+        const data = await extracted(request, () => extractor.analyse(link));
+        ctx.counts.recordAnalysis(site, 'ok');
+        return ok(data);
+      } catch (error) {
+        ctx.counts.recordAnalysis(site, analysisOutcome(error));
+        throw error;
+      }
     },
   );
 
