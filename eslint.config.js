@@ -62,6 +62,18 @@ export default tseslint.config(
       'no-restricted-imports': restrict([noShell, platformInternals, ...featurePatterns(null)]),
     },
   },
+  {
+    // The operator's console stands apart from the app: it imports nothing of it.
+    files: ['admin/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '**/app/src/*'], message: 'the console never imports the app' }] },
+      ],
+    },
+  },
   ...features.map((feature) => ({
     files: [`app/src/${feature}/**/*.{ts,tsx}`],
     rules: { 'no-restricted-imports': restrict([noShell, platformInternals, ...featurePatterns(feature)]) },
