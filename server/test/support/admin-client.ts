@@ -13,10 +13,11 @@ export class AdminClient {
   cookie = '';
   csrf = '';
 
-  constructor(readonly service: TestService) {}
+  readonly origin: string;
 
-  get origin(): string {
-    return new URL(this.service.base).origin;
+  /** A test service, or the origin of a service running elsewhere. */
+  constructor(service: TestService | string) {
+    this.origin = typeof service === 'string' ? service : new URL(service.base).origin;
   }
 
   async call(method: 'GET' | 'POST', path: string, body?: unknown, headers: Record<string, string> = {}) {
@@ -58,13 +59,22 @@ export async function adminCommand(
   command: 'add' | 'reset',
   name: string,
 ): Promise<string> {
-  const lines: string[] = [];
   const { dataDir, databaseUrl } = service.ctx.config;
-  const code = await runAdminCommand(
-    [command, name],
+  return adminCommandWith(
     { DATA_DIR: dataDir, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) },
-    (line) => lines.push(line),
+    command,
+    name,
   );
+}
+
+/** The same against the storage these settings name. */
+export async function adminCommandWith(
+  env: Record<string, string>,
+  command: 'add' | 'reset',
+  name: string,
+): Promise<string> {
+  const lines: string[] = [];
+  const code = await runAdminCommand([command, name], env, (line) => lines.push(line));
   if (code !== 0) throw new Error(lines.join('\n'));
   const password = /：(\S+)$/.exec(lines[0] ?? '')?.[1];
   if (!password) throw new Error(`no password in ${lines.join('\n')}`);
@@ -81,8 +91,11 @@ export function nextCode(secret: string): Promise<string> {
 
 /** An operator through the command line and the first sign-in's setup, signed in with a full session. */
 export async function readyOperator(service: TestService, name: string) {
-  const client = new AdminClient(service);
-  const once = await adminCommand(service, 'add', name);
+  return setUpOperator(new AdminClient(service), name, await adminCommand(service, 'add', name));
+}
+
+/** The first sign-in with a one-time password and its setup. */
+export async function setUpOperator(client: AdminClient, name: string, once: string) {
   await client.signIn(name, once);
   const { secret } = (await client.post('/setup/secret')).body.data as { secret: string };
   const password = `${name}-own-password`;
