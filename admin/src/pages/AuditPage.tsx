@@ -29,7 +29,8 @@ export function AuditPage() {
   const loaded = useLoad(() => api.get<Entry[]>('/audit'), 'audit');
   if (loaded.error !== '') return <p className="notice failed">{loaded.error}</p>;
   return (
-    <div className="scroll">
+    // Wider than a phone: the table scrolls on its own, reachable by keyboard too.
+    <div className="scroll" tabIndex={0} role="region" aria-label="操作记录列表">
       <table>
         <thead>
           <tr>

@@ -39,6 +39,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     LOGIN_LIMIT_PER_PHONE: '100',
     ANALYSIS_LIMIT_PER_ADDRESS: '1000',
     ACCOUNT_LIMIT_PER_ADDRESS: '1000',
+    ADMIN_LOGIN_LIMIT_PER_ADDRESS: '1000',
     // The downloader's journeys run offline against the demo catalogue.
     EXTRACTOR: 'catalog',
     CATALOG: fileURLToPath(new URL('../../../server/demo/catalog.json', import.meta.url)),
