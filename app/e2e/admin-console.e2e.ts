@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { baseUrl, expectTabShell, loginThroughForm, toast } from './account-support/journey';
-import { myPage, openMyTab, registerAndOpenMy } from './my-support/my-journey';
+import { myPage, registerAndOpenMy } from './my-support/my-journey';
 import { openPhone, openScreen, signInNewOperator } from './admin-support/console';
 import { accessibilityFaults } from './support/axe';
 
