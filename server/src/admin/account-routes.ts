@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { recordAction } from './audit.js';
+import { idParam } from './body.js';
 import { contains, likePattern } from './query.js';
 
 const ACCOUNT_FIELDS = [
@@ -13,12 +14,6 @@ const ACCOUNT_FIELDS = [
   'accounts.disabled_at',
   'accounts.invitation_total_num',
 ] as const;
-
-function idOf(request: FastifyRequest): number {
-  const id = Number((request.params as { id?: string }).id);
-  if (!Number.isSafeInteger(id) || id <= 0) throw Refusal.notFound('账号不存在');
-  return id;
-}
 
 /** Finding accounts, and stopping or ending their sessions. */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -44,7 +39,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/accounts/:id', async (request) => {
-    const id = idOf(request);
+    const id = idParam(request, '账号不存在');
     const account = await db
       .selectFrom('accounts')
       .select([...ACCOUNT_FIELDS, 'accounts.recommend_id'])
@@ -102,7 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.post('/accounts/:id/disable', async (request) => {
-    const id = idOf(request);
+    const id = idParam(request, '账号不存在');
     const now = ctx.now();
     if (!(await endSessions(id, now))) throw Refusal.notFound('账号不存在');
     await recordAction(db, request, 'account-disabled', `账号 #${id}`, now);
@@ -110,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/accounts/:id/enable', async (request) => {
-    const id = idOf(request);
+    const id = idParam(request, '账号不存在');
     const result = await db
       .updateTable('accounts')
       .set({ disabled_at: null })
@@ -122,7 +117,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/accounts/:id/end-sessions', async (request) => {
-    const id = idOf(request);
+    const id = idParam(request, '账号不存在');
     if (!(await endSessions(id, undefined))) throw Refusal.notFound('账号不存在');
     await recordAction(db, request, 'account-sessions-ended', `账号 #${id}`, ctx.now());
     return ok(null);

@@ -22,10 +22,9 @@ export function bodyOf<K extends string>(
   return values;
 }
 
-/** A whole number of the body, or a refusal. */
-export function numberOf(request: FastifyRequest, name: string, min: number, max: number): number {
-  const value = (request.body as Record<string, unknown> | null)?.[name];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max)
-    throw Refusal.badRequest('请求参数错误');
-  return value;
+/** The route's `:id`, a positive whole number, or "not found" in the route's own words. */
+export function idParam(request: FastifyRequest, notFound: string): number {
+  const id = Number((request.params as { id?: string }).id);
+  if (!Number.isSafeInteger(id) || id <= 0) throw Refusal.notFound(notFound);
+  return id;
 }

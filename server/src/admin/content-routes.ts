@@ -2,14 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { recordAction } from './audit.js';
-import { bodyOf } from './body.js';
+import { bodyOf, idParam } from './body.js';
 import { contains, likePattern, pageLimit } from './query.js';
-
-function idOf(request: FastifyRequest): number {
-  const id = Number((request.params as { id?: string }).id);
-  if (!Number.isSafeInteger(id) || id <= 0) throw Refusal.notFound('记录不存在');
-  return id;
-}
 
 /** Feedback and the common questions. */
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -47,7 +41,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/feedback/:id/handled', async (request) => {
-    const id = idOf(request);
+    const id = idParam(request, '记录不存在');
     const handled = (request.body as { handled?: unknown } | null)?.handled !== false;
     const now = ctx.now();
     const result = await db
@@ -93,7 +87,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/questions/:id', async (request) => {
-    const id = idOf(request);
+    const id = idParam(request, '记录不存在');
     const fields = questionFields(request);
     const hidden = (request.body as { hidden?: unknown }).hidden === true ? 1 : 0;
     const result = await db

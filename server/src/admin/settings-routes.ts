@@ -35,7 +35,9 @@ export function settingsRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     if (changes.length === 0) throw Refusal.badRequest('没有要保存的设置');
     const now = ctx.now();
-    for (const [name, value] of changes) await writeSetting(db, name, value, now);
+    await db.transaction().execute(async (trx) => {
+      for (const [name, value] of changes) await writeSetting(trx, name, value, now);
+    });
     ctx.consoleSettings.forget();
     await recordAction(
       db,
