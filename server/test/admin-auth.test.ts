@@ -113,8 +113,13 @@ describe.each(storages)('operator sign-in and the console routes on $name', ({ u
     });
     expect((await new AdminClient(service).signIn('ops-first', 'a-password-of-mine', code)).status).toBe(400);
     expect((await second.get('/session')).body.data).toMatchObject({ name: 'ops-first', stage: 'full' });
+    const sessionValue = second.cookie.split('=')[1]!;
     await second.post('/logout');
     expect((await second.get('/feedback')).status).toBe(401);
+    // No password, code, session or CSRF token reaches the service's log.
+    const log = service.log.join('\n');
+    for (const secretText of [once, 'a-password-of-mine', code, sessionValue, second.csrf, secret])
+      expect(log).not.toContain(secretText);
   });
 
   it('resets an operator: a new one-time password, no second factor, every session ended', async () => {
