@@ -82,9 +82,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, limits: SignIn
   });
 
   app.post('/setup/secret', { onRequest: requireOperator(ctx, 'setup') }, async (request) => {
-    const secret = newTotpSecret();
+    const secret = await newTotpSecret();
     await setPendingSecret(db, request.operator.session_hash, seal(ctx.secret, secret));
-    const uri = totpUri(request.operator.name, secret);
+    const uri = await totpUri(request.operator.name, secret);
     const { default: QRCode } = await import('qrcode');
     const picture = await QRCode.toDataURL(uri, { margin: 1, width: 220, errorCorrectionLevel: 'M' });
     return ok({ secret, uri, picture });

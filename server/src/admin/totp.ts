@@ -1,11 +1,13 @@
-import { generateSecret, generateURI, verify } from 'otplib';
+// otplib is loaded with the first sign-in or set-up, not at start: the service's start parses
+// every module its bundle holds up front.
+const otp = () => import('otplib');
 
-export function newTotpSecret(): string {
-  return generateSecret();
+export async function newTotpSecret(): Promise<string> {
+  return (await otp()).generateSecret();
 }
 
-export function totpUri(name: string, secret: string): string {
-  return generateURI({ issuer: 'Velmora 管理后台', label: name, secret });
+export async function totpUri(name: string, secret: string): Promise<string> {
+  return (await otp()).generateURI({ issuer: 'Velmora 管理后台', label: name, secret });
 }
 
 /**
@@ -18,7 +20,9 @@ export async function acceptedStep(
   afterStep: number,
 ): Promise<number | undefined> {
   if (!/^\d{6}$/.test(code)) return undefined;
-  const result = await verify({
+  const result = await (
+    await otp()
+  ).verify({
     secret,
     token: code,
     epochTolerance: 30,
