@@ -37,6 +37,18 @@ export default tseslint.config(
   },
   ...layerRules(),
   {
+    // The operator's console stands apart from the app: it imports nothing of it.
+    files: ['admin/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '**/app/src/*'], message: 'the console never imports the app' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': [

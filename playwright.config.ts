@@ -21,4 +21,18 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: /admin-[^/]*\.e2e\.ts$/ },
+    // The operator's console, on a desk's screen and on a phone.
+    {
+      name: 'console-wide',
+      testMatch: /admin-[^/]*\.e2e\.ts$/,
+      use: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
+    },
+    {
+      name: 'console-phone',
+      testMatch: /admin-[^/]*\.e2e\.ts$/,
+      use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+    },
+  ],
 });

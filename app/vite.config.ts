@@ -50,7 +50,8 @@ const pwa = VitePWA({
     clientsClaim: true,
     skipWaiting: true,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/api\//],
+    // The operator's console is a page of its own, never the app's shell.
+    navigateFallbackDenylist: [/^\/api\//, /^\/admin(\/|$)/],
     cleanupOutdatedCaches: true,
   },
 });

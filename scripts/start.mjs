@@ -41,12 +41,14 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 const protocolOut = join(root, 'packages/protocol/dist/index.js');
 const serverOut = join(root, 'server/dist/server.js');
 const appOut = join(root, 'app/dist/index.html');
+const adminOut = join(root, 'admin/dist/index.html');
 if (stale(protocolOut, 'packages/protocol/src')) run(['run', 'build', '-w', '@velmora/protocol']);
 if (stale(serverOut, 'server/src', 'server/scripts', 'packages/protocol/src'))
   run(['run', 'build', '-w', '@velmora/server']);
 if (stale(appOut, 'app/src', 'app/public', 'app/index.html', 'packages/protocol/src')) {
   run(['run', 'build', '-w', '@velmora/app']);
 }
+if (stale(adminOut, 'admin/src', 'admin/index.html')) run(['run', 'build', '-w', '@velmora/admin']);
 
 const child = spawn(process.execPath, [serverOut], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

@@ -11,4 +11,6 @@ const serverRoot = fileURLToPath(new URL('../', import.meta.url));
 const dist = `${serverRoot}dist`;
 
 rmSync(dist, { recursive: true, force: true });
-await build(bundleOptions(serverRoot, dist));
+// The operator command line is bundled on its own, so that the service's start still reads one file.
+for (const input of [{ server: 'src/server.ts' }, { 'admin-cli': 'src/admin/cli.ts' }])
+  await build({ ...bundleOptions(serverRoot, dist), input });

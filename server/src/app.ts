@@ -4,6 +4,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { API_PREFIX, DOWNLOAD_AUTH_HEADER, TOKEN_HEADER, type Envelope } from '@velmora/protocol';
+import { adminRoutes, ADMIN_API_PREFIX } from './admin/admin-routes.js';
+import { SettingsCache } from './admin/console-settings.js';
+import { ConsoleCounts } from './admin/counts.js';
+import { serveConsole } from './admin/serve-console.js';
 import { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
@@ -124,6 +128,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         () => disk.requireRoom(),
       ),
     ),
+    consoleSettings: new SettingsCache(storage.db, config, config.settingsRefreshMs, now),
+    counts: new ConsoleCounts(storage.db, now, (error) => app.log.warn({ err: error }, 'console count lost')),
   };
 
   if (config.metricsListen !== '') {
@@ -151,6 +157,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
   }
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: API_PREFIX });
+  await app.register(async (admin) => adminRoutes(admin, ctx, limiter), { prefix: ADMIN_API_PREFIX });
+  await serveConsole(app, config);
 
   const appBuilt = existsSync(config.appDir);
   app.setNotFoundHandler((request, reply) => {

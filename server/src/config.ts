@@ -139,6 +139,14 @@ export interface Config {
   openLimitPerAddress: number;
   /** host:port of the Prometheus metrics; empty: none. */
   metricsListen: string;
+  /** Folder of the built operator's console served at "/admin". */
+  adminDir: string;
+  /** An operator's session ends after this long without a request. */
+  adminIdleMs: number;
+  adminLoginLimitPerName: number;
+  adminLoginLimitPerAddress: number;
+  /** How often an instance reads the console's configuration again. */
+  settingsRefreshMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -407,6 +415,11 @@ export function loadConfig(env: Env = process.env): Config {
     dataDirMinFreeBytes: int(env, 'DATA_DIR_MIN_FREE_BYTES', 256 * 1024 ** 2),
     openLimitPerAddress: int(env, 'OPEN_LIMIT_PER_ADDRESS', 600, 1),
     metricsListen: listenAddress(env, 'METRICS_LISTEN'),
+    adminDir: resolve(text(env, 'ADMIN_DIR', join(serverRoot, '../admin/dist'))),
+    adminIdleMs: int(env, 'ADMIN_IDLE_MINUTES', 30, 1) * 60_000,
+    adminLoginLimitPerName: int(env, 'ADMIN_LOGIN_LIMIT_PER_NAME', 5, 1),
+    adminLoginLimitPerAddress: int(env, 'ADMIN_LOGIN_LIMIT_PER_ADDRESS', 20, 1),
+    settingsRefreshMs: int(env, 'SETTINGS_REFRESH_SECONDS', 3, 1) * 1000,
   };
 }
 

@@ -1,3 +1,5 @@
+import type { ConsoleCounts } from './admin/counts.js';
+import type { SettingsCache } from './admin/console-settings.js';
 import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
@@ -44,4 +46,8 @@ export interface AppContext {
   media: MediaCache;
   /** Free space on the data folder's disk against its floor (readiness asks it too). */
   disk: DiskSpace;
+  /** What the console changes of the configuration answer, read again every few seconds. */
+  consoleSettings: SettingsCache;
+  /** The console's counters: analyses by site and outcome, files and SMS per day. */
+  counts: ConsoleCounts;
 }

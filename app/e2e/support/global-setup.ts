@@ -61,6 +61,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     ANALYSIS_LIMIT_PER_ADDRESS: '1000',
     ACCOUNT_LIMIT_PER_ADDRESS: '1000',
     OPEN_LIMIT_PER_ADDRESS: '100000',
+    ADMIN_LOGIN_LIMIT_PER_ADDRESS: '1000',
     // The downloader's journeys run offline against the demo catalogue (a bench brings its own).
     EXTRACTOR: 'catalog',
     CATALOG:

@@ -15,6 +15,7 @@ export class ApiError extends Error {
 export const Refusal = {
   badRequest: (msg: string) => new ApiError(400, 400, msg),
   conflict: (msg: string) => new ApiError(409, 409, msg),
+  forbidden: (msg: string) => new ApiError(403, 403, msg),
   notFound: (msg: string) => new ApiError(404, 404, msg),
   tooMany: (msg = '请求过于频繁，请稍后再试') => new ApiError(429, 429, msg),
   tokenRejected: () => new ApiError(401, TOKEN_REJECTED_CODE, '登录已失效，请重新登录'),

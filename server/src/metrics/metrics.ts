@@ -19,20 +19,3 @@ export const noMetrics: Metrics = {
   preparation: () => undefined,
   sms: () => undefined,
 };
-
-const SITES: [suffix: string, site: string][] = [
-  ['youtube.com', 'youtube'],
-  ['youtu.be', 'youtube'],
-  ['facebook.com', 'facebook'],
-  ['fb.watch', 'facebook'],
-  ['twitter.com', 'twitter'],
-  ['x.com', 'twitter'],
-  ['instagram.com', 'instagram'],
-];
-
-/** The site a link belongs to, as a metric label: one of the four, else its host (SITE_HOSTS bounds them). */
-export function siteOf(link: URL): string {
-  const host = link.hostname.toLowerCase();
-  const known = SITES.find(([suffix]) => host === suffix || host.endsWith(`.${suffix}`));
-  return known ? known[1] : host;
-}

@@ -27,6 +27,9 @@ describe('migrations', () => {
       '002-support.sql',
       '003-password-version.sql',
       '004-tokens-by-hash.sqlite.sql',
+      '010-operators.sql',
+      '011-console-content.sql',
+      '012-console-counts.sql',
     ]);
     await first.db.destroy();
     const again = await openDatabase({ dataDir });
@@ -66,7 +69,8 @@ describe('migrations', () => {
       expiresAt: 10_000,
     });
 
-    expect(await migrate(storage)).toEqual(['004-tokens-by-hash.sqlite.sql']);
+    // The later migrations follow it.
+    expect((await migrate(storage))[0]).toBe('004-tokens-by-hash.sqlite.sql');
     const session = await new Promise<TokenSession | undefined>((resolve, reject) =>
       lookUpToken(storage.db, 'kept', 1000, (error, found) => (error ? reject(error) : resolve(found))),
     );

@@ -13,6 +13,8 @@ export interface AccountsTable {
   created_at: number;
   /** Rises with every password change; a token works only with the version it was issued under. */
   password_version: Generated<number>;
+  /** Set while an operator has the account disabled: no session opens. */
+  disabled_at: number | null;
 }
 
 export interface TokensTable {
@@ -41,6 +43,7 @@ export interface FeedbackTable {
   email: string;
   content: string;
   created_at: number;
+  handled_at: number | null;
 }
 
 export interface QuestionsTable {
@@ -48,11 +51,60 @@ export interface QuestionsTable {
   position: number;
   title: string;
   content: string;
+  hidden: Generated<number>;
 }
 
 export interface SchemaMigrationsTable {
   version: string;
   applied_at: number;
+}
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  password_hash: string;
+  password_once: Generated<number>;
+  totp_secret: Generated<string>;
+  totp_last_step: Generated<number>;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  session_hash: string;
+  operator_id: number;
+  csrf_token: string;
+  stage: 'setup' | 'full';
+  pending_secret: Generated<string>;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface AdminAuditTable {
+  id: Generated<number>;
+  operator_id: number;
+  action: string;
+  detail: string;
+  address: string;
+  created_at: number;
+}
+
+export interface ConsoleSettingsTable {
+  name: string;
+  value: string;
+  updated_at: number;
+}
+
+export interface AnalysisCountsTable {
+  site: string;
+  outcome: string;
+  hour: number;
+  count: number;
+}
+
+export interface DailyCountsTable {
+  name: string;
+  day: number;
+  value: number;
 }
 
 export interface Database {
@@ -62,4 +114,10 @@ export interface Database {
   feedback: FeedbackTable;
   questions: QuestionsTable;
   schema_migrations: SchemaMigrationsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  admin_audit: AdminAuditTable;
+  console_settings: ConsoleSettingsTable;
+  analysis_counts: AnalysisCountsTable;
+  daily_counts: DailyCountsTable;
 }

@@ -19,6 +19,7 @@ import { findAccountByMobile, updatePasswordHash } from '../../storage/accounts.
 import { deleteAccountTokens, deleteToken } from '../../storage/tokens.js';
 
 const BAD_LOGIN = '手机号或密码错误';
+export const ACCOUNT_DISABLED = '该账号已被停用，如有疑问请联系客服';
 const tokenAnswer = { 200: envelopeSchema({ type: 'string' }), ...errorResponses };
 const emptyAnswer = { 200: envelopeSchema(), ...errorResponses };
 // Encrypted fields are hex of AES blocks; 512 digits allow a 255-byte password.
@@ -67,6 +68,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       const account = await findAccountByMobile(db, mobile);
       const valid = await ctx.passwords.verify(password, account?.password_hash, clientGone(reply));
       if (!account || !valid) throw Refusal.badRequest(BAD_LOGIN);
+      if (account.disabled_at !== null) throw Refusal.forbidden(ACCOUNT_DISABLED);
       const token = await openSession(ctx, account);
       // The password changed while it was being checked: the old one no longer opens a session.
       if (token === undefined) throw Refusal.badRequest(BAD_LOGIN);

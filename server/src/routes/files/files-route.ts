@@ -48,6 +48,7 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
+      reply.raw.once('finish', () => countServed(ctx, reply.statusCode, reply.getHeader('content-length')));
       const auth = request.headers[DOWNLOAD_AUTH_HEADER];
       if (typeof auth !== 'string' || !sameText(auth, ctx.config.downloadAuth))
         throw new ApiError(403, 403, '无权下载该文件');
@@ -76,4 +77,12 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       return sendRemoteFile(request, reply, source, ctx.config.upstreamAllowLoopback, proxy);
     },
   );
+}
+
+/** A whole or partial file handed out counts as one, with the bytes its answer carried. */
+function countServed(ctx: AppContext, status: number, length: unknown): void {
+  if (status !== 200 && status !== 206) return;
+  ctx.counts.addDaily('files_served');
+  const bytes = Number(length);
+  if (Number.isSafeInteger(bytes) && bytes > 0) ctx.counts.addDaily('bytes_served', bytes);
 }

@@ -12,13 +12,14 @@ import type { AppContext } from '../../context.js';
 import { ExtractionError, type ExtractedFile } from '../../extract/extractor.js';
 import { BusyError } from '../../extract/run-gate.js';
 import { findSiteLink } from '../../extract/find-link.js';
+import { analysisOutcome } from '../../admin/counts.js';
 import { sealReference } from '../../files/file-reference.js';
 import { readableName, safeExtension } from '../../files/readable-name.js';
 import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { publicAddress } from '../../http/public-address.js';
 import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
-import { siteOf } from '../../metrics/metrics.js';
+import { siteOf } from '../../extract/site-of.js';
 
 // The app's link field holds at most 1000 characters.
 const LINK_TEXT_MAX = 2000;
@@ -92,8 +93,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const link = await linkOf(request, request.body.url);
-      const data = await extracted(request, link, () => extractor.analyse(link));
-      return ok(data);
+      const site = siteOf(link);
+      try {
+        const data = await extracted(request, link, () => extractor.analyse(link));
+        ctx.counts.recordAnalysis(site, 'ok');
+        return ok(data);
+      } catch (error) {
+        ctx.counts.recordAnalysis(site, analysisOutcome(error));
+        throw error;
+      }
     },
   );
 

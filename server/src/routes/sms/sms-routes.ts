@@ -5,7 +5,7 @@ import { isPhoneNumber } from '../../accounts/phone.js';
 import { PHONE_TAKEN } from '../../accounts/registration.js';
 import { issueCode } from '../../accounts/verification-codes.js';
 import type { AppContext } from '../../context.js';
-import { envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
+import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { findAccountByMobile } from '../../storage/accounts.js';
 
 export function smsRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -27,7 +27,14 @@ export function smsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const registered = (await findAccountByMobile(ctx.storage.db, mobile)) !== undefined;
       if (type === SmsType.REGISTER && registered) throw Refusal.conflict(PHONE_TAKEN);
       if (type === SmsType.RESET_PASSWORD && !registered) throw Refusal.badRequest('该手机号未注册');
-      await issueCode(ctx, mobile, type, request.ip);
+      try {
+        await issueCode(ctx, mobile, type, request.ip);
+      } catch (error) {
+        // The sender's failure; refusals for too many codes are no failure of sending.
+        if (error instanceof ApiError && error.status === 502) ctx.counts.addDaily('sms_failed');
+        throw error;
+      }
+      ctx.counts.addDaily('sms_sent');
       return ok(null);
     },
   );

@@ -9,11 +9,10 @@ const QR_CODE_PATH = 'qrcode.png';
 
 export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { config } = ctx;
-  const downloadPage = (base: string) =>
-    config.downloadPageUrl !== '' ? config.downloadPageUrl : `${base}/`;
+  // The console may change these at any time; every instance reads them again within seconds.
+  const downloadPage = (base: string, setting: string) => (setting !== '' ? setting : `${base}/`);
   // One picture per address: the settings, the allowed hosts and the listen addresses, a short list.
   const pictures = new Map<string, Promise<Buffer>>();
-  const fixedTarget = config.downloadPageUrl !== '' || config.publicUrl !== '';
 
   // The encoder is loaded with the first picture, not at start.
   const draw = async (target: string) => {
@@ -39,18 +38,21 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const base = publicAddress(config, request);
+      const settings = await ctx.consoleSettings.get();
       const data: ConfigJson = {
-        show: config.posterShow,
+        show: settings.show,
         qrcode: `${base}${API_PREFIX}${QR_CODE_PATH}`,
-        app_url: config.appUrl !== '' ? config.appUrl : `${base}/`,
-        download_url: downloadPage(base),
+        app_url: settings.app_url !== '' ? settings.app_url : `${base}/`,
+        download_url: downloadPage(base, settings.download_url),
       };
       return ok(data);
     },
   );
 
   app.get(QR_CODE_PATH, { onRequest: openRouteLimit(ctx.limits.openPerAddress) }, async (request, reply) => {
-    const target = downloadPage(publicAddress(config, request));
+    const settings = await ctx.consoleSettings.get();
+    const target = downloadPage(publicAddress(config, request), settings.download_url);
+    const fixedTarget = settings.download_url !== '' || config.publicUrl !== '';
     let picture = pictures.get(target);
     if (!picture) {
       const drawing = drawShared(target);
