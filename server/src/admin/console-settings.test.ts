@@ -37,4 +37,33 @@ describe('the configuration an instance hands out', () => {
     const [first, second] = [cache.get(), cache.get()];
     expect(await first).toBe(await second);
   });
+
+  it('keeps answering with what it knew while the database is away, and asks again after its refresh time', async () => {
+    let now = 0;
+    let away = false;
+    const reads: number[] = [];
+    // A database that fails every query while `away`.
+    const db = new Proxy(storage.db, {
+      get(target, name, receiver) {
+        if (name !== 'selectFrom') return Reflect.get(target, name, receiver) as unknown;
+        return (...args: Parameters<typeof target.selectFrom>) => {
+          reads.push(now);
+          if (away) throw new Error('connection refused');
+          return target.selectFrom(...args);
+        };
+      },
+    });
+    await writeSetting(storage.db, 'show', '0', now);
+    const cache = new SettingsCache(db, config, 3000, () => now);
+    expect((await cache.get()).show).toBe(0);
+    away = true;
+    now += 3000;
+    expect((await cache.get()).show).toBe(0);
+    expect((await cache.get()).show).toBe(0);
+    expect(reads).toEqual([0, 3000]);
+    away = false;
+    await writeSetting(storage.db, 'show', '1', now);
+    now += 3000;
+    expect((await cache.get()).show).toBe(1);
+  });
 });

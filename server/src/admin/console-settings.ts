@@ -50,6 +50,7 @@ export async function writeSetting(
 /**
  * The settings as this instance knows them: read again every `refreshMs`, so a change made on
  * another instance arrives within that time; the instance that makes a change knows it at once.
+ * A failed read keeps the values known before.
  */
 export class SettingsCache {
   private current: ConsoleSettings;
@@ -74,9 +75,12 @@ export class SettingsCache {
         this.reading = undefined;
         return settings;
       },
-      (error: unknown) => {
+      () => {
+        // The configuration answer needs no database otherwise: while it is away the last values
+        // (at first the environment's) stand, and it is asked again after the refresh time.
+        this.readAt = this.now();
         this.reading = undefined;
-        throw error;
+        return this.current;
       },
     );
     return this.reading;
