@@ -50,7 +50,7 @@ export const session = {
     void protectedStore.remove(ACCESS_TOKEN_KEY);
     update({ token: '' });
     markSignedIn(false);
-    if (token) void revoke(address, token);
+    if (token) revoke(address, token);
   },
 
   /** Points the app at another service from the next request on, and keeps the choice. */
@@ -86,15 +86,16 @@ export function useSession(): SessionState {
   return useSyncExternalStore(session.subscribe, session.current, session.current);
 }
 
-// The HTTP client loads lazily, keeping it out of the first screen's script. The answer is not
-// read: the user is leaving either way, and a service that cannot be told is no reason to stay.
-async function revoke(address: string, token: string): Promise<void> {
-  try {
-    const { sendRequest } = await import('@/net/http-client');
-    const request = { baseUrl: address, path: Endpoints.LOGOUT_URL, headers: { [TOKEN_HEADER]: token } };
-    const answer = await sendRequest({ method: 'post', params: {}, ...request });
-    if (answer === null) debugLog('logout: the service was not told (no answer)');
-  } catch (error) {
+// Sent with keepalive and without waiting for any module: the user may reload or leave the page at
+// once, and the service must still hear of it. The answer is not read: the user is leaving either
+// way, and a service that cannot be told is no reason to stay.
+function revoke(address: string, token: string): void {
+  fetch(address + Endpoints.LOGOUT_URL, {
+    method: 'POST',
+    keepalive: true,
+    headers: { 'content-type': 'application/json; charset=utf-8', [TOKEN_HEADER]: token },
+    body: '{}',
+  }).catch((error: unknown) => {
     debugLog(`logout: the service was not told (${error instanceof Error ? error.name : typeof error})`);
-  }
+  });
 }

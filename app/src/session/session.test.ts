@@ -1,14 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ACCESS_TOKEN_KEY } from '@/core/stored-preferences';
 import { settings } from '@/core/settings';
 import { openPreferences, preferences } from '@/platform/preferences';
 import { protectedStore, resetProtectedStore } from '@/platform/protected-store/fake';
-import { sendRequest } from '@/net/http-client';
 import { session } from '.';
 import { sessionState } from './session-state';
 
 vi.mock('@/platform/protected-store', () => import('@/platform/protected-store/fake'));
-vi.mock('@/net/http-client', () => ({ sendRequest: vi.fn(async () => null) }));
+// Made anew for each test: the config restores spies after every test.
+let fetchSpy: MockInstance<typeof fetch>;
 
 beforeAll(async () => {
   await openPreferences();
@@ -19,7 +19,7 @@ beforeEach(() => {
   preferences.remove('url_path');
   resetProtectedStore();
   sessionState.set({ address: 'http://stale.invalid/api/', token: 'stale' });
-  vi.mocked(sendRequest).mockClear();
+  fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
 });
 
 describe('restore', () => {
@@ -36,15 +36,15 @@ describe('restore', () => {
   });
 });
 
-/** The tokens the service was asked to revoke, each at the session's address. */
+/** The tokens the service was asked to revoke, each at the session's address, by a request that outlives the page. */
 const revokedTokens = () =>
-  vi.mocked(sendRequest).mock.calls.map(([request]) => {
-    expect([request.method, request.baseUrl, request.path]).toEqual([
-      'post',
-      'http://stale.invalid/api/',
-      'token/logout',
+  fetchSpy.mock.calls.map(([address, init]) => {
+    expect([address, init?.method, init?.keepalive]).toEqual([
+      'http://stale.invalid/api/token/logout',
+      'POST',
+      true,
     ]);
-    return request.headers.token;
+    return (init?.headers as Record<string, string>).token;
   });
 
 describe('start and end', () => {
@@ -74,14 +74,14 @@ describe('start and end', () => {
     sessionState.set({ token: '' });
     session.end();
     await Promise.resolve();
-    expect(sendRequest).not.toHaveBeenCalled();
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('ends quietly when the service cannot be told', async () => {
-    vi.mocked(sendRequest).mockRejectedValueOnce(new Error('no answer'));
+    fetchSpy.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     session.start('tok-1');
     session.end();
-    await vi.waitFor(() => expect(sendRequest).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledOnce());
     expect(session.token()).toBe('');
   });
 });
