@@ -72,7 +72,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = config.maxConnections;
   for (const warning of config.startWarnings) app.log.warn(warning);
   const analyses = analysisGate(config);
-  const extractors = startExtractors(app, config, options.extractor, analyses);
 
   await prepareDataDir(config.dataDir);
   const storage = await openCheckedStorage(config, app.log);
@@ -84,6 +83,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const disk = new DiskSpace(config.dataDir, config.dataDirMinFreeBytes);
   const sessions = new SessionCache(config.sessionCacheMs, config.sessionCacheEntries);
   const shared = config.redisUrl ? await connectShared(app, config.redisUrl, sessions) : undefined;
+  // After Redis: the extractors' answer caches are shared through it from their start.
+  const extractors = startExtractors(app, config, options.extractor, analyses);
   const limiter = (max: number, name: string): RateLimiter =>
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
