@@ -93,7 +93,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)
       : new MemoryRateLimiter(max, config.rateWindowMs, now);
-  const toolVersion = toolVersionProbe({ ffmpeg: config.ffmpegPath, ytdlp: config.ytdlpPath });
+  const toolVersion = toolVersionProbe({
+    ffmpeg: () => config.ffmpegPath,
+    ytdlp: extractors.ytdlpProgram,
+    gallerydl: () => config.galleryDlPath,
+  });
   const ctx: AppContext = {
     config,
     storage,
@@ -123,7 +127,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       openMediaCache(
         app,
         config,
-        toolVersion,
+        { toolVersion, access: extractors.access, ytdlpSettings: extractors.ytdlpSettings },
         (outcome, seconds) => ctx.metrics.preparation(outcome, seconds),
         () => disk.requireRoom(),
       ),

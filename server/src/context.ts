@@ -8,6 +8,7 @@ import type { MemoryRateLimiter, RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
 import type { Metrics } from './metrics/metrics.js';
+import type { ProgramInUse, ToolName } from './media/tool-versions.js';
 import type { SmsSender } from './sms/sender.js';
 import type { DiskSpace } from './storage/disk-space.js';
 import type { SharedState } from './storage/redis.js';
@@ -38,8 +39,8 @@ export interface AppContext {
   /** Redis, when REDIS_URL is set. */
   shared: SharedState | undefined;
   now: () => number;
-  /** The version of ffmpeg or yt-dlp, asked once ("" when it cannot be run). */
-  toolVersion: (tool: 'ffmpeg' | 'ytdlp') => Promise<string>;
+  /** The program of ffmpeg or an extractor that the next run starts, and its version ("" when it cannot be run). */
+  toolVersion: (tool: ToolName) => Promise<ProgramInUse>;
   /** Counts for the Prometheus metrics; no-ops without METRICS_LISTEN. */
   metrics: Metrics;
   /** Joined and remuxed files, made on demand. */

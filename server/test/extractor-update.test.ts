@@ -90,6 +90,8 @@ describe.skipIf(!hasYtDlp)('managed yt-dlp updates', () => {
     );
     await logged(service, 'yt-dlp 2026.12.31 in use (managed update');
     expect(await analyse()).toBe('updated');
+    const ready = (await service.get('ready')).body.data as { checks: Record<string, { detail: string }> };
+    expect(ready.checks.ytdlp!.detail).toBe('2026.12.31');
   }, 60_000);
 
   it.each([
@@ -103,6 +105,8 @@ describe.skipIf(!hasYtDlp)('managed yt-dlp updates', () => {
       await logged(service, 'yt-dlp update refused');
       expect(service.log.find((line) => line.includes('yt-dlp update refused'))).toContain(reason);
       expect(await analyse()).toBe('installed');
+      const ready = (await service.get('ready')).body.data as { checks: Record<string, { detail: string }> };
+      expect(ready.checks.ytdlp!.detail).toBe('2026.10.26');
     },
     60_000,
   );

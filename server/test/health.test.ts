@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -41,6 +43,19 @@ describe('health and readiness', () => {
     expect(await healthCheck(`${service.base}ready`)).toEqual({ code: 0, said: '' });
   });
 
+  it('names the extractors in use with their versions', async () => {
+    const tools = mkdtempSync(join(tmpdir(), 'velmora-tools-'));
+    for (const [name, version] of [
+      ['yt-dlp', '2026.12.01'],
+      ['gallery-dl', '1.32.20'],
+    ])
+      writeFileSync(join(tools, name), `#!/bin/sh\necho ${version}\n`, { mode: 0o755 });
+    service = await startService(undefined, { EXTRACTOR: '', EXTRACTOR_TOOLS_DIR: tools });
+    const { checks } = (await service.get('ready')).body.data as Readiness;
+    expect(checks.ytdlp).toEqual({ ok: true, detail: '2026.12.01' });
+    expect(checks.gallerydl).toEqual({ ok: true, detail: '1.32.20' });
+  });
+
   it.each([
     [
       'free space below the floor',
@@ -52,6 +67,12 @@ describe('health and readiness', () => {
       'a yt-dlp that cannot be run',
       { EXTRACTOR: 'ytdlp', YTDLP_PATH: '/nonexistent/yt-dlp' },
       'ytdlp',
+      /could not be run/,
+    ],
+    [
+      'a gallery-dl that cannot be run',
+      { EXTRACTOR: 'gallerydl', GALLERYDL_PATH: '/nonexistent/gallery-dl' },
+      'gallerydl',
       /could not be run/,
     ],
   ])('is not ready with %s, and says why in the envelope', async (_name, env, check, detail) => {

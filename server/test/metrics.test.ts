@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './support/cluster.js';
@@ -70,5 +71,33 @@ describe('metrics', () => {
     expect([...asked].filter((name) => !text.includes(`\n${name}`))).toEqual([]);
     // Not on the service's own port.
     expect((await fetch(`${service.base.replace('/api/', '')}/metrics`)).status).toBe(404);
+  });
+
+  it('counts a failed analysis by the class of what the tool reported, and a refused link apart', async () => {
+    const tools = mkdtempSync(join(tmpdir(), 'velmora-tools-'));
+    writeFileSync(
+      join(tools, 'yt-dlp'),
+      '#!/bin/sh\n[ "$1" = --version ] && { echo 2026.12.01; exit 0; }\necho "ERROR: [generic] 1: Private video. Sign in if you\'ve been granted access" >&2\nexit 1\n',
+      { mode: 0o755 },
+    );
+    const port = await freePort();
+    const failing = await startService(undefined, {
+      METRICS_LISTEN: `127.0.0.1:${port}`,
+      EXTRACTOR: 'ytdlp',
+      YTDLP_PATH: join(tools, 'yt-dlp'),
+      SITE_HOSTS: '127.0.0.1,10.0.0.1',
+      UPSTREAM_ALLOW_LOOPBACK: 'true',
+    });
+    try {
+      const token = await registerAccount(failing, newPhone(), 'pw');
+      const answer = await failing.post('analysis/url', { url: 'http://127.0.0.1/p/1' }, { token });
+      expect(answer.body.msg).toBe('这是私密帖子，无法下载');
+      await failing.post('analysis/url', { url: 'http://10.0.0.1/p/1' }, { token });
+      const text = await (await fetch(`http://127.0.0.1:${port}/metrics`)).text();
+      expect(sample(text, 'velmora_analyses_total', { site: '127.0.0.1', outcome: 'private' })).toBe(1);
+      expect(sample(text, 'velmora_analyses_total', { site: '10.0.0.1', outcome: 'refused' })).toBe(1);
+    } finally {
+      await failing.close();
+    }
   });
 });

@@ -45,6 +45,16 @@ describe("gallery-dl's answer", () => {
         container: 'mp4',
       },
     });
+    // Read through the second proxy: every item is fetched, or made, through it.
+    const proxied = postFiles({ ...readPost(CAROUSEL, link), via: 1 });
+    expect(
+      proxied.map((file) => (file.source.kind === 'prepared' ? file.source.recipe.via : file.source)),
+    ).toEqual([
+      expect.objectContaining({ via: 1 }),
+      expect.objectContaining({ via: 1 }),
+      1,
+      expect.objectContaining({ via: 1 }),
+    ]);
     expect(postFiles(readPost(CAROUSEL, link), false).map((file) => file.name)).toEqual([
       '海边的一天-1',
       '海边的一天-2',

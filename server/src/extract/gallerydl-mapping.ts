@@ -142,6 +142,7 @@ function sourceOf(item: PostItem, via: number | undefined): FileSource {
     keep: 'av',
     container: 'mp4',
     identity: `gallerydl|${item.url}`,
+    via,
   };
   return { kind: 'prepared', recipe };
 }

@@ -7,6 +7,7 @@ import { ByteBudget, RunGate } from './run-gate.js';
 import { SiteAccess } from './site-access.js';
 import { ToolChain, type Outcome, type ToolKind } from './tool-chain.js';
 import { YtDlpExtractor } from './ytdlp-extractor.js';
+import { YtDlpSettings } from './ytdlp-settings.js';
 
 /** The turns of the tools' analyses; the metrics read its queue. */
 export function analysisGate(config: Config): RunGate {
@@ -22,6 +23,9 @@ export interface ExtractorHooks {
   outcome?: Outcome;
   /** The yt-dlp to run, when managed updates choose it. */
   ytdlpProgram?: () => string;
+  /** Shared with the media cache's runs: one rotation through the proxies. */
+  access?: SiteAccess;
+  ytdlpSettings?: YtDlpSettings;
 }
 
 // Both tools are Python processes of the same weight: one gate and one budget bound them together.
@@ -38,7 +42,7 @@ export function pickExtractor(
     cacheMs: config.analysisCacheMs,
     gate,
     budget,
-    access: new SiteAccess(config.extract),
+    access: hooks.access ?? new SiteAccess(config.extract),
   };
   const tools = new Map<ToolKind, Extractor>();
   for (const kind of config.extractors)
@@ -49,7 +53,7 @@ export function pickExtractor(
           ...limits,
           program: hooks.ytdlpProgram ?? (() => config.ytdlpPath),
           canJoin: config.ffmpegFound,
-          extractorArgs: config.extract.ytdlpExtractorArgs,
+          settings: hooks.ytdlpSettings ?? new YtDlpSettings(config.extract.ytdlpExtractorArgs),
         }),
       );
     else if (kind === 'gallerydl')

@@ -34,6 +34,18 @@ describe('what the tools are given for a site', () => {
     expect(await seen('https://twitter.com/a/status/1')).toBe('');
   });
 
+  it('gives what follows a reading the proxy it was read through, and names it in no report', async () => {
+    const proxies = ['http://p1.example:3128', 'http://user:secret@p2.example:3128'];
+    const access = new SiteAccess({ cookieFiles: new Map(), proxies });
+    const link = new URL('https://x.example/v');
+    expect(await access.runThrough(link, 1, async (options) => options)).toEqual(['--proxy', proxies[1]]);
+    expect(await access.runThrough(link, undefined, async (options) => options)).toEqual([]);
+    const failed = access.runThrough(link, 1, async (options) => {
+      throw new Error(`could not connect: ${options.join(' ')}`);
+    });
+    await expect(failed).rejects.toThrow('could not connect: --proxy <proxy>');
+  });
+
   it('moves on to the next proxy on a rate limit, and names none in the report', async () => {
     const proxies = ['http://user:secret@p1.example:3128', 'socks5://p2.example:1080'];
     const access = new SiteAccess({ cookieFiles: new Map(), proxies });

@@ -23,15 +23,45 @@ export class SiteAccess {
   constructor(private readonly settings: SiteAccessSettings) {}
 
   /** `attempt` is given the tool's options and the place of the proxy in the list, if any. */
-  async run<T>(link: URL, attempt: Attempt<T>): Promise<T> {
+  run<T>(link: URL, attempt: Attempt<T>): Promise<T> {
+    return this.withCookies(link, (cookies) =>
+      this.throughProxies((options, via) => attempt([...cookies, ...options], via)),
+    );
+  }
+
+  /**
+   * Runs a tool for a link already read through the proxy at `via` (none when undefined): what
+   * follows a reading goes out the same way, as a site may bind its addresses to the reader's.
+   * A failure's report names no proxy.
+   */
+  runThrough<T>(link: URL, via: number | undefined, attempt: (options: string[]) => Promise<T>): Promise<T> {
+    const proxy = via === undefined ? undefined : this.settings.proxies[via];
+    return this.withCookies(link, async (cookies) => {
+      try {
+        return await attempt([...cookies, ...(proxy ? ['--proxy', proxy] : [])]);
+      } catch (error) {
+        if (!(error instanceof Error) || !proxy || !error.message.includes(proxy)) throw error;
+        // The original stays out (as a cause it would reach the log, password and all).
+        // eslint-disable-next-line preserve-caught-error
+        throw new Error(this.maskedText(error.message));
+      }
+    });
+  }
+
+  /** The proxy at a place of the list, for fetches of the service's own. */
+  proxyAt(via: number | undefined): string | undefined {
+    return via === undefined ? undefined : this.settings.proxies[via];
+  }
+
+  private async withCookies<T>(link: URL, attempt: (options: string[]) => Promise<T>): Promise<T> {
     const cookies = this.settings.cookieFiles.get(siteOf(link));
-    if (!cookies) return this.throughProxies(attempt);
+    if (!cookies) return attempt([]);
     // Both tools write the cookie jar back to the file they read: each run gets a copy of its own.
     const folder = await mkdtemp(join(tmpdir(), 'velmora-cookies-'));
     try {
       const copy = join(folder, 'cookies.txt');
       await copyFile(cookies, copy);
-      return await this.throughProxies((options, via) => attempt(['--cookies', copy, ...options], via));
+      return await attempt(['--cookies', copy]);
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
@@ -56,10 +86,15 @@ export class SiteAccess {
 
   /** A proxy address may carry its password: the report that reaches the log names none. */
   private masked(error: ExtractionError): ExtractionError {
-    let reason = error.message;
-    for (const proxy of this.settings.proxies) reason = reason.split(proxy).join('<proxy>');
+    const reason = this.maskedText(error.message);
     return reason === error.message
       ? error
       : new ExtractionError(error.userMessage, reason, error.failureClass);
+  }
+
+  private maskedText(text: string): string {
+    let masked = text;
+    for (const proxy of this.settings.proxies) masked = masked.split(proxy).join('<proxy>');
+    return masked;
   }
 }

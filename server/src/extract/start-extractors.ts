@@ -6,8 +6,20 @@ import { ExtractorHealth } from './extractor-health.js';
 import { reportExtractors } from './extractor-report.js';
 import { pickExtractor } from './pick-extractor.js';
 import type { RunGate } from './run-gate.js';
+import { SiteAccess } from './site-access.js';
+import { YtDlpSettings } from './ytdlp-settings.js';
 import { reportFfmpeg } from '../startup/tool-versions.js';
 import { YtDlpUpdater } from './updates/ytdlp-updater.js';
+
+export interface StartedExtractors {
+  extractor: Extractor;
+  health: ExtractorHealth;
+  /** The yt-dlp each new run starts: the managed build in use, else the one of the settings. */
+  ytdlpProgram: () => string;
+  /** The cookies and proxies the tools run with, for the media cache's own runs too. */
+  access: SiteAccess;
+  ytdlpSettings: YtDlpSettings;
+}
 
 /**
  * The service's extractors with what runs beside them: the health counts, managed yt-dlp updates
@@ -18,9 +30,12 @@ export function startExtractors(
   config: Config,
   given: Extractor | undefined,
   gate: RunGate,
-): { extractor: Extractor; health: ExtractorHealth } {
+): StartedExtractors {
   const health = new ExtractorHealth({ warn: (line) => app.log.warn(line) });
-  if (given) return { extractor: given, health };
+  const access = new SiteAccess(config.extract);
+  const ytdlpSettings = new YtDlpSettings(config.extract.ytdlpExtractorArgs);
+  const shared = { health, access, ytdlpSettings };
+  if (given) return { extractor: given, ytdlpProgram: () => config.ytdlpPath, ...shared };
   const { update } = config.extract;
   const updater =
     update.channel !== 'off' && config.extractors.includes('ytdlp')
@@ -31,18 +46,16 @@ export function startExtractors(
           log: app.log,
         })
       : undefined;
+  const ytdlpProgram = updater ? () => updater.current : () => config.ytdlpPath;
   const extractor = pickExtractor(
     config,
-    {
-      outcome: (site, failure) => health.record(site, failure),
-      ytdlpProgram: updater && (() => updater.current),
-    },
+    { outcome: (site, failure) => health.record(site, failure), ytdlpProgram, access, ytdlpSettings },
     gate,
   );
   // Asking the tools their versions takes a moment: the start does not wait for it, and the probes
   // (Python processes) start once the service listens, not beside the start's own work.
   app.addHook('onListen', async () => {
-    const ytdlpPath = updater?.current ?? config.ytdlpPath;
+    const ytdlpPath = ytdlpProgram();
     // ffmpeg is asked after the extractors, so that the start's first answers share the machine with one probe.
     void reportExtractors({ ...config, ytdlpPath })
       .then(({ info, warnings }) => {
@@ -57,5 +70,5 @@ export function startExtractors(
     updater?.start(update.intervalMs);
   });
   app.addHook('onClose', async () => updater?.stop());
-  return { extractor, health };
+  return { extractor, ytdlpProgram, ...shared };
 }

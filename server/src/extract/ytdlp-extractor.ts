@@ -7,13 +7,13 @@ import { BusyError } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
 import type { ToolOptions } from './tool-options.js';
 import { slimInfo } from './ytdlp-slim.js';
-import { versionDate } from './extractor-report.js';
+import type { YtDlpSettings } from './ytdlp-settings.js';
 
 export interface YtDlpOptions extends ToolOptions {
   /** The program each run starts, asked anew every run: a managed update switches it. */
   program: () => string;
-  /** Each given as one `--extractor-args` (checked at start). */
-  extractorArgs: readonly string[];
+  /** The JavaScript runtime and the operator's extractor arguments. */
+  settings: YtDlpSettings;
 }
 
 // Fixed options only: no option is ever built from input, and "--" ends them before the link.
@@ -25,19 +25,6 @@ const FIXED_ARGS = [
   '--socket-timeout',
   '15',
 ];
-
-// YouTube's pages need a JavaScript runtime, and the service's own Node is one yt-dlp can use;
-// releases before the option came (November 2025, Debian's among them) refuse to run with it.
-const JS_RUNTIME = ['--js-runtimes', `node:${process.execPath}`];
-const JS_RUNTIMES_SINCE = Date.UTC(2025, 10, 1);
-
-async function jsRuntimeArgs(program: string): Promise<string[]> {
-  const version = await runProgram(program, ['--version'], { timeoutMs: 15_000, maxOutputBytes: 1024 }).catch(
-    () => '',
-  );
-  const date = versionDate(version.trim());
-  return date && date.getTime() < JS_RUNTIMES_SINCE ? [] : JS_RUNTIME;
-}
 
 /** The fixed options, then the operator's settings (cookies, proxy, extractor arguments), then "--" and the link. */
 export function ytdlpArgs(link: URL, settings: readonly string[] = []): string[] {
@@ -53,8 +40,6 @@ interface Read {
 /** Reads links with the yt-dlp program. */
 export class YtDlpExtractor implements Extractor {
   private readonly infos: ExtractCache<Read>;
-  /** What each program (a managed update changes it) takes for a JavaScript runtime, asked once. */
-  private readonly runtimes = new Map<string, Promise<string[]>>();
 
   constructor(private readonly options: YtDlpOptions) {
     this.infos = new ExtractCache(options.cacheMs);
@@ -70,13 +55,8 @@ export class YtDlpExtractor implements Extractor {
       let output: string;
       let via: number | undefined;
       const program = this.options.program();
-      if (!this.runtimes.has(program)) this.runtimes.set(program, jsRuntimeArgs(program));
-      const runtime = await this.runtimes.get(program)!;
+      const extractorArgs = await this.options.settings.for(program);
       try {
-        const extractorArgs = [
-          ...runtime,
-          ...this.options.extractorArgs.flatMap((args) => ['--extractor-args', args]),
-        ];
         output = await this.options.access.run(link, (access, proxy) => {
           via = proxy;
           return this.options.gate
@@ -111,8 +91,13 @@ export class YtDlpExtractor implements Extractor {
     const { info, via } = await this.info(link);
     const files = toFiles(info, format, link, this.options.canJoin);
     if (files.length === 0) throw toolFailure('no format to offer');
+    // The files are fetched, and made, through the proxy the post was read through.
     return files.map((file) =>
-      file.source.kind === 'remote' ? { ...file, source: { ...file.source, via } } : file,
+      file.source.kind === 'remote'
+        ? { ...file, source: { ...file.source, via } }
+        : file.source.kind === 'prepared'
+          ? { ...file, source: { ...file.source, recipe: { ...file.source.recipe, via } } }
+          : file,
     );
   }
 }

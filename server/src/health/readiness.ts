@@ -3,6 +3,7 @@ import { statfs, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
+import type { ToolName } from '../media/tool-versions.js';
 
 /** One thing the service depends on: whether it is usable now, and what the operator should know. */
 export interface Check {
@@ -46,10 +47,10 @@ async function dataFolder(ctx: AppContext): Promise<string> {
   return `writable, ${mebibytes(free)} free`;
 }
 
-async function program(ctx: AppContext, tool: 'ffmpeg' | 'ytdlp'): Promise<string> {
-  const version = await ctx.toolVersion(tool);
-  const path = tool === 'ffmpeg' ? ctx.config.ffmpegPath : ctx.config.ytdlpPath;
-  if (version === '') throw new Error(`${path} could not be run`);
+/** The version of the program the tool's next run starts: a managed yt-dlp build once one is in use. */
+async function program(ctx: AppContext, tool: ToolName): Promise<string> {
+  const { program, version } = await ctx.toolVersion(tool);
+  if (version === '') throw new Error(`${program} could not be run`);
   return version;
 }
 
@@ -69,7 +70,8 @@ export async function checkReadiness(ctx: AppContext): Promise<Readiness> {
   const shared = ctx.shared;
   if (shared) checks.redis = within(async () => shared.commands.ping());
   if (config.ffmpegFound) checks.ffmpeg = within(() => program(ctx, 'ffmpeg'));
-  if (config.extractors.includes('ytdlp')) checks.ytdlp = within(() => program(ctx, 'ytdlp'));
+  for (const tool of ['ytdlp', 'gallerydl'] as const)
+    if (config.extractors.includes(tool)) checks[tool] = within(() => program(ctx, tool));
   const settled = Object.fromEntries(
     await Promise.all(Object.entries(checks).map(async ([name, check]) => [name, await check] as const)),
   );

@@ -3,15 +3,19 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import { guardedFetch } from '../upstream/guarded-fetch.js';
 
-/** Downloads one plain upstream file to `path` through the address guard, refusing more than `maxBytes`. */
+/**
+ * Downloads one plain upstream file to `path` through the address guard (and the proxy, when given),
+ * refusing more than `maxBytes`.
+ */
 export async function fetchPart(
   source: { url: string; headers?: Record<string, string> },
   path: string,
-  options: { allowLoopback: boolean; maxBytes: number; signal: AbortSignal },
+  options: { allowLoopback: boolean; maxBytes: number; signal: AbortSignal; proxy?: string },
 ): Promise<void> {
   const response = await guardedFetch(new URL(source.url), {
     allowLoopback: options.allowLoopback,
     headers: source.headers,
+    proxy: options.proxy,
   });
   if (response.statusCode !== 200) {
     response.resume();

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SiteAccess } from '../extract/site-access.js';
+import { YtDlpSettings } from '../extract/ytdlp-settings.js';
 import { ffmpegArgs, ytdlpDownloadArgs } from './ffmpeg-args.js';
 import { prepare } from './prepare.js';
 import type { MediaRecipe } from './recipe.js';
@@ -55,6 +57,8 @@ describe('the programs that make a file', () => {
       prepare(made, '/nonexistent', {
         ffmpegPath: '/nonexistent/ffmpeg',
         ytdlpPath: '/nonexistent/yt-dlp',
+        access: new SiteAccess({ cookieFiles: new Map(), proxies: [] }),
+        ytdlpSettings: new YtDlpSettings([]),
         allowLoopback: false,
         maxFileBytes: 1000,
         deadline: Date.now() + 5000,

@@ -33,12 +33,16 @@ export function ffmpegArgs(
   return args;
 }
 
-/** yt-dlp's arguments to download one format of a vetted link into a folder of the cache, and nothing else. */
+/**
+ * yt-dlp's arguments to download one format of a vetted link into a folder of the cache, and nothing
+ * else; `settings` are the service's own (cookies, proxy, runtime, extractor arguments), before "--".
+ */
 export function ytdlpDownloadArgs(
   link: string,
   format: string,
   outputTemplate: string,
   maxBytes: number,
+  settings: readonly string[] = [],
 ): string[] {
   return [
     '--ignore-config',
@@ -58,6 +62,7 @@ export function ytdlpDownloadArgs(
     String(maxBytes),
     `--format=${format}`,
     `--output=${outputTemplate}`,
+    ...settings,
     '--',
     link,
   ];

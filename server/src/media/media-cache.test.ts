@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RunGate } from '../extract/run-gate.js';
+import { SiteAccess } from '../extract/site-access.js';
+import { YtDlpSettings } from '../extract/ytdlp-settings.js';
 import { MediaCache, type MediaCacheOptions } from './media-cache.js';
 import { recipeKey, type MediaRecipe } from './recipe.js';
 
@@ -21,6 +23,11 @@ const recipe = (identity: string): MediaRecipe => ({
   identity,
 });
 
+const versions =
+  (ffmpeg: string): MediaCacheOptions['toolVersion'] =>
+  async (tool) =>
+    tool === 'ffmpeg' ? { program: ffmpeg, version: '5.1-test' } : { program: 'yt-dlp', version: '' };
+
 async function open(dir: string, options: Partial<MediaCacheOptions> = {}, start = 1_000_000) {
   let now = start;
   const cache = await MediaCache.open({
@@ -30,10 +37,10 @@ async function open(dir: string, options: Partial<MediaCacheOptions> = {}, start
     waitMs: 10_000,
     timeoutMs: 10_000,
     maxFileBytes: 10_000_000,
-    ffmpegPath: 'ffmpeg',
-    ytdlpPath: 'yt-dlp',
     allowLoopback: false,
-    toolVersion: async (tool) => (tool === 'ffmpeg' ? '5.1-test' : ''),
+    toolVersion: versions('ffmpeg'),
+    access: new SiteAccess({ cookieFiles: new Map(), proxies: [] }),
+    ytdlpSettings: new YtDlpSettings([]),
     gate: new RunGate({ concurrency: 2, queueLimit: 10, maxWaitMs: 10_000 }),
     warn: () => {},
     now: () => now,
@@ -81,7 +88,7 @@ describe('MediaCache', () => {
     const made = await open(dir);
     await made.cache.ready(recipe('kept'));
     // Nothing can be made any more: a finished file is still answered, from the folder alone.
-    const { cache } = await open(dir, { ffmpegPath: '/nonexistent/ffmpeg' });
+    const { cache } = await open(dir, { toolVersion: versions('/nonexistent/ffmpeg') });
     expect(existsSync(ended)).toBe(false);
     expect((await cache.ready(recipe('kept'))).path).toBe(join(dir, fileOf('kept')));
     await expect(cache.ready(recipe('other'))).rejects.toThrow(/could not start/);
@@ -109,7 +116,10 @@ describe('MediaCache', () => {
     // Another instance's preparation in progress: an instance that opens the folder leaves it.
     const theirs = join(dir, 'work', 'other-host-1', 'in-progress');
     mkdirSync(theirs, { recursive: true });
-    const other = await open(dir, { maxBytes: 10_000_000, ffmpegPath: '/nonexistent/ffmpeg' });
+    const other = await open(dir, {
+      maxBytes: 10_000_000,
+      toolVersion: versions('/nonexistent/ffmpeg'),
+    });
     expect(await other.cache.ready(recipe('shared'))).toEqual(made);
     expect(readdirSync(join(dir, 'work', 'other-host-1'))).toEqual(['in-progress']);
     expect(other.cache.counts).toEqual({ hits: 1, made: 0 });

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { BusyError, type RunGate } from '../extract/run-gate.js';
 import { isStorageFull, StorageFull } from '../storage/disk-space.js';
+import type { SiteAccess } from '../extract/site-access.js';
+import type { YtDlpSettings } from '../extract/ytdlp-settings.js';
 import { prepare } from './prepare.js';
+import type { ProgramInUse } from './tool-versions.js';
 import { recipeKey, usesYtdlp, type MediaRecipe, type ToolVersions } from './recipe.js';
 import { MakingLock } from './making-lock.js';
 import { clearDeadWork, ownWorkFolder } from './work-folders.js';
@@ -21,13 +24,17 @@ export interface MediaCacheOptions {
   waitMs: number;
   timeoutMs: number;
   maxFileBytes: number;
-  ffmpegPath: string;
-  ytdlpPath: string;
   allowLoopback: boolean;
   /** Bounds the preparations at once. */
   gate: RunGate;
-  /** A program's version, part of what a made file is made of ("" when unknown). */
-  toolVersion: (tool: keyof ToolVersions) => Promise<string>;
+  /**
+   * The program a tool's next run starts and its version, part of what a made file is made of
+   * ("" when unknown): the file is made with that very program.
+   */
+  toolVersion: (tool: keyof ToolVersions) => Promise<ProgramInUse>;
+  /** The site's cookies and the proxies, for yt-dlp's downloads and the plain fetches. */
+  access: SiteAccess;
+  ytdlpSettings: YtDlpSettings;
   warn: (detail: object, message: string) => void;
   /** The name of this instance's work folder and locks; one per process by default. */
   instance?: string;
@@ -42,6 +49,12 @@ export interface MediaCacheOptions {
 export interface MadeFile {
   path: string;
   etag: string;
+}
+
+/** The programs one file is made with, those its name and tag were taken from. */
+interface Programs {
+  ffmpegPath: string;
+  ytdlpPath: string;
 }
 
 const NAME = /^[0-9a-f]{32}\.(mp4|m4a|webm|mkv)$/;
@@ -97,10 +110,11 @@ export class MediaCache {
 
   /** Starts making the file if it is neither there nor being made; yields it when made. */
   async make(recipe: MediaRecipe): Promise<MadeFile> {
-    const tools: ToolVersions = {
-      ffmpeg: await this.options.toolVersion('ffmpeg'),
-      ytdlp: usesYtdlp(recipe) ? await this.options.toolVersion('ytdlp') : '',
-    };
+    // The programs are chosen once here: a managed update that lands meanwhile makes the next file.
+    const ffmpeg = await this.options.toolVersion('ffmpeg');
+    const ytdlp = usesYtdlp(recipe) ? await this.options.toolVersion('ytdlp') : undefined;
+    const programs: Programs = { ffmpegPath: ffmpeg.program, ytdlpPath: ytdlp?.program ?? '' };
+    const tools: ToolVersions = { ffmpeg: ffmpeg.version, ytdlp: ytdlp?.version ?? '' };
     const key = recipeKey(recipe, tools);
     const making = this.making.get(key);
     if (making) return making;
@@ -110,7 +124,7 @@ export class MediaCache {
     // Asked again while the look-up above ran.
     const started = this.making.get(key);
     if (started) return started;
-    const made = this.makeOnce(key, path, recipe).finally(() => this.making.delete(key));
+    const made = this.makeOnce(key, path, recipe, programs).finally(() => this.making.delete(key));
     this.making.set(key, made);
     // Nobody may be waiting (the address was handed out first): the failure is logged, not lost.
     made.catch((error: Error) => {
@@ -130,7 +144,12 @@ export class MediaCache {
   }
 
   /** Makes the file here, or waits while another instance sharing the folder makes it. */
-  private async makeOnce(key: string, path: string, recipe: MediaRecipe): Promise<MadeFile> {
+  private async makeOnce(
+    key: string,
+    path: string,
+    recipe: MediaRecipe,
+    programs: Programs,
+  ): Promise<MadeFile> {
     const staleMs = this.options.timeoutMs + 60_000;
     const lock = new MakingLock(`${path}.making`, staleMs, this.instance);
     const deadline = Date.now() + staleMs;
@@ -138,7 +157,7 @@ export class MediaCache {
       if (Date.now() > deadline) throw new Error('no instance finished this file in time');
       if (await lock.take()) {
         try {
-          return (await this.found(key, path)) ?? (await this.prepareInto(key, path, recipe));
+          return (await this.found(key, path)) ?? (await this.prepareInto(key, path, recipe, programs));
         } finally {
           await lock.release();
         }
@@ -173,7 +192,12 @@ export class MediaCache {
     this.stop.abort();
   }
 
-  private async prepareInto(key: string, path: string, recipe: MediaRecipe): Promise<MadeFile> {
+  private async prepareInto(
+    key: string,
+    path: string,
+    recipe: MediaRecipe,
+    programs: Programs,
+  ): Promise<MadeFile> {
     return this.options.gate.run(async () => {
       await this.options.requireRoom?.();
       const started = performance.now();
@@ -183,6 +207,7 @@ export class MediaCache {
       try {
         const made = await prepare(recipe, work, {
           ...this.options,
+          ...programs,
           deadline: Date.now() + this.options.timeoutMs,
           signal: this.stop.signal,
         });

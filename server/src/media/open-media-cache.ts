@@ -11,7 +11,7 @@ const QUEUE_LIMIT = 100;
 export async function openMediaCache(
   app: FastifyInstance,
   config: Config,
-  toolVersion: MediaCacheOptions['toolVersion'],
+  tools: Pick<MediaCacheOptions, 'toolVersion' | 'access' | 'ytdlpSettings'>,
   onPreparation: MediaCacheOptions['onPreparation'],
   requireRoom?: () => Promise<void>,
 ): Promise<MediaCache> {
@@ -22,10 +22,8 @@ export async function openMediaCache(
     waitMs: config.mediaWaitMs,
     timeoutMs: config.mediaPrepareTimeoutMs,
     maxFileBytes: config.mediaMaxFileBytes,
-    ffmpegPath: config.ffmpegPath,
-    ytdlpPath: config.ytdlpPath,
     allowLoopback: config.upstreamAllowLoopback,
-    toolVersion,
+    ...tools,
     onPreparation,
     gate: new RunGate({
       concurrency: config.mediaPreparations,

@@ -1,6 +1,8 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runProgram } from '../extract/run-program.js';
+import type { SiteAccess } from '../extract/site-access.js';
+import type { YtDlpSettings } from '../extract/ytdlp-settings.js';
 import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { fetchPart } from './fetch-part.js';
 import { ffmpegArgs, ytdlpDownloadArgs } from './ffmpeg-args.js';
@@ -8,7 +10,11 @@ import type { MediaInput, MediaRecipe } from './recipe.js';
 
 export interface PrepareOptions {
   ffmpegPath: string;
+  /** The yt-dlp build whose version the file is named by. */
   ytdlpPath: string;
+  /** The site's cookies, and the proxy the post was read through, for yt-dlp and the plain fetches. */
+  access: SiteAccess;
+  ytdlpSettings: YtDlpSettings;
   allowLoopback: boolean;
   maxFileBytes: number;
   /** When the whole preparation must be done; every program still running then is stopped. */
@@ -29,12 +35,18 @@ async function fetchInput(
   input: MediaInput,
   index: number,
   work: string,
+  via: number | undefined,
   options: PrepareOptions,
 ): Promise<string> {
   if (input.kind === 'local') return input.path;
   if (input.kind === 'http') {
     const path = join(work, `part-${index}`);
-    await fetchPart(input, path, { ...options, maxBytes: options.maxFileBytes, signal: options.signal });
+    await fetchPart(input, path, {
+      ...options,
+      proxy: options.access.proxyAt(via),
+      maxBytes: options.maxFileBytes,
+      signal: options.signal,
+    });
     return path;
   }
   if (!FORMAT_ID.test(input.format)) throw new Error(`not a format id: ${input.format}`);
@@ -42,10 +54,16 @@ async function fetchInput(
   if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new Error('not an http(s) link');
   await resolveAllowed(bareHost(link), options.allowLoopback);
   const prefix = `part-${index}.`;
-  await runProgram(
-    options.ytdlpPath,
-    ytdlpDownloadArgs(link.href, input.format, join(work, `${prefix}%(ext)s`), options.maxFileBytes),
-    { timeoutMs: remaining(options), maxOutputBytes: 64 * 1024, signal: options.signal },
+  const settings = await options.ytdlpSettings.for(options.ytdlpPath);
+  await options.access.runThrough(link, via, (access) =>
+    runProgram(
+      options.ytdlpPath,
+      ytdlpDownloadArgs(link.href, input.format, join(work, `${prefix}%(ext)s`), options.maxFileBytes, [
+        ...access,
+        ...settings,
+      ]),
+      { timeoutMs: remaining(options), maxOutputBytes: 64 * 1024, signal: options.signal },
+    ),
   );
   const written = (await readdir(work)).find((name) => name.startsWith(prefix));
   if (!written) throw new Error('yt-dlp wrote no file');
@@ -62,7 +80,7 @@ async function fetchInput(
  */
 export async function prepare(recipe: MediaRecipe, work: string, options: PrepareOptions): Promise<string> {
   const inputs = await Promise.all(
-    recipe.inputs.map((input, index) => fetchInput(input, index, work, options)),
+    recipe.inputs.map((input, index) => fetchInput(input, index, work, recipe.via, options)),
   );
   const output = join(work, `joined.${recipe.container}`);
   await runProgram(options.ffmpegPath, ffmpegArgs(recipe, inputs, output, options.maxFileBytes), {

@@ -24,6 +24,11 @@ export interface MediaRecipe {
    * identity share one preparation and one cached file.
    */
   identity: string;
+  /**
+   * The EXTRACT_PROXY (its place in the list) the post was read through: its parts are fetched
+   * through it too. Not part of what is made: the same bytes, whichever way they came.
+   */
+  via?: number;
 }
 
 /** The programs that make files, by version ("" when unknown). */

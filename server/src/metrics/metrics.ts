@@ -1,5 +1,11 @@
-/** How an analysis ended, as the operator tells them apart. */
-export type AnalysisOutcome = 'ok' | 'refused' | 'failed' | 'busy';
+import type { FailureClass } from '../extract/failure-reason.js';
+
+/**
+ * How an analysis ended, as the operator tells them apart: a tool's failure by its class (a fixed
+ * few, so the label stays small), a link refused before any tool ran, a fault of the service's own,
+ * or no turn free.
+ */
+export type AnalysisOutcome = 'ok' | 'refused' | 'failed' | 'busy' | FailureClass;
 
 /**
  * What the service counts for its metrics. Without METRICS_LISTEN every call is a no-op,

@@ -39,7 +39,7 @@ export async function startPrometheus(
   });
   const analyses = new Counter({
     name: 'velmora_analyses_total',
-    help: 'Link analyses by site and outcome (ok, refused, failed, busy)',
+    help: 'Link analyses by site and outcome: ok, busy, failed (the service), refused (no tool ran), or the failure class the tool reported (not-found, private, login-required, geo-blocked, rate-limited, no-media, unreachable, unsupported)',
     labelNames: ['site', 'outcome'],
     registers,
   });

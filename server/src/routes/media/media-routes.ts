@@ -53,7 +53,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
         ctx.metrics.analysis(site, 'failed');
         throw error;
       }
-      ctx.metrics.analysis(site, 'refused');
+      ctx.metrics.analysis(site, error.failureClass ?? 'refused');
       request.log.warn({ reason: error.message }, 'extraction failed');
       throw Refusal.unavailable(error.userMessage);
     }
