@@ -12,7 +12,7 @@ export default defineProject({
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     // Each login or registration hashes a password (~0.65 s alone); with every suite
-    // hashing at once, and the cluster suite building the service, a case takes seconds.
+    // hashing at once, and the suites bundling the service, a case takes seconds.
     testTimeout: 30_000,
     hookTimeout: 60_000,
   },

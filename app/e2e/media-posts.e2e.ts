@@ -122,3 +122,14 @@ for (const [path, message] of [
     await expect(page.getByText('解析中...')).toBeHidden();
     expect(await rowNames(page)).toEqual([]);
   });
+
+test('a refusal of the formats step is the toast itself, with no format sheet after it', async ({ page }) => {
+  await logIn(page, user);
+  await submitLink(page, asTwitter('/p/gone.html'));
+  await expect(page.getByText('帖子不存在或已被删除')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('解析中...')).toBeHidden();
+  // The refusal stays on screen: nothing replaced it.
+  expect(await page.getByText('Youtube解析格式出错').count()).toBe(0);
+  await expect(page.getByText('帖子不存在或已被删除')).toBeVisible();
+  expect(await rowNames(page)).toEqual([]);
+});

@@ -4,14 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AdminClient, adminCommandWith, setUpOperator } from './support/admin-client.js';
-import {
-  buildService,
-  clusterPrograms,
-  startInstance,
-  startNginx,
-  startRedis,
-  type Instance,
-} from './support/cluster.js';
+import { clusterPrograms, startInstance, startNginx, startRedis, type Instance } from './support/cluster.js';
+import { privateBuild, type PrivateBuild } from './support/private-build.js';
 import { encrypt, freshSchema, newPhone } from './support/test-service.js';
 
 const databaseUrl = process.env.TEST_DATABASE_URL;
@@ -46,11 +40,13 @@ describe.skipIf(missing.length > 0)(
     let env: Record<string, string>;
     let a: Instance;
     let b: Instance;
+    let build: PrivateBuild;
     let proxied: string;
     let admin: AdminClient;
 
     beforeAll(async () => {
-      buildService();
+      build = await privateBuild();
+      stops.push(async () => build.remove());
       const schema = await freshSchema(databaseUrl!);
       stops.push(schema.drop);
       const redis = await startRedis(dir);
@@ -69,9 +65,9 @@ describe.skipIf(missing.length > 0)(
         TRUST_PROXY: '127.0.0.1',
         EXTRACTOR: 'catalog',
       };
-      a = await startInstance(env);
+      a = await startInstance(build.entry, env);
       stops.push(a.stop);
-      b = await startInstance(env);
+      b = await startInstance(build.entry, env);
       stops.push(b.stop);
       const nginx = await startNginx([a.port, b.port]);
       stops.push(nginx.stop);

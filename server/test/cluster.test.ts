@@ -6,7 +6,6 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setTimeout as delay } from 'node:timers/promises';
 import {
-  buildService,
   clusterPrograms,
   freePort,
   startInstance,
@@ -14,6 +13,7 @@ import {
   startRedis,
   type Instance,
 } from './support/cluster.js';
+import { privateBuild, type PrivateBuild } from './support/private-build.js';
 import { getFile } from './support/get-file.js';
 import { startLocalSite } from './support/local-site.js';
 import { startTcpProxy } from './support/tcp-proxy.js';
@@ -106,13 +106,15 @@ describe.skipIf(missing.length > 0)(
     let schemaUrl: string;
     let a: Instance;
     let b: Instance;
+    let build: PrivateBuild;
     let proxied: string;
     let env: Record<string, string>;
     let database: Awaited<ReturnType<typeof startTcpProxy>>;
     const ffmpeg = countingFfmpeg(dir);
 
     beforeAll(async () => {
-      buildService();
+      build = await privateBuild();
+      stops.push(async () => build.remove());
       site = await startLocalSite();
       const schema = await freshSchema(databaseUrl!);
       schemaUrl = schema.url;
@@ -144,9 +146,9 @@ describe.skipIf(missing.length > 0)(
         FFMPEG_PATH: ffmpeg.program,
         UPSTREAM_ALLOW_LOOPBACK: 'true',
       };
-      a = await startInstance(env);
+      a = await startInstance(build.entry, env);
       stops.push(a.stop);
-      b = await startInstance(env);
+      b = await startInstance(build.entry, env);
       stops.push(b.stop);
       const nginx = await startNginx([a.port, b.port]);
       stops.push(nginx.stop);
@@ -267,7 +269,7 @@ describe.skipIf(missing.length > 0)(
       const mobile = newPhone();
       await register(proxied, mobile);
       const metricsPort = await freePort();
-      const c = await startInstance({ ...env, METRICS_LISTEN: `127.0.0.1:${metricsPort}` });
+      const c = await startInstance(build.entry, { ...env, METRICS_LISTEN: `127.0.0.1:${metricsPort}` });
       stops.push(c.stop);
       const front = await startNginx([c.port]);
       stops.push(front.stop);

@@ -50,18 +50,6 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Builds the service (and the protocol it imports) the way `npm run build` does: one bundle. */
-export function buildService(): void {
-  const steps = [
-    [join(root, 'node_modules/typescript/bin/tsc'), '-p', 'packages/protocol/tsconfig.json'],
-    [join(root, 'server/scripts/bundle.mjs')],
-  ];
-  for (const args of steps) {
-    const result = spawnSync(process.execPath, args, { cwd: root, encoding: 'utf8' });
-    if (result.status !== 0) throw new Error(`${args.join(' ')}: ${result.stdout}${result.stderr}`);
-  }
-}
-
 export async function startRedis(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const port = await freePort();
   const child = spawn(
@@ -149,10 +137,10 @@ export interface Instance {
   stop(): Promise<void>;
 }
 
-/** One service process from the built service. */
-export async function startInstance(env: Record<string, string>): Promise<Instance> {
+/** One service process from a build (`privateBuild()`: each suite bundles the service on its own). */
+export async function startInstance(entry: string, env: Record<string, string>): Promise<Instance> {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'server/dist/server.js')], {
+  const child = spawn(process.execPath, [entry], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,14 +22,20 @@ export interface PrivateBuild {
  */
 export async function privateBuild(): Promise<PrivateBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  for (const name of ['migrations', 'demo']) symlinkSync(join(serverRoot, name), join(dir, name));
+  const server = join(dir, 'server');
+  mkdirSync(server);
+  for (const name of ['migrations', 'demo']) symlinkSync(join(serverRoot, name), join(server, name));
+  // The checkout's packages, and its extractors, which the service looks for beside the server folder.
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  if (existsSync(join(root, '.tools'))) symlinkSync(join(root, '.tools'), join(dir, '.tools'));
   const protocol = join(root, 'packages/protocol/src/index.ts');
   await build(
-    bundleOptions(serverRoot, join(dir, 'dist'), { resolve: { alias: { '@velmora/protocol': protocol } } }),
+    bundleOptions(serverRoot, join(server, 'dist'), {
+      resolve: { alias: { '@velmora/protocol': protocol } },
+    }),
   );
   return {
-    entry: join(dir, 'dist', 'server.js'),
+    entry: join(server, 'dist', 'server.js'),
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }
