@@ -8,7 +8,7 @@ import {
 } from '../types';
 import type { FileLocation, WorkerSettings } from '../worker-protocol';
 import { StorageLowError } from './transfer-errors';
-import { runTask, type RunOutcome, type StopReason } from './task-runner';
+import { percentOf, runTask, type RunOutcome, type StopReason } from './task-runner';
 import type { StoredTask } from './stored-task';
 import type { TaskClaims } from './task-claims';
 import type { TaskFiles } from './task-files';
@@ -61,6 +61,8 @@ const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskSt
 export class DownloadScheduler {
   private readonly tasks = new Map<string, StoredTask>();
   private readonly queue: string[] = [];
+  /** Tasks the app's end interrupted, to go on once the page knows them. */
+  private readonly interrupted: string[] = [];
   private readonly waitingForStorage = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly runs = new Map<string, Run>();
   private readonly lastReportAt = new Map<string, number>();
@@ -83,19 +85,45 @@ export class DownloadScheduler {
   }
 
   /**
-   * Loads the store; tasks that were running or waiting when the app ended are paused,
-   * their bytes kept. An unfinished task another live tab holds is not this tab's: it is
+   * Loads the store. Tasks that were running or waiting when the app ended wait again,
+   * to go on from their kept bytes once the page has them (`continueInterrupted`); paused
+   * ones stay paused. An unfinished task another live tab holds is not this tab's: it is
    * left out, as that tab runs, stores and shows it.
    */
   async load(): Promise<void> {
     for (const task of await this.store.all()) {
       if (task.status !== complete && !(await this.env.claims.claim(task.taskId))) continue;
+      if (task.status !== complete) await this.countKeptBytes(task);
       if (task.status === running || task.status === enqueued) {
-        task.status = paused;
-        await this.store.put(task);
+        task.status = enqueued;
+        this.interrupted.push(task.taskId);
       }
+      if (task.status !== complete) await this.store.put(task);
       this.tasks.set(task.taskId, task);
     }
+  }
+
+  /**
+   * Queues the tasks the app's end interrupted. Called once the page has their first
+   * state (`all`), so that it sees every report of them, their completion included.
+   */
+  continueInterrupted(): void {
+    for (const taskId of this.interrupted.splice(0)) {
+      if (this.tasks.get(taskId)?.status === enqueued && !this.queue.includes(taskId))
+        this.queue.push(taskId);
+    }
+  }
+
+  /**
+   * Progress is stored every few seconds while bytes are written at once: the partial
+   * file's size is what a resume keeps, so the progress shown is recomputed from it.
+   */
+  private async countKeptBytes(task: StoredTask): Promise<void> {
+    if (task.segments || !task.validator || !task.totalBytes) return;
+    const size = await this.env.files.size(task.savedDir, task.partialName);
+    if (size === null) return;
+    task.receivedBytes = Math.min(size, task.totalBytes);
+    task.progress = percentOf(task.receivedBytes, task.totalBytes);
   }
 
   all(): StoredTask[] {

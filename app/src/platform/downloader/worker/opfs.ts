@@ -46,6 +46,14 @@ export function opfsFiles(openSink: (file: FileSystemFileHandle) => Promise<File
       }
       await removeIn(dir, name);
     },
+    async size(path, name) {
+      try {
+        return (await (await (await directoryAt(path, false)).getFileHandle(name)).getFile()).size;
+      } catch (error) {
+        if (isNotFound(error)) return null;
+        throw error;
+      }
+    },
     async exists(path, name) {
       try {
         await (await directoryAt(path, false)).getFileHandle(name);

@@ -69,7 +69,13 @@ export function startDownloadWorker(page: PageEnd, openEnvironment: OpenEnvironm
       })();
       return scheduler.then(() => undefined);
     },
-    loadTasks: async () => (await ready()).all().map(publicTask),
+    loadTasks: async () => {
+      const loaded = await ready();
+      const tasks = loaded.all().map(publicTask);
+      // They start after this answer (see onmessage), so no report of them comes first.
+      loaded.continueInterrupted();
+      return tasks;
+    },
     enqueue: async (options) => reportOf(await (await ready()).enqueue(options)),
     pause: async (taskId) => (await ready()).pause(taskId),
     resume: async (taskId, options) => firstState(await (await ready()).resume(taskId, options)),
