@@ -58,7 +58,8 @@ for (const viewport of [
     }) => {
       const name = `live-${viewport.width}.mp4`;
       const data = patternBytes(SIZE, viewport.width);
-      await submitLink(page, files.host(name, data, RATE));
+      // A public host: a background fetch (where the app hands the rest to one) carries no auth header.
+      await submitLink(page, files.host(name, data, RATE, { requireAuth: false }));
       const row = rows(page).first();
       await expect(row.getByRole('button', { name: '暂停' })).toBeVisible();
       await expect.poll(async () => (await progressSeen(page)).at(-1) ?? 0).toBeGreaterThanOrEqual(30);
@@ -73,10 +74,14 @@ for (const viewport of [
 
       const after = await progressSeen(page);
       expect(Math.min(...after)).toBeGreaterThanOrEqual(before);
-      const asked = files.requestsFor(name);
-      expect(asked).toHaveLength(2);
-      const resumedAt = Number(/^bytes=(\d+)-$/.exec(asked[1].range ?? '')?.[1]);
-      expect(resumedAt).toBeGreaterThanOrEqual(Math.floor((SIZE * before) / 100));
+      // Whoever brings the rest (the page's downloader or a background fetch) asks only for it.
+      const [first, ...rest] = files.requestsFor(name);
+      expect(first.range).toBeNull();
+      expect(rest.length).toBeGreaterThan(0);
+      for (const { range } of rest) {
+        const resumedAt = Number(/^bytes=(\d+)-$/.exec(range ?? '')?.[1]);
+        expect(resumedAt).toBeGreaterThanOrEqual(Math.floor((SIZE * before) / 100));
+      }
     });
 
     test('a paused download stays paused after a reload', async ({ page }) => {

@@ -12,6 +12,8 @@ interface PacedFile {
   data: Buffer;
   /** Bytes sent per tick. */
   chunk: number;
+  /** Refuse requests without the download's `auth` header. */
+  requireAuth: boolean;
 }
 
 const TICK_MS = 100;
@@ -38,16 +40,30 @@ export class SlowFileServer {
     await new Promise((resolve) => this.server?.close(resolve));
   }
 
-  /** Hosts the file at `bytesPerSecond`; answers its address. */
-  host(name: string, data: Buffer, bytesPerSecond: number): string {
-    this.files.set(name, { data, chunk: Math.max(1, Math.round((bytesPerSecond * TICK_MS) / 1000)) });
+  private readonly sentWaiters: Array<{ name: string; resolve: (range: string | null) => void }> = [];
+
+  /**
+   * Hosts the file at `bytesPerSecond`; answers its address. A host of files with no
+   * `requireAuth` serves them to anyone, as a public file host does.
+   */
+  host(name: string, data: Buffer, bytesPerSecond: number, { requireAuth = true } = {}): string {
+    this.files.set(name, { data, chunk: this.chunkOf(bytesPerSecond), requireAuth });
     return `${this.baseUrl}/files/${name}`;
+  }
+
+  /** Resolves with the range asked when an answer for `name` has sent its last byte. */
+  nextSent(name: string): Promise<string | null> {
+    return new Promise((resolve) => this.sentWaiters.push({ name, resolve }));
+  }
+
+  private chunkOf(bytesPerSecond: number): number {
+    return Math.max(1, Math.round((bytesPerSecond * TICK_MS) / 1000));
   }
 
   /** Speeds a hosted file up (or down) for the answers still sending. */
   setRate(name: string, bytesPerSecond: number): void {
     const file = this.files.get(name);
-    if (file) file.chunk = Math.max(1, Math.round((bytesPerSecond * TICK_MS) / 1000));
+    if (file) file.chunk = this.chunkOf(bytesPerSecond);
   }
 
   requestsFor(name: string): PacedRequest[] {
@@ -69,7 +85,7 @@ export class SlowFileServer {
     this.requests.push({ name, range, auth: (req.headers.auth as string | undefined) ?? null });
     const file = this.files.get(name);
     if (!file) return void res.writeHead(404).end();
-    if (req.headers.auth !== AUTH_VALUE) return void res.writeHead(403).end();
+    if (file.requireAuth && req.headers.auth !== AUTH_VALUE) return void res.writeHead(403).end();
     const etag = `"paced-${file.data.length}"`;
     const ifRange = req.headers['if-range'];
     const match = range ? /^bytes=(\d+)-$/.exec(range) : null;
@@ -94,7 +110,12 @@ export class SlowFileServer {
       at = end;
       if (at >= file.data.length) {
         clearInterval(timer);
-        res.end();
+        res.end(() => {
+          for (const waiter of this.sentWaiters.filter((w) => w.name === name)) {
+            this.sentWaiters.splice(this.sentWaiters.indexOf(waiter), 1);
+            waiter.resolve(range);
+          }
+        });
       }
     }, TICK_MS);
     res.on('close', () => clearInterval(timer));

@@ -63,6 +63,10 @@ export class DownloadScheduler {
   private readonly queue: string[] = [];
   /** Tasks the app's end interrupted, to go on once the page knows them. */
   private readonly interrupted: string[] = [];
+  /** Running tasks whose rest a background fetch of the browser brings. */
+  private readonly inBackground = new Set<string>();
+  /** Whole files a background fetch brought, to finish once the page knows them. */
+  private readonly toFinish: string[] = [];
   private readonly waitingForStorage = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly runs = new Map<string, Run>();
   private readonly lastReportAt = new Map<string, number>();
@@ -107,11 +111,48 @@ export class DownloadScheduler {
    * Queues the tasks the app's end interrupted. Called once the page has their first
    * state (`all`), so that it sees every report of them, their completion included.
    */
-  continueInterrupted(): void {
+  continueInterrupted(inBackground: readonly string[] = []): void {
     for (const taskId of this.interrupted.splice(0)) {
-      if (this.tasks.get(taskId)?.status === enqueued && !this.queue.includes(taskId))
-        this.queue.push(taskId);
+      const task = this.tasks.get(taskId);
+      if (task?.status !== enqueued) continue;
+      // A whole partial file (a background fetch's, say) needs no request: one would answer 416.
+      if (task.joined || (task.totalBytes && task.receivedBytes === task.totalBytes && !task.segments)) {
+        task.status = running;
+        this.toFinish.push(taskId);
+      } else if (inBackground.includes(taskId)) {
+        task.status = running;
+        this.inBackground.add(taskId);
+      } else if (!this.queue.includes(taskId)) this.queue.push(taskId);
     }
+  }
+
+  /** Leaves the rest of a running download to a background fetch; its row stays running. */
+  async handOff(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (task?.status !== running || this.inBackground.has(taskId)) return;
+    this.inBackground.add(taskId);
+    await this.stopRun(taskId, 'handoff');
+  }
+
+  /** The background fetch's bytes are in the partial file: the download is complete. */
+  joined(taskId: string): void {
+    const task = this.tasks.get(taskId);
+    this.inBackground.delete(taskId);
+    // The news can come before the page has loaded the task: it is then finished at once.
+    if (!task || task.status === complete || this.runs.has(taskId) || this.toFinish.includes(taskId)) return;
+    task.status = running;
+    this.unqueue(taskId);
+    this.toFinish.push(taskId);
+    this.schedule();
+  }
+
+  /** The background fetch ended without the file: the worker goes on from the kept bytes. */
+  async takeBack(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task || !this.inBackground.delete(taskId)) return;
+    await this.countKeptBytes(task);
+    task.status = enqueued;
+    this.queue.push(taskId);
   }
 
   /**
@@ -171,7 +212,11 @@ export class DownloadScheduler {
     const task = this.tasks.get(taskId);
     if (!task) return;
     if (await this.stopRun(taskId, 'pause')) return;
-    if (task.status === enqueued) {
+    // The page aborted the background fetch first; the bytes it brought before are not kept.
+    if (this.inBackground.delete(taskId)) {
+      await this.countKeptBytes(task);
+      await this.setStatus(task, paused);
+    } else if (task.status === enqueued) {
       this.unqueue(taskId);
       await this.setStatus(task, paused);
     }
@@ -209,6 +254,7 @@ export class DownloadScheduler {
     const task = this.tasks.get(taskId);
     if (!task) return;
     await this.stopRun(taskId, 'remove');
+    this.inBackground.delete(taskId);
     this.unqueue(taskId);
     this.tasks.delete(taskId);
     this.lastReportAt.delete(taskId);
@@ -248,6 +294,7 @@ export class DownloadScheduler {
   }
 
   private schedule(): void {
+    for (const taskId of this.toFinish.splice(0)) void this.finishWhole(taskId);
     while (this.runs.size < this.settings.maxConcurrentTasks && this.queue.length > 0) {
       this.start(this.tasks.get(this.queue.shift()!)!);
     }
@@ -287,6 +334,10 @@ export class DownloadScheduler {
   private async finish(task: StoredTask, run: Run, outcome: RunOutcome): Promise<void> {
     this.runs.delete(task.taskId);
     if (run.reason === 'remove') return;
+    if (run.reason === 'handoff') {
+      await this.store.put(task);
+      return this.schedule();
+    }
     if (outcome === 'complete') {
       await this.setStatus(task, complete);
       this.env.claims.release(task.taskId);
@@ -303,6 +354,25 @@ export class DownloadScheduler {
       );
     } else await this.setStatus(task, paused);
     this.schedule();
+  }
+
+  private async finishWhole(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task?.totalBytes) return;
+    const size = await this.env.files.size(task.savedDir, task.partialName);
+    if (size !== task.totalBytes) {
+      task.joined = false;
+      await this.countKeptBytes(task);
+      task.status = enqueued;
+      this.queue.push(taskId);
+      return this.schedule();
+    }
+    await this.env.files.rename(task.savedDir, task.partialName, task.filename);
+    task.joined = false;
+    task.receivedBytes = size;
+    task.progress = 100;
+    await this.setStatus(task, complete);
+    this.env.claims.release(taskId);
   }
 
   private async checkStorage(task: StoredTask, remainingBytes: number | null): Promise<void> {

@@ -5,7 +5,7 @@ import type { TaskFiles } from './task-files';
 type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
 
 /** The directory of a "/"-separated path under the OPFS root; created when asked. */
-async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+export async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   for (const segment of directorySegments(path)) {
     dir = await dir.getDirectoryHandle(segment, { create });
