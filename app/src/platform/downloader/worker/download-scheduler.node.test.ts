@@ -418,3 +418,46 @@ describe('the store', () => {
     expect([...t.store.tasks.keys()]).toEqual([]);
   });
 });
+
+describe('a download handed to a background fetch', () => {
+  /** Starts a download, lets a stall hold it mid-way, and hands it off; answers its id and bytes kept. */
+  async function handedOff(t: ReturnType<typeof scheduler>, path: string, data: Uint8Array) {
+    const stalled = server.nextStall();
+    const id = await t.start(path, data, [{ kind: 'stall', after: MiB }]);
+    await stalled;
+    await t.until('the bytes written', () => (t.files.read('', t.partial(path.slice(1))!)?.length ?? 0) > 0);
+    await t.core.handOff(id);
+    return id;
+  }
+
+  it('stays running without a request of its own, and is complete once its bytes are joined', async () => {
+    const t = scheduler();
+    const data = patternBytes(2 * MiB);
+    const id = await handedOff(t, '/away.bin', data);
+    expect(t.statusOf(id)).toBe(running);
+    const asked = server.requestsFor('/away.bin').length;
+    // What the service worker does: the rest written onto the partial file.
+    const sink = await t.files.openSink(DIR, t.partial('away.bin')!.slice('Download/'.length));
+    sink.write(data, 0);
+    t.core.joined(id);
+    await t.settled(id, [complete]);
+    expectSameBytes(t.file('away.bin'), data);
+    expect(server.requestsFor('/away.bin')).toHaveLength(asked);
+  });
+
+  it('goes on from the kept bytes when the fetch ends without the file, and pauses keeping them', async () => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB);
+    const id = await handedOff(t, '/back.bin', data);
+    await t.core.takeBack(id);
+    t.core.startWaiting();
+    await t.settled(id, [complete]);
+    expectSameBytes(t.file('back.bin'), data);
+    expect(server.requestsFor('/back.bin').at(-1)!.range).toBe(`bytes=${MiB}-`);
+
+    const held = await handedOff(t, '/held-away.bin', data);
+    await t.core.pause(held);
+    expect(t.statusOf(held)).toBe(paused);
+    expect(t.core.all().find((task) => task.taskId === held)).toMatchObject({ progress: 33 });
+  });
+});
