@@ -1,7 +1,6 @@
 import { parseBackgroundId, type BackgroundNews, type BackgroundPart } from '../background-ids';
-import { lengthOf, parseContentRange, validatorOf } from './http-answers';
+import { joinOffset } from './background-answer';
 import { directoryAt } from './opfs';
-import type { StoredTask } from './stored-task';
 import { openTaskStore } from './task-store';
 
 // What Chromium gives a service worker of Background Fetch; TypeScript's lib lacks it.
@@ -18,23 +17,6 @@ export interface BackgroundFetchRegistration extends EventTarget {
 }
 interface BackgroundFetchEvent extends ExtendableEvent {
   readonly registration: BackgroundFetchRegistration;
-}
-
-/**
- * Where the answer's body belongs in the file: the kept bytes' end for a 206 of the rest,
- * the start for a whole 200; null when it is not this file's rest. Background Fetch sends
- * Range but drops If-Range, and from another host its answer shows only the safelisted
- * headers (no ETag, no Content-Range): what it shows is checked, the length always.
- */
-export function joinOffset(response: Response, part: BackgroundPart, task: StoredTask): number | null {
-  const validator = validatorOf(response);
-  if (validator !== null && validator !== task.validator) return null;
-  const length = lengthOf(response);
-  if (response.status === 200) return length === task.totalBytes ? 0 : null;
-  if (response.status !== 206 || length !== (task.totalBytes ?? 0) - part.fromByte) return null;
-  const range = parseContentRange(response.headers.get('Content-Range'));
-  if (range && (range.start !== part.fromByte || range.total !== task.totalBytes)) return null;
-  return part.fromByte;
 }
 
 async function tellPages(scope: ServiceWorkerGlobalScope, news: BackgroundNews): Promise<void> {
@@ -88,6 +70,8 @@ export function joinBackgroundDownloads(scope: ServiceWorkerGlobalScope): void {
   on('backgroundfetchabort', (_event, part) => returned(part));
   on('backgroundfetchclick', async () => {
     const [page] = await scope.clients.matchAll({ type: 'window' });
-    await (page ? (page as WindowClient).focus() : scope.clients.openWindow(scope.registration.scope));
+    await (page
+      ? (page as unknown as { focus(): Promise<unknown> }).focus()
+      : scope.clients.openWindow(scope.registration.scope));
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { joinOffset } from './background-join';
+import { joinOffset } from './background-answer';
 import type { StoredTask } from './stored-task';
 
 // A background fetch's answer is joined only where it is the rest of the very file.
