@@ -1,7 +1,7 @@
 // The app's layers as a matrix: each folder of app/src and the folders it may import from.
 // A layer only points down: core and router <- net <- session <- repository <- service;
 // widgets <- framework <- features <- shell; the platform (reached only through
-// platform/<capability>/index.ts) imports nothing of the app. Features never import each other.
+// platform/<capability>/index.ts, or in-service-worker.ts from the service worker) imports nothing of the app. Features never import each other.
 // Every import is checked, by `@/` alias or relative path, static, re-exported or dynamic.
 
 export const FEATURES = ['downloader', 'account', 'my', 'editor', 'viewer'];
@@ -61,8 +61,9 @@ function restrictionsFor(from, allowed, depth) {
     });
   if (from !== 'platform')
     rules.push({
-      regex: `^${start}platform/[^/]+/`,
-      message: 'reach the platform through platform/<capability>/index.ts',
+      // A capability's part that runs in the service worker has an entry of its own.
+      regex: `^${start}platform/[^/]+/(?!in-service-worker$)`,
+      message: 'reach the platform through platform/<capability>/index.ts (or its in-service-worker.ts)',
     });
   return rules;
 }

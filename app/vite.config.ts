@@ -20,6 +20,7 @@ const apiTarget = process.env.DEV_API_TARGET || `http://127.0.0.1:${process.env.
 // The service worker keeps the app shell (scripts, styles, pages, the packaged
 // pictures) for offline starts. It caches nothing at run time, and navigations
 // under /api/ always go to the network: service answers are never stored.
+// It also joins downloads that went on in the background onto their files.
 const pwa = VitePWA({
   registerType: 'autoUpdate',
   // Registered by the app itself once the first screen is up (src/shell/service-worker.ts).
@@ -43,17 +44,11 @@ const pwa = VitePWA({
       params: { title: 'title', text: 'text', url: 'url' },
     },
   },
-  workbox: {
-    globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,webmanifest}'],
-    // The first visit is controlled as soon as the worker is active, so an app installed at once
-    // and then opened offline still starts.
-    clientsClaim: true,
-    skipWaiting: true,
-    navigateFallback: 'index.html',
-    // The operator's console is a page of its own, never the app's shell.
-    navigateFallbackDenylist: [/^\/api\//, /^\/admin(\/|$)/],
-    cleanupOutdatedCaches: true,
-  },
+  // Our own worker (src/shell/worker/sw.ts), built as sw.js.
+  strategies: 'injectManifest',
+  srcDir: 'src/shell/worker',
+  filename: 'sw.ts',
+  injectManifest: { globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,webmanifest}'] },
 });
 
 export default defineConfig({

@@ -162,7 +162,7 @@ test.describe('pause, resume and the faults of a long download', () => {
 });
 
 test.describe('the store, removal and opening', () => {
-  test('tasks that were running when the page went away come back paused and resume whole', async () => {
+  test('tasks that were running when the page went away come back and go on by themselves, whole', async () => {
     const data = patternBytes(4 * MiB + 1, 8);
     const stalled = session.files.nextStall();
     const id = (await enqueue(
@@ -173,12 +173,11 @@ test.describe('the store, removal and opening', () => {
     await session.open();
     const stored = (await tasks())!.find((t) => t.taskId === id)!;
     expect(stored).toMatchObject({
-      status: paused,
+      status: enqueued,
       url: expect.stringContaining('reload.bin'),
       filename: 'reload.bin',
     });
-    const next = (await resume(id))!;
-    expect(await waitFor(next, [complete, failed])).toBe(complete);
+    expect(await waitFor(id, [complete, failed])).toBe(complete);
     expect(await fileInfo('reload.bin')).toEqual({ sha256: sha256(data), size: data.length });
     expect(rangesAsked('reload.bin')[1]).toMatch(/^bytes=[1-9]\d*-$/);
   });

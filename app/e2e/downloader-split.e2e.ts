@@ -10,7 +10,7 @@ import { harnessCalls } from './downloader-harness/harness-calls';
 const DIR = '/documents/split';
 const MiB = 1024 * 1024;
 const SPLIT_MIN = 2 * MiB;
-const { complete, failed, paused } = { complete: 3, failed: 4, paused: 6 } as const;
+const { enqueued, complete, failed, paused } = { enqueued: 1, complete: 3, failed: 4, paused: 6 } as const;
 
 let session: HarnessSession;
 
@@ -112,9 +112,10 @@ for (const { interruption, title, known } of [
       next = (await resume(id))!;
     } else if (interruption === 'reload') {
       await endWorker();
+      // The interrupted download goes on by itself under its id.
       const stored = (await tasks())!.find((t) => t.url.endsWith(name))!;
-      expect(stored.status).toBe(paused);
-      next = (await resume(stored.taskId))!;
+      expect(stored.status).toBe(enqueued);
+      next = stored.taskId;
     } else {
       // The task tries again by itself.
       expect(session.files.cutStalled(name, `bytes=${starts[1]}-`)).toBe(1);

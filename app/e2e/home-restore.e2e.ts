@@ -4,7 +4,7 @@ import { FaultyFileServer, patternBytes, sha256 } from './downloader-harness/fil
 import { expectAllComplete, rows, storedTaskCount, storedTasks, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
 
-// Downloads interrupted by a reload come back as rows, paused with their progress.
+// Downloads of an earlier run come back as rows: interrupted ones going on, paused ones paused.
 let user: TestUser;
 const files = new FaultyFileServer();
 const SIZE = 3 * 1024 * 1024;
@@ -37,11 +37,15 @@ function downloadFolder(page: Page): Promise<string[]> {
   });
 }
 
-/** Starts a download that goes quiet after 1 MiB, reloads once its bytes are stored; answers its link. */
+/**
+ * Starts a download that goes quiet after 1 MiB and reloads once its bytes are stored,
+ * after pausing it when asked; answers its link.
+ */
 async function interruptByReload(
   page: Page,
   name: string,
   seed: number,
+  { pauseFirst = false } = {},
 ): Promise<{ link: string; data: Buffer }> {
   const data = patternBytes(SIZE, seed);
   const link = files.host(name, data, [{ kind: 'stall', at: 1024 * 1024 }]);
@@ -49,6 +53,10 @@ async function interruptByReload(
   await submitLink(page, link);
   await stalled;
   await expect.poll(() => storedBytes(page)).toBeGreaterThan(0);
+  if (pauseFirst) {
+    await rows(page).first().getByRole('button', { name: '暂停' }).click();
+    await expect(rows(page).first().getByRole('button', { name: '继续' })).toBeVisible();
+  }
   await page.reload();
   await expect(page.getByPlaceholder('请在此处粘贴链接获取素材')).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
@@ -63,8 +71,10 @@ async function expectPausedWithProgress(page: Page): Promise<void> {
   expect(kept).toBeLessThan(100);
 }
 
-test('a download interrupted by a reload is back paused, and resumes to the same bytes', async ({ page }) => {
-  const { data } = await interruptByReload(page, 'reloaded-clip.mp4', 11);
+test('a paused download is back paused with its progress, and resumes to the same bytes', async ({
+  page,
+}) => {
+  const { data } = await interruptByReload(page, 'reloaded-clip.mp4', 11, { pauseFirst: true });
   await expectPausedWithProgress(page);
   const saved = page.waitForEvent('download');
   await rows(page).first().getByRole('button', { name: '继续' }).click();
@@ -75,7 +85,7 @@ test('a download interrupted by a reload is back paused, and resumes to the same
 });
 
 test('adding the same file again under a new signature continues the stored one', async ({ page }) => {
-  const { link, data } = await interruptByReload(page, 'again-clip.mp4', 12);
+  const { link, data } = await interruptByReload(page, 'again-clip.mp4', 12, { pauseFirst: true });
   const saved = page.waitForEvent('download');
   await submitLink(page, `${link}?signature=new`);
   await expectAllComplete(page, 1);
@@ -87,13 +97,23 @@ test('adding the same file again under a new signature continues the stored one'
 });
 
 test('deleting a row of an earlier run removes its task and its partial file', async ({ page }) => {
-  await interruptByReload(page, 'dropped-clip.mp4', 13);
+  await interruptByReload(page, 'dropped-clip.mp4', 13, { pauseFirst: true });
   await expectPausedWithProgress(page);
   expect((await downloadFolder(page)).some((n) => n.startsWith('dropped-clip.mp4.'))).toBe(true);
   await rows(page).first().getByRole('button', { name: '删除' }).click();
   await expect(rows(page)).toHaveCount(0);
   expect(await storedTaskCount(page)).toBe(0);
   expect((await downloadFolder(page)).filter((n) => n.startsWith('dropped-clip'))).toEqual([]);
+});
+
+test('a download interrupted by a reload goes on by itself to the same bytes', async ({ page }) => {
+  const saved = page.waitForEvent('download');
+  const { data } = await interruptByReload(page, 'interrupted-clip.mp4', 16);
+  await expectAllComplete(page, 1);
+  expect(sha256(readFileSync(await (await saved).path()))).toBe(sha256(data));
+  expect(files.requests.filter((r) => r.name === 'interrupted-clip.mp4').at(-1)!.range).toMatch(
+    /^bytes=[1-9]\d*-$/,
+  );
 });
 
 test('a second tab neither shows nor relabels a download the first tab is running', async ({ page }) => {

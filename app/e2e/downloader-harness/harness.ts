@@ -122,6 +122,8 @@ async function runScenario(url: string, savedDir: string, fileName: string, head
         if (!stored) throw new Error('the task was lost with the worker');
         if (stored.taskId !== id) ids.push((id = stored.taskId));
         status = stored.status;
+        // An interrupted download goes on by itself: wait for it under the same id.
+        if (status === DownloadTaskStatus.enqueued || status === DownloadTaskStatus.running) continue;
         // Failed is possible too: a split file's other half may have failed just before the end.
         if (status !== complete && status !== paused && status !== failed)
           throw new Error(`after a restart the task is ${status}`);

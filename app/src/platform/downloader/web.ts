@@ -1,3 +1,4 @@
+import { BackgroundHandoff } from './background-handoff';
 import { askNotificationPermission, notifyTaskStatus } from './notifications';
 import { openInViewer, readStoredFile } from './open-file';
 import type { DownloadListener, DownloadManager, DownloadReport, InitializeOptions } from './types';
@@ -45,13 +46,32 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
   };
 
   const onEvent = (message: Exclude<WorkerMessage, { kind: 'reply' }>) => {
-    if (message.kind === 'report') {
+    if (message.kind === 'transfer') {
+      handoff.noteTransfer(message.taskId, message.transfer);
+    } else if (message.kind === 'report') {
       const { kind: _kind, ...report } = message;
       emit(report);
     } else {
       const open = message.openFileFromNotification ? () => void manager.open(message.taskId) : null;
       notifyTaskStatus(message.taskId, message.status, message.filename, open);
     }
+  };
+
+  // Calls of a page going away: nothing waits for their answers.
+  const tell = (op: 'handOff' | 'joined' | 'takeBack') => (taskId: string) =>
+    void ready()
+      .then((worker) => worker.call(op, taskId))
+      .catch((error: unknown) => console.warn(`download manager: ${String(error)}`));
+  const handoff = new BackgroundHandoff({
+    handOff: tell('handOff'),
+    joined: tell('joined'),
+    takeBack: tell('takeBack'),
+    emit,
+  });
+  let inBackground: Promise<string[]> | null = null;
+  /** A task's background fetch ends before the worker pauses or removes it. */
+  const stopBackground = async (taskId: string) => {
+    if (handoff.isHandedOff(taskId)) await handoff.abort(taskId);
   };
 
   let lastOptions: InitializeOptions = {};
@@ -102,7 +122,15 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       return () => void listeners.delete(listener);
     },
 
-    loadTasks: () => orNull(async () => (await ready()).call('loadTasks')),
+    loadTasks: () =>
+      orNull(async () => {
+        inBackground ??= handoff.start().catch(() => []);
+        const handedOff = await inBackground;
+        const tasks = await (await ready()).call('loadTasks', handedOff);
+        for (const task of tasks)
+          if (handedOff.includes(task.taskId)) handoff.setFloor(task.taskId, task.progress);
+        return tasks;
+      }),
 
     enqueue: (enqueueOptions) =>
       orNull(async () => {
@@ -111,6 +139,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       }),
 
     pause: async (taskId) => {
+      await stopBackground(taskId);
       await orNull(async () => (await ready()).call('pause', taskId));
     },
 
@@ -121,6 +150,7 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       orNull(async () => firstState(await (await ready()).call('retry', taskId, resumeOptions))),
 
     remove: async (taskId, removeOptions = {}) => {
+      await stopBackground(taskId);
       await orNull(async () => (await ready()).call('remove', taskId, removeOptions));
     },
 

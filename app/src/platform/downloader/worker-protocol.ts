@@ -31,13 +31,31 @@ export interface FileLocation {
  */
 export interface WorkerOperations {
   initialize(settings: WorkerSettings): void;
-  loadTasks(): DownloadTask[];
+  /** Every task; those of `inBackground` are left to the browser's background fetch. */
+  loadTasks(inBackground: string[]): DownloadTask[];
   enqueue(options: EnqueueOptions): DownloadReport;
   pause(taskId: string): void;
   resume(taskId: string, options: ResumeOptions): DownloadReport | null;
   retry(taskId: string, options: ResumeOptions): DownloadReport | null;
   remove(taskId: string, options: RemoveOptions): void;
   locate(taskId: string): FileLocation | null;
+  /** Stops the worker's run of a task that a background fetch now continues from `fromByte`. */
+  handOff(taskId: string): void;
+  /** The service worker joined the background fetch's bytes onto the partial file: it is whole. */
+  joined(taskId: string): void;
+  /** The background fetch ended without the file: the worker goes on from the kept bytes. */
+  takeBack(taskId: string): void;
+}
+
+/** What a page needs to hand a running download to a background fetch without asking the worker. */
+export interface RunningTransfer {
+  taskId: string;
+  url: string;
+  headers: Record<string, string>;
+  filename: string;
+  /** Bytes written, contiguous from the start (the download is on one connection). */
+  receivedBytes: number;
+  totalBytes: number;
 }
 
 export type OperationName = keyof WorkerOperations;
@@ -53,6 +71,8 @@ export type WorkerMessage =
   | { kind: 'reply'; callId: number; ok: true; result: unknown }
   | { kind: 'reply'; callId: number; ok: false; error: string }
   | ({ kind: 'report' } & DownloadReport)
+  /** Where a running download on one connection stands; null when it cannot be handed on. */
+  | { kind: 'transfer'; taskId: string; transfer: RunningTransfer | null }
   /** A status change of a task that shows notifications. */
   | {
       kind: 'notify';

@@ -334,7 +334,7 @@ describe('a large file over several connections', () => {
 });
 
 describe('the store', () => {
-  it('leaves a task another live tab runs alone, and brings it back paused once that tab ended; it resumes whole', async () => {
+  it('leaves a task another live tab runs alone, and once that tab ended goes on with it from the kept bytes, byte-exact', async () => {
     const t = scheduler();
     const data = patternBytes(3 * MiB);
     const stalled = server.nextStall();
@@ -342,10 +342,10 @@ describe('the store', () => {
     await stalled;
     await t.until('the progress to be stored', () => (t.store.tasks.get(id)?.receivedBytes ?? 0) > 0);
     // Another worker over the same store and files: a second tab, then the tab again after a reload.
-    const tab = () =>
+    const tab = (reports: DownloadReport[] = []) =>
       new DownloadScheduler(
         SETTINGS,
-        { statusChanged: () => {}, progressed: () => {} },
+        { statusChanged: (task) => reports.push(reportOf(task)), progressed: () => {} },
         {
           store: t.store,
           files: t.files,
@@ -360,19 +360,50 @@ describe('the store', () => {
     expect(t.store.tasks.get(id)?.status).toBe(running);
     expect(await second.resume(id)).toBeNull();
 
+    // The first tab's page went away: its run ends with nothing stored after it.
     t.claims.end();
-    const again = tab();
-    await again.load();
-    expect(again.all().find((task) => task.taskId === id)).toMatchObject({ status: paused });
     await t.core.pause(id);
-    const next = (await again.resume(id))!;
+    t.store.tasks.get(id)!.status = running;
+    t.store.tasks.get(id)!.progress = 1;
+    const reports: DownloadReport[] = [];
+    const again = tab(reports);
+    await again.load();
+    // Shown with the bytes the partial file holds, whatever progress was stored last.
+    expect(again.all().find((task) => task.taskId === id)).toMatchObject({ status: enqueued, progress: 66 });
     again.startWaiting();
-    await t.until('the resumed download', () => t.files.read(DIR, 'reload.bin') !== null);
+    expect(reports).toEqual([]);
+    again.continueInterrupted();
+    again.startWaiting();
+    await t.until('the continued download', () => t.files.read(DIR, 'reload.bin') !== null);
     expectSameBytes(t.file('reload.bin'), data);
-    expect(server.requestsFor('/reload.bin').at(-1)!.range).toMatch(/^bytes=[1-9]\d*-$/);
-    expect(next.taskId).not.toBe(id);
-    // The finished task is no tab's any more; the old id was let go when it was continued.
+    expect(server.requestsFor('/reload.bin').at(-1)!.range).toBe(`bytes=${2 * MiB}-`);
+    expect(reports.map((r) => [r.taskId, r.status])).toEqual([
+      [id, running],
+      [id, complete],
+    ]);
     expect([...t.tabs.holders.keys()]).toEqual([]);
+  });
+
+  it('keeps a paused task paused when the app starts again', async () => {
+    const t = scheduler();
+    const { id } = await startAndPause(t, '/held.bin', patternBytes(3 * MiB), MiB);
+    const again = new DownloadScheduler(
+      SETTINGS,
+      { statusChanged: () => {}, progressed: () => {} },
+      {
+        store: t.store,
+        files: t.files,
+        claims: t.tabs.tab(),
+        estimate: async () => ({ quota: 2 ** 40, usage: 0 }),
+        log: () => {},
+      },
+    );
+    t.claims.end();
+    await again.load();
+    again.continueInterrupted();
+    again.startWaiting();
+    expect(again.all().find((task) => task.taskId === id)).toMatchObject({ status: paused, progress: 33 });
+    expect(server.requestsFor('/held.bin')).toHaveLength(1);
   });
 
   it('removes a finished file and a partial one, and forgets both tasks', async () => {
@@ -385,5 +416,48 @@ describe('the store', () => {
     expect(t.files.names()).toEqual([]);
     expect(t.core.all()).toEqual([]);
     expect([...t.store.tasks.keys()]).toEqual([]);
+  });
+});
+
+describe('a download handed to a background fetch', () => {
+  /** Starts a download, lets a stall hold it mid-way, and hands it off; answers its id and bytes kept. */
+  async function handedOff(t: ReturnType<typeof scheduler>, path: string, data: Uint8Array) {
+    const stalled = server.nextStall();
+    const id = await t.start(path, data, [{ kind: 'stall', after: MiB }]);
+    await stalled;
+    await t.until('the bytes written', () => (t.files.read('', t.partial(path.slice(1))!)?.length ?? 0) > 0);
+    await t.core.handOff(id);
+    return id;
+  }
+
+  it('stays running without a request of its own, and is complete once its bytes are joined', async () => {
+    const t = scheduler();
+    const data = patternBytes(2 * MiB);
+    const id = await handedOff(t, '/away.bin', data);
+    expect(t.statusOf(id)).toBe(running);
+    const asked = server.requestsFor('/away.bin').length;
+    // What the service worker does: the rest written onto the partial file.
+    const sink = await t.files.openSink(DIR, t.partial('away.bin')!.slice('Download/'.length));
+    sink.write(data, 0);
+    t.core.joined(id);
+    await t.settled(id, [complete]);
+    expectSameBytes(t.file('away.bin'), data);
+    expect(server.requestsFor('/away.bin')).toHaveLength(asked);
+  });
+
+  it('goes on from the kept bytes when the fetch ends without the file, and pauses keeping them', async () => {
+    const t = scheduler();
+    const data = patternBytes(3 * MiB);
+    const id = await handedOff(t, '/back.bin', data);
+    await t.core.takeBack(id);
+    t.core.startWaiting();
+    await t.settled(id, [complete]);
+    expectSameBytes(t.file('back.bin'), data);
+    expect(server.requestsFor('/back.bin').at(-1)!.range).toBe(`bytes=${MiB}-`);
+
+    const held = await handedOff(t, '/held-away.bin', data);
+    await t.core.pause(held);
+    expect(t.statusOf(held)).toBe(paused);
+    expect(t.core.all().find((task) => task.taskId === held)).toMatchObject({ progress: 33 });
   });
 });

@@ -8,7 +8,7 @@ import {
 } from '../types';
 import type { FileLocation, WorkerSettings } from '../worker-protocol';
 import { StorageLowError } from './transfer-errors';
-import { runTask, type RunOutcome, type StopReason } from './task-runner';
+import { percentOf, runTask, type RunOutcome, type StopReason } from './task-runner';
 import type { StoredTask } from './stored-task';
 import type { TaskClaims } from './task-claims';
 import type { TaskFiles } from './task-files';
@@ -61,6 +61,12 @@ const { enqueued, running, complete, failed, canceled, paused } = DownloadTaskSt
 export class DownloadScheduler {
   private readonly tasks = new Map<string, StoredTask>();
   private readonly queue: string[] = [];
+  /** Tasks the app's end interrupted, to go on once the page knows them. */
+  private readonly interrupted: string[] = [];
+  /** Running tasks whose rest a background fetch of the browser brings. */
+  private readonly inBackground = new Set<string>();
+  /** Whole files a background fetch brought, to finish once the page knows them. */
+  private readonly toFinish: string[] = [];
   private readonly waitingForStorage = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly runs = new Map<string, Run>();
   private readonly lastReportAt = new Map<string, number>();
@@ -83,19 +89,82 @@ export class DownloadScheduler {
   }
 
   /**
-   * Loads the store; tasks that were running or waiting when the app ended are paused,
-   * their bytes kept. An unfinished task another live tab holds is not this tab's: it is
+   * Loads the store. Tasks that were running or waiting when the app ended wait again,
+   * to go on from their kept bytes once the page has them (`continueInterrupted`); paused
+   * ones stay paused. An unfinished task another live tab holds is not this tab's: it is
    * left out, as that tab runs, stores and shows it.
    */
   async load(): Promise<void> {
     for (const task of await this.store.all()) {
       if (task.status !== complete && !(await this.env.claims.claim(task.taskId))) continue;
+      if (task.status !== complete) await this.countKeptBytes(task);
       if (task.status === running || task.status === enqueued) {
-        task.status = paused;
-        await this.store.put(task);
+        task.status = enqueued;
+        this.interrupted.push(task.taskId);
       }
+      if (task.status !== complete) await this.store.put(task);
       this.tasks.set(task.taskId, task);
     }
+  }
+
+  /**
+   * Queues the tasks the app's end interrupted. Called once the page has their first
+   * state (`all`), so that it sees every report of them, their completion included.
+   */
+  continueInterrupted(inBackground: readonly string[] = []): void {
+    for (const taskId of this.interrupted.splice(0)) {
+      const task = this.tasks.get(taskId);
+      if (task?.status !== enqueued) continue;
+      // A whole partial file (a background fetch's, say) needs no request: one would answer 416.
+      if (task.joined || (task.totalBytes && task.receivedBytes === task.totalBytes && !task.segments)) {
+        task.status = running;
+        this.toFinish.push(taskId);
+      } else if (inBackground.includes(taskId)) {
+        task.status = running;
+        this.inBackground.add(taskId);
+      } else if (!this.queue.includes(taskId)) this.queue.push(taskId);
+    }
+  }
+
+  /** Leaves the rest of a running download to a background fetch; its row stays running. */
+  async handOff(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (task?.status !== running || this.inBackground.has(taskId)) return;
+    this.inBackground.add(taskId);
+    await this.stopRun(taskId, 'handoff');
+  }
+
+  /** The background fetch's bytes are in the partial file: the download is complete. */
+  joined(taskId: string): void {
+    const task = this.tasks.get(taskId);
+    this.inBackground.delete(taskId);
+    // The news can come before the page has loaded the task: it is then finished at once.
+    if (!task || task.status === complete || this.runs.has(taskId) || this.toFinish.includes(taskId)) return;
+    task.status = running;
+    this.unqueue(taskId);
+    this.toFinish.push(taskId);
+    this.schedule();
+  }
+
+  /** The background fetch ended without the file: the worker goes on from the kept bytes. */
+  async takeBack(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task || !this.inBackground.delete(taskId)) return;
+    await this.countKeptBytes(task);
+    task.status = enqueued;
+    this.queue.push(taskId);
+  }
+
+  /**
+   * Progress is stored every few seconds while bytes are written at once: the partial
+   * file's size is what a resume keeps, so the progress shown is recomputed from it.
+   */
+  private async countKeptBytes(task: StoredTask): Promise<void> {
+    if (task.segments || !task.validator || !task.totalBytes) return;
+    const size = await this.env.files.size(task.savedDir, task.partialName);
+    if (size === null) return;
+    task.receivedBytes = Math.min(size, task.totalBytes);
+    task.progress = percentOf(task.receivedBytes, task.totalBytes);
   }
 
   all(): StoredTask[] {
@@ -143,7 +212,11 @@ export class DownloadScheduler {
     const task = this.tasks.get(taskId);
     if (!task) return;
     if (await this.stopRun(taskId, 'pause')) return;
-    if (task.status === enqueued) {
+    // The page aborted the background fetch first; the bytes it brought before are not kept.
+    if (this.inBackground.delete(taskId)) {
+      await this.countKeptBytes(task);
+      await this.setStatus(task, paused);
+    } else if (task.status === enqueued) {
       this.unqueue(taskId);
       await this.setStatus(task, paused);
     }
@@ -181,6 +254,7 @@ export class DownloadScheduler {
     const task = this.tasks.get(taskId);
     if (!task) return;
     await this.stopRun(taskId, 'remove');
+    this.inBackground.delete(taskId);
     this.unqueue(taskId);
     this.tasks.delete(taskId);
     this.lastReportAt.delete(taskId);
@@ -220,6 +294,7 @@ export class DownloadScheduler {
   }
 
   private schedule(): void {
+    for (const taskId of this.toFinish.splice(0)) void this.finishWhole(taskId);
     while (this.runs.size < this.settings.maxConcurrentTasks && this.queue.length > 0) {
       this.start(this.tasks.get(this.queue.shift()!)!);
     }
@@ -259,6 +334,10 @@ export class DownloadScheduler {
   private async finish(task: StoredTask, run: Run, outcome: RunOutcome): Promise<void> {
     this.runs.delete(task.taskId);
     if (run.reason === 'remove') return;
+    if (run.reason === 'handoff') {
+      await this.store.put(task);
+      return this.schedule();
+    }
     if (outcome === 'complete') {
       await this.setStatus(task, complete);
       this.env.claims.release(task.taskId);
@@ -275,6 +354,25 @@ export class DownloadScheduler {
       );
     } else await this.setStatus(task, paused);
     this.schedule();
+  }
+
+  private async finishWhole(taskId: string): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task?.totalBytes) return;
+    const size = await this.env.files.size(task.savedDir, task.partialName);
+    if (size !== task.totalBytes) {
+      task.joined = false;
+      await this.countKeptBytes(task);
+      task.status = enqueued;
+      this.queue.push(taskId);
+      return this.schedule();
+    }
+    await this.env.files.rename(task.savedDir, task.partialName, task.filename);
+    task.joined = false;
+    task.receivedBytes = size;
+    task.progress = 100;
+    await this.setStatus(task, complete);
+    this.env.claims.release(taskId);
   }
 
   private async checkStorage(task: StoredTask, remainingBytes: number | null): Promise<void> {

@@ -47,6 +47,9 @@ export function memoryFiles() {
     async exists(dir, name) {
       return files.has(pathOf(dir, name));
     },
+    async size(dir, name) {
+      return files.get(pathOf(dir, name))?.length ?? null;
+    },
   };
   return {
     ...api,

@@ -5,7 +5,7 @@ import type { TaskFiles } from './task-files';
 type MovableHandle = FileSystemFileHandle & { move(name: string): Promise<void> };
 
 /** The directory of a "/"-separated path under the OPFS root; created when asked. */
-async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+export async function directoryAt(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
   for (const segment of directorySegments(path)) {
     dir = await dir.getDirectoryHandle(segment, { create });
@@ -45,6 +45,14 @@ export function opfsFiles(openSink: (file: FileSystemFileHandle) => Promise<File
         throw error;
       }
       await removeIn(dir, name);
+    },
+    async size(path, name) {
+      try {
+        return (await (await (await directoryAt(path, false)).getFileHandle(name)).getFile()).size;
+      } catch (error) {
+        if (isNotFound(error)) return null;
+        throw error;
+      }
     },
     async exists(path, name) {
       try {

@@ -24,6 +24,8 @@ export interface StoredTask {
    * bytes of the file up to its size.
    */
   segments?: Segment[] | null;
+  /** The service worker wrote a background fetch's bytes into the partial file: it is whole. */
+  joined?: boolean;
   showNotification: boolean;
   openFileFromNotification: boolean;
   requiresStorageNotLow: boolean;

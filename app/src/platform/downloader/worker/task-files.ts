@@ -12,4 +12,6 @@ export interface TaskFiles {
   /** Removes a file; a file or directory that is already gone is not an error. */
   remove(dir: string, name: string): Promise<void>;
   exists(dir: string, name: string): Promise<boolean>;
+  /** The file's length in bytes; null when there is no such file. */
+  size(dir: string, name: string): Promise<number | null>;
 }

@@ -4,7 +4,7 @@ import { transfer, type SplitSettings } from './transfer';
 import { HttpStatusError, StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
 
 /** Why a run was stopped from outside. */
-export type StopReason = 'pause' | 'remove' | 'storage';
+export type StopReason = 'pause' | 'remove' | 'storage' | 'handoff';
 
 export type RunOutcome = 'complete' | 'failed' | 'stopped' | 'storage-low';
 

@@ -1,6 +1,12 @@
 import { storagePath } from '../file-names';
 import { DownloadTaskStatus, type DownloadReport } from '../types';
-import type { OperationName, WorkerMessage, WorkerOperations, WorkerRequest } from '../worker-protocol';
+import type {
+  OperationName,
+  RunningTransfer,
+  WorkerMessage,
+  WorkerOperations,
+  WorkerRequest,
+} from '../worker-protocol';
 import { DownloadScheduler, type SchedulerEnvironment, type TaskReporter } from './download-scheduler';
 import type { StoredTask } from './stored-task';
 import { publicTask } from './stored-task';
@@ -23,6 +29,19 @@ export function reportOf(task: StoredTask): DownloadReport {
   return report;
 }
 
+function transferOf(task: StoredTask): RunningTransfer | null {
+  if (task.segments || !task.validator || !task.totalBytes || task.status !== DownloadTaskStatus.running)
+    return null;
+  return {
+    taskId: task.taskId,
+    url: task.url,
+    headers: task.headers,
+    filename: task.filename,
+    receivedBytes: task.receivedBytes,
+    totalBytes: task.totalBytes,
+  };
+}
+
 /**
  * Runs the download manager in this worker. Answers and reports go to the one
  * page that started it, in order, over its own `postMessage`: another tab has
@@ -38,9 +57,14 @@ export function startDownloadWorker(page: PageEnd, openEnvironment: OpenEnvironm
   };
 
   const reporter: TaskReporter = {
-    progressed: (task) => post({ kind: 'report', ...reportOf(task) }),
+    progressed: (task) => {
+      post({ kind: 'report', ...reportOf(task) });
+      post({ kind: 'transfer', taskId: task.taskId, transfer: transferOf(task) });
+    },
     statusChanged: (task) => {
       post({ kind: 'report', ...reportOf(task) });
+      if (task.status !== DownloadTaskStatus.running)
+        post({ kind: 'transfer', taskId: task.taskId, transfer: null });
       if (task.showNotification && task.status !== DownloadTaskStatus.enqueued) {
         post({
           kind: 'notify',
@@ -69,13 +93,21 @@ export function startDownloadWorker(page: PageEnd, openEnvironment: OpenEnvironm
       })();
       return scheduler.then(() => undefined);
     },
-    loadTasks: async () => (await ready()).all().map(publicTask),
+    loadTasks: async (inBackground) => {
+      const loaded = await ready();
+      // They start after this answer (see onmessage), so no report of them comes first.
+      loaded.continueInterrupted(inBackground);
+      return loaded.all().map(publicTask);
+    },
     enqueue: async (options) => reportOf(await (await ready()).enqueue(options)),
     pause: async (taskId) => (await ready()).pause(taskId),
     resume: async (taskId, options) => firstState(await (await ready()).resume(taskId, options)),
     retry: async (taskId, options) => firstState(await (await ready()).retry(taskId, options)),
     remove: async (taskId, options) => (await ready()).remove(taskId, options),
     locate: async (taskId) => (await ready()).locate(taskId),
+    handOff: async (taskId) => (await ready()).handOff(taskId),
+    joined: async (taskId) => (await ready()).joined(taskId),
+    takeBack: async (taskId) => (await ready()).takeBack(taskId),
   };
 
   page.onmessage = async (event) => {
