@@ -11,7 +11,20 @@ interface SitesAnswer {
   extractors: { info: string; warnings: string[] };
 }
 
-const OUTCOME_NAMES: Record<string, string> = { ok: '成功', failed: '失败', busy: '繁忙' };
+// The failure classes of the extractors, and the route's own outcomes ("failed": a fault of the service).
+const OUTCOME_NAMES: Record<string, string> = {
+  ok: '成功',
+  busy: '繁忙',
+  failed: '服务出错',
+  'not-found': '不存在或已删除',
+  private: '私密内容',
+  'login-required': '需要登录',
+  'geo-blocked': '地区限制',
+  'rate-limited': '访问受限',
+  'no-media': '没有图片或视频',
+  unreachable: '无法连接',
+  unsupported: '不支持的链接',
+};
 
 export function SitesPage() {
   const loaded = useLoad(() => api.get<SitesAnswer>('/sites'), 'sites');
