@@ -105,6 +105,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: extractors.extractor,
     extractorHealth: extractors.health,
+    extractorTools: extractors.tools,
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),

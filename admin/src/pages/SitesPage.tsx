@@ -1,5 +1,6 @@
 import { api } from '../api';
 import { useLoad } from '../use-load';
+import { ExtractorsCard, type ExtractorsAnswer } from './ExtractorsCard';
 
 interface SiteFigures {
   site: string;
@@ -8,7 +9,7 @@ interface SiteFigures {
 
 interface SitesAnswer {
   sites: SiteFigures[];
-  extractors: { info: string; warnings: string[] };
+  extractors: ExtractorsAnswer;
 }
 
 // The failure classes of the extractors, and the route's own outcomes ("failed": a fault of the service).
@@ -33,18 +34,7 @@ export function SitesPage() {
   const { sites, extractors } = loaded.data;
   return (
     <>
-      <section className="card">
-        <h2>解析程序</h2>
-        <p>{extractors.info}</p>
-        {extractors.warnings.map((warning) => (
-          <p key={warning} className="notice failed">
-            {warning}
-          </p>
-        ))}
-        <button type="button" className="plain" onClick={loaded.reload}>
-          刷新
-        </button>
-      </section>
+      <ExtractorsCard extractors={extractors} reload={loaded.reload} />
       {sites.length === 0 && <p>最近一天没有解析记录</p>}
       {sites.map((site) => (
         <section

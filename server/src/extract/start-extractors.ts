@@ -4,6 +4,7 @@ import type { Config } from '../config.js';
 import type { Extractor } from './extractor.js';
 import { ExtractorHealth } from './extractor-health.js';
 import { reportExtractors } from './extractor-report.js';
+import { extractorTools, type ExtractorTools } from './extractor-tools.js';
 import { pickExtractor } from './pick-extractor.js';
 import type { RunGate } from './run-gate.js';
 import { reportFfmpeg } from '../startup/tool-versions.js';
@@ -11,16 +12,16 @@ import { YtDlpUpdater } from './updates/ytdlp-updater.js';
 
 /**
  * The service's extractors with what runs beside them: the health counts, managed yt-dlp updates
- * where they are on, and the start log's report of the tools in use.
+ * where they are on, the start log's report of the tools in use, and the console's view of them.
  */
 export function startExtractors(
   app: FastifyInstance,
   config: Config,
   given: Extractor | undefined,
   gate: RunGate,
-): { extractor: Extractor; health: ExtractorHealth } {
+): { extractor: Extractor; health: ExtractorHealth; tools: ExtractorTools } {
   const health = new ExtractorHealth({ warn: (line) => app.log.warn(line) });
-  if (given) return { extractor: given, health };
+  if (given) return { extractor: given, health, tools: extractorTools(config, undefined) };
   const { update } = config.extract;
   const updater =
     update.channel !== 'off' && config.extractors.includes('ytdlp')
@@ -57,5 +58,5 @@ export function startExtractors(
     updater?.start(update.intervalMs);
   });
   app.addHook('onClose', async () => updater?.stop());
-  return { extractor, health };
+  return { extractor, health, tools: extractorTools(config, updater) };
 }
