@@ -66,7 +66,12 @@ function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string>
 }
 
 /** Security headers on every answer; the page's policies where browsers apply them. */
-export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: Config,
+  /** The help chat the app frames now: the console changes it while the service runs. */
+  helpChatUrl: () => string = () => config.appHelpChatUrl,
+): Promise<void> {
   const fixed = helmetHeaders({
     contentSecurityPolicy: false,
     // Not isolating the page: it embeds nothing that would need CORP headers of its own.
@@ -95,7 +100,13 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
     reply.headers(request.url.startsWith(API_PREFIX) ? api : fixed);
     done();
   });
-  const pagePolicy = policyHeader(contentSecurityPolicy(config));
+  let policy = { chat: '', header: '' };
+  const pagePolicy = () => {
+    const chat = helpChatUrl();
+    if (policy.header === '' || chat !== policy.chat)
+      policy = { chat, header: policyHeader(contentSecurityPolicy(config, chat)) };
+    return policy.header;
+  };
   app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith(API_PREFIX)) {
       // Handed to Node as text, an answer with Chinese in it made the whole header block a
@@ -105,7 +116,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
       return;
     }
     if (carriesPagePolicy(request, reply.getHeader('content-type'))) {
-      reply.header('content-security-policy', pagePolicy);
+      reply.header('content-security-policy', pagePolicy());
       reply.header('permissions-policy', PERMISSIONS_POLICY);
     }
     done(null, payload);
