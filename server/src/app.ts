@@ -147,7 +147,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   startStorageSweep(app, ctx);
   installErrorHandler(app);
-  await registerDelivery(app, config, () => ctx.consoleSettings.known().help_chat_url);
+  await registerDelivery(app, config, async () => (await ctx.consoleSettings.get()).help_chat_url);
   if (config.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: config.corsOrigins,

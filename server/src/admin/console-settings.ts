@@ -86,12 +86,6 @@ export class SettingsCache {
     return this.reading;
   }
 
-  /** The values known now, without waiting; they are asked again in the background once due. */
-  known(): ConsoleSettings {
-    void this.get();
-    return this.current;
-  }
-
   forget(): void {
     this.readAt = -Infinity;
   }

@@ -8,7 +8,7 @@ import { registerSecurityHeaders } from './security-headers.js';
 export async function registerDelivery(
   app: FastifyInstance,
   config: Config,
-  helpChatUrl?: () => string,
+  helpChatUrl?: () => Promise<string>,
 ): Promise<void> {
   await registerSecurityHeaders(app, config, helpChatUrl);
 }

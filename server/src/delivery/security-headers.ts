@@ -70,7 +70,7 @@ export async function registerSecurityHeaders(
   app: FastifyInstance,
   config: Config,
   /** The help chat the app frames now: the console changes it while the service runs. */
-  helpChatUrl: () => string = () => config.appHelpChatUrl,
+  helpChatUrl: () => Promise<string> = async () => config.appHelpChatUrl,
 ): Promise<void> {
   const fixed = helmetHeaders({
     contentSecurityPolicy: false,
@@ -101,8 +101,7 @@ export async function registerSecurityHeaders(
     done();
   });
   let policy = { chat: '', header: '' };
-  const pagePolicy = () => {
-    const chat = helpChatUrl();
+  const pagePolicy = (chat: string) => {
     if (policy.header === '' || chat !== policy.chat)
       policy = { chat, header: policyHeader(contentSecurityPolicy(config, chat)) };
     return policy.header;
@@ -115,10 +114,12 @@ export async function registerSecurityHeaders(
       done(null, typeof payload === 'string' ? Buffer.from(payload) : payload);
       return;
     }
-    if (carriesPagePolicy(request, reply.getHeader('content-type'))) {
-      reply.header('content-security-policy', pagePolicy());
+    if (!carriesPagePolicy(request, reply.getHeader('content-type'))) return done(null, payload);
+    // Pages only (a navigation, the worker): the settings are known in memory and read again when due.
+    helpChatUrl().then((chat) => {
+      reply.header('content-security-policy', pagePolicy(chat));
       reply.header('permissions-policy', PERMISSIONS_POLICY);
-    }
-    done(null, payload);
+      done(null, payload);
+    }, done);
   });
 }
