@@ -109,7 +109,7 @@ test('turning the poster setting off changes the poster the app draws', async ({
   }
 });
 
-test("a site's failed analyses are counted", async ({ page, browser }) => {
+test("a site's failed analyses are counted by their class", async ({ page, browser }) => {
   const app = await openPhone(browser);
   const registered = app.waitForResponse((r) => r.url().endsWith('/api/token/regist'));
   await registerAndOpenMy(app);
@@ -125,7 +125,8 @@ test("a site's failed analyses are counted", async ({ page, browser }) => {
 
   await signInNewOperator(page);
   await openScreen(page, '站点与解析');
-  const failed = page.getByTestId('site-facebook').getByTestId('outcome-failed');
+  const failed = page.getByTestId('site-facebook').getByTestId('outcome-not-found');
+  await expect(failed.getByRole('rowheader')).toHaveText('不存在或已删除');
   await expect(failed.getByRole('cell').first()).toHaveText(/^[1-9]\d*$/);
   const [hour, day] = await failed.getByRole('cell').allInnerTexts();
   expect(Number(hour)).toBeGreaterThanOrEqual(2);

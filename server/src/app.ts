@@ -109,6 +109,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     passwords: new Passwords(config.hashConcurrency, config.hashQueueLimit),
     extractor: extractors.extractor,
     extractorHealth: extractors.health,
+    extractorTools: extractors.tools,
     limits: {
       loginPerPhone: limiter(config.loginLimitPerPhone, 'login-phone'),
       loginPerAddress: limiter(config.loginLimitPerAddress, 'login-address'),
@@ -150,7 +151,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
   startStorageSweep(app, ctx);
   installErrorHandler(app);
-  await registerDelivery(app, config);
+  await registerDelivery(app, config, async () => (await ctx.consoleSettings.get()).help_chat_url);
   if (config.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: config.corsOrigins,

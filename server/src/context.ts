@@ -4,6 +4,7 @@ import type { SessionCache } from './accounts/session-cache.js';
 import type { Config } from './config.js';
 import type { Extractor } from './extract/extractor.js';
 import type { ExtractorHealth } from './extract/extractor-health.js';
+import type { ExtractorTools } from './extract/extractor-tools.js';
 import type { MemoryRateLimiter, RateLimiter } from './http/rate-limiter.js';
 import type { Passwords } from './security/passwords.js';
 import type { MediaCache } from './media/media-cache.js';
@@ -26,6 +27,8 @@ export interface AppContext {
   extractor: Extractor;
   /** Analyses and failures per site over the last minutes (metrics and the console read its counts). */
   extractorHealth: ExtractorHealth;
+  /** The versions of the extractors in use, and a check for a yt-dlp update where updates are on. */
+  extractorTools: ExtractorTools;
   limits: {
     loginPerPhone: RateLimiter;
     loginPerAddress: RateLimiter;

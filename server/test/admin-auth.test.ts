@@ -30,6 +30,7 @@ const GUARDED_ROUTES: [method: 'GET' | 'POST', path: string][] = [
   ['GET', '/settings'],
   ['POST', '/settings'],
   ['GET', '/sites'],
+  ['POST', '/extractors/check-update'],
   ['GET', '/stats'],
   ['GET', '/audit'],
 ];

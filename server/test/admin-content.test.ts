@@ -120,9 +120,17 @@ describe.each(storages)('what an operator reads and changes on $name', ({ url })
     expect(before).toEqual({ show: 1, app_url: '', download_url: '', help_chat_url: '' });
     expect((await admin.post('/settings', { show: 2 })).status).toBe(400);
     expect((await admin.post('/settings', { app_url: 'javascript:alert(1)' })).status).toBe(400);
-    await admin.post('/settings', { show: 0, download_url: 'https://download.example/velmora' });
-    const answer = (await service.get('token/system')).body.data as { show: number; download_url: string };
-    expect(answer).toMatchObject({ show: 0, download_url: 'https://download.example/velmora' });
+    expect((await service.get('token/system')).body.data).toMatchObject({ help_chat_url: '' });
+    await admin.post('/settings', {
+      show: 0,
+      download_url: 'https://download.example/velmora',
+      help_chat_url: 'https://chat.velmora.cn/room?sign=1',
+    });
+    expect((await service.get('token/system')).body.data).toMatchObject({
+      show: 0,
+      download_url: 'https://download.example/velmora',
+      help_chat_url: 'https://chat.velmora.cn/room?sign=1',
+    });
   });
 
   it('counts analyses by site and outcome', async () => {
@@ -133,8 +141,8 @@ describe.each(storages)('what an operator reads and changes on $name', ({ url })
       .poll(async () => (await admin.get('/sites')).body.data)
       .toMatchObject({
         sites: expect.arrayContaining([
-          { site: 'instagram', outcomes: [{ outcome: 'failed', hour: 1, day: 1 }] },
-          { site: 'twitter', outcomes: [{ outcome: 'failed', hour: 1, day: 1 }] },
+          { site: 'instagram', outcomes: [{ outcome: 'not-found', hour: 1, day: 1 }] },
+          { site: 'twitter', outcomes: [{ outcome: 'not-found', hour: 1, day: 1 }] },
         ]),
       });
     const stats = (await admin.get('/stats')).body.data as {

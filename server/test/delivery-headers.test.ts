@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readyOperator } from './support/admin-client.js';
 import { startService, type TestService } from './support/test-service.js';
 
 /** A built app in miniature: the shell, hashed build files, packaged files, the worker and the manifest. */
@@ -120,6 +121,24 @@ describe('what the service tells browsers', () => {
     const permissions = (await fetch(origin)).headers.get('permissions-policy') ?? '';
     for (const denied of ['camera=()', 'microphone=()', 'geolocation=()', 'clipboard-write=()'])
       expect(permissions).toContain(denied);
+  });
+
+  it('lets the app frame the help chat the console sets, without a restart', async () => {
+    const { client } = await readyOperator(service, 'ops-chat');
+    expect(
+      (await client.post('/settings', { help_chat_url: 'https://kefu.velmora.cn/chat?id=7' })).status,
+    ).toBe(200);
+    await expect
+      .poll(async () =>
+        directives((await fetch(origin)).headers.get('content-security-policy')).get('frame-src'),
+      )
+      .toEqual(['data:', 'https://kefu.velmora.cn']);
+    await client.post('/settings', { help_chat_url: '' });
+    await expect
+      .poll(async () =>
+        directives((await fetch(origin)).headers.get('content-security-policy')).get('frame-src'),
+      )
+      .toEqual(['data:']);
   });
 });
 

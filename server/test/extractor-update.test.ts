@@ -1,14 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { chmodSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
-import { buildAsset } from '../src/extract/updates/release-feed.js';
 import { startLocalSite } from './support/local-site.js';
+import { startFeed } from './support/release-feed.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
 
 const realYtDlp = loadConfig({ ...process.env, EXTRACTOR: '' }).ytdlpPath;
@@ -28,22 +25,6 @@ ${body}
 const installed = join(folder, 'installed-yt-dlp');
 writeFileSync(installed, build('installed', '2026.10.26', `exec '${realYtDlp}' "$@"`));
 chmodSync(installed, 0o755);
-
-/** A release feed: the build and the sums the release publishes for it. */
-async function startFeed(body: string, sum?: string) {
-  const sums = `${sum ?? createHash('sha256').update(body).digest('hex')}  ${buildAsset()}\n`;
-  const server = createServer((request, response) => {
-    const file =
-      request.url === '/SHA2-256SUMS' ? sums : request.url === `/${buildAsset()}` ? body : undefined;
-    response.writeHead(file === undefined ? 404 : 200);
-    response.end(file);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    address: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 let closing: (() => Promise<void>)[] = [];
 afterEach(async () => {

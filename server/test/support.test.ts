@@ -31,6 +31,7 @@ describe.each(storages)('questions, configuration, feedback and invitations on $
       qrcode: string;
       app_url: string;
       download_url: string;
+      help_chat_url: string;
     };
     const origin = new URL(service.base).origin;
     expect(config).toEqual({
@@ -38,6 +39,7 @@ describe.each(storages)('questions, configuration, feedback and invitations on $
       qrcode: `${origin}/api/qrcode.png`,
       app_url: `${origin}/`,
       download_url: `${origin}/`,
+      help_chat_url: '',
     });
     const picture = await fetch(config.qrcode);
     expect(picture.headers.get('content-type')).toBe('image/png');

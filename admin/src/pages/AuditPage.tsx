@@ -23,6 +23,7 @@ const ACTION_NAMES: Record<string, string> = {
   'account-enabled': '启用账号',
   'account-sessions-ended': '结束账号会话',
   'settings-changed': '修改配置',
+  'extractor-update-checked': '检查解析程序更新',
 };
 
 export function AuditPage() {

@@ -47,8 +47,8 @@ function SettingsForm({ initial, onSaved }: { initial: Settings; onSaved: () => 
       {field('download_url', '下载页地址（download_url）', '留空时使用服务自己的地址；海报二维码指向此地址')}
       {field(
         'help_chat_url',
-        '在线客服地址',
-        '保存在服务中；App 目前仍使用构建时的设置（VITE_HELP_CHAT_URL）',
+        '在线客服地址（help_chat_url）',
+        'App 的帮助中心打开此地址；留空时使用 App 构建时的设置',
       )}
       <button type="submit" disabled={action.busy}>
         保存

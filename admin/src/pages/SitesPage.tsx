@@ -1,5 +1,6 @@
 import { api } from '../api';
 import { useLoad } from '../use-load';
+import { ExtractorsCard, type ExtractorsAnswer } from './ExtractorsCard';
 
 interface SiteFigures {
   site: string;
@@ -8,10 +9,23 @@ interface SiteFigures {
 
 interface SitesAnswer {
   sites: SiteFigures[];
-  extractors: { info: string; warnings: string[] };
+  extractors: ExtractorsAnswer;
 }
 
-const OUTCOME_NAMES: Record<string, string> = { ok: '成功', failed: '失败', busy: '繁忙' };
+// The failure classes of the extractors, and the route's own outcomes ("failed": a fault of the service).
+const OUTCOME_NAMES: Record<string, string> = {
+  ok: '成功',
+  busy: '繁忙',
+  failed: '服务出错',
+  'not-found': '不存在或已删除',
+  private: '私密内容',
+  'login-required': '需要登录',
+  'geo-blocked': '地区限制',
+  'rate-limited': '访问受限',
+  'no-media': '没有图片或视频',
+  unreachable: '无法连接',
+  unsupported: '不支持的链接',
+};
 
 export function SitesPage() {
   const loaded = useLoad(() => api.get<SitesAnswer>('/sites'), 'sites');
@@ -20,18 +34,7 @@ export function SitesPage() {
   const { sites, extractors } = loaded.data;
   return (
     <>
-      <section className="card">
-        <h2>解析程序</h2>
-        <p>{extractors.info}</p>
-        {extractors.warnings.map((warning) => (
-          <p key={warning} className="notice failed">
-            {warning}
-          </p>
-        ))}
-        <button type="button" className="plain" onClick={loaded.reload}>
-          刷新
-        </button>
-      </section>
+      <ExtractorsCard extractors={extractors} reload={loaded.reload} />
       {sites.length === 0 && <p>最近一天没有解析记录</p>}
       {sites.map((site) => (
         <section

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QueryScope } from '@/framework/query';
 import HelpCenter from './HelpCenter';
+import { myService, type MyConfig } from './my-service';
 import styles from './HelpCenter.module.css';
 
 const CHAT = 'https://chat.service.cn/index.html?sign=abc';
@@ -38,8 +40,30 @@ describe('help page', () => {
     expect(screen.queryByText('初始化...')).toBeNull();
   });
 
-  it('with nothing set at build time, is the plain page', () => {
-    render(<HelpCenter />);
-    expect(screen.getByText('在线客服暂未开通')).toBeTruthy();
+  describe('without an address given, asks the service', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const open = (answer: () => Promise<MyConfig>) => {
+      vi.spyOn(myService, 'fetchConfig').mockImplementation(answer);
+      render(
+        <QueryScope>
+          <HelpCenter />
+        </QueryScope>,
+      );
+    };
+
+    it('frames the chat the service hands out', async () => {
+      open(() => Promise.resolve({ helpChatUrl: CHAT }));
+      expect(screen.getByText('初始化...')).toBeTruthy();
+      expect((await screen.findByTitle('帮助中心')).getAttribute('src')).toBe(CHAT);
+    });
+
+    it.each([
+      ['hands out none', () => Promise.resolve({ helpChatUrl: null })],
+      ['is an older one without the key', () => Promise.resolve({})],
+      ['cannot be reached', () => Promise.reject(new Error('offline'))],
+    ])('with nothing set at build time and a service that %s, is the plain page', async (_name, answer) => {
+      open(answer);
+      expect(await screen.findByText('在线客服暂未开通')).toBeTruthy();
+    });
   });
 });

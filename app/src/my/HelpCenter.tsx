@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { settings } from '@/core/settings';
+import { useQuery } from '@/framework/query';
 import { AppBar } from '@/widgets/AppBar';
+import { MY_QUERIES, myService } from './my-service';
 import styles from './HelpCenter.module.css';
 
 // Hosts under the names kept for examples and tests (RFC 2606) are placeholders, never a chat.
@@ -26,13 +28,30 @@ function ChatNotOpen() {
   );
 }
 
+/** The chat the service hands out, else the build's; undefined while the service is being asked. */
+function useServedChatUrl(asked: boolean): string | undefined {
+  const config = useQuery(MY_QUERIES.config, myService.fetchConfig, { loadOnMount: asked });
+  if (config.data === undefined && config.error === undefined) return undefined;
+  return config.data?.helpChatUrl || settings.helpChatUrl;
+}
+
 /**
  * The outside customer-service chat in a frame. The sandbox lets the chat run
  * its scripts and keep its own storage and cookies, and refuses new windows;
  * geolocation and other powerful features are not delegated to it.
  */
-export default function HelpCenter({ chatUrl = settings.helpChatUrl }: { chatUrl?: string }) {
+export default function HelpCenter({ chatUrl: given }: { chatUrl?: string }) {
   const [loaded, setLoaded] = useState(false);
+  const served = useServedChatUrl(given === undefined);
+  const chatUrl = given ?? served;
+  if (chatUrl === undefined) {
+    return (
+      <main className={styles.page}>
+        <AppBar title="帮助中心" />
+        <div className={styles.loading}>初始化...</div>
+      </main>
+    );
+  }
   if (!isChatConfigured(chatUrl)) {
     return (
       <main className={styles.page}>

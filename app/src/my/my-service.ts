@@ -6,8 +6,8 @@ export type MyUserInfo = Partial<
   Pick<VelUserInfoModel, 'nick' | 'inviteCode' | 'recommendId' | 'invitationTotalNum'>
 >;
 
-/** The fields of the system configuration the share poster reads. */
-export type MyConfig = Partial<Pick<ConfigModel, 'show' | 'qrcode'>>;
+/** The fields of the system configuration the share poster and the help page read. */
+export type MyConfig = Partial<Pick<ConfigModel, 'show' | 'qrcode' | 'helpChatUrl'>>;
 
 /** One common question; either text may be missing. */
 export type HotQuestion = Partial<Pick<HotQuestionModel, 'title' | 'content'>>;

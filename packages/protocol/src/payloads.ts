@@ -83,6 +83,8 @@ export const SystemConfig = Record({
   /** Address of the computer version, shown in the home page footer. */
   app_url: Text(),
   download_url: Text(),
+  /** The customer-service chat the help page frames; "" while none is set (an older service sends none). */
+  help_chat_url: Text(),
 });
 
 /** One common question. */

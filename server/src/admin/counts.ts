@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { failureClassOfMessage } from '../extract/failure-reason.js';
 import { ApiError } from '../http/envelope.js';
 import type { Database } from '../storage/schema.js';
 
@@ -69,7 +70,12 @@ export async function analysesBySite(db: Kysely<Database>, now: number) {
     }));
 }
 
-/** The class of a failed analysis as the route answered it: busy, or the extractor failed. */
+/**
+ * The class of a failed analysis as the route answered it: busy, the class of the extractor's
+ * failure, or "failed" for a fault of the service's own.
+ */
 export function analysisOutcome(error: unknown): string {
-  return error instanceof ApiError && error.status === 503 ? 'busy' : 'failed';
+  if (!(error instanceof ApiError)) return 'failed';
+  if (error.status === 503) return 'busy';
+  return (error.status === 502 && failureClassOfMessage(error.message)) || 'failed';
 }

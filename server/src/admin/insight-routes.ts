@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { reportExtractors, type ExtractorReport } from '../extract/extractor-report.js';
-import { ok } from '../http/envelope.js';
-import { listActions } from './audit.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { listActions, recordAction } from './audit.js';
 import { analysesBySite, DAY_MS } from './counts.js';
 import { pageLimit } from './query.js';
 
@@ -16,17 +15,23 @@ function dayOf(time: number): number {
 export function insightRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.storage;
 
-  // Asking yt-dlp its version starts a Python process: asked again every ten minutes at most.
-  let report: { at: number; answer: Promise<ExtractorReport> } | undefined;
-  const extractorReport = () => {
-    const now = ctx.now();
-    if (!report || now - report.at > 600_000) report = { at: now, answer: reportExtractors(ctx.config) };
-    return report.answer;
-  };
-
   app.get('/sites', async () => {
-    const { info, warnings } = await extractorReport();
-    return ok({ sites: await analysesBySite(db, ctx.now()), extractors: { info, warnings } });
+    const { report, ...tools } = await ctx.extractorTools.status();
+    return ok({ sites: await analysesBySite(db, ctx.now()), extractors: { ...report, ...tools } });
+  });
+
+  app.post('/extractors/check-update', async (request) => {
+    if (!ctx.extractorTools.updatesOn)
+      throw Refusal.conflict('解析程序自动更新未开启（EXTRACTOR_UPDATE=off）');
+    const check = await ctx.extractorTools.checkForUpdate();
+    await recordAction(
+      db,
+      request,
+      'extractor-update-checked',
+      `${check.result} ${check.detail}`.trim(),
+      ctx.now(),
+    );
+    return ok(check);
   });
 
   app.get('/stats', async () => {

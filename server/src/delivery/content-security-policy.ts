@@ -20,7 +20,7 @@ function unique(values: string[]): string[] {
  * direct downloads. The only frames are the agreement pages (`data:`
  * documents made from packaged files) and the help chat.
  */
-export function contentSecurityPolicy(config: Config): Directives {
+export function contentSecurityPolicy(config: Config, helpChatUrl = config.appHelpChatUrl): Directives {
   const services = unique(config.appServiceUrls.map(originOf));
   const https = config.publicUrl.startsWith('https:');
   const directives: Directives = {
@@ -36,7 +36,7 @@ export function contentSecurityPolicy(config: Config): Directives {
     'media-src': ["'self'", 'blob:', 'data:', ...services],
     'font-src': ["'self'"],
     'connect-src': unique(["'self'", ...services, ...config.downloadSources]),
-    'frame-src': ['data:', ...(config.appHelpChatUrl !== '' ? [originOf(config.appHelpChatUrl)] : [])],
+    'frame-src': ['data:', ...(helpChatUrl !== '' ? [originOf(helpChatUrl)] : [])],
     'frame-ancestors': ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

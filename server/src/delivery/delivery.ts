@@ -5,8 +5,12 @@ import { cacheControlForAppFile } from './cache-policy.js';
 import { registerSecurityHeaders } from './security-headers.js';
 
 /** Security headers on every answer; service answers are not stored unless a route says otherwise. */
-export async function registerDelivery(app: FastifyInstance, config: Config): Promise<void> {
-  await registerSecurityHeaders(app, config);
+export async function registerDelivery(
+  app: FastifyInstance,
+  config: Config,
+  helpChatUrl?: () => Promise<string>,
+): Promise<void> {
+  await registerSecurityHeaders(app, config, helpChatUrl);
 }
 
 const PRECOMPRESSED = /\.(br|gz)$/;

@@ -66,7 +66,12 @@ function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string>
 }
 
 /** Security headers on every answer; the page's policies where browsers apply them. */
-export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  config: Config,
+  /** The help chat the app frames now: the console changes it while the service runs. */
+  helpChatUrl: () => Promise<string> = async () => config.appHelpChatUrl,
+): Promise<void> {
   const fixed = helmetHeaders({
     contentSecurityPolicy: false,
     // Not isolating the page: it embeds nothing that would need CORP headers of its own.
@@ -95,7 +100,12 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
     reply.headers(request.url.startsWith(API_PREFIX) ? api : fixed);
     done();
   });
-  const pagePolicy = policyHeader(contentSecurityPolicy(config));
+  let policy = { chat: '', header: '' };
+  const pagePolicy = (chat: string) => {
+    if (policy.header === '' || chat !== policy.chat)
+      policy = { chat, header: policyHeader(contentSecurityPolicy(config, chat)) };
+    return policy.header;
+  };
   app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith(API_PREFIX)) {
       // Handed to Node as text, an answer with Chinese in it made the whole header block a
@@ -104,10 +114,12 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
       done(null, typeof payload === 'string' ? Buffer.from(payload) : payload);
       return;
     }
-    if (carriesPagePolicy(request, reply.getHeader('content-type'))) {
-      reply.header('content-security-policy', pagePolicy);
+    if (!carriesPagePolicy(request, reply.getHeader('content-type'))) return done(null, payload);
+    // Pages only (a navigation, the worker): the settings are known in memory and read again when due.
+    helpChatUrl().then((chat) => {
+      reply.header('content-security-policy', pagePolicy(chat));
       reply.header('permissions-policy', PERMISSIONS_POLICY);
-    }
-    done(null, payload);
+      done(null, payload);
+    }, done);
   });
 }

@@ -4,6 +4,7 @@ import type { VideoDataJson } from '@velmora/protocol';
 import { readableName } from '../files/readable-name.js';
 import type { MediaContainer } from '../media/recipe.js';
 import { ExtractionError, type ExtractedFile, type Extractor, type FileSource } from './extractor.js';
+import { NOT_IN_CATALOGUE_MESSAGE } from './failure-reason.js';
 
 interface CatalogFormat {
   format: string;
@@ -111,7 +112,7 @@ export class CatalogExtractor implements Extractor {
 
   private entryFor(link: URL): CatalogEntry {
     const entry = this.entryOf(link);
-    if (!entry) throw new ExtractionError('未找到该链接的素材', `no catalogue entry for ${link.host}`);
+    if (!entry) throw new ExtractionError(NOT_IN_CATALOGUE_MESSAGE, `no catalogue entry for ${link.host}`);
     return entry;
   }
 

@@ -39,6 +39,7 @@ describe('the start report of the extractors', () => {
     expect(await reportExtractors(loadConfig(noTools), NOW)).toEqual({
       info: 'extractors: catalog',
       warnings: [],
+      versions: {},
     });
     const missing = await reportExtractors(
       loadConfig({ ...noTools, YTDLP_PATH: '/nonexistent/yt-dlp' }),

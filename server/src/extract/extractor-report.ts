@@ -6,6 +6,8 @@ const YEAR_MS = 365 * 86_400_000;
 export interface ExtractorReport {
   info: string;
   warnings: string[];
+  /** Each tool's version as it answered, absent where it is not used or could not be run. */
+  versions: { ytdlp?: string; gallerydl?: string };
 }
 
 /** The date of a yt-dlp version ("2023.03.04", "2024.12.13.232201"), if it reads as one. */
@@ -31,6 +33,7 @@ const ask = async (program: string, args: string[]) =>
 interface ToolReport {
   named: string[];
   warnings: string[];
+  version?: string;
 }
 
 async function ytdlpReport(program: string, now: number): Promise<ToolReport> {
@@ -54,12 +57,13 @@ async function ytdlpReport(program: string, now: number): Promise<ToolReport> {
     warnings.push(
       `yt-dlp ${version} has no browser impersonation (install curl_cffi, e.g. pip "yt-dlp[default,curl-cffi]", or a standalone release build): sites such as Instagram refuse it`,
     );
-  return { named: [`yt-dlp ${version}`], warnings };
+  return { named: [`yt-dlp ${version}`], warnings, version };
 }
 
 async function galleryDlReport(program: string): Promise<ToolReport> {
   try {
-    return { named: [`gallery-dl ${await ask(program, ['--version'])}`], warnings: [] };
+    const version = await ask(program, ['--version']);
+    return { named: [`gallery-dl ${version}`], warnings: [], version };
   } catch (error) {
     return {
       named: [],
@@ -75,10 +79,11 @@ async function galleryDlReport(program: string): Promise<ToolReport> {
  */
 export async function reportExtractors(config: Config, now = Date.now()): Promise<ExtractorReport> {
   const kinds = config.extractors.join(', ');
-  const reports = await Promise.all([
+  const [ytdlp, gallerydl] = await Promise.all([
     config.extractors.includes('ytdlp') ? ytdlpReport(config.ytdlpPath, now) : undefined,
     config.extractors.includes('gallerydl') ? galleryDlReport(config.galleryDlPath) : undefined,
   ]);
+  const reports = [ytdlp, gallerydl];
   const named = reports.flatMap((report) => report?.named ?? []);
   // Which sites have cookies and how many proxies there are; never a file's content or a proxy's address.
   const { cookieFiles, proxies } = config.extract;
@@ -92,5 +97,6 @@ export async function reportExtractors(config: Config, now = Date.now()): Promis
       ...access,
     ].join('; '),
     warnings: reports.flatMap((report) => report?.warnings ?? []),
+    versions: { ytdlp: ytdlp?.version, gallerydl: gallerydl?.version },
   };
 }

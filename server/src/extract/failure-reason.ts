@@ -21,6 +21,27 @@ export const FAILURE_MESSAGES: Record<FailureClass, string> = {
   unsupported: '暂不支持这个链接',
 };
 
+/** What the user reads when a link is not one a tool can be given at all. */
+export const UNSUPPORTED_LINK_MESSAGE = 'URL格式不支持';
+/** What the user reads when the demo catalogue has no entry for a link. */
+export const NOT_IN_CATALOGUE_MESSAGE = '未找到该链接的素材';
+
+/**
+ * Which class a refusal's message tells of. The answer a route sends holds only the user's
+ * message, so the console's counts read the class back from it; every message is one class's.
+ */
+const CLASS_OF_MESSAGE = new Map<string, FailureClass>([
+  ...(Object.entries(FAILURE_MESSAGES) as [FailureClass, string][]).map(
+    ([failure, message]) => [message, failure] as const,
+  ),
+  [UNSUPPORTED_LINK_MESSAGE, 'unsupported'],
+  [NOT_IN_CATALOGUE_MESSAGE, 'not-found'],
+]);
+
+export function failureClassOfMessage(message: string): FailureClass | undefined {
+  return CLASS_OF_MESSAGE.get(message);
+}
+
 /**
  * The tools' own wording (yt-dlp's extractors and networking, gallery-dl's exceptions), checked in
  * this order: a report can hold several of them, e.g. Instagram's "redirected to the login page.

@@ -2,6 +2,7 @@ import type { VideoDataJson } from '@velmora/protocol';
 import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
 import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
+import { UNSUPPORTED_LINK_MESSAGE } from './failure-reason.js';
 import { postFiles, postFormats, readPost, type Post } from './gallerydl-mapping.js';
 import { runProgram } from './run-program.js';
 import { BusyError } from './run-gate.js';
@@ -48,7 +49,7 @@ export class GalleryDlExtractor implements Extractor {
       try {
         await resolveAllowed(bareHost(link), this.options.allowLoopback);
       } catch (error) {
-        throw new ExtractionError('URL格式不支持', (error as Error).message);
+        throw new ExtractionError(UNSUPPORTED_LINK_MESSAGE, (error as Error).message);
       }
       // gallery-dl reports most failures inside its answer, so the answer is read within each attempt.
       return this.options.access.run(link, async (access, via) => {

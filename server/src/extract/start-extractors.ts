@@ -4,6 +4,7 @@ import type { Config } from '../config.js';
 import type { Extractor } from './extractor.js';
 import { ExtractorHealth } from './extractor-health.js';
 import { reportExtractors } from './extractor-report.js';
+import { extractorTools, type ExtractorTools } from './extractor-tools.js';
 import { pickExtractor } from './pick-extractor.js';
 import type { RunGate } from './run-gate.js';
 import { SiteAccess } from './site-access.js';
@@ -19,11 +20,13 @@ export interface StartedExtractors {
   /** The cookies and proxies the tools run with, for the media cache's own runs too. */
   access: SiteAccess;
   ytdlpSettings: YtDlpSettings;
+  /** The tools' versions and their updates, as the console shows them. */
+  tools: ExtractorTools;
 }
 
 /**
  * The service's extractors with what runs beside them: the health counts, managed yt-dlp updates
- * where they are on, and the start log's report of the tools in use.
+ * where they are on, the start log's report of the tools in use, and the console's view of them.
  */
 export function startExtractors(
   app: FastifyInstance,
@@ -35,7 +38,13 @@ export function startExtractors(
   const access = new SiteAccess(config.extract);
   const ytdlpSettings = new YtDlpSettings(config.extract.ytdlpExtractorArgs);
   const shared = { health, access, ytdlpSettings };
-  if (given) return { extractor: given, ytdlpProgram: () => config.ytdlpPath, ...shared };
+  if (given)
+    return {
+      extractor: given,
+      ytdlpProgram: () => config.ytdlpPath,
+      tools: extractorTools(config, undefined),
+      ...shared,
+    };
   const { update } = config.extract;
   const updater =
     update.channel !== 'off' && config.extractors.includes('ytdlp')
@@ -70,5 +79,5 @@ export function startExtractors(
     updater?.start(update.intervalMs);
   });
   app.addHook('onClose', async () => updater?.stop());
-  return { extractor, ytdlpProgram, ...shared };
+  return { extractor, ytdlpProgram, tools: extractorTools(config, updater), ...shared };
 }

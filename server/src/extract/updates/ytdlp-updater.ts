@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { accessSync, constants, readlinkSync } from 'node:fs';
+import { accessSync, constants, lstatSync, readlinkSync } from 'node:fs';
 import { chmod, mkdir, readdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { buildAsset, downloadBuild, publishedSum } from './release-feed.js';
@@ -7,6 +7,13 @@ import { selfTest as runSelfTest } from './self-test.js';
 
 export type UpdateResult =
   { kind: 'current' } | { kind: 'switched'; version: string } | { kind: 'refused'; reason: string };
+
+/** The last check and what came of it ("failed": the feed or the download could not be had). */
+export interface UpdateCheck {
+  at: number;
+  result: UpdateResult['kind'] | 'failed';
+  detail: string;
+}
 
 export interface UpdaterOptions {
   /** Where the managed builds are kept (in the data folder). */
@@ -45,6 +52,7 @@ export class YtDlpUpdater {
   private readonly refused = new Set<string>();
   private checking: Promise<UpdateResult> | undefined;
   private timer: NodeJS.Timeout | undefined;
+  private last: UpdateCheck | undefined;
 
   constructor(private readonly options: UpdaterOptions) {
     this.program = linked(options.dir, 'current') ?? options.fallback;
@@ -55,9 +63,35 @@ export class YtDlpUpdater {
     return this.program;
   }
 
+  get lastCheck(): UpdateCheck | undefined {
+    return this.last;
+  }
+
+  /** When the build in use was switched to; undefined while the settings' yt-dlp runs. */
+  switchedAt(): number | undefined {
+    try {
+      return lstatSync(join(this.options.dir, 'current')).mtimeMs;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** One check at a time; a second caller shares the one running. */
   check(): Promise<UpdateResult> {
-    this.checking ??= this.checkOnce().finally(() => (this.checking = undefined));
+    this.checking ??= this.checkOnce()
+      .then(
+        (result) => {
+          const detail =
+            result.kind === 'switched' ? result.version : result.kind === 'refused' ? result.reason : '';
+          this.last = { at: Date.now(), result: result.kind, detail };
+          return result;
+        },
+        (error: Error) => {
+          this.last = { at: Date.now(), result: 'failed', detail: error.message };
+          throw error;
+        },
+      )
+      .finally(() => (this.checking = undefined));
     return this.checking;
   }
 

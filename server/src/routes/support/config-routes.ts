@@ -44,6 +44,7 @@ export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
         qrcode: `${base}${API_PREFIX}${QR_CODE_PATH}`,
         app_url: settings.app_url !== '' ? settings.app_url : `${base}/`,
         download_url: downloadPage(base, settings.download_url),
+        help_chat_url: settings.help_chat_url,
       };
       return ok(data);
     },
