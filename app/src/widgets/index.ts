@@ -3,7 +3,7 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ListItem, type ListItemProps } from './ListItem';
 export { AppBar, type AppBarProps } from './AppBar';
 export { AppBarFrame, APP_BAR_HEIGHT } from './AppBarFrame';
-export { ItemView, ItemUnitType, ItemValueType, getUnit } from './ItemView';
+export { StatCell } from './StatCell';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { AssetImage, type AssetImageProps, type ImageFit } from './AssetImage';
 export { Divider } from './Divider';

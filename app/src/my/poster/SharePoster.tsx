@@ -48,7 +48,7 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
         </div>
         <div className={styles.download}>
           <span data-testid="poster-qrcode" className={styles.qrcode}>
-            <RemoteImage imageUrl={config.qrcode} width={65} height={65} placeholder="none" />
+            <RemoteImage src={config.qrcode} width={65} height={65} fallback="none" />
           </span>
           <div className={styles.downloadTexts}>
             <span className={styles.scanHint}>微信中长按左侧二维码下载</span>
