@@ -6,7 +6,6 @@ export { AppBarFrame, APP_BAR_HEIGHT } from './AppBarFrame';
 export { StatCell } from './StatCell';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { AssetImage, type AssetImageProps, type ImageFit } from './AssetImage';
-export { Divider } from './Divider';
 export { FlatButtonWithIcon } from './FlatButtonWithIcon';
 export { TextField, type TextFieldProps } from './TextField';
 export { SwipePager, type SwipePagerProps } from './SwipePager';

@@ -1,4 +1,3 @@
-import { Divider } from '@/widgets/Divider';
 import { StatCell } from '@/widgets/StatCell';
 import { AssetImage } from '@/widgets/AssetImage';
 import type { MyUserInfo } from '../my-service';
@@ -15,7 +14,6 @@ export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: 
           <AssetImage name="right_small@3x" width={6} height={14} />
         </button>
       </div>
-      {Divider.line_h}
       <div data-testid="my-invited" className={styles.figures}>
         <StatCell label="已邀请(人数)" value={String(user.invitationTotalNum ?? 0)} />
       </div>
