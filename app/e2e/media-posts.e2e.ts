@@ -75,8 +75,8 @@ test('a mixed post offers one row for all of it, which saves its pictures and it
   const downloads = collectDownloads(page);
   await submitLink(page, asTwitter('/p/mixed.html'));
   const sheet = page.getByRole('dialog', { name: '选择格式' });
-  await expect(sheet.getByRole('button')).toHaveText([/^全部P/, '关闭'], { timeout: 30_000 });
-  await sheet.getByRole('button', { name: /^全部P/ }).click();
+  await expect(sheet.getByRole('button')).toHaveText([/^全部(\s|$)/, '关闭'], { timeout: 30_000 });
+  await sheet.getByRole('button', { name: /^全部(\s|$)/ }).click();
   await expectAllComplete(page, 3);
   expect(await rowNames(page)).toEqual(['图片和视频-1', '图片和视频-2', '图片和视频-3']);
   await expectSaved(downloads, [

@@ -129,12 +129,16 @@ for (const screen of PHONE_SCREENS) {
           at: my.getByText('激活邀请人'),
           css: { color: 'rgb(211, 47, 47)', 'font-size': '14px', 'font-weight': '700' },
         },
-        {
-          what: 'gap of 20 under the cards',
-          at: settings.locator('xpath=following-sibling::div[1]'),
-          box: { height: 20 },
-        },
       ]);
+      // The room is there to scroll past the last card; the list grows to its content to measure it.
+      const roomUnderCards = await my.getByTestId('pull-to-refresh').evaluate((list) => {
+        list.style.height = 'auto';
+        const room =
+          list.getBoundingClientRect().bottom - list.lastElementChild!.getBoundingClientRect().bottom;
+        list.style.height = '';
+        return room;
+      });
+      expect(roomUnderCards, 'gap of 20 under the cards').toBe(20);
 
       // The real service's poster names the four sites.
       await my.getByRole('button', { name: '分享海报' }).tap();

@@ -69,7 +69,7 @@ test.describe('tab shell', () => {
 
   test('a service answer "401" brings the login screen up as the only page', async ({ page }) => {
     await openLogin(page);
-    const login = page.waitForResponse((r) => r.url().endsWith(`/api/${Endpoints.REGIST_URL}`));
+    const login = page.waitForResponse((r) => r.url().endsWith(`/api/${Endpoints.REGISTER_URL}`));
     await registerThroughForm(page, freshPhone(), 'reject-pass');
     const token = ((await (await login).json()) as { data: string }).data;
     await expectTabShell(page);

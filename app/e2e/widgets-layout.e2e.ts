@@ -98,7 +98,7 @@ for (const SCREEN of SCREENS) {
         ['its text: red, 14', send.locator('span'), { css: { color: CODE_RED, 'font-size': '14px' } }],
         [
           'the line before it: 1 × 14, light grey, 5 before the button',
-          send.locator('xpath=preceding-sibling::*[2]'),
+          regist.getByTestId('code-divider'),
           { box: { width: 1, height: 14 }, css: { 'background-color': 'rgb(235, 236, 237)' } },
         ],
         [
@@ -117,6 +117,12 @@ for (const SCREEN of SCREENS) {
         (el) => el.nextElementSibling!.getBoundingClientRect().left - el.getBoundingClientRect().right,
       );
       expect(gap, 'the gap between the box and the line').toBe(12);
+      const lineToButton = await regist
+        .getByTestId('code-divider')
+        .evaluate(
+          (el) => el.nextElementSibling!.getBoundingClientRect().left - el.getBoundingClientRect().right,
+        );
+      expect(lineToButton, 'the gap between the line and the code button').toBe(5);
 
       await regist.getByLabel('手机号').fill(freshPhone());
       await send.tap();
@@ -213,9 +219,15 @@ for (const SCREEN of SCREENS) {
           { css: { 'font-size': '20px', 'font-weight': '700', color: 'rgb(0, 0, 0)' } },
         ],
         [
-          'the line over the statistics: 1 high, the panel wide, light grey',
+          "the line over the statistics: 1 high, the panel wide, light grey (the title row's edge)",
           invited.locator('xpath=preceding-sibling::*[1]'),
-          { box: { height: 1 }, css: { 'background-color': 'rgb(246, 247, 248)' } },
+          {
+            css: {
+              'border-bottom-width': '1px',
+              'border-bottom-style': 'solid',
+              'border-bottom-color': 'rgb(246, 247, 248)',
+            },
+          },
         ],
       ]);
       const gap = await feedback.locator('[data-image="mobile_icon"]').evaluate((icon) => {
@@ -486,8 +498,10 @@ test.describe('shown alone', () => {
       ],
       ['the text: 12', box.getByText('登录中...'), { css: { 'font-size': '12px' } }],
     ]);
-    // The spinner turns, so the gap is read from the space between it and the text.
-    const gap = await box.evaluate((el) => el.children[1]!.getBoundingClientRect().height);
+    // The spinner turns, which moves its drawn box: the gap is read from the laid-out boxes.
+    const text = box.getByText('登录中...');
+    const spinnerBottom = await spinner.evaluate((el: HTMLElement) => el.offsetTop + el.offsetHeight);
+    const gap = (await text.evaluate((el: HTMLElement) => el.offsetTop)) - spinnerBottom;
     expect(gap, 'the gap under the spinner').toBe(20);
   });
 

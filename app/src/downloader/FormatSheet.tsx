@@ -3,9 +3,17 @@ import type { VideoFormat } from './home-deps';
 import { formatSizeLabel } from './format-size';
 import styles from './FormatSheet.module.css';
 
-/** A video row's height with "P"; an audio row ("video" false) shows its describe alone. */
-const heightLabel = (format: VideoFormat & { video?: boolean | null }) =>
-  `${format.describe ?? ''}${format.video === false ? '' : 'P'}`;
+/** Heights such as "1080" read as "1080P". */
+const HEIGHT = /^\d*$/;
+
+/**
+ * A video row's height with "P". An audio row ("video" false) and a label that is no height (a post's
+ * "图片", a site's own format note) show the describe alone.
+ */
+const heightLabel = (format: VideoFormat & { video?: boolean | null }) => {
+  const describe = format.describe ?? '';
+  return format.video === false || !HEIGHT.test(describe) ? describe : `${describe}P`;
+};
 
 interface FormatSheetProps {
   formats: VideoFormat[];

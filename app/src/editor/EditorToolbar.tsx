@@ -25,19 +25,19 @@ function Tool({
   icon,
   label,
   small = false,
-  onPressed,
+  onClick,
 }: {
   icon: ReactNode;
   label: string;
   /** The smaller label (8 against 10), for the three-letter ones. */
   small?: boolean;
-  onPressed(): void;
+  onClick(): void;
 }) {
   return (
     <FlatButtonWithIcon
       icon={icon}
       label={<span className={small ? styles.labelSmall : styles.label}>{label}</span>}
-      onPressed={onPressed}
+      onClick={onClick}
       dense
     />
   );
@@ -55,14 +55,14 @@ export function EditorToolbar({
 }: EditorToolbarProps) {
   return (
     <nav aria-label="编辑工具" className={styles.bar}>
-      <Tool icon={<CropIcon />} label="裁剪" onPressed={onCrop} />
-      <Tool icon={<FlipIcon />} label="镜像" onPressed={onFlip} />
-      <Tool icon={<RotateLeftIcon />} label="左旋转" small onPressed={onRotateLeft} />
-      <Tool icon={<RotateRightIcon />} label="右旋转" small onPressed={onRotateRight} />
+      <Tool icon={<CropIcon />} label="裁剪" onClick={onCrop} />
+      <Tool icon={<FlipIcon />} label="镜像" onClick={onFlip} />
+      <Tool icon={<RotateLeftIcon />} label="左旋转" small onClick={onRotateLeft} />
+      <Tool icon={<RotateRightIcon />} label="右旋转" small onClick={onRotateRight} />
       <span ref={styleButtonRef} className={styles.styleAnchor}>
-        <Tool icon={<RoundedCornerIcon />} label="样式" small onPressed={onStyle} />
+        <Tool icon={<RoundedCornerIcon />} label="样式" small onClick={onStyle} />
       </span>
-      <Tool icon={<RestoreIcon />} label="重置" onPressed={onReset} />
+      <Tool icon={<RestoreIcon />} label="重置" onClick={onReset} />
     </nav>
   );
 }

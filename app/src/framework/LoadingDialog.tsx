@@ -8,7 +8,6 @@ export function LoadingDialog({ text }: { text: string }) {
   return (
     <div role="status" className={styles.box}>
       <Spinner />
-      <div className={styles.gap} />
       <span className={styles.text}>{text}</span>
     </div>
   );

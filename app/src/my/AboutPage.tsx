@@ -8,7 +8,7 @@ import { openReport } from '@/widgets/agreement/open-report';
 import { ReportStyle } from '@/widgets/agreement/report-style';
 import styles from './AboutPage.module.css';
 
-const openUserAgreement = () => openReport(ReportStyle.USER_AGREENMENT);
+const openUserAgreement = () => openReport(ReportStyle.USER_AGREEMENT);
 const openPrivacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
 /**
  * Logout ends the session (the stored token is removed and the service asked to

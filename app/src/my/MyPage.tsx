@@ -66,7 +66,11 @@ export default function MyPage() {
   const state = config.data !== undefined ? CONTENT : pageStateOf(account);
   return (
     <PageScaffold state={state} onRetry={() => void account.refresh()}>
-      <PullToRefresh refreshing={account.fetching} onRefresh={() => void account.refresh()}>
+      <PullToRefresh
+        refreshing={account.fetching}
+        onRefresh={() => void account.refresh()}
+        className={styles.list}
+      >
         <HeadPanel user={user} onClick={openSettings} />
         <StatisticsPanel user={user} onShare={onShare} />
         <SettingPanel
@@ -76,7 +80,6 @@ export default function MyPage() {
           onFeedback={feedback}
           onVersionDoubleTap={onVersionDoubleTap}
         />
-        <div className={styles.bottomGap} />
       </PullToRefresh>
     </PageScaffold>
   );

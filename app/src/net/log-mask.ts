@@ -4,9 +4,9 @@ import { Endpoints, TOKEN_HEADER } from '@velmora/protocol';
 export const LOG_MASK = '******';
 
 // Their answers' "data" is the new access token.
-const TOKEN_ANSWER_PATHS: readonly string[] = [Endpoints.LOGIN_SYSTEM_URL, Endpoints.REGIST_URL];
+const TOKEN_ANSWER_PATHS: readonly string[] = [Endpoints.LOGIN_SYSTEM_URL, Endpoints.REGISTER_URL];
 // Their requests' "code" is the SMS verification code, a one-time credential.
-const SMS_CODE_REQUEST_PATHS: readonly string[] = [Endpoints.REGIST_URL, Endpoints.MODIFY_PASSWD_URL];
+const SMS_CODE_REQUEST_PATHS: readonly string[] = [Endpoints.REGISTER_URL, Endpoints.MODIFY_PASSWORD_URL];
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -27,7 +27,7 @@ export async function login(mobile: string, password: string): Promise<string> {
 
 /** Registers the phone and yields the access token. */
 export async function register(code: string, mobile: string, password: string): Promise<string> {
-  return tokenOf(post(Endpoints.REGIST_URL, { mobile, passwd: encrypted(password), code, inviteCode: '' }));
+  return tokenOf(post(Endpoints.REGISTER_URL, { mobile, passwd: encrypted(password), code, inviteCode: '' }));
 }
 
 /** Asks for an SMS code: type "1" for registration, "2" for a password reset. The phone travels encrypted. */
@@ -36,5 +36,5 @@ export async function sendSmsCode(mobile: string, type: SmsTypeValue): Promise<t
 }
 
 export async function resetPassword(code: string, mobile: string, password: string): Promise<true> {
-  return confirmed(post(Endpoints.MODIFY_PASSWD_URL, { mobile, passwd: encrypted(password), code }));
+  return confirmed(post(Endpoints.MODIFY_PASSWORD_URL, { mobile, passwd: encrypted(password), code }));
 }

@@ -11,7 +11,7 @@ import type {
 // The payloads as the app holds them, inferred from their schemas in @velmora/protocol:
 // camel-case names ("download_file_url" is `downloadFileUrl`), and any field may be empty.
 
-/** One downloadable format: the format sheet shows `describe` + "P" and the size, and sends `format`. */
+/** One downloadable format: the format sheet shows `describe` (a height followed by "P") and the size, and sends `format`. */
 export type VelVideoModel = Received<VideoFormatJson>;
 export type VelVideoData = Received<VideoDataJson>;
 /** One downloadable file of a post; one download task is started per `downloadFileUrl`. */

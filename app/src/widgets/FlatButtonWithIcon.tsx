@@ -5,12 +5,12 @@ import styles from './FlatButtonWithIcon.module.css';
 export function FlatButtonWithIcon({
   icon,
   label,
-  onPressed,
+  onClick,
   dense = false,
 }: {
   icon: ReactNode;
   label: ReactNode;
-  onPressed: () => void;
+  onClick: () => void;
   /** No minimum width and no inner inset, for tools spread evenly along a bar. */
   dense?: boolean;
 }) {
@@ -18,10 +18,9 @@ export function FlatButtonWithIcon({
     <button
       type="button"
       className={dense ? `ink ${styles.button} ${styles.dense}` : `ink ${styles.button}`}
-      onClick={onPressed}
+      onClick={onClick}
     >
       {icon}
-      <span className={styles.gap} />
       {label}
     </button>
   );

@@ -4,26 +4,21 @@ import styles from './RemoteImage.module.css';
 
 export interface RemoteImageProps {
   /** A web address, a packaged picture name, empty, or the text "null". */
-  imageUrl?: string | null;
+  src?: string | null;
   width: number;
   height: number;
   /** The packaged picture shown for no address, and while a web picture loads or when it fails. */
-  placeholder: string;
+  fallback: string;
 }
 
-function NetworkImage({
-  url,
-  width,
-  height,
-  placeholder,
-}: { url: string } & Omit<RemoteImageProps, 'imageUrl'>) {
+function NetworkImage({ url, width, height, fallback }: { url: string } & Omit<RemoteImageProps, 'src'>) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <span
       className={styles.frame}
       style={{ '--vm-image-width': `${width}px`, '--vm-image-height': `${height}px` } as CSSProperties}
     >
-      {state !== 'loaded' && <AssetImage name={placeholder} width={width} height={height} fit="cover" />}
+      {state !== 'loaded' && <AssetImage name={fallback} width={width} height={height} fit="cover" />}
       {state !== 'failed' && (
         <img
           alt=""
@@ -40,15 +35,13 @@ function NetworkImage({
 }
 
 /** A picture from the network or the package, always cover-fitted to `width` × `height`. */
-export function RemoteImage({ imageUrl, width, height, placeholder }: RemoteImageProps) {
-  if (!imageUrl || imageUrl === 'null') {
-    return <AssetImage name={placeholder} width={width} height={height} fit="cover" />;
+export function RemoteImage({ src, width, height, fallback }: RemoteImageProps) {
+  if (!src || src === 'null') {
+    return <AssetImage name={fallback} width={width} height={height} fit="cover" />;
   }
-  if (imageUrl.startsWith('http')) {
-    // A new address is a new picture: start again from the placeholder.
-    return (
-      <NetworkImage key={imageUrl} url={imageUrl} width={width} height={height} placeholder={placeholder} />
-    );
+  if (src.startsWith('http')) {
+    // A new address is a new picture: start again from the fallback.
+    return <NetworkImage key={src} url={src} width={width} height={height} fallback={fallback} />;
   }
-  return <AssetImage name={imageUrl} width={width} height={height} fit="cover" />;
+  return <AssetImage name={src} width={width} height={height} fit="cover" />;
 }

@@ -5,7 +5,7 @@ export interface SwipePagerProps {
   /** The page to show; changing it jumps there at once, without a slide. */
   index: number;
   /** The page in the middle of the view has changed, by a swipe (past half way) or a jump. */
-  onPageChanged: (index: number) => void;
+  onPageChange: (index: number) => void;
   pages: readonly ReactNode[];
   /** Accessible names of the pages, in order. */
   labels?: readonly string[];
@@ -16,12 +16,12 @@ export interface SwipePagerProps {
  * per swipe, no bounce at either end. Every page stays mounted, so each keeps its
  * state and its scroll positions while another one is shown.
  */
-export function SwipePager({ index, onPageChanged, pages, labels }: SwipePagerProps) {
+export function SwipePager({ index, onPageChange, pages, labels }: SwipePagerProps) {
   const view = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
-  const onChanged = useRef(onPageChanged);
+  const latestOnPageChange = useRef(onPageChange);
   useEffect(() => {
-    onChanged.current = onPageChanged;
+    latestOnPageChange.current = onPageChange;
   });
 
   useEffect(() => {
@@ -38,7 +38,7 @@ export function SwipePager({ index, onPageChanged, pages, labels }: SwipePagerPr
     const middle = Math.round(element.scrollLeft / element.clientWidth);
     if (middle !== shown.current) {
       shown.current = middle;
-      onChanged.current(middle);
+      latestOnPageChange.current(middle);
     }
   };
 

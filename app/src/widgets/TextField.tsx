@@ -1,5 +1,4 @@
 import { useRef, type Ref } from 'react';
-import { Divider } from './Divider';
 import styles from './TextField.module.css';
 import { useCodeCountdown } from './use-code-countdown';
 
@@ -35,8 +34,7 @@ function CodeButton({ onRequestCode }: { onRequestCode: () => Promise<boolean> }
   };
   return (
     <>
-      {Divider.line_v_12}
-      <span className={styles.codeGap} />
+      <span aria-hidden="true" data-testid="code-divider" className={styles.codeDivider} />
       <button type="button" onClick={() => void request()} aria-disabled={counting} className={styles.code}>
         {counting ? (
           <span className={styles.countdown}>

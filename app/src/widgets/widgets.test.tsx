@@ -6,7 +6,7 @@ vi.mock('@/router', () => ({ pop, pushPage: vi.fn(), navigateTo: vi.fn() }));
 
 import { AppBar } from './AppBar';
 import { Button } from './Button';
-import { ItemView } from './ItemView';
+import { StatCell } from './StatCell';
 import { ListItem } from './ListItem';
 import { AssetImage } from './AssetImage';
 import { RemoteImage } from './RemoteImage';
@@ -87,9 +87,7 @@ describe('RemoteImage', () => {
     ['head_icon', 'head_icon', null],
     ['https://example.invalid/q.png', 'none', 'https://example.invalid/q.png'],
   ])('imageUrl %j shows %s and loads %s', (imageUrl, asset, networkUrl) => {
-    const { container } = render(
-      <RemoteImage imageUrl={imageUrl} width={65} height={65} placeholder="none" />,
-    );
+    const { container } = render(<RemoteImage src={imageUrl} width={65} height={65} fallback="none" />);
     expect(images(container)).toEqual([asset]);
     const network = [...container.querySelectorAll('img:not([data-image])')].map((img) =>
       img.getAttribute('src'),
@@ -98,14 +96,10 @@ describe('RemoteImage', () => {
   });
 
   it('swaps the placeholder for the network picture once it has loaded, and keeps it on failure', () => {
-    const { container } = render(
-      <RemoteImage imageUrl="http://a/b.png" width={10} height={10} placeholder="none" />,
-    );
+    const { container } = render(<RemoteImage src="http://a/b.png" width={10} height={10} fallback="none" />);
     fireEvent.load(container.querySelector('img:not([data-image])')!);
     expect(images(container)).toEqual([]);
-    const failing = render(
-      <RemoteImage imageUrl="http://a/c.png" width={10} height={10} placeholder="none" />,
-    );
+    const failing = render(<RemoteImage src="http://a/c.png" width={10} height={10} fallback="none" />);
     fireEvent.error(failing.container.querySelector('img:not([data-image])')!);
     expect(images(failing.container)).toEqual(['none']);
   });
@@ -152,9 +146,9 @@ describe('AssetImage', () => {
   });
 });
 
-describe('ItemView', () => {
-  it('shows its title and its value with no unit after it', () => {
-    render(<ItemView title="已邀请(人数)" value="12" />);
+describe('StatCell', () => {
+  it('shows its label and its value with no unit after it', () => {
+    render(<StatCell label="已邀请(人数)" value="12" />);
     expect(screen.getByText('已邀请(人数)')).toBeTruthy();
     expect(screen.getByText('12').textContent).toBe('12');
   });
@@ -162,21 +156,16 @@ describe('ItemView', () => {
 
 describe('FlatButtonWithIcon', () => {
   it.each([false, true])(
-    'dense %s: one button named by its label, the icon first; a press calls onPressed',
+    'dense %s: one button named by its label, the icon first; a press calls onClick',
     (dense) => {
-      const onPressed = vi.fn();
+      const onClick = vi.fn();
       render(
-        <FlatButtonWithIcon
-          icon={<i>icon</i>}
-          label={<span>裁剪</span>}
-          onPressed={onPressed}
-          dense={dense}
-        />,
+        <FlatButtonWithIcon icon={<i>icon</i>} label={<span>裁剪</span>} onClick={onClick} dense={dense} />,
       );
       const button = screen.getByRole('button', { name: /裁剪/ });
       expect(button.firstElementChild?.textContent).toBe('icon');
       fireEvent.click(button);
-      expect(onPressed).toHaveBeenCalledOnce();
+      expect(onClick).toHaveBeenCalledOnce();
     },
   );
 });

@@ -4,9 +4,9 @@
  */
 export const Endpoints = {
   LOGIN_SYSTEM_URL: 'token/login',
-  REGIST_URL: 'token/regist',
+  REGISTER_URL: 'token/regist',
   SEND_CODE_URL: 'sms/send',
-  MODIFY_PASSWD_URL: 'token/modify',
+  MODIFY_PASSWORD_URL: 'token/modify',
   /** Revokes the token the request carries; the app calls it on logout. */
   LOGOUT_URL: 'token/logout',
   USER_INFO_URL: 'user/info',

@@ -16,7 +16,7 @@ export function HeadPanel({ user, onClick }: { user: MyUserInfo; onClick: () => 
       className={styles.panel}
     >
       <span className={styles.avatar}>
-        <RemoteImage imageUrl={null} width={90} height={90} placeholder="head_icon" />
+        <RemoteImage src={null} width={90} height={90} fallback="head_icon" />
       </span>
       <div className={styles.texts}>
         <span data-testid="my-nick" className={styles.nick}>

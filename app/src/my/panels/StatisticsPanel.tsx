@@ -1,5 +1,4 @@
-import { Divider } from '@/widgets/Divider';
-import { ItemView } from '@/widgets/ItemView';
+import { StatCell } from '@/widgets/StatCell';
 import { AssetImage } from '@/widgets/AssetImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './StatisticsPanel.module.css';
@@ -15,9 +14,8 @@ export function StatisticsPanel({ user, onShare }: { user: MyUserInfo; onShare: 
           <AssetImage name="right_small@3x" width={6} height={14} />
         </button>
       </div>
-      {Divider.line_h}
       <div data-testid="my-invited" className={styles.figures}>
-        <ItemView title="已邀请(人数)" value={String(user.invitationTotalNum ?? 0)} />
+        <StatCell label="已邀请(人数)" value={String(user.invitationTotalNum ?? 0)} />
       </div>
     </div>
   );

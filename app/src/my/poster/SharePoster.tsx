@@ -10,7 +10,6 @@ function buildImageItem(name: string) {
   return (
     <div key={name} className={styles.site}>
       <AssetImage name={name} width={50} height={50} />
-      <span className={styles.siteGap} />
     </div>
   );
 }
@@ -31,13 +30,10 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
         <div className={styles.top}>
           <div className={styles.pitch}>
             <span className={styles.headline}>{allSites ? '四大网站海量下载' : '网站海量下载'}</span>
-            <span className={styles.gap} />
             <span className={styles.logo}>
               <AssetImage name="velmora_logo" width={139} height={130} />
             </span>
-            <span className={styles.gap} />
             <span className={styles.tagline}>什么样的素材都有，总你喜欢的类型</span>
-            <span className={styles.gap} />
             <span className={styles.offer}>图片，视频任意下载...</span>
           </div>
           {allSites && (
@@ -48,11 +44,10 @@ export function SharePoster({ config, inviteCode, posterRef }: SharePosterProps)
         </div>
         <div className={styles.download}>
           <span data-testid="poster-qrcode" className={styles.qrcode}>
-            <RemoteImage imageUrl={config.qrcode} width={65} height={65} placeholder="none" />
+            <RemoteImage src={config.qrcode} width={65} height={65} fallback="none" />
           </span>
           <div className={styles.downloadTexts}>
             <span className={styles.scanHint}>微信中长按左侧二维码下载</span>
-            <span className={styles.gap} />
             <span className={styles.referral}>{`我的推荐码:${inviteCode}`}</span>
           </div>
         </div>

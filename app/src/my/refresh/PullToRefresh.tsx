@@ -13,10 +13,12 @@ export interface PullToRefreshProps {
   /** A pull far enough down from the top, released while nothing is refreshing. */
   onRefresh: () => void;
   children: ReactNode;
+  /** The owner's class on the scrolling list, e.g. for room after the last child. */
+  className?: string;
 }
 
 /** A vertically scrolling list that refreshes when pulled down from its top. Loading more at the bottom is not offered. */
-export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, children, className }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const list = useRef<HTMLDivElement>(null);
@@ -41,7 +43,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         setDragging(false);
         setPull(0);
       }}
-      className={styles.list}
+      className={className ? `${styles.list} ${className}` : styles.list}
     >
       <div
         aria-hidden={!refreshing}

@@ -30,7 +30,7 @@ export default function HomeTabPage() {
         <main className={styles.pages}>
           <SwipePager
             index={index}
-            onPageChanged={setIndex}
+            onPageChange={setIndex}
             pages={pages}
             labels={tabItems.map((item) => item.text)}
           />

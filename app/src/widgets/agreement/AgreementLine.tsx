@@ -29,7 +29,7 @@ export function AgreementLine() {
   return (
     <span className={styles.line}>
       请仔细阅读
-      <Link text="《用户许可协议》" reportStyle={ReportStyle.USER_AGREENMENT} />和
+      <Link text="《用户许可协议》" reportStyle={ReportStyle.USER_AGREEMENT} />和
       <Link text="《隐私政策说明》" reportStyle={ReportStyle.PRIVACY_POLICY} />
     </span>
   );

@@ -1,11 +1,11 @@
 /** The two packaged documents the app shows. */
 export enum ReportStyle {
-  USER_AGREENMENT = 'USER_AGREENMENT',
+  USER_AGREEMENT = 'USER_AGREEMENT',
   PRIVACY_POLICY = 'PRIVACY_POLICY',
 }
 
 export const REPORT_DOCUMENTS: Record<ReportStyle, { title: string; file: string }> = {
-  [ReportStyle.USER_AGREENMENT]: { title: '用户许可协议', file: 'assets/static/license.html' },
+  [ReportStyle.USER_AGREEMENT]: { title: '用户许可协议', file: 'assets/static/license.html' },
   [ReportStyle.PRIVACY_POLICY]: { title: '隐私政策', file: 'assets/static/privacy.html' },
 };
 

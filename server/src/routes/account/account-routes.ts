@@ -77,7 +77,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post<{ Body: RegisterBody }>(
-    Endpoints.REGIST_URL,
+    Endpoints.REGISTER_URL,
     {
       schema: {
         body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16, inviteCode: 16 }, [
@@ -104,7 +104,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post<{ Body: ModifyPasswordBody }>(
-    Endpoints.MODIFY_PASSWD_URL,
+    Endpoints.MODIFY_PASSWORD_URL,
     { schema: { body: textBody({ mobile: 32, passwd: PASSWD_MAX, code: 16 }), response: emptyAnswer } },
     async (request, reply) => {
       const mobile = phoneOf(request.body.mobile);
