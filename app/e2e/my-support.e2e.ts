@@ -103,6 +103,10 @@ test('logout from the settings page leads to login, a reload stays there, and th
   await page.reload();
   await expect(loginTab(page)).toBeVisible();
 
-  const answer = await fetch(`${baseUrl()}/api/user/info`, { headers: { token: token! } });
-  expect(((await answer.json()) as { code: unknown }).code).toBe('401');
+  // The logout goes out as the page leaves (keepalive) and may land just after this check's first try.
+  const codeOfOldToken = async () => {
+    const answer = await fetch(`${baseUrl()}/api/user/info`, { headers: { token: token! } });
+    return ((await answer.json()) as { code: unknown }).code;
+  };
+  await expect.poll(codeOfOldToken, { timeout: 10_000 }).toBe('401');
 });
