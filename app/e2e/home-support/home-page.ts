@@ -26,7 +26,8 @@ export async function forgetDialogs(page: Page): Promise<void> {
 
 export async function submitLink(page: Page, link: string): Promise<void> {
   await page.getByPlaceholder('请在此处粘贴链接获取素材').fill(link);
-  await page.getByRole('button', { name: '下载', exact: true }).click();
+  // The link bar's button, which says 下载; a new row's icon button is named 下载 too, by its label only.
+  await page.getByRole('button', { name: '下载', exact: true }).filter({ hasText: '下载' }).click();
 }
 
 export const rows = (page: Page) => page.getByTestId('download-item');
