@@ -14,8 +14,12 @@ export const BATCH_POST = 'https://www.instagram.com/p/bench-batch';
 export const BATCH_FILES = 16;
 export const BATCH_SIZE = sized(64, 2) * MiB;
 
-/** Kept between runs: writing 512 MiB of random bytes takes a while. */
-export const dataFolder = () => join(tmpdir(), `velmora-bench-download-${SIZE / MiB}`);
+/**
+ * Kept between runs: writing 512 MiB of random bytes takes a while. The setup names it once for the
+ * workers, whose temporary folder is the run's own (removed after the run).
+ */
+export const dataFolder = () =>
+  process.env.BENCH_DATA_DIR ?? join(tmpdir(), `velmora-bench-download-${SIZE / MiB}`);
 
 /** The catalogue's items of the batch post. */
 export const batchItems = () =>

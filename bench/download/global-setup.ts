@@ -10,6 +10,7 @@ import { BATCH_POST, batchItems, BIG_POST, dataFolder, ensureBenchFiles } from '
  */
 export default async function benchSetup(): Promise<() => Promise<void>> {
   const folder = dataFolder();
+  process.env.BENCH_DATA_DIR = folder;
   mkdirSync(folder, { recursive: true });
   ensureBenchFiles(folder);
   const catalog = join(folder, 'catalog.json');

@@ -22,9 +22,12 @@ export async function startNginx(dir: string, prefix: string, slowRate: number) 
         return 204;
       }`;
   const conf = join(prefix, 'nginx.conf');
+  // Started as root, nginx runs its workers as another user, who cannot enter the run's private
+  // temporary folder (0700) the files are in: they stay root, as the master is.
+  const user = process.getuid?.() === 0 ? 'user root;\n' : '';
   writeFileSync(
     conf,
-    `worker_processes 1;
+    `${user}worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log ${join(prefix, 'logs/error.log')} warn;
 daemon off;
