@@ -46,7 +46,9 @@ for (const viewport of [
     });
 
     for (const [what, link, reason] of cases) {
-      test(`a row that fails because ${what} names the file and the reason in one toast`, async ({ page }) => {
+      test(`a row that fails because ${what} names the file and the reason in one toast`, async ({
+        page,
+      }) => {
         await submitLink(page, link());
         const row = rows(page).first();
         await expect(row).toBeVisible();
