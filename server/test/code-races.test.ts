@@ -36,8 +36,18 @@ describe.each(storages)('verification codes under parallel requests on $name', (
     const mobile = newPhone();
     const answers = await Promise.all(Array.from({ length: 80 }, () => send(mobile)));
     expect(answers.filter((a) => a.body.code === 200)).toHaveLength(1);
-    expect(answers.filter((a) => a.body.code === 429)).toHaveLength(79);
+    const refused = answers.filter((a) => a.body.code === 429);
+    expect(refused).toHaveLength(79);
     expect(sentTo(mobile)).toBe(1);
+    // Each refusal names the rest of the resend gap, in its message, its body and its header.
+    for (const { body, headers } of refused) {
+      const wait = (body as { retryAfter?: unknown }).retryAfter;
+      expect(wait).toBeTypeOf('number');
+      expect(wait).toBeGreaterThanOrEqual(59);
+      expect(wait).toBeLessThanOrEqual(60);
+      expect(body.msg).toBe(`请求过于频繁，请${String(wait)}秒后再试`);
+      expect(headers.get('retry-after')).toBe(String(wait));
+    }
   });
 
   it('keeps the daily cap of one address under parallel requests for many phones', async () => {

@@ -97,7 +97,8 @@ describe('extractor runs are bounded', { timeout: 20_000 }, () => {
   });
 
   it('keeps what the runs buffer together within its bound, and gives it back', async () => {
-    const fake = fakeYtDlp(400_000);
+    // Each run holds its output for 4 s, so that all four overlap even on a loaded machine.
+    const fake = fakeYtDlp(400_000, 4);
     const { service, token } = await serviceWith({
       EXTRACTOR: 'ytdlp',
       YTDLP_PATH: fake.program,

@@ -12,6 +12,12 @@ const DAY = 86_400_000;
 const OK = { code: 200 };
 const BUSY = { code: 429, msg: '请求过于频繁，请稍后再试' };
 const DAILY = { code: 429, msg: '今日验证码发送次数已达上限' };
+/** The resend gap's refusal names the whole seconds left, rounded up. */
+const TOO_SOON = (seconds: number) => ({
+  code: 429,
+  msg: `请求过于频繁，请${seconds}秒后再试`,
+  retryAfter: seconds,
+});
 
 /** A service whose clock the test moves. */
 async function withClock(
@@ -36,8 +42,10 @@ describe.each(storages)('limits in time on $name', ({ url }) => {
       { SMS_RESEND_SECONDS: '60' },
       [
         [0, 0, OK],
-        [59_000, 0, BUSY],
-        [1_000, 0, OK],
+        [1, 0, TOO_SOON(60)],
+        [58_998, 0, TOO_SOON(2)],
+        [2, 0, TOO_SOON(1)],
+        [999, 0, OK],
       ],
     ],
     [

@@ -14,6 +14,7 @@ export type Fault =
   | { kind: 'no-validator' } // neither ETag nor Last-Modified
   | { kind: 'claim-length'; length: number } // announces this length, then sends nothing
   | { kind: 'late'; ms: number } // headers at once, the body `ms` later
+  | { kind: 'refuse'; status: number } // that status and no body
   | { kind: 'ok' };
 
 interface HostedFile {
@@ -125,6 +126,7 @@ export class FaultyFileServer {
     if (req.headers.auth !== AUTH_VALUE) return void res.writeHead(403).end();
 
     const fault = file.plan.shift() ?? { kind: 'ok' };
+    if (fault.kind === 'refuse') return void res.writeHead(fault.status).end();
     if (fault.kind === 'etag-change')
       this.change(name, patternBytes(file.data.length + 7, file.version + 100));
     const etag = `"v${file.version}-${file.data.length}"`;

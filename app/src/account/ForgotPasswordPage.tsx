@@ -7,7 +7,7 @@ import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
 import { reportFailure } from './focus-failure';
 import { PhoneAndCodeFields } from './PhoneAndCodeFields';
-import { requestSmsCode } from './request-code';
+import { codeResendAt, requestSmsCode } from './request-code';
 import { SaveNewPasswordPage } from './SaveNewPasswordPage';
 
 /** First step of a reset: the phone number and an SMS code. */
@@ -38,6 +38,7 @@ export function ForgotPasswordPage() {
           code={code}
           onCodeChange={setCode}
           requestCode={requestCode}
+          codeResendAt={() => codeResendAt('2')}
         />
         <Button className={formStyles.lowSubmit} onClick={validateCode}>
           下一步

@@ -10,8 +10,10 @@ export interface PhoneAndCodeFieldsProps {
   phoneField: RefObject<HTMLInputElement | null>;
   code: string;
   onCodeChange: (text: string) => void;
-  /** Validates the phone and asks for a code; true when one was sent. */
-  requestCode: () => Promise<boolean>;
+  /** Validates the phone and asks for a code; yields the seconds until another may be asked. */
+  requestCode: () => Promise<number>;
+  /** Reads when the form may ask for a code again, kept across reloads (ms since the epoch). */
+  codeResendAt: () => number;
 }
 
 /** The top of the registration and reset forms: a gap of 50, the phone, a gap of 40, the 6-digit code. */
@@ -22,6 +24,7 @@ export function PhoneAndCodeFields({
   code,
   onCodeChange,
   requestCode,
+  codeResendAt,
 }: PhoneAndCodeFieldsProps) {
   return (
     <>
@@ -41,6 +44,7 @@ export function PhoneAndCodeFields({
           inputMode="numeric"
           placeholder="验证码"
           onRequestCode={requestCode}
+          codeResendAt={codeResendAt}
         />
       </OutlineBox>
     </>

@@ -8,7 +8,7 @@ import { FormPage } from './FormPage';
 import formStyles from './FormPage.module.css';
 import { reportFailure } from './focus-failure';
 import { PhoneAndCodeFields } from './PhoneAndCodeFields';
-import { requestSmsCode } from './request-code';
+import { codeResendAt, requestSmsCode } from './request-code';
 import { OutlinedField } from './OutlinedField';
 import { errorText, startSession } from './session';
 
@@ -45,6 +45,7 @@ export function RegisterPage() {
         code={code}
         onCodeChange={setCode}
         requestCode={requestCode}
+        codeResendAt={() => codeResendAt('1')}
       />
       <OutlinedField
         className={formStyles.nextField}

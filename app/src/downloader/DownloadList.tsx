@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useRevealAdded } from './use-reveal-added';
 import type { TaskAction } from './task-status-view';
 import { useStore } from '@/framework/store';
 import { AlbumOffer } from './AlbumOffer';
@@ -32,15 +33,16 @@ export function DownloadList({
     const byPost = offerAlbum ? albumOffers(list) : new Map();
     return new Map([...byPost.values()].map((offer) => [offer.afterKey, offer]));
   }, [list, offerAlbum]);
+  const scrollerRef = useRevealAdded(list);
   if (list.length === 0) return <CommonQuestionsEntry onClick={onCommonQuestions} />;
   return (
     <div className={styles.list}>
       <div className={styles.header}>下载进度</div>
-      <div role="list" aria-label="下载进度" className={styles.rows}>
+      <div role="list" aria-label="下载进度" className={styles.rows} ref={scrollerRef}>
         {list.map((row) => {
           const offer = offers.get(row.key);
           return (
-            <div role="listitem" key={row.key}>
+            <div role="listitem" key={row.key} data-row-key={row.key}>
               <DownloadItem row={row} onOpen={onOpen} onAction={onAction} />
               {offer && <AlbumOffer offer={offer} onSaveAll={onSaveAll} />}
             </div>

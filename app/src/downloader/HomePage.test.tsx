@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { QueryScope } from '@/framework';
 import type { AlbumOutcome } from '@/platform/album';
-import { DownloadTaskStatus } from '@/platform/downloader';
+import { DownloadTaskStatus, type DownloadFailure } from '@/platform/downloader';
 import { FakeDownloadManager } from '@/platform/downloader/fake';
 import { HomeDownloads } from './home-downloads';
 import type { HomeServices, PostFile, VideoFormat } from './home-deps';
@@ -104,8 +104,8 @@ function openHomePage(options: PageOptions = {}) {
       await act(async () => void fireEvent.click(within(row(name)).getByRole('button', { name: button })));
     },
     /** The download of the row's task moves on, as the manager reports it. */
-    report: (name: string, status: number, progress?: number) =>
-      act(() => manager.report(taskOf(name), status as never, progress)),
+    report: (name: string, status: number, progress?: number, failure?: DownloadFailure) =>
+      act(() => manager.report(taskOf(name), status as never, progress, failure)),
     finishAll: () => act(() => manager.finishAll()),
     /** What the row shows at its right end and in its bar. */
     shown(name: string) {
@@ -308,6 +308,17 @@ describe('the buttons and taps of a row', () => {
     await page.tap('clip', '重试');
     await page.report('clip', complete);
     expect(page.shown('clip').label).toBe('完成');
+  });
+
+  it('says once which file failed and why, and nothing of a row that had failed in an earlier run', async () => {
+    const page = openHomePage({ stored: [['https://cdn.example/v/old.mp4', failed, 30]] });
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.report('clip', failed, 10, 'expired');
+    await page.report('clip', failed, 10, 'expired');
+    expect(page.shown('clip')).toEqual({ label: '失败', button: '重试', progress: '10' });
+    await page.tap('clip', '重试');
+    await page.report('clip', failed, 10);
+    expect(page.toasts).toEqual(['“clip”下载失败：链接已过期，请重新解析', '“clip”下载失败：请稍后重试']);
   });
 
   it('opens a finished row, says so when it cannot, and ignores taps on unfinished rows', async () => {

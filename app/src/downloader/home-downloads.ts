@@ -2,11 +2,15 @@ import type { ToastOptions } from '@/core/toast';
 import type { AlbumSharesFiles, SaveAllToAlbum, SaveToAlbum } from '@/platform/album';
 import { DownloadTaskStatus, type DownloadManager, type DownloadReport } from '@/platform/downloader';
 import { albumOffers } from './album-offers';
+import { failureToastText } from './failure-toast';
 import { DownloadRows } from './download-rows';
 import { downloadFileName } from './file-naming';
 
 /** Where downloads are saved, from the app's storage root. */
 export const DOWNLOAD_DIR = '/Download';
+
+// Long enough to read a file name and a reason.
+const FAILURE_TOAST_MS = 4000;
 
 export interface DownloadServices {
   downloadManager: Pick<
@@ -157,9 +161,13 @@ export class HomeDownloads {
 
   private onReport(report: DownloadReport): void {
     const before = this.rows.apply(report);
-    if (before && report.status === DownloadTaskStatus.complete && before.status !== report.status) {
+    if (!before || before.status === report.status) return;
+    if (report.status === DownloadTaskStatus.complete) {
       // A share sheet opened now, long after the last tap, would be refused: the post's offer waits for one.
       if (!this.services.albumSharesFiles()) void this.saveToAlbum(before.key, report.filePath);
+    } else if (report.status === DownloadTaskStatus.failed) {
+      // The row only says "失败"; the toast says which file and why, once per failure.
+      this.services.showToast(failureToastText(before.name, report.failure), { duration: FAILURE_TOAST_MS });
     }
   }
 

@@ -21,6 +21,13 @@ function messageOf(envelope: JsonObject): string {
   return typeof msg === 'string' ? msg : JSON.stringify(msg);
 }
 
+function retryAfterOf(envelope: JsonObject): number | undefined {
+  const { retryAfter } = envelope;
+  return typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter > 0
+    ? retryAfter
+    : undefined;
+}
+
 /**
  * Passes a success answer (the number 200) on, and throws for any other code. The text "401" is a
  * rejected token only for operations that need a login (`checksToken`).
@@ -28,7 +35,8 @@ function messageOf(envelope: JsonObject): string {
 export function successOf(envelope: JsonObject, { checksToken }: { checksToken: boolean }): JsonObject {
   if (checksToken && isTokenRejected({ code: envelope.code }))
     throw new ServiceError('token-rejected', messageOf(envelope));
-  if (!isSuccess({ code: envelope.code })) throw new ServiceError('refused', messageOf(envelope));
+  if (!isSuccess({ code: envelope.code }))
+    throw new ServiceError('refused', messageOf(envelope), { retryAfterSeconds: retryAfterOf(envelope) });
   return envelope;
 }
 

@@ -11,11 +11,15 @@ export class ServiceError extends Error {
   constructor(
     readonly kind: ServiceErrorKind,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; retryAfterSeconds?: number },
   ) {
     super(message, options);
     this.name = 'ServiceError';
+    this.retryAfterSeconds = options?.retryAfterSeconds;
   }
+
+  /** On a refusal that ends by itself (the code resend gap): the service's whole seconds until then. */
+  readonly retryAfterSeconds: number | undefined;
 
   override toString(): string {
     return this.message;

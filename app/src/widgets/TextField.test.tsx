@@ -5,9 +5,11 @@ import { TextField } from './TextField';
 
 function Field({
   onRequestCode,
+  codeResendAt,
   initial = '',
 }: {
-  onRequestCode?: () => Promise<boolean>;
+  onRequestCode?: () => Promise<number>;
+  codeResendAt?: () => number;
   initial?: string;
 }) {
   const [text, setText] = useState(initial);
@@ -19,6 +21,7 @@ function Field({
       inputMode="numeric"
       placeholder="验证码"
       onRequestCode={onRequestCode}
+      codeResendAt={codeResendAt}
     />
   );
 }
@@ -36,7 +39,7 @@ describe('TextField countdown', () => {
   afterEach(() => vi.useRealTimers());
 
   it('counts 60 down to 1 a second apart and is "发送验证码" again 60 s after the send', async () => {
-    const getVCode = vi.fn().mockResolvedValue(true);
+    const getVCode = vi.fn().mockResolvedValue(60);
     render(<Field onRequestCode={getVCode} />);
     await tapCode();
     expect(codeButton().textContent).toBe('重新获取(60秒)');
@@ -53,7 +56,7 @@ describe('TextField countdown', () => {
   });
 
   it.each([
-    ['yields false', () => Promise.resolve(false)],
+    ['yields 0', () => Promise.resolve(0)],
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('a callback that %s starts no countdown', async (_name, getVCode) => {
     render(<Field onRequestCode={getVCode} />);
@@ -61,12 +64,37 @@ describe('TextField countdown', () => {
     expect(codeButton().textContent).toBe('发送验证码');
   });
 
+  it("counts the seconds the callback yields, such as the rest of the service's gap", async () => {
+    render(<Field onRequestCode={() => Promise.resolve(17)} />);
+    await tapCode();
+    expect(codeButton().textContent).toBe('重新获取(17秒)');
+    tick(17_000);
+    expect(codeButton().textContent).toBe('发送验证码');
+  });
+
+  it("goes on counting to a kept end time, changing on the end's whole seconds", async () => {
+    const getVCode = vi.fn().mockResolvedValue(60);
+    render(<Field onRequestCode={getVCode} codeResendAt={() => Date.now() + 30_400} />);
+    expect(codeButton().textContent).toBe('重新获取(31秒)');
+    await tapCode();
+    expect(getVCode).not.toHaveBeenCalled();
+    tick(400);
+    expect(codeButton().textContent).toBe('重新获取(30秒)');
+    tick(30_000);
+    expect(codeButton().textContent).toBe('发送验证码');
+  });
+
+  it('a kept end time in the past leaves the button enabled', () => {
+    render(<Field onRequestCode={() => Promise.resolve(60)} codeResendAt={() => Date.now() - 5000} />);
+    expect(codeButton().textContent).toBe('发送验证码');
+  });
+
   it('a field that goes away stops its countdown; a new field starts enabled', async () => {
-    const view = render(<Field onRequestCode={() => Promise.resolve(true)} />);
+    const view = render(<Field onRequestCode={() => Promise.resolve(60)} />);
     await tapCode();
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-    render(<Field onRequestCode={() => Promise.resolve(true)} />);
+    render(<Field onRequestCode={() => Promise.resolve(60)} />);
     expect(codeButton().textContent).toBe('发送验证码');
   });
 });

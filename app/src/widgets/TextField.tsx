@@ -14,18 +14,29 @@ export interface TextFieldProps {
   /** The field's accessible name; the placeholder by default. */
   label?: string;
   ref?: Ref<HTMLInputElement>;
-  /** Validates and asks for a code; yields true when one was sent. Without it the field has no code button. */
-  onRequestCode?: () => Promise<boolean>;
+  /**
+   * Validates and asks for a code; yields the seconds until another may be asked (0: at once).
+   * Without it the field has no code button.
+   */
+  onRequestCode?: () => Promise<number>;
+  /** Reads the end of a countdown kept from before (ms since the epoch): the button counts down to it. */
+  codeResendAt?: () => number;
 }
 
-function CodeButton({ onRequestCode }: { onRequestCode: () => Promise<boolean> }) {
-  const { secondsLeft, counting, start } = useCodeCountdown();
+interface CodeButtonProps {
+  onRequestCode: () => Promise<number>;
+  resendAt: (() => number) | undefined;
+}
+
+function CodeButton({ onRequestCode, resendAt }: CodeButtonProps) {
+  const { secondsLeft, counting, start } = useCodeCountdown(resendAt);
   const busy = useRef(false);
   const request = async () => {
     if (counting || busy.current) return;
     busy.current = true;
     try {
-      if (await onRequestCode()) start();
+      const seconds = await onRequestCode();
+      if (seconds > 0) start(seconds);
     } catch {
       // The owner's callback reports its own failures; the button simply stays enabled.
     } finally {
@@ -72,6 +83,7 @@ export function TextField({
   label,
   ref,
   onRequestCode,
+  codeResendAt,
 }: TextFieldProps) {
   const numeric = inputMode === 'numeric';
   return (
@@ -102,7 +114,7 @@ export function TextField({
           <ClearMark />
         </button>
       )}
-      {onRequestCode && <CodeButton onRequestCode={onRequestCode} />}
+      {onRequestCode && <CodeButton onRequestCode={onRequestCode} resendAt={codeResendAt} />}
     </div>
   );
 }

@@ -7,6 +7,8 @@ export interface Envelope<T = unknown> {
   code: number | string;
   msg: string;
   data: T | null;
+  /** On a refusal that ends by itself (the code resend gap): whole seconds until it ends. */
+  retryAfter?: number;
 }
 
 export const SUCCESS_CODE = 200;

@@ -44,7 +44,8 @@ export async function issueCode(
     await lockKeys(trx, dialect, [`sms-phone:${mobile}`, `sms-address:${address}`]);
     const now = ctx.now();
     const last = await latestSmsCode(trx, mobile, type);
-    if (last && now - last.created_at < config.smsResendMs) throw Refusal.tooMany();
+    if (last && now - last.created_at < config.smsResendMs)
+      throw Refusal.tooSoon(Math.ceil((last.created_at + config.smsResendMs - now) / 1000));
     const dayAgo = now - DAY_MS;
     if ((await countSmsCodesSince(trx, 'mobile', mobile, dayAgo)) >= config.smsDailyPerPhone)
       throw Refusal.tooMany(DAILY_CAP);

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: number | string,
     message: string,
+    /** Whole seconds until the same request may succeed, for refusals that end by themselves. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -18,6 +20,8 @@ export const Refusal = {
   forbidden: (msg: string) => new ApiError(403, 403, msg),
   notFound: (msg: string) => new ApiError(404, 404, msg),
   tooMany: (msg = '请求过于频繁，请稍后再试') => new ApiError(429, 429, msg),
+  /** A refusal that ends after a known wait: the message and the answer's `retryAfter` name it. */
+  tooSoon: (seconds: number) => new ApiError(429, 429, `请求过于频繁，请${seconds}秒后再试`, seconds),
   tokenRejected: () => new ApiError(401, TOKEN_REJECTED_CODE, '登录已失效，请重新登录'),
   unavailable: (msg: string) => new ApiError(502, 502, msg),
 };
@@ -43,9 +47,14 @@ export function envelopeSchema(data: { type: string } = { type: 'null' }) {
   } as const;
 }
 
+const errorEnvelopeSchema = {
+  ...envelopeSchema(),
+  properties: { ...envelopeSchema().properties, retryAfter: { type: 'integer' } },
+} as const;
+
 export const errorResponses = {
-  '4xx': envelopeSchema(),
-  '5xx': envelopeSchema(),
+  '4xx': errorEnvelopeSchema,
+  '5xx': errorEnvelopeSchema,
 };
 
 /** Body schema: an object of the named text fields, each capped. */

@@ -17,6 +17,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       if (error.status >= 500 && error.cause) request.log.error({ err: error.cause }, error.message);
       [status, body] = answer(error.status, error.code, error.message);
+      if (error.retryAfterSeconds !== undefined) {
+        void reply.header('Retry-After', String(error.retryAfterSeconds));
+        body = { ...body, retryAfter: error.retryAfterSeconds };
+      }
     } else if (error.validation) {
       [status, body] = answer(400, 400, '请求参数错误');
     } else if (error.statusCode === 413) {

@@ -3,6 +3,7 @@
 import { storagePath, safeFileName } from './file-names';
 import {
   DownloadTaskStatus,
+  type DownloadFailure,
   type DownloadListener,
   type DownloadManager,
   type DownloadReport,
@@ -69,13 +70,15 @@ export class FakeDownloadManager implements DownloadManager {
     return this.tasks.get(taskId)?.status === complete && this.opens;
   }
 
-  /** Moves a task on and reports it; `complete` also names the finished file. */
-  report(taskId: string, status: DownloadTaskStatusCode, progress?: number): void {
+  /** Moves a task on and reports it; `complete` also names the finished file, `failed` the reason given. */
+  report(taskId: string, status: DownloadTaskStatusCode, progress?: number, failure?: DownloadFailure): void {
     const task = this.tasks.get(taskId);
     if (!task) throw new Error(`no task ${taskId}`);
     task.status = status;
     task.progress = progress ?? (status === complete ? 100 : task.progress);
-    this.emit(this.reportOf(task));
+    const report = this.reportOf(task);
+    if (status === failed && failure) report.failure = failure;
+    this.emit(report);
   }
 
   /** Every task not yet finished runs and completes, reporting as it goes. */

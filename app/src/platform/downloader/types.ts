@@ -36,6 +36,13 @@ export interface DownloadTask {
   timeCreated: number;
 }
 
+/**
+ * Why a task failed: the network is gone or the host never answered; the host refused
+ * the address as expired (a signed address that must be asked for again); the host
+ * refused otherwise; the device storage is full.
+ */
+export type DownloadFailure = 'network' | 'expired' | 'refused' | 'storage';
+
 /** A task's state as the manager reports it. */
 export interface DownloadReport {
   taskId: string;
@@ -47,6 +54,8 @@ export interface DownloadReport {
    * ("/"-separated from its root), as the album takes it.
    */
   filePath?: string;
+  /** With status failed: why, when the manager knows. */
+  failure?: DownloadFailure;
 }
 
 /** Called with each report, in the order the manager made them. */

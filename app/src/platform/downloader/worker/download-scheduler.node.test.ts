@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { DownloadTaskStatus, type DownloadReport, type EnqueueOptions } from '../types';
+import { DownloadTaskStatus, type DownloadFailure, type DownloadReport, type EnqueueOptions } from '../types';
 import type { WorkerSettings } from '../worker-protocol';
 import { DownloadScheduler } from './download-scheduler';
 import {
@@ -249,6 +249,25 @@ describe('resuming with ranges under If-Range', () => {
     t.core.startWaiting();
     expect(await t.settled(next.taskId)).toBe(complete);
     expectSameBytes(t.file('redo.bin'), expected);
+  });
+
+  it.each<[string, Fault[], DownloadFailure]>([
+    ['the host cannot be reached, retries spent', Array<Fault>(5).fill({ kind: 'refuse' }), 'network'],
+    ['a signed address expired', [{ kind: 'status', status: 403 }], 'expired'],
+    ['the address is gone', [{ kind: 'status', status: 410 }], 'expired'],
+    ['the host refuses the file', [{ kind: 'status', status: 404 }], 'refused'],
+    [
+      'the host stays in trouble, retries spent',
+      Array<Fault>(5).fill({ kind: 'status', status: 503 }),
+      'refused',
+    ],
+  ])('says in its failed report why it failed: %s', async (_case, faults, failure) => {
+    const t = scheduler();
+    const id = await t.start('/why.bin', patternBytes(1000), faults);
+    expect(await t.settled(id)).toBe(failed);
+    expect(t.reports.filter((r) => r.taskId === id).at(-1)).toMatchObject({ status: failed, failure });
+    // Only the failed state carries a reason.
+    expect(t.reports.filter((r) => r.failure !== undefined)).toHaveLength(1);
   });
 
   it('refuses to resume what is not paused and to retry what has not failed', async () => {

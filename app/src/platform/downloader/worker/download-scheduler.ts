@@ -305,6 +305,8 @@ export class DownloadScheduler {
     const run: Run = { controller, reason: null, done: Promise.resolve() };
     this.runs.set(task.taskId, run);
     run.done = (async () => {
+      // A reason from an earlier run would be told of a failure it did not cause.
+      delete task.failure;
       await this.setStatus(task, running);
       const outcome: RunOutcome = await runTask(task, {
         files: this.env.files,

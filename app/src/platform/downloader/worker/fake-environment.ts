@@ -107,7 +107,9 @@ export type Fault =
   /** The host cannot be reached: the request fails at once, as fetch does. */
   | { kind: 'refuse' }
   /** The host takes the request and never answers, until the request is aborted. */
-  | { kind: 'no-answer' };
+  | { kind: 'no-answer' }
+  /** The host answers with this status and no body. */
+  | { kind: 'status'; status: number };
 
 interface Hosted {
   data: Uint8Array;
@@ -192,6 +194,7 @@ export function scriptedServer() {
     if (!file) return answer(404, {}, null);
     const fault = file.faults.shift();
     if (fault?.kind === 'refuse') throw new TypeError('Failed to fetch');
+    if (fault?.kind === 'status') return answer(fault.status, {}, null);
     if (fault?.kind === 'no-answer') {
       await new Promise((_, reject) =>
         init.signal?.addEventListener('abort', () =>

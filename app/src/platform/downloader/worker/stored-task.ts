@@ -1,4 +1,4 @@
-import type { DownloadTask, DownloadTaskStatusCode } from '../types';
+import type { DownloadFailure, DownloadTask, DownloadTaskStatusCode } from '../types';
 import type { Segment } from './segment-fill';
 
 /** A task as the worker keeps it in its store. */
@@ -30,6 +30,8 @@ export interface StoredTask {
   openFileFromNotification: boolean;
   requiresStorageNotLow: boolean;
   timeCreated: number;
+  /** Why the last run failed; kept so that the failed state always carries it. */
+  failure?: DownloadFailure;
 }
 
 export function publicTask(task: StoredTask): DownloadTask {

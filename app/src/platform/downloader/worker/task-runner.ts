@@ -1,7 +1,7 @@
 import type { StoredTask } from './stored-task';
 import type { TaskFiles } from './task-files';
 import { transfer, type SplitSettings } from './transfer';
-import { HttpStatusError, StorageLowError, isQuotaExceeded, isTransient } from './transfer-errors';
+import { HttpStatusError, StorageLowError, failureOf, isQuotaExceeded, isTransient } from './transfer-errors';
 
 /** Why a run was stopped from outside. */
 export type StopReason = 'pause' | 'remove' | 'storage' | 'handoff';
@@ -93,6 +93,7 @@ async function attempts(
   const { signal } = reach;
   const unreachable = () => {
     context.log(`task (${task.taskId}) failed: the host was not reached in ${context.unreachableMs} ms`);
+    task.failure = 'network';
     return 'failed' as const;
   };
   let failures = 0;
@@ -146,14 +147,16 @@ async function attempts(
       if (reach.expired) return unreachable();
       if (error instanceof HttpStatusError) reach.reached();
       if (error instanceof StorageLowError) return 'storage-low';
-      if (isQuotaExceeded(error)) return task.requiresStorageNotLow ? 'storage-low' : 'failed';
-      if (!isTransient(error)) {
+      if (isQuotaExceeded(error) && task.requiresStorageNotLow) return 'storage-low';
+      if (isQuotaExceeded(error) || !isTransient(error)) {
         context.log(`task (${task.taskId}) failed: ${String(error)}`);
+        task.failure = failureOf(error);
         return 'failed';
       }
       failures = task.receivedBytes > before ? 1 : failures + 1;
       if (failures > context.maxRetries) {
         context.log(`task (${task.taskId}) failed after ${context.maxRetries} retries: ${String(error)}`);
+        task.failure = failureOf(error);
         return 'failed';
       }
       const delay = context.retryBaseDelayMs * 2 ** (failures - 1);

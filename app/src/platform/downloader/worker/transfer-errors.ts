@@ -1,3 +1,5 @@
+import type { DownloadFailure } from '../types';
+
 /** The server answered with a status that is not the file. */
 export class HttpStatusError extends Error {
   constructor(readonly status: number) {
@@ -49,4 +51,15 @@ export function isTransient(error: unknown): boolean {
   if (error instanceof TypeError) return true;
   // The partial file's handle can still be held by a worker that just ended.
   return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+/**
+ * What a failed run tells the user. A signed address that expired is answered
+ * 403 or 410 by the hosts this app downloads from; any other status is a refusal.
+ */
+export function failureOf(error: unknown): DownloadFailure {
+  if (error instanceof HttpStatusError)
+    return error.status === 403 || error.status === 410 ? 'expired' : 'refused';
+  if (isQuotaExceeded(error) || error instanceof StorageLowError) return 'storage';
+  return 'network';
 }

@@ -26,6 +26,7 @@ export function reportOf(task: StoredTask): DownloadReport {
   const report: DownloadReport = { taskId: task.taskId, status: task.status, progress: task.progress };
   if (task.status === DownloadTaskStatus.complete)
     report.filePath = storagePath(task.savedDir, task.filename);
+  if (task.status === DownloadTaskStatus.failed && task.failure) report.failure = task.failure;
   return report;
 }
 
