@@ -131,7 +131,14 @@ async function runScenario(url: string, savedDir: string, fileName: string, head
       if (status === complete) break;
       const next = status === failed ? await current().retry(id) : await current().resume(id);
       if (next) ids.push((id = next.taskId));
-      else if (seen === generation) throw new Error(`could not continue task ${id} in status ${status}`);
+      else if (seen === generation) {
+        // Refused because the task moved on by itself meanwhile (a worker that came back continues
+        // what was running): the store says where it stands. Refused in the same state is a fault.
+        const stored = (await current().loadTasks())?.filter((task) => task.url === url).at(-1);
+        if (!stored || stored.status === status)
+          throw new Error(`could not continue task ${id} in status ${status}`);
+        if (stored.taskId !== id) ids.push((id = stored.taskId));
+      }
     } catch (error) {
       // A worker replaced during this step took the call with it: the next step reads the store.
       if (generation === step) throw error;
