@@ -31,7 +31,13 @@ function mountSmallDisk(): string | undefined {
 }
 
 function unmount(dir: string): void {
-  execFileSync('umount', [dir]);
+  try {
+    execFileSync('umount', [dir], { stdio: 'ignore' });
+  } catch {
+    // Still busy for a moment after the service has closed (a child's last file handle, on a loaded
+    // machine): detached now, gone once the last user lets go.
+    execFileSync('umount', ['-l', dir]);
+  }
   rmSync(dir, { recursive: true, force: true });
 }
 
