@@ -5,35 +5,21 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setTimeout as delay } from 'node:timers/promises';
-import {
-  clusterPrograms,
-  freePort,
-  startInstance,
-  startNginx,
-  startRedis,
-  type Instance,
-} from './support/cluster.js';
-import { privateBuild, type PrivateBuild } from './support/private-build.js';
+import { freePort, startInstance, startNginx, type Instance } from './support/cluster.js';
 import { getFile } from './support/get-file.js';
 import { startLocalSite } from './support/local-site.js';
-import { startTcpProxy } from './support/tcp-proxy.js';
-import { encrypt, freshSchema, newPhone } from './support/test-service.js';
+import { encrypt, newPhone } from './support/test-service.js';
+import {
+  call,
+  lastCode as lastCodeIn,
+  missingForInstances,
+  startTwoInstances,
+  type EnvelopeAnswer as Answer,
+  type TwoInstances,
+} from './support/two-instances.js';
 
 const databaseUrl = process.env.TEST_DATABASE_URL;
-const missing = [
-  ...(clusterPrograms.redis ? [] : ['redis-server']),
-  ...(clusterPrograms.nginx ? [] : ['nginx']),
-  ...(databaseUrl ? [] : ['TEST_DATABASE_URL']),
-];
-if (missing.length > 0)
-  console.warn(
-    `several instances behind nginx: skipped, missing ${missing.join(', ')} (.ci/run installs them)`,
-  );
-
-interface Answer {
-  status: number;
-  body: { code: number | string; msg: string; data: unknown };
-}
+const missing = missingForInstances('several instances behind nginx', databaseUrl);
 
 /** Answers of one request; `envelope` false when the body was anything but the envelope. */
 interface Seen {
@@ -86,16 +72,6 @@ function countingFfmpeg(dir: string): { program: string; runs: () => number } {
   return { program, runs: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').length : 0) };
 }
 
-async function call(base: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(base + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: JSON.parse(text) } as Answer;
-}
-
 describe.skipIf(missing.length > 0)(
   'two service instances on one PostgreSQL and one Redis behind nginx',
   () => {
@@ -103,56 +79,36 @@ describe.skipIf(missing.length > 0)(
     const outbox = join(dir, 'outbox.jsonl');
     const stops: (() => Promise<void>)[] = [];
     let site: Awaited<ReturnType<typeof startLocalSite>>;
+    let cluster: TwoInstances;
     let schemaUrl: string;
     let a: Instance;
     let b: Instance;
-    let build: PrivateBuild;
     let proxied: string;
     let env: Record<string, string>;
-    let database: Awaited<ReturnType<typeof startTcpProxy>>;
+    let database: NonNullable<TwoInstances['database']>;
     const ffmpeg = countingFfmpeg(dir);
 
     beforeAll(async () => {
-      build = await privateBuild();
-      stops.push(async () => build.remove());
       site = await startLocalSite();
-      const schema = await freshSchema(databaseUrl!);
-      schemaUrl = schema.url;
-      stops.push(schema.drop);
-      // The instances reach PostgreSQL through a relay a test can take down: the machine's
-      // cluster itself is never stopped.
-      const direct = new URL(schema.url);
-      database = await startTcpProxy({ host: direct.hostname, port: Number(direct.port || 5432) });
-      stops.push(() => database.stop());
-      const relayed = new URL(schema.url);
-      relayed.port = String(database.port);
-      const redis = await startRedis(dir);
-      stops.push(redis.stop);
-      env = {
-        DATABASE_URL: relayed.toString(),
-        REDIS_URL: redis.url,
-        SECRET: randomBytes(32).toString('hex'),
-        DATA_DIR: dir,
-        LOG_LEVEL: 'warn',
-        SMS_SENDER: 'outbox',
-        SMS_OUTBOX: outbox,
-        SMS_RESEND_SECONDS: '60',
-        LOGIN_LIMIT_PER_PHONE: '4',
-        // Long enough that only a revocation can end a cached session in time.
-        SESSION_CACHE_SECONDS: '300',
-        TRUST_PROXY: '127.0.0.1',
-        EXTRACTOR: 'catalog,ytdlp',
-        SITE_HOSTS: `${new URL(site.origin).host},youtu.be`,
-        FFMPEG_PATH: ffmpeg.program,
-        UPSTREAM_ALLOW_LOOPBACK: 'true',
-      };
-      a = await startInstance(build.entry, env);
-      stops.push(a.stop);
-      b = await startInstance(build.entry, env);
-      stops.push(b.stop);
-      const nginx = await startNginx([a.port, b.port]);
-      stops.push(nginx.stop);
-      proxied = `${nginx.origin}/api/`;
+      cluster = await startTwoInstances({
+        databaseUrl: databaseUrl!,
+        dir,
+        outbox,
+        relayDatabase: true,
+        env: {
+          SMS_RESEND_SECONDS: '60',
+          LOGIN_LIMIT_PER_PHONE: '4',
+          // Long enough that only a revocation can end a cached session in time.
+          SESSION_CACHE_SECONDS: '300',
+          EXTRACTOR: 'catalog,ytdlp',
+          SITE_HOSTS: `${new URL(site.origin).host},youtu.be`,
+          FFMPEG_PATH: ffmpeg.program,
+          UPSTREAM_ALLOW_LOOPBACK: 'true',
+        },
+      });
+      stops.push(cluster.stop);
+      ({ a, b, proxied, env, schemaUrl } = cluster);
+      database = cluster.database!;
     }, 60_000);
 
     afterAll(async () => {
@@ -160,16 +116,7 @@ describe.skipIf(missing.length > 0)(
       await site?.close();
     });
 
-    const lastCode = (mobile: string) => {
-      const line = readFileSync(outbox, 'utf8')
-        .trim()
-        .split('\n')
-        .map((text) => JSON.parse(text) as { mobile: string; code: string })
-        .reverse()
-        .find((entry) => entry.mobile === mobile);
-      if (!line) throw new Error(`no code for ${mobile}`);
-      return line.code;
-    };
+    const lastCode = (mobile: string) => lastCodeIn(outbox, mobile);
 
     async function register(base: string, mobile: string): Promise<string> {
       expect((await call(base, 'sms/send', { mobile: encrypt(mobile), type: '1' })).body.code).toBe(200);
@@ -269,7 +216,10 @@ describe.skipIf(missing.length > 0)(
       const mobile = newPhone();
       await register(proxied, mobile);
       const metricsPort = await freePort();
-      const c = await startInstance(build.entry, { ...env, METRICS_LISTEN: `127.0.0.1:${metricsPort}` });
+      const c = await startInstance(cluster.build.entry, {
+        ...env,
+        METRICS_LISTEN: `127.0.0.1:${metricsPort}`,
+      });
       stops.push(c.stop);
       const front = await startNginx([c.port]);
       stops.push(front.stop);
