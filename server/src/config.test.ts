@@ -91,6 +91,26 @@ describe('settings', () => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
 
+  it.each([
+    ['a webhook address with a password', 'SMS_WEBHOOK_URL', 'ftp://sms:hunter2@gw.example/send'],
+    ['a webhook address with a key in its query', 'SMS_WEBHOOK_URL', 'ftp://gw.example/send?key=hunter2'],
+    ['an address that does not parse', 'SMS_WEBHOOK_URL', 'https://sms:hunter2@'],
+    ['a CORS origin with a password', 'CORS_ORIGINS', 'ftp://u:hunter2@app.example'],
+    ['a database address with a password', 'DATABASE_URL', 'mysql://app:hunter2@db/velmora'],
+    ['a Redis address with a password', 'REDIS_URL', 'http://:hunter2@cache:6379'],
+  ])('names the setting but never echoes a credential: %s', (_name, setting, value) => {
+    const env = {
+      PATH: '',
+      SMS_SENDER: 'webhook',
+      SMS_WEBHOOK_URL: 'https://gw.example/sms',
+      SMS_WEBHOOK_SECRET: 'x'.repeat(32),
+      [setting]: value,
+    };
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(setting);
+    expect(() => loadConfig(env)).not.toThrow('hunter2');
+  });
+
   it('reads lists and picks the catalogue when yt-dlp is missing', () => {
     const config = loadConfig({
       PATH: '',

@@ -212,6 +212,11 @@ function flag(env: Env, name: string): boolean {
   return raw === 'true';
 }
 
+/** An address as an error may show it: without the user, password, query or fragment it may carry. */
+function shownAddress(raw: string): string {
+  return raw.replace(/\/\/[^/?#]*@/, '//…@').replace(/[?#].*$/, '?…');
+}
+
 function httpUrl(name: string, raw: string, required: boolean): string {
   if (raw === '') {
     if (required) throw new ConfigError(`${name} must be set`);
@@ -221,10 +226,10 @@ function httpUrl(name: string, raw: string, required: boolean): string {
   try {
     url = new URL(raw);
   } catch {
-    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+    throw new ConfigError(`${name} must be an http(s) address, got "${shownAddress(raw)}"`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new ConfigError(`${name} must be an http(s) address, got "${raw}"`);
+    throw new ConfigError(`${name} must be an http(s) address, got "${shownAddress(raw)}"`);
   return raw.replace(/\/+$/, '');
 }
 
