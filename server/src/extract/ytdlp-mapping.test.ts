@@ -164,10 +164,15 @@ describe('yt-dlp mapping', () => {
       const rows = toVideoData(subtitled, LINK).video;
       const plainRows = toVideoData({ ...video, duration: 100 }, LINK).video;
       // 2160p, 1440p, 1080p, 720p (a progressive file), 480p, 360p, 144p: each grows by one track's estimate.
-      expect(rows.map((row, i) => row.size - plainRows[i]!.size)).toEqual([4000, 4000, 4000, 4000, 4000, 4000, 4000, 0]);
+      expect(rows.map((row, i) => row.size - plainRows[i]!.size)).toEqual([
+        4000, 4000, 4000, 4000, 4000, 4000, 4000, 0,
+      ]);
       expect(rows.map((row) => row.code)).toEqual(plainRows.map((row) => row.code));
       expect(recipeOf(toFiles(subtitled, '1440p', LINK)[0])?.subtitles).toHaveLength(1);
-      expect(recipeOf(toFiles(subtitled, '2160p', LINK)[0])).toMatchObject({ container: 'webm', subtitles: [{}] });
+      expect(recipeOf(toFiles(subtitled, '2160p', LINK)[0])).toMatchObject({
+        container: 'webm',
+        subtitles: [{}],
+      });
       expect(recipeOf(toFiles(subtitled, 'audio', LINK)[0])?.subtitles).toBeUndefined();
     });
 
@@ -185,7 +190,11 @@ describe('yt-dlp mapping', () => {
         },
       });
       expect(toFiles(subtitled, '360p', LINK, false)[0]!.source).toMatchObject({ kind: 'remote' });
-      expect(toVideoData(subtitled, LINK, false).video.map((f) => f.format)).toEqual(['720p', '480p', '360p']);
+      expect(toVideoData(subtitled, LINK, false).video.map((f) => f.format)).toEqual([
+        '720p',
+        '480p',
+        '360p',
+      ]);
     });
   });
 });

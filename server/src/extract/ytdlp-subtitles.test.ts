@@ -15,33 +15,63 @@ const chosen = (subtitles: YtDlpSubtitles, automatic: YtDlpSubtitles = {}) =>
 
 describe('which Chinese subtitles a made file carries', () => {
   it.each([
-    ['each variant once: simplified, unqualified, traditional', listOf('zh-Hant', 'en', 'zh', 'zh-Hans'), {}, [
-      'zh-Hans 简体中文',
-      'zh 中文',
-      'zh-Hant 繁體中文',
-    ]],
-    ['the script tag before the regions that write it', listOf('zh-CN', 'zh-Hans', 'zh-HK', 'zh-TW'), {}, [
-      'zh-Hans 简体中文',
-      'zh-TW 繁體中文',
-    ]],
+    [
+      'each variant once: simplified, unqualified, traditional',
+      listOf('zh-Hant', 'en', 'zh', 'zh-Hans'),
+      {},
+      ['zh-Hans 简体中文', 'zh 中文', 'zh-Hant 繁體中文'],
+    ],
+    [
+      'the script tag before the regions that write it',
+      listOf('zh-CN', 'zh-Hans', 'zh-HK', 'zh-TW'),
+      {},
+      ['zh-Hans 简体中文', 'zh-TW 繁體中文'],
+    ],
     ['a region alone names its script', listOf('zh-HK', 'zh-SG'), {}, ['zh-SG 简体中文', 'zh-HK 繁體中文']],
-    ['ISO 639-2 and Mandarin tags are Chinese', listOf('chi', 'cmn-Hant-TW'), {}, ['chi 中文', 'cmn-Hant-TW 繁體中文']],
+    [
+      'ISO 639-2 and Mandarin tags are Chinese',
+      listOf('chi', 'cmn-Hant-TW'),
+      {},
+      ['chi 中文', 'cmn-Hant-TW 繁體中文'],
+    ],
     ['languages that only look alike are not', listOf('zu', 'zha', 'chr', 'en-zh'), {}, []],
-    ['the site\'s own ones leave its automatic ones out', listOf('zh-Hant'), listOf('zh-Hans'), ['zh-Hant 繁體中文']],
-    ['automatic ones only where the site has none of its own', listOf('en'), listOf('fr', 'zh-Hant', 'zh-Hans'), [
-      'auto:zh-Hans 简体中文（自动翻译）',
-      'auto:zh-Hant 繁體中文（自动翻译）',
-    ]],
+    [
+      "the site's own ones leave its automatic ones out",
+      listOf('zh-Hant'),
+      listOf('zh-Hans'),
+      ['zh-Hant 繁體中文'],
+    ],
+    [
+      'automatic ones only where the site has none of its own',
+      listOf('en'),
+      listOf('fr', 'zh-Hant', 'zh-Hans'),
+      ['auto:zh-Hans 简体中文（自动翻译）', 'auto:zh-Hant 繁體中文（自动翻译）'],
+    ],
     // YouTube lists a transcript of the speech as "-orig" beside its translations into both scripts.
-    ['a transcript of Chinese speech before the translations', {}, listOf('zh-Hans', 'zh-orig', 'zh', 'zh-Hant'), [
-      'auto:zh-orig 中文（自动生成）',
-      'auto:zh-Hans 简体中文（自动翻译）',
-      'auto:zh-Hant 繁體中文（自动翻译）',
-    ]],
+    [
+      'a transcript of Chinese speech before the translations',
+      {},
+      listOf('zh-Hans', 'zh-orig', 'zh', 'zh-Hant'),
+      [
+        'auto:zh-orig 中文（自动生成）',
+        'auto:zh-Hans 简体中文（自动翻译）',
+        'auto:zh-Hant 繁體中文（自动翻译）',
+      ],
+    ],
     // Bilibili lists its machine transcript among the real ones.
-    ['a machine transcript listed with real ones counts as automatic', listOf('ai-zh'), {}, ['auto:ai-zh 中文（自动生成）']],
+    [
+      'a machine transcript listed with real ones counts as automatic',
+      listOf('ai-zh'),
+      {},
+      ['auto:ai-zh 中文（自动生成）'],
+    ],
     ['and gives way to a real one', listOf('ai-zh', 'zh-CN'), {}, ['zh-CN 简体中文']],
-    ['a tag that could be a pattern is passed over', listOf('zh-Hans$|.*', 'zh.*', 'zh-Hant'), {}, ['zh-Hant 繁體中文']],
+    [
+      'a tag that could be a pattern is passed over',
+      listOf('zh-Hans$|.*', 'zh.*', 'zh-Hant'),
+      {},
+      ['zh-Hant 繁體中文'],
+    ],
   ])('%s', (_name, subtitles, automatic, expected) => {
     expect(chosen(subtitles, automatic)).toEqual(expected);
   });
@@ -50,10 +80,17 @@ describe('which Chinese subtitles a made file carries', () => {
     const [track, ...rest] = chineseSubtitles(
       {
         subtitles: {
-          'zh-Hans': [{ ext: 'ttml', url: 'https://subs.example/a.ttml' }, { ext: 'json3', url: 'https://s/b' }],
+          'zh-Hans': [
+            { ext: 'ttml', url: 'https://subs.example/a.ttml' },
+            { ext: 'json3', url: 'https://s/b' },
+          ],
           'zh-CN': [
             { ext: 'srt', url: 'https://subs.example/cn.srt' },
-            { ext: 'vtt', url: 'https://subs.example/cn.vtt', http_headers: { Referer: 'r', Cookie: 'secret' } },
+            {
+              ext: 'vtt',
+              url: 'https://subs.example/cn.vtt',
+              http_headers: { Referer: 'r', Cookie: 'secret' },
+            },
           ],
         },
       },

@@ -66,7 +66,9 @@ const isFormat = (ext: string): ext is SubtitleFormat => (FORMAT_ORDER as string
 /** The entries a made file can carry, best format first. */
 function usable(entries: readonly YtDlpSubtitle[]): YtDlpSubtitle[] {
   return entries
-    .filter((entry) => isFormat((entry.ext ?? '').toLowerCase()) && Boolean(entry.url || entry.data !== undefined))
+    .filter(
+      (entry) => isFormat((entry.ext ?? '').toLowerCase()) && Boolean(entry.url || entry.data !== undefined),
+    )
     .sort(
       (a, b) =>
         FORMAT_ORDER.indexOf((a.ext ?? '').toLowerCase() as SubtitleFormat) -
@@ -92,7 +94,8 @@ export function slimSubtitles(subtitles: unknown): YtDlpSubtitles | undefined {
 }
 
 const isPlain = (entry: YtDlpSubtitle) =>
-  Boolean(entry.url) && (entry.protocol === undefined || entry.protocol === 'http' || entry.protocol === 'https');
+  Boolean(entry.url) &&
+  (entry.protocol === undefined || entry.protocol === 'http' || entry.protocol === 'https');
 
 interface Candidate extends Tag {
   entries: YtDlpSubtitle[];

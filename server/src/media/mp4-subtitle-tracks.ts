@@ -33,7 +33,10 @@ const child = (buffer: Buffer, box: Box, type: string) =>
   [...boxesIn(buffer, box.start, box.end)].find((inner) => inner.type === type);
 
 /** Where the top-level "moov" box's contents start in the file, and its length. */
-async function findIndex(file: FileHandle, fileSize: number): Promise<{ at: number; size: number } | undefined> {
+async function findIndex(
+  file: FileHandle,
+  fileSize: number,
+): Promise<{ at: number; size: number } | undefined> {
   const header = Buffer.alloc(16);
   let at = 0;
   while (at + 8 <= fileSize) {

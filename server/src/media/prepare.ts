@@ -110,7 +110,11 @@ export async function prepare(recipe: MediaRecipe, work: string, options: Prepar
 }
 
 /** The recipe's subtitle tracks that could be fetched; one that cannot is left out, told to the log. */
-async function fetchSubtitles(recipe: MediaRecipe, work: string, options: PrepareOptions): Promise<FetchedSubtitle[]> {
+async function fetchSubtitles(
+  recipe: MediaRecipe,
+  work: string,
+  options: PrepareOptions,
+): Promise<FetchedSubtitle[]> {
   if (recipe.keep !== 'av' || !recipe.subtitles?.length) return [];
   const fetched = await Promise.all(
     recipe.subtitles.map((track, index) =>
