@@ -9,29 +9,26 @@ import {
   SOURCE_SECONDS,
   type FixtureSite,
 } from './media-support/fixture-site';
-import { startMediaService, type MediaService } from './media-support/media-service';
+import { pointSessionsAt, startMediaService, type MediaService } from './media-support/media-service';
 import { probeFile } from './media-support/probe';
 
 // Real yt-dlp and ffmpeg against an HLS post whose manifest has a Chinese WebVTT rendition.
 let site: FixtureSite;
 let service: MediaService;
 let user: TestUser;
-const saved: Record<string, string | undefined> = {};
+let restoreSessions = () => {};
 
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
 test.beforeAll(async () => {
   site = await startFixtureSite();
   service = await startMediaService(new URL(site.origin).host);
-  // The session helpers read the service from these; the other journeys' service is put back afterwards.
-  for (const name of ['E2E_BASE_URL', 'E2E_SMS_OUTBOX']) saved[name] = process.env[name];
-  process.env.E2E_BASE_URL = service.baseUrl;
-  process.env.E2E_SMS_OUTBOX = service.outbox;
+  restoreSessions = pointSessionsAt(service);
   user = await registerUser();
 });
 
 test.afterAll(async () => {
-  for (const [name, value] of Object.entries(saved)) process.env[name] = value;
+  restoreSessions();
   await service?.stop();
   await site?.close();
 });

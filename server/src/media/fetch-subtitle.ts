@@ -1,11 +1,10 @@
-import { open, readdir, stat } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
-import { runProgram } from '../extract/run-program.js';
-import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { fetchPart } from './fetch-part.js';
 import { ytdlpSubtitleArgs, type FetchedSubtitle } from './ffmpeg-args.js';
 import type { PrepareOptions } from './prepare.js';
 import type { SubtitleFormat, SubtitleTrack } from './recipe.js';
+import { ytdlpWrite } from './ytdlp-write.js';
 
 /** A film's subtitles are a few hundred kilobytes; a word-timed transcript of hours, a few megabytes. */
 export const SUBTITLE_MAX_BYTES = 8 * 1024 * 1024;
@@ -54,26 +53,16 @@ async function download(
     return path;
   }
   if (!LANGUAGE.test(source.language)) throw new Error(`not a language tag: ${source.language}`);
-  const link = new URL(source.link);
-  if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new Error('not an http(s) link');
-  await resolveAllowed(bareHost(link), options.allowLoopback);
-  const prefix = `subtitle-${index}.`;
-  const settings = await options.ytdlpSettings.for(options.ytdlpPath);
-  await options.access.runThrough(link, via, (access) =>
-    runProgram(
-      options.ytdlpPath,
-      ytdlpSubtitleArgs(link.href, source.language, source.automatic, join(work, `${prefix}%(ext)s`), [
-        ...access,
-        ...settings,
-      ]),
-      { timeoutMs, maxOutputBytes: 64 * 1024, signal },
-    ),
+  return ytdlpWrite(
+    source.link,
+    `subtitle-${index}.`,
+    work,
+    via,
+    options,
+    { timeoutMs, signal, maxBytes: SUBTITLE_MAX_BYTES },
+    (link, template, settings) =>
+      ytdlpSubtitleArgs(link, source.language, source.automatic, template, settings),
   );
-  const written = (await readdir(work)).find((name) => name.startsWith(prefix));
-  if (!written) throw new Error('yt-dlp wrote no subtitles');
-  const path = join(work, written);
-  if ((await stat(path)).size > SUBTITLE_MAX_BYTES) throw new Error('subtitles over the size cap');
-  return path;
 }
 
 /**

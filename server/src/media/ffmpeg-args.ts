@@ -61,6 +61,22 @@ export function ffmpegArgs(
   return args;
 }
 
+// What every yt-dlp run that writes into the cache starts with: no configuration, programs, playlists,
+// cache or progress of its own.
+const YTDLP_WRITE_ARGS = [
+  '--ignore-config',
+  '--no-exec',
+  '--no-playlist',
+  '--no-cache-dir',
+  '--no-mtime',
+  '--no-part',
+  '--no-progress',
+  '--quiet',
+  '--no-warnings',
+  '--socket-timeout',
+  '15',
+];
+
 /**
  * yt-dlp's arguments to download one format of a vetted link into a folder of the cache, and nothing
  * else; `settings` are the service's own (cookies, proxy, runtime, extractor arguments), before "--".
@@ -73,19 +89,9 @@ export function ytdlpDownloadArgs(
   settings: readonly string[] = [],
 ): string[] {
   return [
-    '--ignore-config',
-    '--no-exec',
-    '--no-playlist',
-    '--no-cache-dir',
-    '--no-mtime',
-    '--no-part',
-    '--no-progress',
-    '--quiet',
-    '--no-warnings',
+    ...YTDLP_WRITE_ARGS,
     '--fixup',
     'never',
-    '--socket-timeout',
-    '15',
     '--max-filesize',
     String(maxBytes),
     `--format=${format}`,
@@ -108,17 +114,7 @@ export function ytdlpSubtitleArgs(
   settings: readonly string[] = [],
 ): string[] {
   return [
-    '--ignore-config',
-    '--no-exec',
-    '--no-playlist',
-    '--no-cache-dir',
-    '--no-mtime',
-    '--no-part',
-    '--no-progress',
-    '--quiet',
-    '--no-warnings',
-    '--socket-timeout',
-    '15',
+    ...YTDLP_WRITE_ARGS,
     '--skip-download',
     automatic ? '--write-auto-subs' : '--write-subs',
     `--sub-langs=^${language}$`,

@@ -1,13 +1,13 @@
-import { readdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runProgram } from '../extract/run-program.js';
 import type { SiteAccess } from '../extract/site-access.js';
 import type { YtDlpSettings } from '../extract/ytdlp-settings.js';
-import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { fetchPart } from './fetch-part.js';
 import { fetchSubtitle } from './fetch-subtitle.js';
 import { ffmpegArgs, ytdlpDownloadArgs, type FetchedSubtitle } from './ffmpeg-args.js';
 import { turnOffSubtitleTracks } from './mp4-subtitle-tracks.js';
+import { ytdlpWrite } from './ytdlp-write.js';
 import type { MediaInput, MediaRecipe } from './recipe.js';
 
 export interface PrepareOptions {
@@ -54,27 +54,16 @@ async function fetchInput(
     return path;
   }
   if (!FORMAT_ID.test(input.format)) throw new Error(`not a format id: ${input.format}`);
-  const link = new URL(input.link);
-  if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new Error('not an http(s) link');
-  await resolveAllowed(bareHost(link), options.allowLoopback);
-  const prefix = `part-${index}.`;
-  const settings = await options.ytdlpSettings.for(options.ytdlpPath);
-  await options.access.runThrough(link, via, (access) =>
-    runProgram(
-      options.ytdlpPath,
-      ytdlpDownloadArgs(link.href, input.format, join(work, `${prefix}%(ext)s`), options.maxFileBytes, [
-        ...access,
-        ...settings,
-      ]),
-      { timeoutMs: remaining(options), maxOutputBytes: 64 * 1024, signal: options.signal },
-    ),
+  return ytdlpWrite(
+    input.link,
+    `part-${index}.`,
+    work,
+    via,
+    options,
+    { timeoutMs: remaining(options), signal: options.signal, maxBytes: options.maxFileBytes },
+    (link, template, settings) =>
+      ytdlpDownloadArgs(link, input.format, template, options.maxFileBytes, settings),
   );
-  const written = (await readdir(work)).find((name) => name.startsWith(prefix));
-  if (!written) throw new Error('yt-dlp wrote no file');
-  // --max-filesize cannot judge segments whose size no manifest states: the part is checked here.
-  if ((await stat(join(work, written))).size > options.maxFileBytes)
-    throw new Error('part over the size cap');
-  return join(work, written);
 }
 
 /**
