@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -54,7 +54,7 @@ describe('subtitles in a made file', () => {
 
   const make = async (recipe: MediaRecipe, name: string, ffmpegPath = 'ffmpeg') => {
     const work = join(folder, name);
-    await run('mkdir', ['-p', work]);
+    mkdirSync(work, { recursive: true });
     const made = await prepare(recipe, work, {
       ffmpegPath,
       ytdlpPath: '/nonexistent/yt-dlp',
@@ -64,7 +64,7 @@ describe('subtitles in a made file', () => {
       maxFileBytes: 100_000_000,
       deadline: Date.now() + 30_000,
       signal: new AbortController().signal,
-      warn: (_detail, message) => warnings.push(message),
+      warn: (detail, message) => warnings.push(`${message}: ${(detail as { err: Error }).err.message}`),
     });
     const { stdout } = await run('ffprobe', ['-v', 'error', '-of', 'json', '-show_streams', made]);
     return (
@@ -91,6 +91,10 @@ describe('subtitles in a made file', () => {
           track(`${origin}/missing.vtt`, '中文'),
           track(`${origin}/script.vtt`, '中文'),
           track('http://169.254.169.254/latest.vtt', '中文'),
+          {
+            ...track('', '中文'),
+            source: { kind: 'ytdlp', link: origin, language: 'zh|.*', automatic: false },
+          },
           track(`${origin}/zh.srt`, '繁體中文'),
         ],
       };
@@ -112,7 +116,13 @@ describe('subtitles in a made file', () => {
           .filter((s) => s.codec_name !== codec)
           .every((s) => container !== 'mp4' || s.disposition.default === 1),
       ).toBe(true);
-      expect(warnings).toEqual(Array(3).fill('subtitles left out of a made file'));
+      // Each for its own reason, in the order the fetches ended.
+      expect(warnings.sort()).toEqual([
+        'subtitles left out of a made file: not a language tag: zh|.*',
+        'subtitles left out of a made file: not a subtitle file',
+        'subtitles left out of a made file: upstream address not allowed: 169.254.169.254',
+        'subtitles left out of a made file: upstream part answered 404',
+      ]);
     },
     30_000,
   );
@@ -142,7 +152,7 @@ describe('subtitles in a made file', () => {
       subtitles: [track(`${origin}/zh.vtt`, '中文')],
     };
     expect((await make(recipe, 'failing', failing)).map((s) => s.codec_name)).toEqual(['h264', 'aac']);
-    expect(warnings).toEqual(['subtitles left out: ffmpeg could not join them']);
+    expect(warnings).toEqual([expect.stringMatching(/^subtitles left out: ffmpeg could not join them: /)]);
   }, 30_000);
 
   it.each([
