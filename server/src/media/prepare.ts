@@ -77,24 +77,25 @@ export async function prepare(recipe: MediaRecipe, work: string, options: Prepar
     fetchSubtitles(recipe, work, options),
   ]);
   const output = join(work, `joined.${recipe.container}`);
-  const join_ = (carried: FetchedSubtitle[]) =>
+  const mux = (carried: FetchedSubtitle[]) =>
     runProgram(options.ffmpegPath, ffmpegArgs(recipe, inputs, output, options.maxFileBytes, carried), {
       timeoutMs: remaining(options),
       maxOutputBytes: 64 * 1024,
       signal: options.signal,
     });
+  let carried = subtitles;
   try {
-    await join_(subtitles);
+    await mux(carried);
   } catch (error) {
     // Subtitles ffmpeg cannot read must not cost the video.
-    if (subtitles.length === 0 || options.signal.aborted) throw error;
+    if (carried.length === 0 || options.signal.aborted) throw error;
     options.warn?.({ err: error }, 'subtitles left out: ffmpeg could not join them');
-    subtitles.length = 0;
-    await join_([]);
+    carried = [];
+    await mux(carried);
   }
   // ffmpeg stops quietly at its size cap: a file that reached it is cut short, never served.
   if ((await stat(output)).size >= options.maxFileBytes) throw new Error('joined file reached the size cap');
-  if (subtitles.length && recipe.container === 'mp4') await turnOffSubtitleTracks(output);
+  if (carried.length && recipe.container === 'mp4') await turnOffSubtitleTracks(output);
   return output;
 }
 
