@@ -7,13 +7,18 @@
 //    eight such ffmpeg runs and fetches started at once (goal: at most 1.3 times), with the
 //    service's default number of preparations at once;
 // 3. the time to the first byte of a cached joined file, against a plain file of the demo
-//    catalogue on the same route (goal: p99 at most 20 ms).
+//    catalogue on the same route (goal: p99 at most 20 ms);
+// 4. a plain progressive file with Chinese subtitles, which is made (fetched whole, then joined with
+//    them) where one without is tunnelled: its first and last byte against the same file tunnelled
+//    from the same host, which sends at a site's pace (BENCH_UPSTREAM_MBITS, 100 by default)
+//    (goal: last byte at most 1.2 times; the first byte, the whole fetch later, is printed).
 // BENCH_SMOKE=1 runs it on seconds of media and a few requests.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { get, Agent } from 'node:http';
+import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, get, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { finish, goal, sized } from '../goals.mjs';
 import { loadServiceParts } from './service-parts.mjs';
@@ -23,6 +28,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? sized(7, 1));
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? sized(1000, 50));
 const SECONDS = Number(process.env.BENCH_MEDIA_SECONDS ?? sized(60, 3));
 const AT_ONCE = 8;
+// A site's file host, in Mbit/s.
+const UPSTREAM_BYTES_PER_MS = (Number(process.env.BENCH_UPSTREAM_MBITS ?? 100) * 1e6) / 8 / 1000;
 const MAX_BYTES = 64 * 1024 ** 3;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -34,6 +41,7 @@ const parts = await loadServiceParts(root);
 const work = mkdtempSync(join(tmpdir(), 'velmora-bench-media-'));
 let app;
 let agent;
+let host;
 try {
   // Inputs as a site's 1080p would be: picture only and sound only.
   const video = join(work, 'video.mp4');
@@ -68,6 +76,8 @@ try {
     APP_DIR: join(dataDir, 'no-app'),
     LOG_LEVEL: 'warn',
     EXTRACTOR: 'catalog',
+    // The progressive file and its subtitles come from a host on loopback (part 4).
+    UPSTREAM_ALLOW_LOOPBACK: 'true',
   });
   const built = await parts.buildApp(config);
   app = built.app;
@@ -166,7 +176,72 @@ try {
     );
   }
   goal('cached joined file, first byte p99', percentile(times.joined, 0.99), 20, { unit: ' ms' });
+
+  // A site's plain file with sound, and its Chinese subtitles, on a host of its own.
+  const progressive = join(work, 'progressive.mp4');
+  ffmpeg(['-i', video, '-i', audio, '-c', 'copy', '-movflags', '+faststart', progressive]);
+  const cues = Array.from({ length: Math.ceil(SECONDS / 3) }, (_, i) => {
+    const at = (s) => new Date(s * 1000).toISOString().slice(11, 23);
+    return `${at(i * 3)} --> ${at(i * 3 + 2)}\n第${i + 1}句字幕`;
+  });
+  const subtitles = join(work, 'zh.vtt');
+  writeFileSync(subtitles, `WEBVTT\n\n${cues.join('\n\n')}\n`);
+  // At a site's pace, not loopback's: what a made file costs is waiting for all of it before its first byte.
+  host = createServer(async (request, response) => {
+    const path = request.url === '/zh.vtt' ? subtitles : progressive;
+    response.writeHead(200, { 'content-length': statSync(path).size });
+    const start = performance.now();
+    let sent = 0;
+    for await (const chunk of createReadStream(path, { highWaterMark: 64 * 1024 })) {
+      if (!response.write(chunk)) await new Promise((resolve) => response.once('drain', resolve));
+      sent += chunk.length;
+      const due = sent / UPSTREAM_BYTES_PER_MS - (performance.now() - start);
+      if (due > 0) await delay(due);
+    }
+    response.end();
+  });
+  await new Promise((resolve) => host.listen(0, '127.0.0.1', resolve));
+  const upstream = `http://127.0.0.1:${host.address().port}`;
+  const withSubtitles = (identity) =>
+    address({
+      kind: 'prepared',
+      recipe: {
+        inputs: [{ kind: 'http', url: `${upstream}/progressive.mp4` }],
+        keep: 'av',
+        container: 'mp4',
+        identity,
+        subtitles: [
+          {
+            source: { kind: 'http', url: `${upstream}/zh.vtt` },
+            identity: 'zh-Hans',
+            language: 'chi',
+            title: '简体中文',
+          },
+        ],
+      },
+    });
+  const tunnelled = address({ kind: 'remote', url: `${upstream}/progressive.mp4` });
+  const plainRuns = { tunnelled: [], made: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    plainRuns.tunnelled.push(await fetchFile(tunnelled));
+    plainRuns.made.push(await fetchFile(withSubtitles(`plain-${round}`)));
+  }
+  const byteMedian = (runs, which) => median(runs.map((run) => run[which]));
+  const plainRatio = byteMedian(plainRuns.made, 'last') / byteMedian(plainRuns.tunnelled, 'last');
+  console.log(
+    `\na plain ${SECONDS} s 1080p file with sound (${(statSync(progressive).size / 1024 ** 2).toFixed(1)} MiB) from a host at ${UPSTREAM_BYTES_PER_MS / 125} Mbit/s, cold, median of ${ROUNDS} rounds`,
+  );
+  for (const [name, label] of [
+    ['tunnelled', 'tunnelled, no subtitles  '],
+    ['made', 'made with subtitles      '],
+  ])
+    console.log(
+      `  ${label} first byte ${ms(byteMedian(plainRuns[name], 'first'))}  last ${ms(byteMedian(plainRuns[name], 'last'))}${name === 'tunnelled' ? '   (reference)' : ''}`,
+    );
+  goal('plain file made with subtitles / tunnelled, last byte', plainRatio, 1.2, { unit: '×' });
 } finally {
+  host?.closeAllConnections();
+  host?.close();
   agent?.destroy();
   await app?.close();
   parts.remove();

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { mkdir, mkdtemp, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,8 @@ async function ffmpeg(args: string[]): Promise<void> {
 /**
  * Media as sites publish it, made with ffmpeg: a source clip with picture and
  * sound, a DASH manifest with two heights and a separate audio stream, an HLS
- * playlist, and a plain progressive file; each shown by a small page.
+ * playlist (and one with a Chinese WebVTT rendition), and a plain progressive file; each shown by a
+ * small page.
  */
 async function makeFixtures(root: string): Promise<void> {
   const source = join(root, 'source.mp4');
@@ -38,6 +39,7 @@ async function makeFixtures(root: string): Promise<void> {
     ...['-hls_playlist_type', 'vod', '-master_pl_name', 'master.m3u8', '-var_stream_map', 'v:0,a:0'],
     join(root, 'hls/stream_%v.m3u8'),
   ]);
+  await writeSubtitledHls(join(root, 'hls'));
   const page = (title: string, src: string, type: string) =>
     `<!doctype html><meta charset="utf-8"><title>${title}</title><video controls><source src="${src}" type="${type}"></video>`;
   await writeFile(
@@ -46,6 +48,42 @@ async function makeFixtures(root: string): Promise<void> {
   );
   await writeFile(join(root, 'hls.html'), page('直播切片', '/hls/master.m3u8', 'application/x-mpegURL'));
   await writeFile(join(root, 'progressive.html'), page('一个文件', '/source.mp4', 'video/mp4'));
+  // A Video.js player: yt-dlp reads a manifest's subtitle renditions there (a bare <video> source drops them).
+  await writeFile(
+    join(root, 'hls-subtitles.html'),
+    `<!doctype html><meta charset="utf-8"><title>带中文字幕</title><video id="player" class="video-js"></video>` +
+      `<script>var player = videojs('player'); player.src({"src": "/hls/master-zh.m3u8", "type": "application/x-mpegURL"});</script>`,
+  );
+}
+
+/** The cues of the Chinese rendition, one WebVTT segment each, as a site cuts them beside its picture. */
+export const CHINESE_CUES = ['你好，世界', '第二句字幕'];
+
+/** A second master playlist over the same picture and sound, with a Chinese WebVTT rendition. */
+async function writeSubtitledHls(dir: string): Promise<void> {
+  const segments = CHINESE_CUES.map(
+    (cue, i) =>
+      `WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000\n\n00:00:0${2 * i}.500 --> 00:00:0${2 * i + 1}.500\n${cue}\n`,
+  );
+  await Promise.all(segments.map((text, i) => writeFile(join(dir, `zh-${i}.vtt`), text)));
+  await writeFile(
+    join(dir, 'zh.m3u8'),
+    ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-PLAYLIST-TYPE:VOD']
+      .concat(
+        segments.flatMap((_, i) => ['#EXTINF:2.0,', `zh-${i}.vtt`]),
+        '#EXT-X-ENDLIST',
+        '',
+      )
+      .join('\n'),
+  );
+  const master = await readFile(join(dir, 'master.m3u8'), 'utf8');
+  await writeFile(
+    join(dir, 'master-zh.m3u8'),
+    master.replace(
+      '#EXT-X-STREAM-INF:',
+      '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="简体中文",LANGUAGE="zh-Hans",DEFAULT=NO,AUTOSELECT=YES,URI="zh.m3u8"\n#EXT-X-STREAM-INF:SUBTITLES="subs",',
+    ),
+  );
 }
 
 const TYPES: Record<string, string> = {
@@ -55,6 +93,7 @@ const TYPES: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.m4s': 'video/iso.segment',
   '.ts': 'video/mp2t',
+  '.vtt': 'text/vtt; charset=utf-8',
 };
 
 export interface FixtureSite {

@@ -60,3 +60,16 @@ export async function startMediaService(
       }),
   };
 }
+
+/** Points the session helpers (`registerUser`, `logIn`) at this service; answers how to put the journeys' own back. */
+export function pointSessionsAt(service: MediaService): () => void {
+  const names = ['E2E_BASE_URL', 'E2E_SMS_OUTBOX'] as const;
+  const saved = names.map((name) => process.env[name]);
+  process.env.E2E_BASE_URL = service.baseUrl;
+  process.env.E2E_SMS_OUTBOX = service.outbox;
+  return () =>
+    names.forEach((name, i) => {
+      if (saved[i] === undefined) delete process.env[name];
+      else process.env[name] = saved[i];
+    });
+}

@@ -6,6 +6,8 @@ export interface ProbedStream {
   codec_name: string;
   width?: number;
   height?: number;
+  tags?: Record<string, string>;
+  disposition?: Record<string, number>;
 }
 
 /** ffprobe's view of a file: its streams, container and duration. */

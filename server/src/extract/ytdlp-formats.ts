@@ -16,6 +16,15 @@ export interface YtDlpFormat {
   http_headers?: Record<string, string>;
 }
 
+// Headers the site expects with the media request; cookies and the like are not passed on.
+const KEPT_HEADERS = ['user-agent', 'referer', 'accept', 'accept-language', 'origin'];
+
+export function keptHeaders(format: { http_headers?: Record<string, string> }): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(format.http_headers ?? {}).filter(([name]) => KEPT_HEADERS.includes(name.toLowerCase())),
+  );
+}
+
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'gif'];
 
 export function isImage(format: YtDlpFormat): boolean {

@@ -153,4 +153,48 @@ describe('yt-dlp mapping', () => {
       ['audio', '音频', false],
     ]);
   });
+
+  describe('with Chinese subtitles', () => {
+    const zh = { 'zh-Hans': [{ ext: 'vtt', url: 'https://subs.example/zh.vtt' }] };
+    const subtitled: YtDlpInfo = { ...video, duration: 100, subtitles: zh };
+    const recipeOf = (file: { source: unknown } | undefined) =>
+      (file!.source as { recipe?: { subtitles?: unknown[]; container: string } }).recipe;
+
+    it('carries them in every made video, counted in its size, never in the audio', () => {
+      const rows = toVideoData(subtitled, LINK).video;
+      const plainRows = toVideoData({ ...video, duration: 100 }, LINK).video;
+      // 2160p, 1440p, 1080p, 720p (a progressive file), 480p, 360p, 144p: each grows by one track's estimate.
+      expect(rows.map((row, i) => row.size - plainRows[i]!.size)).toEqual([
+        4000, 4000, 4000, 4000, 4000, 4000, 4000, 0,
+      ]);
+      expect(rows.map((row) => row.code)).toEqual(plainRows.map((row) => row.code));
+      expect(recipeOf(toFiles(subtitled, '1440p', LINK)[0])?.subtitles).toHaveLength(1);
+      expect(recipeOf(toFiles(subtitled, '2160p', LINK)[0])).toMatchObject({
+        container: 'webm',
+        subtitles: [{}],
+      });
+      expect(recipeOf(toFiles(subtitled, 'audio', LINK)[0])?.subtitles).toBeUndefined();
+    });
+
+    it('makes a progressive MP4 instead of tunnelling it, and tunnels it when nothing can join', () => {
+      const [made] = toFiles(subtitled, '360p', LINK);
+      expect(made).toMatchObject({
+        extension: 'mp4',
+        source: {
+          kind: 'prepared',
+          recipe: {
+            inputs: [{ kind: 'http', url: 'https://media.example/f18' }],
+            container: 'mp4',
+            subtitles: [{ identity: 'zh-Hans', title: '简体中文', language: 'chi' }],
+          },
+        },
+      });
+      expect(toFiles(subtitled, '360p', LINK, false)[0]!.source).toMatchObject({ kind: 'remote' });
+      expect(toVideoData(subtitled, LINK, false).video.map((f) => f.format)).toEqual([
+        '720p',
+        '480p',
+        '360p',
+      ]);
+    });
+  });
 });

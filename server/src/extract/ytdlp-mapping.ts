@@ -2,6 +2,7 @@ import type { VideoDataJson, VideoFormatJson } from '@velmora/protocol';
 import { readableName, safeExtension } from '../files/readable-name.js';
 import type { MediaInput, MediaRecipe } from '../media/recipe.js';
 import type { ExtractedFile, FileSource } from './extractor.js';
+import { chineseSubtitles, subtitleBytes, type YtDlpSubtitles } from './ytdlp-subtitles.js';
 import {
   bestAudioFor,
   bestOf,
@@ -11,6 +12,7 @@ import {
   isImage,
   isPlainFile,
   joinedContainer,
+  keptHeaders,
   sizeOf,
   type YtDlpFormat,
 } from './ytdlp-formats.js';
@@ -25,6 +27,8 @@ export interface YtDlpInfo extends YtDlpFormat {
   extractor_key?: string;
   formats?: YtDlpFormat[];
   entries?: YtDlpInfo[];
+  subtitles?: YtDlpSubtitles;
+  automatic_captions?: YtDlpSubtitles;
 }
 
 /** What the service can offer for one format row: the row and how its file is had. */
@@ -39,15 +43,6 @@ interface Choice {
 
 export const AUDIO_FORMAT = 'audio';
 export const AUDIO_DESCRIBE = '音频';
-
-// Headers the site expects with the media request; cookies and the like are not passed on.
-const KEPT_HEADERS = ['user-agent', 'referer', 'accept', 'accept-language', 'origin'];
-
-function keptHeaders(format: YtDlpFormat): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(format.http_headers ?? {}).filter(([name]) => KEPT_HEADERS.includes(name.toLowerCase())),
-  );
-}
 
 function inputOf(format: YtDlpFormat, link: URL): MediaInput {
   if (isPlainFile(format)) return { kind: 'http', url: format.url!, headers: keptHeaders(format) };
@@ -69,6 +64,8 @@ function choicesOf(info: YtDlpInfo, link: URL, canJoin: boolean): Choice[] {
   const formats = formatsOf(info).filter((f) => !isImage(f));
   const audios = formats.filter((f) => hasAudio(f) && !hasVideo(f));
   const identity = (code: string) => `ytdlp|${link.href}|${code}`;
+  // Only a made file can carry them: nothing is fetched for a file that is tunnelled.
+  const subtitles = canJoin ? chineseSubtitles(info, link) : [];
   const prepared = (inputs: YtDlpFormat[], keep: MediaRecipe['keep'], container: MediaRecipe['container']) =>
     ({
       kind: 'prepared',
@@ -77,6 +74,7 @@ function choicesOf(info: YtDlpInfo, link: URL, canJoin: boolean): Choice[] {
         keep,
         container,
         identity: identity(idOf(inputs)),
+        ...(keep === 'av' && subtitles.length ? { subtitles } : {}),
       },
     }) as const;
 
@@ -91,7 +89,13 @@ function choicesOf(info: YtDlpInfo, link: URL, canJoin: boolean): Choice[] {
     let parts: YtDlpFormat[];
     let source: FileSource;
     let extension: string;
-    if (plain) {
+    const plainContainer = plain?.ext === 'mp4' || plain?.ext === 'webm' ? plain.ext : undefined;
+    if (plain && subtitles.length && plainContainer) {
+      // Made rather than tunnelled, so that the file carries the subtitles (README, Media).
+      parts = [plain];
+      source = prepared(parts, 'av', plainContainer);
+      extension = plainContainer;
+    } else if (plain) {
       parts = [plain];
       source = { kind: 'remote', url: plain.url!, headers: keptHeaders(plain) };
       extension = safeExtension(plain.ext ?? '', 'mp4');
@@ -117,7 +121,9 @@ function choicesOf(info: YtDlpInfo, link: URL, canJoin: boolean): Choice[] {
         code,
         extension,
         describe: height ? String(height) : (first.format_note ?? ''),
-        size: parts.reduce((sum, f) => sum + sizeOf(f, info.duration), 0),
+        size:
+          parts.reduce((sum, f) => sum + sizeOf(f, info.duration), 0) +
+          (source.kind === 'prepared' ? subtitleBytes(source.recipe.subtitles ?? [], info.duration) : 0),
       },
       source,
       label: height ? `${height}p` : '',

@@ -1,4 +1,5 @@
 import type { YtDlpFormat, YtDlpInfo } from './ytdlp-mapping.js';
+import { slimSubtitles } from './ytdlp-subtitles.js';
 
 const FORMAT_KEYS = [
   'format_id',
@@ -31,6 +32,11 @@ function pick<T extends object>(from: T, keys: readonly string[]): Partial<T> {
 export function slimInfo(info: YtDlpInfo): YtDlpInfo {
   const slim: YtDlpInfo = { ...pick(info, FORMAT_KEYS), ...pick(info, INFO_KEYS) };
   if (Array.isArray(info.formats)) slim.formats = info.formats.map((f) => pick(f, FORMAT_KEYS));
+  // Of the captions, which run to megabytes over a hundred languages, only the Chinese ones' addresses.
+  const subtitles = slimSubtitles(info.subtitles);
+  const automatic = slimSubtitles(info.automatic_captions);
+  if (subtitles) slim.subtitles = subtitles;
+  if (automatic) slim.automatic_captions = automatic;
   if (Array.isArray(info.entries)) slim.entries = info.entries.filter(Boolean).map(slimInfo);
   return slim;
 }

@@ -1,11 +1,13 @@
-import { readdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { runProgram } from '../extract/run-program.js';
 import type { SiteAccess } from '../extract/site-access.js';
 import type { YtDlpSettings } from '../extract/ytdlp-settings.js';
-import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { fetchPart } from './fetch-part.js';
-import { ffmpegArgs, ytdlpDownloadArgs } from './ffmpeg-args.js';
+import { fetchSubtitle } from './fetch-subtitle.js';
+import { ffmpegArgs, ytdlpDownloadArgs, type FetchedSubtitle } from './ffmpeg-args.js';
+import { turnOffSubtitleTracks } from './mp4-subtitle-tracks.js';
+import { ytdlpWrite } from './ytdlp-write.js';
 import type { MediaInput, MediaRecipe } from './recipe.js';
 
 export interface PrepareOptions {
@@ -20,6 +22,8 @@ export interface PrepareOptions {
   /** When the whole preparation must be done; every program still running then is stopped. */
   deadline: number;
   signal: AbortSignal;
+  /** Told of subtitles left out of a file. */
+  warn?: (detail: object, message: string) => void;
 }
 
 // yt-dlp's own format ids; anything else never reaches its command line.
@@ -50,27 +54,16 @@ async function fetchInput(
     return path;
   }
   if (!FORMAT_ID.test(input.format)) throw new Error(`not a format id: ${input.format}`);
-  const link = new URL(input.link);
-  if (link.protocol !== 'https:' && link.protocol !== 'http:') throw new Error('not an http(s) link');
-  await resolveAllowed(bareHost(link), options.allowLoopback);
-  const prefix = `part-${index}.`;
-  const settings = await options.ytdlpSettings.for(options.ytdlpPath);
-  await options.access.runThrough(link, via, (access) =>
-    runProgram(
-      options.ytdlpPath,
-      ytdlpDownloadArgs(link.href, input.format, join(work, `${prefix}%(ext)s`), options.maxFileBytes, [
-        ...access,
-        ...settings,
-      ]),
-      { timeoutMs: remaining(options), maxOutputBytes: 64 * 1024, signal: options.signal },
-    ),
+  return ytdlpWrite(
+    input.link,
+    `part-${index}.`,
+    work,
+    via,
+    options,
+    { timeoutMs: remaining(options), signal: options.signal, maxBytes: options.maxFileBytes },
+    (link, template, settings) =>
+      ytdlpDownloadArgs(link, input.format, template, options.maxFileBytes, settings),
   );
-  const written = (await readdir(work)).find((name) => name.startsWith(prefix));
-  if (!written) throw new Error('yt-dlp wrote no file');
-  // --max-filesize cannot judge segments whose size no manifest states: the part is checked here.
-  if ((await stat(join(work, written))).size > options.maxFileBytes)
-    throw new Error('part over the size cap');
-  return join(work, written);
 }
 
 /**
@@ -79,16 +72,48 @@ async function fetchInput(
  * removes `work` in every case.
  */
 export async function prepare(recipe: MediaRecipe, work: string, options: PrepareOptions): Promise<string> {
-  const inputs = await Promise.all(
-    recipe.inputs.map((input, index) => fetchInput(input, index, work, recipe.via, options)),
-  );
+  const [inputs, subtitles] = await Promise.all([
+    Promise.all(recipe.inputs.map((input, index) => fetchInput(input, index, work, recipe.via, options))),
+    fetchSubtitles(recipe, work, options),
+  ]);
   const output = join(work, `joined.${recipe.container}`);
-  await runProgram(options.ffmpegPath, ffmpegArgs(recipe, inputs, output, options.maxFileBytes), {
-    timeoutMs: remaining(options),
-    maxOutputBytes: 64 * 1024,
-    signal: options.signal,
-  });
+  const mux = (carried: FetchedSubtitle[]) =>
+    runProgram(options.ffmpegPath, ffmpegArgs(recipe, inputs, output, options.maxFileBytes, carried), {
+      timeoutMs: remaining(options),
+      maxOutputBytes: 64 * 1024,
+      signal: options.signal,
+    });
+  let carried = subtitles;
+  try {
+    await mux(carried);
+  } catch (error) {
+    // Subtitles ffmpeg cannot read must not cost the video.
+    if (carried.length === 0 || options.signal.aborted) throw error;
+    options.warn?.({ err: error }, 'subtitles left out: ffmpeg could not join them');
+    carried = [];
+    await mux(carried);
+  }
   // ffmpeg stops quietly at its size cap: a file that reached it is cut short, never served.
   if ((await stat(output)).size >= options.maxFileBytes) throw new Error('joined file reached the size cap');
+  if (carried.length && recipe.container === 'mp4') await turnOffSubtitleTracks(output);
   return output;
+}
+
+/** The recipe's subtitle tracks that could be fetched; one that cannot is left out, told to the log. */
+async function fetchSubtitles(
+  recipe: MediaRecipe,
+  work: string,
+  options: PrepareOptions,
+): Promise<FetchedSubtitle[]> {
+  if (recipe.keep !== 'av' || !recipe.subtitles?.length) return [];
+  const fetched = await Promise.all(
+    recipe.subtitles.map((track, index) =>
+      fetchSubtitle(track, index, work, recipe.via, options).catch((error: unknown) => {
+        if (options.signal.aborted) throw error;
+        options.warn?.({ err: error, subtitles: track.identity }, 'subtitles left out of a made file');
+        return undefined;
+      }),
+    ),
+  );
+  return fetched.filter((subtitle): subtitle is FetchedSubtitle => subtitle !== undefined);
 }

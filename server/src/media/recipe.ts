@@ -11,6 +11,26 @@ export type MediaInput =
 
 export type MediaContainer = 'mp4' | 'm4a' | 'webm' | 'mkv';
 
+/** The text formats a subtitle may arrive in; ffmpeg is told which, never left to guess. */
+export type SubtitleFormat = 'vtt' | 'srt' | 'ass';
+
+/** One subtitle track a made file carries, off unless the viewer turns it on. */
+export interface SubtitleTrack {
+  /**
+   * A plain file at an upstream address (fetched through the address guard), or the language a
+   * yt-dlp run of the vetted link writes (HLS renditions, subtitles inside the site's answer).
+   */
+  source:
+    | { kind: 'http'; url: string; headers?: Record<string, string> }
+    | { kind: 'ytdlp'; link: string; language: string; automatic: boolean };
+  /** Names the track whatever address it is fetched from today: the site's language and whether it is machine-made. */
+  identity: string;
+  /** ISO 639-2, as the container stores it. */
+  language: string;
+  /** The track's name in players' menus ("简体中文"). */
+  title: string;
+}
+
 /** How one ordinary file is made from a format that is not one: streams copied, never re-encoded. */
 export interface MediaRecipe {
   /** One input with picture and sound, or a video-only input then an audio input. */
@@ -18,6 +38,8 @@ export interface MediaRecipe {
   /** "av": picture and sound; "audio": the sound alone. */
   keep: 'av' | 'audio';
   container: MediaContainer;
+  /** Subtitle tracks, in the order players list them. */
+  subtitles?: SubtitleTrack[];
   /**
    * Names what is made, whatever addresses it is fetched from today (upstream
    * addresses expire and differ between analyses): two requests with the same
@@ -50,6 +72,8 @@ export function recipeKey(recipe: MediaRecipe, tools: ToolVersions): string {
         recipe.container,
         tools.ffmpeg,
         usesYtdlp(recipe) ? tools.ytdlp : '',
+        // Files made before subtitles were carried keep their names.
+        ...(recipe.subtitles?.length ? [recipe.subtitles.map((track) => [track.identity, track.title])] : []),
       ]),
     )
     .digest('hex')
@@ -57,5 +81,8 @@ export function recipeKey(recipe: MediaRecipe, tools: ToolVersions): string {
 }
 
 export function usesYtdlp(recipe: MediaRecipe): boolean {
-  return recipe.inputs.some((input) => input.kind === 'ytdlp');
+  return (
+    recipe.inputs.some((input) => input.kind === 'ytdlp') ||
+    (recipe.subtitles ?? []).some((track) => track.source.kind === 'ytdlp')
+  );
 }
