@@ -39,6 +39,11 @@ function linked(dir: string, name: string): string | undefined {
   }
 }
 
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** About `ms`, spread by a tenth either way so that instances do not check in step. */
+const jitter = (ms: number) => Math.round(ms * (0.9 + Math.random() * 0.2));
+
 /** The SHA-256 a managed build is filed under (its folder's name). */
 const sumOf = (program: string | undefined) => (program ? basename(dirname(program)) : undefined);
 
@@ -53,6 +58,7 @@ export class YtDlpUpdater {
   private checking: Promise<UpdateResult> | undefined;
   private timer: NodeJS.Timeout | undefined;
   private last: UpdateCheck | undefined;
+  private intervalMs: number | undefined;
 
   constructor(private readonly options: UpdaterOptions) {
     this.program = linked(options.dir, 'current') ?? options.fallback;
@@ -76,7 +82,11 @@ export class YtDlpUpdater {
     }
   }
 
-  /** One check at a time; a second caller shares the one running. */
+  /**
+   * One check at a time; a second caller shares the one running. Whoever asked, the next scheduled
+   * check comes a whole interval after this one ends, so an operator's check is not followed at once
+   * by a scheduled one that overwrites what the console shows.
+   */
   check(): Promise<UpdateResult> {
     this.checking ??= this.checkOnce()
       .then(
@@ -91,7 +101,10 @@ export class YtDlpUpdater {
           throw error;
         },
       )
-      .finally(() => (this.checking = undefined));
+      .finally(() => {
+        this.checking = undefined;
+        if (this.intervalMs !== undefined) this.scheduleIn(jitter(this.intervalMs));
+      });
     return this.checking;
   }
 
@@ -101,24 +114,28 @@ export class YtDlpUpdater {
    * jittered so that instances spread out.
    */
   start(intervalMs: number): void {
-    const jitter = (ms: number) => Math.round(ms * (0.9 + Math.random() * 0.2));
-    const schedule = (ms: number) => {
-      this.timer = setTimeout(() => {
-        void this.check()
-          .then((result) => {
-            if (result.kind === 'refused') this.options.log.warn(`yt-dlp update refused: ${result.reason}`);
-          })
-          .catch((error: Error) => this.options.log.warn(`yt-dlp update check failed: ${error.message}`))
-          .finally(() => schedule(jitter(intervalMs)));
-      }, ms);
-      this.timer.unref();
-    };
+    this.intervalMs = intervalMs;
     const managed = linked(this.options.dir, 'current') !== undefined;
-    schedule(jitter(Math.min(intervalMs, managed ? 3 * 60_000 : 5_000)));
+    this.scheduleIn(jitter(Math.min(intervalMs, managed ? 3 * 60_000 : 5_000)));
   }
 
   stop(): void {
+    this.intervalMs = undefined;
     clearTimeout(this.timer);
+  }
+
+  private scheduleIn(ms: number): void {
+    clearTimeout(this.timer);
+    // A timer past 2^31 - 1 ms (about 24.8 days) fires at once in Node: a long interval would
+    // become a check after every check.
+    this.timer = setTimeout(() => {
+      void this.check()
+        .then((result) => {
+          if (result.kind === 'refused') this.options.log.warn(`yt-dlp update refused: ${result.reason}`);
+        })
+        .catch((error: Error) => this.options.log.warn(`yt-dlp update check failed: ${error.message}`));
+    }, Math.min(ms, LONGEST_TIMER_MS));
+    this.timer.unref();
   }
 
   private async checkOnce(): Promise<UpdateResult> {
