@@ -162,16 +162,10 @@ describe('ImageEditorPage', () => {
       null,
       { kind: 'asset', path: 'assets/images/image.jpg' },
     ],
-  ])('%s 200 ms later, with the edit cleared', async (_name, picked, source) => {
-    vi.useFakeTimers();
+  ])('%s as soon as the picker closes, with the edit cleared', async (_name, picked, source) => {
     pickAssets.mockResolvedValue(picked);
     render(<ImageEditorPage />);
-    const before = viewProps.source;
     await act(async () => tap('相册'));
-    await act(async () => vi.advanceTimersByTime(199));
-    expect(viewProps.source).toBe(before);
-    expect(handle.reset).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(1));
     expect(viewProps.source).toEqual(source);
     expect(handle.reset).toHaveBeenCalled();
   });

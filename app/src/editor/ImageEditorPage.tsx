@@ -19,7 +19,6 @@ import { RatioChooser } from './RatioChooser';
 import { StyleMenu } from './StyleMenu';
 
 export const DEFAULT_PICTURE = 'assets/images/image.jpg';
-const NEW_PICTURE_DELAY_MS = 200;
 
 /** The image editor: pick a picture, crop it to a ratio, mirror and turn it, save it to the photo library. */
 export default function ImageEditorPage() {
@@ -47,11 +46,10 @@ export default function ImageEditorPage() {
       console.warn('pick image failed:', error);
       picked = null;
     }
-    // Shown a moment after the picker closes, with every earlier edit dropped.
-    setTimeout(() => {
-      setMemoryImage(picked);
-      editorKey.current?.reset();
-    }, NEW_PICTURE_DELAY_MS);
+    // Decoded at once and shown as soon as it is, with every earlier edit dropped: a wait before the
+    // decode would be longer than the decode of a 12-megapixel photo.
+    setMemoryImage(picked);
+    editorKey.current?.reset();
   }
 
   async function saveCroppedPicture() {

@@ -1,26 +1,32 @@
 import { lazy } from 'react';
 import { debugLog } from '@/core/debug-log';
-import { setInAppViewer } from '@/platform/downloader';
+import LoginAccountPage from '@/account/LoginAccountPage';
+import type { StoredFileLocation } from '@/platform/downloader';
 import { lazyPage, navigateTo, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
 import { session } from '@/session';
 
-// Screens load on first use, so the first screen's script stays small.
-// The two pages "/" can show are preloaded at start-up, so the first one renders without suspending.
+// Screens load on first use, so the first screen's script stays small. The login screen is the
+// first page of every first visit and after every logout: it is part of the app's script, as a chunk
+// of its own would be one more round trip before the real screen takes the picture's place. The
+// home page is preloaded at start-up when it is the first one, so it renders without suspending.
 const homeTabPage = lazyPage(() => import('./tabs/HomeTabPage'));
-const loginAccountPage = lazyPage(() => import('@/account/LoginAccountPage'));
 const HomeTabPage = homeTabPage.Page;
-const LoginAccountPage = loginAccountPage.Page;
 const AboutPage = lazy(() => import('@/my/AboutPage'));
 const HelpCenter = lazy(() => import('@/my/HelpCenter'));
 const FeedbackPage = lazy(() => import('@/my/FeedbackPage'));
 const ViewerPage = lazy(() => import('@/viewer/ViewerPage'));
 
 /**
- * Loads the script of the page that "/" will show, while the download manager
- * starts. A failure is not start-up's: the route then loads it on first use.
+ * Loads the script of the page that "/" will show when it is not the login screen (which is loaded).
+ * A failure is not start-up's: the route then loads it on first use.
  */
 export function preloadFirstPage(): Promise<void> {
-  return (session.token() !== '' ? homeTabPage : loginAccountPage).preload().catch(() => undefined);
+  return session.token() !== '' ? homeTabPage.preload().catch(() => undefined) : Promise.resolve();
+}
+
+/** Opens a finished download in the viewer page, above the list it was tapped in. */
+export function showInViewerPage({ savedDir, filename }: StoredFileLocation): void {
+  navigateTo(`${AppRoutes.viewer}?${new URLSearchParams({ dir: savedDir, name: filename }).toString()}`);
 }
 
 // Routes only render. Whoever opens "/login" or "/" has ended or started the session first
@@ -63,9 +69,5 @@ export const AppRoutes = {
     router.define(AppRoutes.helpCenter, { handler: routeHandlers.helpCenterHandler });
     router.define(AppRoutes.feedBack, { handler: routeHandlers.feedbackHandler });
     router.define(AppRoutes.viewer, { handler: routeHandlers.viewerHandler });
-    // A finished download opens in the viewer page, above the list it was tapped in.
-    setInAppViewer(({ savedDir, filename }) =>
-      navigateTo(`${AppRoutes.viewer}?${new URLSearchParams({ dir: savedDir, name: filename }).toString()}`),
-    );
   },
 } as const;

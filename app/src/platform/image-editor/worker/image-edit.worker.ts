@@ -10,6 +10,7 @@ import { readJpegHeader } from '../jpeg/jpeg-header';
 import { assembleStrips } from '../jpeg/strip-assemble';
 import { turnRight } from '../preview-turn';
 import { planStrips, type StoredPicture } from '../strip-plan';
+import { scaledPreview } from './scaled-preview';
 import { StripPool } from './strip-pool';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -208,6 +209,12 @@ async function uprightPreview(bytes: ArrayBuffer, maxPixels: number): Promise<Om
   let width: number;
   let height: number;
   if (header) {
+    const scaled = await scaledPreview(bytes, header, maxPixels).catch((error: unknown) => {
+      // The whole decode below reports what is wrong with the picture, if anything is.
+      console.warn('image-edit: no scaled decode for the screen', error);
+      return null;
+    });
+    if (scaled) return scaled;
     const sideways = header.orientation >= 5 && header.orientation <= 8;
     width = sideways ? header.height : header.width;
     height = sideways ? header.width : header.height;
