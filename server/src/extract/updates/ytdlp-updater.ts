@@ -128,13 +128,16 @@ export class YtDlpUpdater {
     clearTimeout(this.timer);
     // A timer past 2^31 - 1 ms (about 24.8 days) fires at once in Node: a long interval would
     // become a check after every check.
-    this.timer = setTimeout(() => {
-      void this.check()
-        .then((result) => {
-          if (result.kind === 'refused') this.options.log.warn(`yt-dlp update refused: ${result.reason}`);
-        })
-        .catch((error: Error) => this.options.log.warn(`yt-dlp update check failed: ${error.message}`));
-    }, Math.min(ms, LONGEST_TIMER_MS));
+    this.timer = setTimeout(
+      () => {
+        void this.check()
+          .then((result) => {
+            if (result.kind === 'refused') this.options.log.warn(`yt-dlp update refused: ${result.reason}`);
+          })
+          .catch((error: Error) => this.options.log.warn(`yt-dlp update check failed: ${error.message}`));
+      },
+      Math.min(ms, LONGEST_TIMER_MS),
+    );
     this.timer.unref();
   }
 
