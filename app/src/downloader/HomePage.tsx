@@ -8,6 +8,7 @@ import { openFormatSheet } from './FormatSheet';
 import { HomeFooter } from './HomeFooter';
 import { HomePageActions } from './home-page-actions';
 import { LinkBar } from './LinkBar';
+import { openManyLinksSheet } from './many-links/ManyLinksSheet';
 import { SnackBarHost, showSnackBar } from './SnackBar';
 import { Toolbox } from './Toolbox';
 import { useIncomingLink } from './use-incoming-link';
@@ -49,6 +50,7 @@ export default function HomePage({
         showSnackBar,
         openAnalysisDialog: () => showLoadingDialog('解析中...', { barrierDismissible: false }),
         openFormatSheet,
+        openManyLinksSheet,
         beginnings: services.beginnings,
       }),
     [downloads, services],

@@ -6,6 +6,8 @@ import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
 import { actionForStatus, type TaskAction } from './task-status-view';
 import type { DownloadRow } from './download-rows';
 import { DownloadTaskStatus } from '@/platform/downloader';
+import { postLinks } from './many-links/post-links';
+import { startManyLinks, type ManyLinksDeps } from './many-links/start-many-links';
 
 /** A failure's own text stays up this long, so a long message can be read. */
 const FAILURE_TOAST_MS = 60_000;
@@ -21,6 +23,8 @@ export interface HomePageDeps {
   openAnalysisDialog(): DialogHandle;
   /** Shows the format sheet; `onPick` runs after the sheet has closed. */
   openFormatSheet(formats: VideoFormat[], onPick: (format: VideoFormat) => void): void;
+  /** Shows the links of a text with many, as they are analysed, and one format choice for all. */
+  openManyLinksSheet: ManyLinksDeps['openSheet'];
   beginnings: AcceptedLinkBeginnings;
 }
 
@@ -36,6 +40,8 @@ export class HomePageActions {
 
   /** The "下载" button, with the text of the link field (passed on whole). */
   async downLoadOnClick(text: string): Promise<void> {
+    const posts = postLinks(text, this.deps.beginnings);
+    if (posts) return this.startPosts(posts);
     switch (linkRoute(text, this.deps.beginnings)) {
       case 'empty':
         this.deps.showToast('url链接不能为空');
@@ -55,6 +61,17 @@ export class HomePageActions {
       case 'unsupported':
         this.deps.showToast('URL格式不支持');
     }
+  }
+
+  /** Each post of a text with many links, or of a list, as its own post. */
+  startPosts(posts: Parameters<typeof startManyLinks>[0]): Promise<void> {
+    return startManyLinks(posts, {
+      analyseLink: this.deps.analyseLink,
+      downloadDirect: (link) => this.deps.downloads.download(link),
+      startPost: (resolution, text) => this.fetchPostFiles(resolution, text),
+      openSheet: this.deps.openManyLinksSheet,
+      showToast: (text) => this.deps.showToast(text),
+    });
   }
 
   private showAnalysisDialog(): void {

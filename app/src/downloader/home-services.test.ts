@@ -25,6 +25,7 @@ function analyse(answer: () => Promise<unknown>) {
     showSnackBar: () => {},
     openAnalysisDialog: () => ({ close: () => {} }) as never,
     openFormatSheet: () => {},
+    openManyLinksSheet: () => ({ closed: Promise.resolve(undefined), close: () => {} }),
     beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
   });
   return actions.downLoadOnClick('https://youtu.be/abc').then(() => (stop(), toasts));
