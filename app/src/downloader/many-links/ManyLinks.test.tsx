@@ -3,7 +3,8 @@ import { expect, it } from 'vitest';
 import { QueryScope } from '@/framework';
 import { FakeDownloadManager } from '@/platform/downloader/fake';
 import { HomeDownloads } from '../home-downloads';
-import type { HomeServices, VideoFormat } from '../home-deps';
+import type { HomeServices, ListPage, VideoFormat } from '../home-deps';
+import { LIST_SHEET_LABEL } from '../lists/ListSheet';
 import HomePage from '../HomePage';
 import { MANY_LINKS_SHEET_LABEL } from './ManyLinksSheet';
 
@@ -18,11 +19,22 @@ const audio = {
   size: 10,
 } as VideoFormat;
 
-/** The service's analysis of each link; a text stands for a refusal with that reason. */
-const analyses: Record<string, VideoFormat[] | string> = {
+const entry = (name: string, duration: number | null) => ({
+  url: `https://youtu.be/${name}`,
+  title: `视频 ${name}`,
+  thumbnail: '',
+  duration,
+});
+const playlist = 'https://www.youtube.com/playlist?list=p';
+
+/** The service's analysis of each link (and page); a text stands for a refusal with that reason. */
+const analyses: Record<string, VideoFormat[] | string | ListPage> = {
   'https://youtu.be/a': [video('1080', '137'), video('360', '18'), audio],
   'https://youtu.be/b': [video('480', '135'), video('240', '133')],
+  'https://youtu.be/c': [video('720', '22')],
   'https://youtu.be/gone': '视频不存在',
+  [`${playlist} 1`]: { title: '我的列表', entries: [entry('a', 75), entry('b', 3725)], page: 1, nextPage: 2 },
+  [`${playlist} 2`]: { title: '我的列表', entries: [entry('c', null)], page: 2, nextPage: null },
 };
 
 /** The home page over a download manager in memory, with analyses that answer when the test says. */
@@ -38,12 +50,13 @@ function openHomePage() {
     showToast: () => {},
     downloadAuth: 'abcdefghijklmnopqrstu',
     repository: {
-      analyseLink: (url) =>
+      analyseLink: (url, page) =>
         new Promise((resolve, reject) =>
           answers.push(() => {
-            const answer = analyses[url]!;
+            const answer = analyses[url] ?? analyses[`${url} ${page ?? 1}`]!;
             if (typeof answer === 'string') reject(new Error(answer));
-            else resolve(answer);
+            else if (Array.isArray(answer)) resolve({ formats: answer, list: null });
+            else resolve({ formats: [], list: answer });
           }),
         ),
       fetchPostFiles: async (resolution, url) => {
@@ -52,7 +65,10 @@ function openHomePage() {
       },
       fetchConfig: async () => ({}),
     },
-    beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
+    beginnings: {
+      analysed: ['https://youtu.be', 'https://www.youtube.com'],
+      instagram: 'https://www.instagram.com',
+    },
   };
   render(
     <QueryScope>
@@ -110,4 +126,37 @@ it('closing the sheet starts none of the analysed links', async () => {
   fireEvent.click(within(page.sheet()).getByText('关闭'));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: MANY_LINKS_SHEET_LABEL })).toBeNull());
   expect(page.asked).toEqual([]);
+});
+
+it('a list is chosen from, page by page, and the chosen posts share one choice', async () => {
+  const page = openHomePage();
+  await page.paste(playlist);
+  await page.answerAll();
+  const list = screen.getByRole('dialog', { name: LIST_SHEET_LABEL });
+  expect(within(list).getByText('我的列表')).toBeTruthy();
+  const entries = () =>
+    within(list)
+      .getAllByTestId('list-entry')
+      .map((item) => item.textContent);
+  expect(entries()).toEqual(['视频 a1:15', '视频 b1:02:05']);
+  expect(within(list).getByText('下载')).toHaveProperty('disabled', true);
+
+  fireEvent.click(within(list).getByText('更多'));
+  await page.answerAll();
+  expect(entries()).toEqual(['视频 a1:15', '视频 b1:02:05', '视频 c']);
+  expect(within(list).queryByText('更多')).toBeNull();
+  fireEvent.click(within(list).getByText('全选'));
+  expect(within(list).getByText('已选 3 个')).toBeTruthy();
+  fireEvent.click(within(list).getAllByRole('checkbox')[1]!);
+  expect(within(list).getByText('已选 2 个')).toBeTruthy();
+  fireEvent.click(within(list).getByText('下载'));
+
+  await waitFor(() => expect(page.states()).toEqual(['解析中...', '解析中...']));
+  await page.answerAll();
+  fireEvent.click(within(page.sheet()).getByText('最高画质'));
+  await waitFor(() => expect(page.manager.tasks.size).toBe(2));
+  expect(page.asked).toEqual([
+    ['137', 'https://youtu.be/a'],
+    ['22', 'https://youtu.be/c'],
+  ]);
 });
