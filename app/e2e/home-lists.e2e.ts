@@ -3,8 +3,13 @@ import { join } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { expectAllComplete, rowNames, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
-import { LISTED_VIDEOS, startFixtureSite, type FixtureSite } from './media-support/fixture-site';
-import { startMediaService, type MediaService } from './media-support/media-service';
+import { LISTED_VIDEOS } from './media-support/fixture-site';
+import { useMediaJourney } from './media-support/media-journey';
+
+const SCREENS = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+];
 
 // A playlist's link lists its posts to choose from; the chosen ones download with one format choice.
 const listSheet = (page: Page) => page.getByRole('dialog', { name: '选择要下载的帖子' });
@@ -32,10 +37,7 @@ test.describe('the demo playlist', () => {
     user = await registerUser();
   });
 
-  for (const viewport of [
-    { width: 360, height: 740 },
-    { width: 390, height: 844 },
-  ])
+  for (const viewport of SCREENS)
     test(`is a list with 全选, whose four posts become four rows (${viewport.width} × ${viewport.height})`, async ({
       page,
     }) => {
@@ -57,46 +59,31 @@ test.describe('the demo playlist', () => {
 
 test.describe('a fixture page of four videos, through the real yt-dlp', () => {
   test.describe.configure({ mode: 'serial', timeout: 120_000 });
-  let site: FixtureSite;
-  let service: MediaService;
-  let user: TestUser;
-  const saved: Record<string, string | undefined> = {};
+  const media = useMediaJourney();
 
-  test.beforeAll(async () => {
-    site = await startFixtureSite();
-    service = await startMediaService(new URL(site.origin).host);
-    // The session helpers read the service from these; the other journeys' service is put back afterwards.
-    for (const name of ['E2E_BASE_URL', 'E2E_SMS_OUTBOX']) saved[name] = process.env[name];
-    process.env.E2E_BASE_URL = service.baseUrl;
-    process.env.E2E_SMS_OUTBOX = service.outbox;
-    user = await registerUser();
-  });
-  test.afterAll(async () => {
-    for (const [name, value] of Object.entries(saved)) process.env[name] = value;
-    await service?.stop();
-    await site?.close();
-  });
-
-  test('lists four rows that download byte-exact', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    await logIn(page, user);
-    const downloads: Download[] = [];
-    page.on('download', (download) => downloads.push(download));
-    // The fixture's address first, then a site's root so that the app sends it on.
-    await submitLink(page, `${site.origin}/list.html 来自 https://youtu.be`);
-    await downloadWholeList(page, LISTED_VIDEOS, '最高画质');
-    await expect.poll(() => downloads.length).toBe(LISTED_VIDEOS);
-    const clips = await Promise.all(
-      Array.from({ length: LISTED_VIDEOS }, (_, index) =>
-        readFile(join(site.root, `list/clip-${index + 1}.mp4`)),
-      ),
-    );
-    const matched = await Promise.all(
-      downloads.map(async (download) => {
-        const bytes = await readFile((await download.path())!);
-        return clips.findIndex((clip) => clip.equals(bytes));
-      }),
-    );
-    expect(matched.sort()).toEqual([0, 1, 2, 3]);
-  });
+  for (const viewport of SCREENS)
+    test(`lists four rows that download byte-exact (${viewport.width} × ${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await logIn(page, media.user);
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      // The fixture's address first, then a site's root so that the app sends it on.
+      await submitLink(page, `${media.site.origin}/list.html 来自 https://youtu.be`);
+      await downloadWholeList(page, LISTED_VIDEOS, '最高画质');
+      await expect.poll(() => downloads.length).toBe(LISTED_VIDEOS);
+      const clips = await Promise.all(
+        Array.from({ length: LISTED_VIDEOS }, (_, index) =>
+          readFile(join(media.site.root, `list/clip-${index + 1}.mp4`)),
+        ),
+      );
+      const matched = await Promise.all(
+        downloads.map(async (download) => {
+          const bytes = await readFile((await download.path())!);
+          return clips.findIndex((clip) => clip.equals(bytes));
+        }),
+      );
+      expect(matched.sort()).toEqual([0, 1, 2, 3]);
+    });
 });

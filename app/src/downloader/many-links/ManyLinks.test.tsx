@@ -7,17 +7,7 @@ import type { HomeServices, ListPage, VideoFormat } from '../home-deps';
 import { LIST_SHEET_LABEL } from '../lists/ListSheet';
 import HomePage from '../HomePage';
 import { MANY_LINKS_SHEET_LABEL } from './ManyLinksSheet';
-
-const video = (describe: string, format: string) =>
-  ({ video: true, format, describe, code: format, extension: 'mp4', size: 1000 }) as VideoFormat;
-const audio = {
-  video: false,
-  format: 'audio',
-  describe: '音频',
-  code: '140',
-  extension: 'm4a',
-  size: 10,
-} as VideoFormat;
+import { audioFormat as audio, videoFormat as video } from './test-formats';
 
 const entry = (name: string, duration: number | null) => ({
   url: `https://youtu.be/${name}`,

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoFormat } from '../home-deps';
 import { formatFor, offeredHeights, type FormatChoice } from './format-choice';
-
-const video = (describe: string, format = `v${describe}`): VideoFormat =>
-  ({ video: true, format, describe, code: format, extension: 'mp4', size: 1 }) as VideoFormat;
-const audio = {
-  video: false,
-  format: 'audio',
-  describe: '音频',
-  code: '140',
-  extension: 'm4a',
-  size: 1,
-} as VideoFormat;
+import { audioFormat as audio, videoFormat as video } from './test-formats';
 
 const youtube = [video('1080'), video('360'), video('180'), audio];
 const small = [video('480'), video('240')];
