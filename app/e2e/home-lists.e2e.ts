@@ -87,3 +87,25 @@ test.describe('a fixture page of four videos, through the real yt-dlp', () => {
       expect(matched.sort()).toEqual([0, 1, 2, 3]);
     });
 });
+
+test.describe('a list of more than one page', () => {
+  // The demo catalogue alone, with the demo playlist's hosts accepted as sites.
+  const media = useMediaJourney({
+    LIST_PAGE_SIZE: '2',
+    EXTRACTOR: 'catalog',
+    SITE_HOSTS: 'www.youtube.com,youtu.be',
+  });
+
+  test('shows its next page at the end, on a tap on 更多', async ({ page }) => {
+    await page.setViewportSize(SCREENS[0]!);
+    await logIn(page, media.user);
+    await submitLink(page, 'https://www.youtube.com/playlist?list=velmora-demo');
+    const entries = listSheet(page).getByTestId('list-entry');
+    await expect(entries).toHaveCount(2);
+    await listSheet(page).getByRole('button', { name: '更多' }).tap();
+    await expect(entries).toHaveText([/演示视频 1/, /演示视频 2/, /演示视频 3/, /演示视频 4/]);
+    await expect(listSheet(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+    await entries.nth(2).getByRole('checkbox').tap();
+    await expect(listSheet(page).getByText('已选 1 个')).toBeVisible();
+  });
+});

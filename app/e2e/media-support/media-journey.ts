@@ -14,12 +14,12 @@ export interface MediaJourney {
  * file, with a user registered there. The session helpers read the service from the environment:
  * the other journeys' service is put back afterwards. Read the answer's fields inside the tests.
  */
-export function useMediaJourney(): MediaJourney {
+export function useMediaJourney(settings: Record<string, string> = {}): MediaJourney {
   const journey = {} as MediaJourney;
   const saved: Record<string, string | undefined> = {};
   test.beforeAll(async () => {
     journey.site = await startFixtureSite();
-    journey.service = await startMediaService(new URL(journey.site.origin).host);
+    journey.service = await startMediaService(new URL(journey.site.origin).host, settings);
     for (const name of ['E2E_BASE_URL', 'E2E_SMS_OUTBOX']) saved[name] = process.env[name];
     process.env.E2E_BASE_URL = journey.service.baseUrl;
     process.env.E2E_SMS_OUTBOX = journey.service.outbox;
