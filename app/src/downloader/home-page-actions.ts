@@ -75,7 +75,7 @@ export class HomePageActions {
   }
 
   /** Each post of a text with many links, or of a list, as its own post. */
-  startPosts(posts: readonly PostLink[]): Promise<void> {
+  private startPosts(posts: readonly PostLink[]): Promise<void> {
     return startManyLinks(posts, {
       analyseLink: async (text) => {
         const analysis = await this.deps.analyseLink(text);
