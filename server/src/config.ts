@@ -85,6 +85,9 @@ export interface Config {
   ytdlpTimeoutMs: number;
   ytdlpMaxOutput: number;
   analysisCacheMs: number;
+  /** Posts of a playlist, channel or profile answered per page, and the most listed of one list. */
+  listPageSize: number;
+  listMaxEntries: number;
   fileLinkMs: number;
   /** Test-only: lets upstream fetches and analysis reach 127.0.0.1. */
   upstreamAllowLoopback: boolean;
@@ -378,6 +381,8 @@ export function loadConfig(env: Env = process.env): Config {
     ytdlpTimeoutMs: int(env, 'YTDLP_TIMEOUT_SECONDS', 30, 1) * 1000,
     ytdlpMaxOutput: int(env, 'YTDLP_MAX_OUTPUT_BYTES', 8 * 1024 * 1024, 1024),
     analysisCacheMs: int(env, 'ANALYSIS_CACHE_SECONDS', 120) * 1000,
+    listPageSize: int(env, 'LIST_PAGE_SIZE', 50, 1),
+    listMaxEntries: int(env, 'LIST_MAX_ENTRIES', 500, 1),
     fileLinkMs: int(env, 'FILE_LINK_SECONDS', 6 * 3600, 60) * 1000,
     upstreamAllowLoopback: flag(env, 'UPSTREAM_ALLOW_LOOPBACK'),
     feedbackMaxLength,

@@ -9,6 +9,8 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 export const SOURCE_SECONDS = 4;
+/** Videos on the fixture's list page (`/list.html`), at `/list/clip-1.mp4` and on. */
+export const LISTED_VIDEOS = 4;
 
 async function ffmpeg(args: string[]): Promise<void> {
   await run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
@@ -18,7 +20,7 @@ async function ffmpeg(args: string[]): Promise<void> {
  * Media as sites publish it, made with ffmpeg: a source clip with picture and
  * sound, a DASH manifest with two heights and a separate audio stream, an HLS
  * playlist (and one with a Chinese WebVTT rendition), and a plain progressive file; each shown by a
- * small page.
+ * small page; and a page of four videos.
  */
 async function makeFixtures(root: string): Promise<void> {
   const source = join(root, 'source.mp4');
@@ -53,6 +55,19 @@ async function makeFixtures(root: string): Promise<void> {
     join(root, 'hls-subtitles.html'),
     `<!doctype html><meta charset="utf-8"><title>带中文字幕</title><video id="player" class="video-js"></video>` +
       `<script>var player = videojs('player'); player.src({"src": "/hls/master-zh.m3u8", "type": "application/x-mpegURL"});</script>`,
+  );
+  // A page of several videos, which the extractors read as a list of them: each its own length, so its own bytes.
+  await mkdir(join(root, 'list'));
+  const listed = Array.from({ length: LISTED_VIDEOS }, (_, index) => `/list/clip-${index + 1}.mp4`);
+  await Promise.all(
+    listed.map((path, index) =>
+      ffmpeg(['-i', source, '-t', String(index + 1), '-c', 'copy', join(root, path)]),
+    ),
+  );
+  const videos = listed.map((path) => `<video controls src="${path}"></video>`).join('');
+  await writeFile(
+    join(root, 'list.html'),
+    `<!doctype html><meta charset="utf-8"><title>四个视频</title>${videos}`,
   );
 }
 

@@ -57,9 +57,10 @@ function openHomePage(options: PageOptions = {}) {
     downloadAuth: 'abcdefghijklmnopqrstu',
     repository: {
       analyseLink: () =>
-        options.formats !== undefined
+        (options.formats !== undefined
           ? answer(options.formats)
-          : new Promise((resolve) => (answerAnalysis = resolve)),
+          : new Promise<VideoFormat[]>((resolve) => (answerAnalysis = resolve))
+        ).then((formats) => ({ formats, list: null })),
       fetchPostFiles: async () =>
         answer(options.files ?? [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }]),
       fetchConfig: async () => ({ appUrl: 'https://pc.example' }),

@@ -8,6 +8,8 @@ import { openFormatSheet } from './FormatSheet';
 import { HomeFooter } from './HomeFooter';
 import { HomePageActions } from './home-page-actions';
 import { LinkBar } from './LinkBar';
+import { openListSheet } from './lists/ListSheet';
+import { openManyLinksSheet } from './many-links/ManyLinksSheet';
 import { SnackBarHost, showSnackBar } from './SnackBar';
 import { Toolbox } from './Toolbox';
 import { useIncomingLink } from './use-incoming-link';
@@ -43,12 +45,14 @@ export default function HomePage({
     () =>
       new HomePageActions({
         downloads,
-        analyseLink: (url) => services.repository.analyseLink(url),
+        analyseLink: (url, page) => services.repository.analyseLink(url, page),
         fetchPostFiles: (resolution, url) => services.repository.fetchPostFiles(resolution, url),
         showToast: services.showToast,
         showSnackBar,
         openAnalysisDialog: () => showLoadingDialog('解析中...', { barrierDismissible: false }),
         openFormatSheet,
+        openManyLinksSheet,
+        openListSheet,
         beginnings: services.beginnings,
       }),
     [downloads, services],

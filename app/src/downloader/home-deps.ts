@@ -1,4 +1,11 @@
-import type { ConfigModel, VelFileModel, VelVideoModel } from '@/service';
+import type {
+  ConfigModel,
+  LinkAnalysisModel,
+  ListEntryModel,
+  ListPageModel,
+  VelFileModel,
+  VelVideoModel,
+} from '@/service';
 import type { DownloadServices } from './home-downloads';
 import type { AcceptedLinkBeginnings } from './link-rules';
 
@@ -10,13 +17,19 @@ export type PostFile = VelFileModel;
 
 export type SiteConfig = ConfigModel;
 
+/** A link's formats, or one page of a list's posts. */
+export type LinkAnalysis = LinkAnalysisModel;
+export type ListPage = ListPageModel;
+export type ListEntry = ListEntryModel;
+
 /** The service operations the home page uses. */
 export interface HomeRepository {
   /**
-   * The formats of a video link. Rejects with the refusal whose reason the page shows; yields null
-   * when what happened has been shown already (a rejected token).
+   * The formats of a video link, or a page of a list's posts (the first without `page`). Rejects with
+   * the refusal whose reason the page shows; yields null when what happened has been shown already
+   * (a rejected token).
    */
-  analyseLink(url: string): Promise<VideoFormat[] | null>;
+  analyseLink(url: string, page?: number): Promise<LinkAnalysis | null>;
   /** The files of a post; a refusal has been shown and yields none. */
   fetchPostFiles(resolution: string, url: string): Promise<PostFile[]>;
   fetchConfig(): Promise<SiteConfig>;

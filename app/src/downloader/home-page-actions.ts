@@ -1,11 +1,15 @@
 import type { ToastOptions } from '@/core/toast';
 import type { DialogHandle } from '@/framework';
-import type { PostFile, VideoFormat } from './home-deps';
+import type { LinkAnalysis, ListEntry, ListPage, PostFile, VideoFormat } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
 import { actionForStatus, type TaskAction } from './task-status-view';
 import type { DownloadRow } from './download-rows';
 import { DownloadTaskStatus } from '@/platform/downloader';
+import { listPosts } from './lists/list-posts';
+import { isInstagramProfile } from './lists/profile-link';
+import { postLinks, type PostLink } from './many-links/post-links';
+import { startManyLinks, type ManyLinksDeps } from './many-links/start-many-links';
 
 /** A failure's own text stays up this long, so a long message can be read. */
 const FAILURE_TOAST_MS = 60_000;
@@ -13,7 +17,7 @@ const FAILURE_TOAST_MS = 60_000;
 export interface HomePageDeps {
   downloads: HomeDownloads;
   /** Null: the failure has been shown already. */
-  analyseLink(url: string): Promise<VideoFormat[] | null>;
+  analyseLink(url: string, page?: number): Promise<LinkAnalysis | null>;
   fetchPostFiles(resolution: string, url: string): Promise<PostFile[]>;
   showToast(text: string, options?: ToastOptions): void;
   showSnackBar(text: string): void;
@@ -21,6 +25,13 @@ export interface HomePageDeps {
   openAnalysisDialog(): DialogHandle;
   /** Shows the format sheet; `onPick` runs after the sheet has closed. */
   openFormatSheet(formats: VideoFormat[], onPick: (format: VideoFormat) => void): void;
+  /** Shows the links of a text with many, as they are analysed, and one format choice for all. */
+  openManyLinksSheet: ManyLinksDeps['openSheet'];
+  /** Shows a list's posts to choose from; settles with the chosen ones, undefined when closed. */
+  openListSheet(
+    first: ListPage,
+    loadPage: (page: number) => Promise<ListPage | null>,
+  ): Promise<ListEntry[] | undefined>;
   beginnings: AcceptedLinkBeginnings;
 }
 
@@ -36,6 +47,8 @@ export class HomePageActions {
 
   /** The "下载" button, with the text of the link field (passed on whole). */
   async downLoadOnClick(text: string): Promise<void> {
+    const posts = postLinks(text, this.deps.beginnings);
+    if (posts) return this.startPosts(posts);
     switch (linkRoute(text, this.deps.beginnings)) {
       case 'empty':
         this.deps.showToast('url链接不能为空');
@@ -50,11 +63,30 @@ export class HomePageActions {
         await this.analyse(text);
         return;
       case 'addresses':
-        await this.fetchPostFiles('', text);
+        // A profile is listed, not downloaded.
+        if (isInstagramProfile(text)) {
+          this.showAnalysisDialog();
+          await this.analyse(text);
+        } else await this.fetchPostFiles('', text);
         return;
       case 'unsupported':
         this.deps.showToast('URL格式不支持');
     }
+  }
+
+  /** Each post of a text with many links, or of a list, as its own post. */
+  private startPosts(posts: readonly PostLink[]): Promise<void> {
+    return startManyLinks(posts, {
+      analyseLink: async (text) => {
+        const analysis = await this.deps.analyseLink(text);
+        if (analysis?.list) throw new Error('列表链接请单独粘贴');
+        return analysis && analysis.formats;
+      },
+      downloadDirect: (link) => this.deps.downloads.download(link),
+      startPost: (resolution, text) => this.fetchPostFiles(resolution, text),
+      openSheet: this.deps.openManyLinksSheet,
+      showToast: (text) => this.deps.showToast(text),
+    });
   }
 
   private showAnalysisDialog(): void {
@@ -69,16 +101,18 @@ export class HomePageActions {
   }
 
   private async analyse(url: string): Promise<void> {
-    let formats: VideoFormat[] | null;
+    let analysis: LinkAnalysis | null;
     try {
-      formats = await this.deps.analyseLink(url);
+      analysis = await this.deps.analyseLink(url);
     } catch (error) {
       this.hideDialog();
-      this.deps.showToast(failureText(error), { duration: FAILURE_TOAST_MS });
+      this.showFailure(error);
       return;
     }
     this.hideDialog();
-    if (formats === null) return;
+    if (analysis === null) return;
+    if (analysis.list) return this.chooseFromList(url, analysis.list);
+    const { formats } = analysis;
     if (formats.length === 0) {
       this.deps.showToast('Youtube解析格式出错');
       return;
@@ -86,6 +120,29 @@ export class HomePageActions {
     this.deps.openFormatSheet(formats, (format) => {
       void this.fetchPostFiles(format.format == null ? 'null' : String(format.format), url);
     });
+  }
+
+  /** A playlist's, channel's or profile's posts: the chosen ones go on as many links do. */
+  private async chooseFromList(url: string, first: ListPage): Promise<void> {
+    const chosen = await this.deps.openListSheet(first, async (page) => {
+      try {
+        return (await this.deps.analyseLink(url, page))?.list ?? null;
+      } catch (error) {
+        this.showFailure(error);
+        return null;
+      }
+    });
+    if (chosen?.length)
+      await this.startPosts(
+        listPosts(
+          chosen.map((entry) => entry.url ?? ''),
+          this.deps.beginnings,
+        ),
+      );
+  }
+
+  private showFailure(error: unknown): void {
+    this.deps.showToast(failureText(error), { duration: FAILURE_TOAST_MS });
   }
 
   /** Asks the service for the files of a post and starts one row per file, in the service's order. */

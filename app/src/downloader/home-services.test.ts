@@ -9,7 +9,7 @@ import type { HomeDownloads } from './home-downloads';
 const mocks = vi.hoisted(() => ({ analysis: vi.fn() }));
 vi.mock('@/repository', async (original) => ({
   ...(await original<typeof import('@/repository')>()),
-  analyseLink: mocks.analysis,
+  analyseLinkPage: mocks.analysis,
 }));
 
 /** The home page's analysis over the app's real service wiring, with the service's answer scripted. */
@@ -25,6 +25,8 @@ function analyse(answer: () => Promise<unknown>) {
     showSnackBar: () => {},
     openAnalysisDialog: () => ({ close: () => {} }) as never,
     openFormatSheet: () => {},
+    openManyLinksSheet: () => ({ closed: Promise.resolve(undefined), close: () => {} }),
+    openListSheet: async () => undefined,
     beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
   });
   return actions.downLoadOnClick('https://youtu.be/abc').then(() => (stop(), toasts));
@@ -48,7 +50,7 @@ describe('what the user reads after a failed analysis', () => {
   });
 
   it.each([
-    ['no format', () => Promise.resolve([])],
+    ['no format', () => Promise.resolve({ formats: [], list: null })],
     ['a refusal without a reason', () => Promise.reject(new ServiceError('refused', ''))],
   ])('%s says the analysis found nothing', async (_name, answer) => {
     const toasts = await analyse(answer);

@@ -14,7 +14,7 @@ export const homeServices: HomeServices = {
   showToast,
   downloadAuth: settings.downloadAuth,
   repository: {
-    analyseLink: (url) => Service.analyseLink(url),
+    analyseLink: (url, page) => Service.analyseLink(url, page),
     fetchPostFiles: (resolution, url) => Service.fetchPostFiles(resolution, url),
     fetchConfig: () => Service.fetchConfig(),
   },

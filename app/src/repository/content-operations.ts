@@ -9,7 +9,14 @@ import {
   emptyRecord,
 } from '@velmora/protocol';
 import type { HttpAnswer } from '@/net';
-import type { ConfigModel, HotQuestionModel, VelFileModel, VelUserInfoModel, VelVideoModel } from './records';
+import type {
+  ConfigModel,
+  HotQuestionModel,
+  LinkAnalysisModel,
+  VelFileModel,
+  VelUserInfoModel,
+  VelVideoModel,
+} from './records';
 import { readEnvelope, readData, successOf } from './service-answer';
 import { ServiceError } from './service-error';
 import { get, post } from './service-request';
@@ -28,10 +35,16 @@ export async function fetchUserInfo(): Promise<VelUserInfoModel> {
 
 /** The formats the service offers for a video link. */
 export async function analyseLink(url: string): Promise<VelVideoModel[]> {
-  const data = await dataOf(post(Endpoints.ANALYSIS_URL, { url }, withToken));
+  return (await analyseLinkPage(url)).formats;
+}
+
+/** A link's formats, or, where the service reads it as a list, the page's posts (the first without `page`). */
+export async function analyseLinkPage(url: string, page?: number): Promise<LinkAnalysisModel> {
+  const body: Record<string, string> = page === undefined ? { url } : { url, page: String(page) };
+  const data = await dataOf(post(Endpoints.ANALYSIS_URL, body, withToken));
   const analysis = readData(() => readPayload(VideoData, data));
   if (!analysis) throw new ServiceError('unreadable', '解析结果无法识别');
-  return analysis.video ?? [];
+  return { formats: analysis.video ?? [], list: analysis.list ?? null };
 }
 
 /** The files of a post; `resolution` is the picked format, or empty where there is no choice. */

@@ -2,6 +2,8 @@ import type {
   ConfigJson,
   FileJson,
   HotQuestionJson,
+  ListEntryJson,
+  ListPageJson,
   Received,
   UserInfoJson,
   VideoDataJson,
@@ -14,6 +16,14 @@ import type {
 /** One downloadable format: the format sheet shows `describe` (a height followed by "P") and the size, and sends `format`. */
 export type VelVideoModel = Received<VideoFormatJson>;
 export type VelVideoData = Received<VideoDataJson>;
+/** One page of a playlist's, channel's or profile's posts; each entry's `url` is a single post's link. */
+export type ListPageModel = Received<ListPageJson>;
+export type ListEntryModel = Received<ListEntryJson>;
+/** What a link's analysis found: a video's formats, or (for a list) one page of its posts. */
+export interface LinkAnalysisModel {
+  formats: VelVideoModel[];
+  list: ListPageModel | null;
+}
 /** One downloadable file of a post; one download task is started per `downloadFileUrl`. */
 export type VelFileModel = Received<FileJson>;
 /** The logged-in user's account. */

@@ -74,6 +74,15 @@ describe('requests', () => {
       [],
     ],
     [
+      'analyseLinkPage',
+      () => repository.analyseLinkPage('https://www.youtube.com/playlist?list=x', 2),
+      'POST',
+      'analysis/url',
+      true,
+      { url: 'https://www.youtube.com/playlist?list=x', page: '2' },
+      [],
+    ],
+    [
       'fetchPostFiles',
       () => repository.fetchPostFiles('137', 'https://youtu.be/x'),
       'POST',
@@ -191,6 +200,24 @@ describe('results on success', () => {
       () => repository.analyseLink('u'),
       { from: 'yt', video: [{ format: '22', describe: '720', size: 5 }] },
       [{ format: '22', describe: '720', size: 5 }],
+    ],
+    [
+      'analyseLinkPage',
+      () => repository.analyseLinkPage('u'),
+      {
+        from: 'youtube',
+        video: [],
+        list: { title: 'P', entries: [{ url: 'https://youtu.be/a', duration: 61 }], page: 1, next_page: 2 },
+      },
+      {
+        formats: [],
+        list: {
+          title: 'P',
+          entries: [{ url: 'https://youtu.be/a', title: null, thumbnail: null, duration: 61 }],
+          page: 1,
+          nextPage: 2,
+        },
+      },
     ],
     [
       'fetchUserInfo',

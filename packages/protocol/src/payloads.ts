@@ -6,6 +6,7 @@ import {
   Integer,
   Number as Real,
   Object as Record,
+  Optional,
   String as Text,
   Unknown as Raw,
   Unsafe,
@@ -42,10 +43,35 @@ export const VideoFormat = Record({
   size: Real(),
 });
 
-/** The analysis of one video link. */
+/** One post of a listed playlist, channel or profile; `url` is a single post's link. */
+export const ListEntry = Record({
+  url: Text(),
+  /** "" when unknown. */
+  title: Text(),
+  /** "" when unknown. */
+  thumbnail: Text(),
+  /** Seconds; null when unknown. */
+  duration: Nullable(Real()),
+});
+
+/** One page of a list's posts, listed without downloading any of them. */
+export const ListPage = Record({
+  title: Text(),
+  entries: List(ListEntry),
+  /** The page answered, from 1. */
+  page: Integer(),
+  /** Null when there is no further page (or the cap on listed posts was reached). */
+  next_page: Nullable(Integer()),
+});
+
+/**
+ * The analysis of one link. A link the service reads as a list (a playlist, a channel, a profile)
+ * answers no formats and one page of its posts in `list`; older apps ignore the key.
+ */
 export const VideoData = Record({
   from: Text(),
   video: List(VideoFormat),
+  list: Optional(ListPage),
 });
 
 /** One downloadable file of a post; the app starts one download per `download_file_url`. */
@@ -97,6 +123,8 @@ export const HotQuestionList = List(HotQuestion);
 
 export type VideoFormatJson = Static<typeof VideoFormat>;
 export type VideoDataJson = Static<typeof VideoData>;
+export type ListEntryJson = Static<typeof ListEntry>;
+export type ListPageJson = Static<typeof ListPage>;
 export type FileJson = Static<typeof FileInfo>;
 export type UserInfoJson = Static<typeof UserInfo>;
 export type ConfigJson = Static<typeof SystemConfig>;
@@ -124,6 +152,8 @@ export interface ModifyPasswordBody {
 }
 export interface AnalysisBody {
   url: string;
+  /** Which page of a list to answer, from "1" (the first when absent). */
+  page?: string;
 }
 export interface DownloadBody {
   url: string;

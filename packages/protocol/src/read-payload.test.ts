@@ -111,6 +111,18 @@ describe('"data" of each answer', () => {
       describe: '1080',
       size: 1048576,
     });
+    expect(analysis?.list).toBeNull();
+    const listed = readPayload(VideoData, {
+      from: 'youtube',
+      video: [],
+      list: { title: 'P', entries: [{ url: 'u', duration: null }], page: 1, next_page: 2 },
+    });
+    expect(listed?.list).toStrictEqual({
+      title: 'P',
+      entries: [{ url: 'u', title: null, thumbnail: null, duration: null }],
+      page: 1,
+      nextPage: 2,
+    });
     expect(Object.keys(emptyRecord(UserInfo))).toEqual([
       'account',
       'status',

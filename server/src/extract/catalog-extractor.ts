@@ -1,10 +1,11 @@
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, extname, relative, resolve } from 'node:path';
-import type { VideoDataJson } from '@velmora/protocol';
+import type { ListEntryJson, VideoDataJson } from '@velmora/protocol';
 import { readableName } from '../files/readable-name.js';
 import type { MediaContainer } from '../media/recipe.js';
 import { ExtractionError, type ExtractedFile, type Extractor, type FileSource } from './extractor.js';
 import { NOT_IN_CATALOGUE_MESSAGE } from './failure-reason.js';
+import { askedRange, listPage, type ListWindow } from './list-window.js';
 
 interface CatalogFormat {
   format: string;
@@ -30,6 +31,8 @@ interface CatalogEntry {
   title?: string;
   formats: CatalogFormat[];
   items: CatalogItem[];
+  /** A demo playlist: its posts' links, each answered by an entry of its own. */
+  list?: ListEntryJson[];
 }
 
 const RESOURCE_TYPES = ['video', 'image', 'audio'] as const;
@@ -77,6 +80,16 @@ function readCatalog(file: string): Catalog {
       if (format.parts && !CONTAINERS.includes(format.extension))
         fail(file, `format "${format.format}" joins into "${format.extension}", not a known container`);
       parts.forEach(check);
+    }
+    if (entry.list !== undefined) {
+      if (!Array.isArray(entry.list) || entry.list.some((post) => !/^https?:\/\/[^/]+\//.test(post?.url)))
+        fail(file, 'every post of a "list" needs a "url" address');
+      entry.list = entry.list.map((post) => ({
+        url: post.url,
+        title: post.title ?? '',
+        thumbnail: post.thumbnail ?? '',
+        duration: post.duration ?? null,
+      }));
     }
     for (const item of entry.items) {
       check(item.file);
@@ -128,8 +141,17 @@ export class CatalogExtractor implements Extractor {
     return this.entryOf(link) !== undefined;
   }
 
-  async analyse(link: URL): Promise<VideoDataJson> {
+  async analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
     const entry = this.entryFor(link);
+    if (entry.list && window) {
+      const { first, last } = askedRange(window);
+      const listed = entry.list.slice(first - 1, last);
+      return {
+        from: entry.from,
+        video: [],
+        list: listPage(entry.title ?? '', listed, window, (post) => post),
+      };
+    }
     return {
       from: entry.from,
       video: this.formatsOf(entry).map((format) => ({

@@ -1,5 +1,6 @@
 import type { VideoDataJson } from '@velmora/protocol';
 import type { ExtractedFile, Extractor } from './extractor.js';
+import type { ListWindow } from './list-window.js';
 
 /** Extractors tried in order: the first that knows a link answers it; the last answers the rest. */
 export class ExtractorList implements Extractor {
@@ -15,8 +16,8 @@ export class ExtractorList implements Extractor {
     return this.extractors.some((extractor) => extractor.knows(link));
   }
 
-  analyse(link: URL): Promise<VideoDataJson> {
-    return this.pick(link).analyse(link);
+  analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+    return this.pick(link).analyse(link, window);
   }
 
   files(link: URL, format: string): Promise<ExtractedFile[]> {

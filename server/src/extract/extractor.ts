@@ -1,6 +1,7 @@
 import { classifyFailure, FAILURE_MESSAGES, type FailureClass } from './failure-reason.js';
 import type { VideoDataJson } from '@velmora/protocol';
 import type { MediaRecipe } from '../media/recipe.js';
+import type { ListWindow } from './list-window.js';
 
 /** Where a file of a post is fetched from when the app downloads it. */
 export type FileSource =
@@ -31,8 +32,11 @@ export interface ExtractedFile {
 export interface Extractor {
   /** Whether this extractor answers the link; in a list, the first that does is asked. */
   knows(link: URL): boolean;
-  /** The formats of a video link. */
-  analyse(link: URL): Promise<VideoDataJson>;
+  /**
+   * The formats of a video link; for a link of a playlist, channel or profile, no formats and the
+   * window's page of its posts (`list`), which the route asks for with a window.
+   */
+  analyse(link: URL, window?: ListWindow): Promise<VideoDataJson>;
   /** The files of a post in the chosen format ("" when none was chosen). */
   files(link: URL, format: string): Promise<ExtractedFile[]>;
 }

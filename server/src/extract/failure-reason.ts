@@ -23,6 +23,8 @@ export const FAILURE_MESSAGES: Record<FailureClass, string> = {
 
 /** What the user reads when a link is not one a tool can be given at all. */
 export const UNSUPPORTED_LINK_MESSAGE = 'URL格式不支持';
+/** What the user reads when a playlist, channel or profile lists no post the app could take. */
+export const EMPTY_LIST_MESSAGE = '这个列表里没有可下载的帖子';
 /** What the user reads when the demo catalogue has no entry for a link. */
 export const NOT_IN_CATALOGUE_MESSAGE = '未找到该链接的素材';
 
@@ -35,6 +37,7 @@ const CLASS_OF_MESSAGE = new Map<string, FailureClass>([
     ([failure, message]) => [message, failure] as const,
   ),
   [UNSUPPORTED_LINK_MESSAGE, 'unsupported'],
+  [EMPTY_LIST_MESSAGE, 'no-media'],
   [NOT_IN_CATALOGUE_MESSAGE, 'not-found'],
 ]);
 

@@ -7,7 +7,10 @@ import { postFiles, postFormats, readPost, type Post } from './gallerydl-mapping
 import { runProgram } from './run-program.js';
 import { BusyError } from './run-gate.js';
 import type { ToolOptions } from './tool-options.js';
-import { isKnownSite } from './site-of.js';
+import { isKnownSite, siteOf } from './site-of.js';
+import { galleryDlListAddress } from './list-links.js';
+import { askedRange, isPastCap, listPage, offered, type ListWindow } from './list-window.js';
+import { galleryDlListArgs, galleryDlListPage } from './gallerydl-listing.js';
 
 export interface GalleryDlOptions extends ToolOptions {
   program: string;
@@ -39,18 +42,47 @@ export function galleryDlArgs(link: URL, settings: readonly string[] = []): stri
 /** Reads every item of a post, pictures and videos, with the gallery-dl program. */
 export class GalleryDlExtractor implements Extractor {
   private readonly posts: ExtractCache<Post>;
+  private readonly lists: ExtractCache<VideoDataJson>;
 
   constructor(private readonly options: GalleryDlOptions) {
     this.posts = new ExtractCache(options.cacheMs);
+    this.lists = new ExtractCache(options.cacheMs);
+  }
+
+  /** A page of a profile's posts, listed without fetching their pictures or videos. */
+  private listing(link: URL, address: URL, window: ListWindow): Promise<VideoDataJson> {
+    const { first, last } = askedRange(window);
+    return this.lists.get(`list|gallerydl|${address.href}|${first}:${last}`, async () => {
+      if (isPastCap(window))
+        return { from: siteOf(link), video: [], list: listPage('', [], window, () => undefined) };
+      await this.allowed(link);
+      const list = await this.options.access.run(link, async (access) => {
+        let output: string;
+        try {
+          output = await this.options.gate.run(() =>
+            runProgram(this.options.program, galleryDlListArgs(address, window, access), this.options),
+          );
+        } catch (error) {
+          if (error instanceof BusyError) throw error;
+          throw toolFailure((error as Error).message);
+        }
+        return galleryDlListPage(output, window);
+      });
+      return { from: siteOf(link), video: [], list: offered(list) };
+    });
+  }
+
+  private async allowed(link: URL): Promise<void> {
+    try {
+      await resolveAllowed(bareHost(link), this.options.allowLoopback);
+    } catch (error) {
+      throw new ExtractionError(UNSUPPORTED_LINK_MESSAGE, (error as Error).message);
+    }
   }
 
   private post(link: URL): Promise<Post> {
     return this.posts.get(`gallerydl|${link.href}`, async () => {
-      try {
-        await resolveAllowed(bareHost(link), this.options.allowLoopback);
-      } catch (error) {
-        throw new ExtractionError(UNSUPPORTED_LINK_MESSAGE, (error as Error).message);
-      }
+      await this.allowed(link);
       // gallery-dl reports most failures inside its answer, so the answer is read within each attempt.
       return this.options.access.run(link, async (access, via) => {
         let output: string;
@@ -71,7 +103,9 @@ export class GalleryDlExtractor implements Extractor {
     return true;
   }
 
-  async analyse(link: URL): Promise<VideoDataJson> {
+  async analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+    const address = window && galleryDlListAddress(link);
+    if (address) return this.listing(link, address, window);
     return postFormats(await this.post(link));
   }
 

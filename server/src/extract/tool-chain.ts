@@ -2,6 +2,7 @@ import type { VideoDataJson } from '@velmora/protocol';
 import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
 import type { FailureClass } from './failure-reason.js';
 import { POST_FORMAT } from './gallerydl-mapping.js';
+import type { ListWindow } from './list-window.js';
 import { isKnownSite, siteOf } from './site-of.js';
 
 export type ToolKind = 'ytdlp' | 'gallerydl';
@@ -75,8 +76,8 @@ export class ToolChain implements Extractor {
     throw told;
   }
 
-  analyse(link: URL): Promise<VideoDataJson> {
-    return this.first(link, this.order(link), true, (tool) => tool.analyse(link));
+  analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+    return this.first(link, this.order(link), true, (tool) => tool.analyse(link, window));
   }
 
   files(link: URL, format: string): Promise<ExtractedFile[]> {

@@ -8,6 +8,10 @@ import { BusyError } from './run-gate.js';
 import { toFiles, toVideoData, type YtDlpInfo } from './ytdlp-mapping.js';
 import type { ToolOptions } from './tool-options.js';
 import { slimInfo } from './ytdlp-slim.js';
+import { ytdlpListAddress } from './list-links.js';
+import { askedRange, isPastCap, listPage, offered, type ListWindow } from './list-window.js';
+import { isKnownSite, siteOf } from './site-of.js';
+import { ytdlpEntriesPage, ytdlpListArgs, ytdlpListPage } from './ytdlp-listing.js';
 import type { YtDlpSettings } from './ytdlp-settings.js';
 
 export interface YtDlpOptions extends ToolOptions {
@@ -41,36 +45,16 @@ interface Read {
 /** Reads links with the yt-dlp program. */
 export class YtDlpExtractor implements Extractor {
   private readonly infos: ExtractCache<Read>;
+  private readonly lists: ExtractCache<VideoDataJson>;
 
   constructor(private readonly options: YtDlpOptions) {
     this.infos = new ExtractCache(options.cacheMs);
+    this.lists = new ExtractCache(options.cacheMs);
   }
 
   private info(link: URL): Promise<Read> {
     return this.infos.get(link.href, async () => {
-      try {
-        await resolveAllowed(bareHost(link), this.options.allowLoopback);
-      } catch (error) {
-        throw new ExtractionError(UNSUPPORTED_LINK_MESSAGE, (error as Error).message);
-      }
-      let output: string;
-      let via: number | undefined;
-      const program = this.options.program();
-      const extractorArgs = await this.options.settings.for(program);
-      try {
-        output = await this.options.access.run(link, (access, proxy) => {
-          via = proxy;
-          return this.options.gate
-            .run(() => runProgram(program, ytdlpArgs(link, [...access, ...extractorArgs]), this.options))
-            .catch((error: unknown) => {
-              if (error instanceof BusyError) throw error;
-              throw toolFailure((error as Error).message);
-            });
-        });
-      } catch (error) {
-        if (error instanceof BusyError || error instanceof ExtractionError) throw error;
-        throw toolFailure((error as Error).message);
-      }
+      const { output, via } = await this.run(link, (settings) => ytdlpArgs(link, settings));
       try {
         // Only what is read is kept: a page's full answer runs to megabytes (captions, thumbnails).
         return { info: slimInfo(JSON.parse(output) as YtDlpInfo), via };
@@ -80,12 +64,62 @@ export class YtDlpExtractor implements Extractor {
     });
   }
 
+  /** One run of yt-dlp for a link, with the site's access and the operator's extractor arguments. */
+  private async run(
+    link: URL,
+    argsWith: (settings: string[]) => string[],
+  ): Promise<{ output: string; via?: number }> {
+    try {
+      await resolveAllowed(bareHost(link), this.options.allowLoopback);
+    } catch (error) {
+      throw new ExtractionError(UNSUPPORTED_LINK_MESSAGE, (error as Error).message);
+    }
+    let via: number | undefined;
+    const program = this.options.program();
+    const extractorArgs = await this.options.settings.for(program);
+    try {
+      const output = await this.options.access.run(link, (access, proxy) => {
+        via = proxy;
+        return this.options.gate
+          .run(() => runProgram(program, argsWith([...access, ...extractorArgs]), this.options))
+          .catch((error: unknown) => {
+            if (error instanceof BusyError) throw error;
+            throw toolFailure((error as Error).message);
+          });
+      });
+      return { output, via };
+    } catch (error) {
+      if (error instanceof BusyError || error instanceof ExtractionError) throw error;
+      throw toolFailure((error as Error).message);
+    }
+  }
+
+  /** A page of a playlist's or channel's posts, listed without reading any of them. */
+  private listing(link: URL, address: URL, window: ListWindow): Promise<VideoDataJson> {
+    const { first, last } = askedRange(window);
+    return this.lists.get(`list|ytdlp|${address.href}|${first}:${last}`, async () => {
+      const list = isPastCap(window)
+        ? listPage('', [], window, () => undefined)
+        : ytdlpListPage(
+            (await this.run(link, (settings) => ytdlpListArgs(address, window, settings))).output,
+            window,
+          );
+      return { from: siteOf(link), video: [], list: offered(list) };
+    });
+  }
+
   knows(): boolean {
     return true;
   }
 
-  async analyse(link: URL): Promise<VideoDataJson> {
-    return toVideoData((await this.info(link)).info, link, this.options.canJoin);
+  async analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+    const address = window && ytdlpListAddress(link);
+    if (address) return this.listing(link, address, window);
+    const { info } = await this.info(link);
+    // A page of another site that yt-dlp reads as several videos is a list of them.
+    if (window && info._type === 'playlist' && (info.entries?.length ?? 0) > 1 && !isKnownSite(link))
+      return { from: siteOf(link), video: [], list: offered(ytdlpEntriesPage(info, window)) };
+    return toVideoData(info, link, this.options.canJoin);
   }
 
   async files(link: URL, format: string): Promise<ExtractedFile[]> {

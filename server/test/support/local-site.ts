@@ -5,9 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const CLIP = readFileSync(fileURLToPath(new URL('../../demo/media/clip-180.mp4', import.meta.url)));
 
+/** How many videos the list page shows, each the clip under its own address. */
+export const LISTED_VIDEOS = 4;
+
 /**
  * A small web site on 127.0.0.1: a page with a video tag, the clip it
- * shows (with ranges), and redirects to wherever a test asks.
+ * shows (with ranges), a page of several videos (which yt-dlp reads as a
+ * playlist), and redirects to wherever a test asks.
  */
 export async function startLocalSite(): Promise<{
   origin: string;
@@ -23,7 +27,14 @@ export async function startLocalSite(): Promise<{
       response.end(
         '<!doctype html><title>本地演示</title><video controls><source src="/clip.mp4" type="video/mp4"></video>',
       );
-    } else if (url.pathname === '/clip.mp4') {
+    } else if (url.pathname === '/list.html') {
+      response.setHeader('content-type', 'text/html; charset=utf-8');
+      const videos = Array.from(
+        { length: LISTED_VIDEOS },
+        (_, index) => `<video controls src="/clip-${index + 1}.mp4"></video>`,
+      );
+      response.end(`<!doctype html><title>本地列表</title>${videos.join('')}`);
+    } else if (url.pathname === '/clip.mp4' || /^\/clip-\d\.mp4$/.test(url.pathname)) {
       const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
       const start = range ? Number(range[1]) : 0;
       response.writeHead(range ? 206 : 200, {

@@ -20,9 +20,12 @@ import { publicAddress } from '../../http/public-address.js';
 import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
 import { siteOf } from '../../extract/site-of.js';
+import { listWindow } from '../../extract/list-window.js';
 
 // The app's link field holds at most 1000 characters.
 const LINK_TEXT_MAX = 2000;
+// A list's pages are counted from 1; six digits reach past any cap a list is given.
+const PAGE_TEXT = /^[1-9]\d{0,5}$/;
 const FALLBACK_EXTENSIONS = { video: 'mp4', audio: 'm4a', image: 'jpg' } as const;
 
 export const busy = () => new ApiError(503, 503, '服务繁忙，请稍后重试');
@@ -87,15 +90,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       onRequest: requireToken(ctx),
       schema: {
-        body: textBody({ url: LINK_TEXT_MAX }),
+        body: textBody({ url: LINK_TEXT_MAX, page: 16 }, ['url']),
         response: { 200: envelopeSchema(VideoData), ...errorResponses },
       },
     },
     async (request) => {
       const link = await linkOf(request, request.body.url);
+      const page = request.body.page ?? '1';
+      if (!PAGE_TEXT.test(page)) throw Refusal.badRequest('页码格式不正确');
+      const window = listWindow(Number(page), config.listPageSize, config.listMaxEntries);
       const site = siteOf(link);
       try {
-        const data = await extracted(request, link, () => extractor.analyse(link));
+        const data = await extracted(request, link, () => extractor.analyse(link, window));
         ctx.counts.recordAnalysis(site, 'ok');
         return ok(data);
       } catch (error) {
