@@ -64,7 +64,6 @@ describe('the service log', () => {
     ).body.data as FileJson[];
     const link = new URL(files[0]!.download_file_url);
     expect((await getFile(files[0]!.download_file_url)).status).toBe(200);
-    await service.close();
 
     const loggedRequests = () =>
       service.log
@@ -72,7 +71,8 @@ describe('the service log', () => {
         .filter((entry) => entry.req);
     // The file's line is written once its stream has finished, which under load can come after
     // the client has read the last byte.
-    await expect.poll(() => loggedRequests().length).toBe(4);
+    await expect.poll(() => loggedRequests().length, { timeout: 10_000 }).toBe(4);
+    await service.close();
     const requests = loggedRequests();
     // sms/send, token/regist, download/url, the file: one line each, once answered.
     expect(requests.map((entry) => entry.req!.url)).toEqual([
