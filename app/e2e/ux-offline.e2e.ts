@@ -21,20 +21,21 @@ async function startInstalledOffline(page: Page, context: BrowserContext): Promi
   await expectTabShell(page);
 }
 
-test('offline, the My page shows its error view, and picks up when the network is back', async ({
+test('offline, the My page says so under the account, and picks up when the network is back', async ({
   page,
   context,
 }) => {
   await startInstalledOffline(page, context);
 
   await page.getByRole('tab', { name: '我的' }).tap();
-  await expect(myPage(page).getByTestId('page-error')).toHaveText('网络出错');
-  // A tap while still offline tries again and fails again.
-  await myPage(page).getByTestId('page-error').tap();
-  await expect(myPage(page).getByTestId('page-error')).toHaveText('网络出错');
+  const error = myPage(page).getByTestId('inline-error');
+  await expect(error).toContainText('网络出错');
+  // A retry while still offline tries again and fails again.
+  await error.getByRole('button', { name: '重试' }).tap();
+  await expect(error).toContainText('网络出错');
 
   await context.setOffline(false);
-  await expect(myPage(page).getByTestId('page-error')).toBeHidden();
+  await expect(error).toBeHidden();
   await openMyTab(page);
 });
 
@@ -48,7 +49,7 @@ test('offline, the common questions show their error view, and load by themselve
   await page.getByText('常见问题').tap();
   await expect(page.getByRole('heading', { name: '热门问题' })).toBeVisible();
   const error = topPage(page).getByTestId('page-error');
-  await expect(error).toHaveText('网络出错');
+  await expect(error).toContainText('网络出错');
 
   await context.setOffline(false);
   const first = topPage(page).getByRole('button', { name: /^1\./ });
@@ -59,7 +60,7 @@ test('offline, the common questions show their error view, and load by themselve
   await page.goBack();
   await context.setOffline(true);
   await page.getByText('常见问题').tap();
-  await expect(error).toHaveText('网络出错');
+  await expect(error).toContainText('网络出错');
   await context.setOffline(false);
   await expect(first).toContainText('如何下载视频或图片？');
 });

@@ -439,7 +439,7 @@ test.describe('shown alone', () => {
         [
           'the text: 14, the theme text colour',
           'page-error',
-          'span:last-child',
+          'span:nth-child(2)',
           { css: { color: 'rgba(0, 0, 0, 0.87)', 'font-size': '14px' } },
         ],
       ],

@@ -1,5 +1,15 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { PageScaffold, pageStateOf, showLoadingDialog, useQuery } from '@/framework';
+import {
+  CONTENT,
+  describeFailure,
+  errorText,
+  failedToLoad,
+  InlineError,
+  PageScaffold,
+  pageStateOf,
+  showLoadingDialog,
+  useQuery,
+} from '@/framework';
 import { assetImageUrl } from '@/widgets';
 import type { HomeServices, SiteConfig } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
@@ -36,8 +46,9 @@ export default function HomePage({
   onCommonQuestions = nothing,
   onImageEditor = nothing,
 }: HomePageProps) {
-  // The key the My page loads the same configuration under. Without it the footer stays
-  // empty and the spinner stays over the page, which still works under it.
+  // The key the My page loads the same configuration under. While it loads the spinner lies
+  // over the page, which works under it; a failed load leaves the rows, which need no
+  // network, in sight, and the footer says what failed, with a retry.
   const config = useQuery<SiteConfig>('config', () => services.repository.fetchConfig());
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
@@ -82,7 +93,7 @@ export default function HomePage({
   };
 
   return (
-    <PageScaffold state={pageStateOf(config, { errorView: false })}>
+    <PageScaffold state={failedToLoad(config) ? CONTENT : pageStateOf(config, { errorView: false })}>
       <div
         onPointerDown={blurOutsideControls}
         className={styles.page}
@@ -102,7 +113,15 @@ export default function HomePage({
           />
         </div>
         <Toolbox onImageEditor={onImageEditor} />
-        <HomeFooter config={config.data} />
+        {failedToLoad(config) ? (
+          <InlineError
+            text={errorText(describeFailure(config.error))}
+            onRetry={() => void config.refresh()}
+            className={styles.footerError}
+          />
+        ) : (
+          <HomeFooter config={config.data} />
+        )}
       </div>
       <SnackBarHost />
     </PageScaffold>

@@ -45,6 +45,15 @@ function publish(next: readonly OpenDialog[]): void {
   for (const listener of listeners) listener();
 }
 
+/**
+ * Closes every open dialog, newest first, as a tap outside would, whether or not a tap outside may:
+ * for when what they show is no longer the user's (the session ended under them).
+ */
+export function closeEveryDialog(): void {
+  // `dismiss` closes unconditionally: the host alone checks `barrierDismissible` for a tap outside.
+  for (const dialog of [...dialogs].reverse()) dialog.dismiss();
+}
+
 export const dialogStore = {
   snapshot: (): readonly OpenDialog[] => dialogs,
   subscribe(listener: Listener): () => void {

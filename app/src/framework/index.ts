@@ -14,6 +14,7 @@ export {
 export {
   pageStateOf,
   describeFailure,
+  failedToLoad,
   errorText,
   CONTENT,
   EMPTY,
@@ -23,6 +24,7 @@ export {
 } from './page-state';
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { ProgressView } from './ProgressView';
+export { InlineError } from './StateViews';
 export { LoadingDialog, showLoadingDialog } from './LoadingDialog';
 export { openDialog, openBottomSheet, openMenu } from './dialogs';
 export { DialogHost } from './DialogHost';

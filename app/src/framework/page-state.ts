@@ -55,3 +55,8 @@ export function pageStateOf<T>(
   if (query.fetching || query.error === undefined || !errorView) return LOADING;
   return { view: 'error', description: describeFailure(query.error) };
 }
+
+/** The last attempt failed and nothing was loaded before it: what the part that shows it draws instead. */
+export function failedToLoad<T>(query: QueryState<T>): boolean {
+  return query.data === undefined && query.error !== undefined && !query.fetching;
+}

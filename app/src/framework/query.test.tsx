@@ -78,7 +78,8 @@ describe('a page that loads with useQuery', () => {
         </QueryScope>,
       );
       await settle(failure);
-      expect(shown().error).toBe(text);
+      // The message, then the retry the whole view stands for.
+      expect(shown().error).toBe(`${text}重试`);
       expect(screen.queryByText(failure.message)).toBeNull();
 
       fireEvent.click(screen.getByTestId('page-error'));
@@ -162,7 +163,7 @@ describe('a page that could not load, offline', () => {
       </QueryScope>,
     );
     await settle(new Error('网络连接失败，请稍后重试'));
-    expect(shown().error).toBe('网络出错');
+    expect(shown().error).toBe('网络出错重试');
 
     goOffline(false);
     act(() => void window.dispatchEvent(new Event('online')));

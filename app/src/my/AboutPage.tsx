@@ -12,12 +12,13 @@ const openUserAgreement = () => openReport(ReportStyle.USER_AGREEMENT);
 const openPrivacyPolicy = () => openReport(ReportStyle.PRIVACY_POLICY);
 /**
  * Logout ends the session (the stored token is removed and the service asked to
- * revoke it, so a copy is worthless) and opens the login screen. The pages below
- * stay, so back returns here.
+ * revoke it, so a copy is worthless) and leaves the login screen as the only page:
+ * the pages below showed the account and took its loaded data with them, so on a
+ * shared phone back cannot bring any of it up again.
  */
 const logOut = () => {
   session.end();
-  navigateTo('/login');
+  navigateTo('/login', { clearStack: true });
 };
 
 const arrow = <AssetImage name="right_grey@3x" width={9} height={16} />;

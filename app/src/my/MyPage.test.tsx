@@ -6,6 +6,7 @@ import { statusBar } from '@/platform/status-bar';
 import { openMyPage, recordToasts } from './testing/my-page-driver';
 import { scriptService } from './testing/service-script';
 import { session } from '@/session';
+import { sessionState } from '@/session/session-state';
 
 // The two deployments must differ for the mode to be visible.
 vi.mock('@/core/settings', async (original) => {
@@ -50,6 +51,7 @@ describe('My page', () => {
       inviterRow: true,
       spinner: false,
       error: null,
+      accountError: null,
       refreshing: false,
     });
     expect(service.calls('fetchUserInfo')).toHaveLength(1);
@@ -64,27 +66,39 @@ describe('My page', () => {
     expect(screen.getByText('意见反馈')).toBeTruthy();
   });
 
-  it('shows the error view over empty panels after a failed load; a tap on it loads again', async () => {
-    const service = scriptService().answer('fetchUserInfo', new Error('offline'), ACCOUNT);
+  it('says a failed load under the account, without a referral code, the rows usable; its retry loads again', async () => {
+    const service = scriptService().answer('fetchUserInfo', new Error('offline'));
     const page = await openMyPage();
     expect(page.shows()).toMatchObject({
       spinner: false,
-      error: '服务器异常,请稍后再试!',
+      error: null,
+      accountError: '服务器异常,请稍后再试!',
       refreshing: false,
-      inviteCode: '我的推荐码：',
+      inviteCode: null,
+      inviterRow: true,
     });
+    expect(screen.getByText('意见反馈')).toBeTruthy();
 
-    await page.tap('服务器异常,请稍后再试!');
-    expect(page.shows()).toMatchObject({ spinner: false, error: null, nick: '小明' });
+    const again = service.hold('fetchUserInfo');
+    await page.tap('重试');
+    // The retry spins over the page until the answer comes.
+    expect(page.shows()).toMatchObject({ spinner: true, accountError: null });
+    await again.reply(ACCOUNT);
+    expect(page.shows()).toMatchObject({
+      spinner: false,
+      accountError: null,
+      nick: '小明',
+      inviteCode: '我的推荐码：AB12CD',
+    });
     expect(service.calls('fetchUserInfo')).toHaveLength(2);
   });
 
   it('loads again by itself when the network comes back after a failed load', async () => {
-    const service = scriptService().answer('fetchUserInfo', new Error('offline'), ACCOUNT);
+    const service = scriptService().answer('fetchUserInfo', new TypeError('Failed to fetch'), ACCOUNT);
     const page = await openMyPage();
-    expect(page.shows().error).not.toBeNull();
+    expect(page.shows().accountError).toBe('网络出错');
     await act(async () => void window.dispatchEvent(new Event('online')));
-    expect(page.shows()).toMatchObject({ error: null, nick: '小明' });
+    expect(page.shows()).toMatchObject({ accountError: null, nick: '小明' });
     expect(service.calls('fetchUserInfo')).toHaveLength(2);
   });
 
@@ -124,20 +138,28 @@ describe('My page', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
   });
 
-  it('a failed configuration only closes "准备中..."; an arrived one lifts the error view too', async () => {
+  it('a failed configuration only closes "准备中..."; an arrived one opens the poster', async () => {
     const service = scriptService().answer('fetchUserInfo', new Error('offline'));
     const page = await openMyPage();
     service.answer('fetchConfig', new Error('offline'), { show: 0 });
     await page.tap('分享海报');
-    expect([page.dialog('准备中...'), page.dialog('去朋友圈分享'), page.shows().error]).toEqual([
-      null,
-      null,
-      '服务器异常,请稍后再试!',
-    ]);
+    expect([page.dialog('准备中...'), page.dialog('去朋友圈分享')]).toEqual([null, null]);
     await page.tap('分享海报');
     expect(page.dialog('去朋友圈分享')).toBeTruthy();
     expect(page.shows()).toMatchObject({ spinner: false, error: null });
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+  });
+
+  it('opens no poster when the session ended while the configuration loaded', async () => {
+    const service = scriptService().answer('fetchUserInfo', ACCOUNT);
+    const page = await openMyPage();
+    sessionState.set({ token: 'tok-1' });
+    const config = service.hold('fetchConfig');
+    await page.tap('分享海报');
+    // The service refused the token, or the user logged out meanwhile.
+    sessionState.set({ token: '' });
+    await config.reply({ show: 1, qrcode: null });
+    expect([page.dialog('准备中...'), page.dialog('去朋友圈分享')]).toEqual([null, null]);
   });
 
   it('switches the service on a double tap of the version row only', async () => {

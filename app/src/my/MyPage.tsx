@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PageScaffold } from '@/framework/PageScaffold';
-import { CONTENT, pageStateOf } from '@/framework/page-state';
+import { CONTENT, describeFailure, errorText, failedToLoad, LOADING } from '@/framework/page-state';
+import { InlineError } from '@/framework/StateViews';
 import { useQuery, useQueryCache } from '@/framework/query';
 import { useStore } from '@/framework/store';
 import { packageInfo } from '@/platform/package-info';
@@ -25,8 +26,9 @@ const NO_ACCOUNT: MyUserInfo = {};
  * The "我的" tab: the account, the promotion card and the entries. The account loads
  * when the page is first drawn (the refresh indicator shows meanwhile) and on each
  * pull; the spinner lies over the panels until the account or the configuration has
- * arrived. A failed first load shows the error view, whose tap loads again, as does the
- * network coming back.
+ * arrived. A failed first load says so under the account's panel, with a retry, and
+ * leaves the other panels usable (feedback, the version, the settings and logout);
+ * the network coming back loads it again by itself.
  */
 export default function MyPage() {
   const cache = useQueryCache();
@@ -63,15 +65,23 @@ export default function MyPage() {
       () => cache.store<MyUserInfo>(MY_QUERIES.account).get().data?.inviteCode ?? '',
     );
 
-  const state = config.data !== undefined ? CONTENT : pageStateOf(account);
+  const failed = failedToLoad(account);
+  const loaded = account.data !== undefined || config.data !== undefined;
+  const state = loaded || failed ? CONTENT : LOADING;
   return (
-    <PageScaffold state={state} onRetry={() => void account.refresh()}>
+    <PageScaffold state={state}>
       <PullToRefresh
         refreshing={account.fetching}
         onRefresh={() => void account.refresh()}
         className={styles.list}
       >
-        <HeadPanel user={user} onClick={openSettings} />
+        <HeadPanel user={user} showInviteCode={!failed} onClick={openSettings} />
+        {failed && (
+          <InlineError
+            text={errorText(describeFailure(account.error))}
+            onRetry={() => void account.refresh()}
+          />
+        )}
         <StatisticsPanel user={user} onShare={onShare} />
         <SettingPanel
           user={user}

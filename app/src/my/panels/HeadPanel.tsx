@@ -3,8 +3,19 @@ import { RemoteImage } from '@/widgets/RemoteImage';
 import type { MyUserInfo } from '../my-service';
 import styles from './HeadPanel.module.css';
 
-/** The account at the top of the My page; a tap opens the settings page. */
-export function HeadPanel({ user, onClick }: { user: MyUserInfo; onClick: () => void }) {
+/**
+ * The account at the top of the My page; a tap opens the settings page. Without an
+ * account to show (its load failed) there is no referral code line to leave empty.
+ */
+export function HeadPanel({
+  user,
+  showInviteCode = true,
+  onClick,
+}: {
+  user: MyUserInfo;
+  showInviteCode?: boolean;
+  onClick: () => void;
+}) {
   return (
     <div
       role="button"
@@ -22,9 +33,11 @@ export function HeadPanel({ user, onClick }: { user: MyUserInfo; onClick: () => 
         <span data-testid="my-nick" className={styles.nick}>
           {user.nick ?? ''}
         </span>
-        <span data-testid="my-invite-code" className={styles.inviteCode}>
-          {`我的推荐码：${user.inviteCode ?? ''}`}
-        </span>
+        {showInviteCode && (
+          <span data-testid="my-invite-code" className={styles.inviteCode}>
+            {`我的推荐码：${user.inviteCode ?? ''}`}
+          </span>
+        )}
       </div>
       <AssetImage name="right@3x" width={9} height={16} />
     </div>

@@ -1,6 +1,7 @@
 import { storedPreferences } from '@/core/stored-preferences';
 import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { openDialog } from '@/framework/dialogs';
+import { session } from '@/session';
 import type { MyConfig } from '../my-service';
 import { ShareAlert } from './ShareAlert';
 
@@ -23,12 +24,15 @@ export function openSharePoster(config: MyConfig, inviteCode: string): void {
 /**
  * The share flow: "准备中..." while the configuration loads, then the alert. A failed
  * request only closes the loading dialog. The loading dialog is closed through its
- * own handle, so nothing else on screen can be closed in its place.
+ * own handle, so nothing else on screen can be closed in its place. A session that
+ * ended while the configuration loaded (a logout, a refused token) gets no poster:
+ * it would show the referral code of an account that is no longer logged in.
  */
 export async function showShare(
   loadConfig: () => Promise<MyConfig>,
   inviteCode: () => string,
 ): Promise<void> {
+  const asked = session.token();
   const loading = showLoadingDialog('准备中...', { barrierDismissible: false });
   let config: MyConfig;
   try {
@@ -39,5 +43,6 @@ export async function showShare(
     return;
   }
   loading.close();
+  if (session.token() !== asked) return;
   openSharePoster(config, inviteCode());
 }

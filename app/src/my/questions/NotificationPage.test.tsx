@@ -63,7 +63,7 @@ describe('common-questions page', () => {
 
   it('shows the error view for a failed request; a tap on it asks again under the spinner', async () => {
     const service = await openWith(new Error('服务返回的内容无法识别'), THREE);
-    expect(screen.getByTestId('page-error').textContent).toBe('服务器异常,请稍后再试!');
+    expect(screen.getByTestId('page-error').textContent).toBe('服务器异常,请稍后再试!重试');
     const again = service.hold('fetchHotQuestions');
     fireEvent.click(screen.getByTestId('page-error'));
     expect(screen.getByTestId('page-loading')).toBeTruthy();

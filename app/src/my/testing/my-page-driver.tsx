@@ -31,11 +31,13 @@ export async function openMyPage() {
   const page = {
     shows: () => ({
       nick: screen.getByTestId('my-nick').textContent,
-      inviteCode: screen.getByTestId('my-invite-code').textContent,
+      inviteCode: screen.queryByTestId('my-invite-code')?.textContent ?? null,
       invited: within(screen.getByTestId('my-invited')).getByText(/^\d+$/).textContent,
       inviterRow: screen.queryByText('邀请人') !== null,
       spinner: screen.queryByTestId('page-loading') !== null,
       error: screen.queryByTestId('page-error')?.textContent ?? null,
+      /** The failed load said in the account's place, beside its retry. */
+      accountError: screen.queryByTestId('inline-error')?.firstChild?.textContent ?? null,
       refreshing: screen.queryByRole('status', { name: '刷新中' }) !== null,
     }),
     version: () => screen.getByTestId('my-version').textContent,

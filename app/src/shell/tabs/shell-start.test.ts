@@ -19,6 +19,7 @@ vi.mock('@/platform/wechat', () => ({
   },
 }));
 
+import { dialogStore, pushDialog } from '@/framework/dialog-store';
 import { session } from '@/session';
 import { registerWeChat, sendToLoginWhenRequired } from './shell-start';
 
@@ -37,6 +38,15 @@ describe('tab shell start-up', () => {
       clearStack: true,
       transition: 'nativeModal',
     });
+    stop();
+  });
+
+  it('closes every dialog over the pages, a modal one too, when it sends the user to the login', () => {
+    const poster = pushDialog(() => null, { label: '去朋友圈分享' });
+    const loading = pushDialog(() => null, { label: '准备中...', barrierDismissible: false });
+    const stop = sendToLoginWhenRequired();
+    session.requireLogin('token expired');
+    expect([poster.isOpen, loading.isOpen, dialogStore.snapshot()]).toEqual([false, false, []]);
     stop();
   });
 
