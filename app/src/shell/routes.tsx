@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { debugLog } from '@/core/debug-log';
 import { setInAppViewer } from '@/platform/downloader';
 import { lazyPage, navigateTo, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
 import { session } from '@/session';
+import { aboutPage, feedbackPage, helpCenterPage, viewerPage } from './pushed-pages';
 
 // Screens load on first use, so the first screen's script stays small.
 // The two pages "/" can show are preloaded at start-up, so the first one renders without suspending.
@@ -10,10 +10,10 @@ const homeTabPage = lazyPage(() => import('./tabs/HomeTabPage'));
 const loginAccountPage = lazyPage(() => import('@/account/LoginAccountPage'));
 const HomeTabPage = homeTabPage.Page;
 const LoginAccountPage = loginAccountPage.Page;
-const AboutPage = lazy(() => import('@/my/AboutPage'));
-const HelpCenter = lazy(() => import('@/my/HelpCenter'));
-const FeedbackPage = lazy(() => import('@/my/FeedbackPage'));
-const ViewerPage = lazy(() => import('@/viewer/ViewerPage'));
+const AboutPage = aboutPage.Page;
+const HelpCenter = helpCenterPage.Page;
+const FeedbackPage = feedbackPage.Page;
+const ViewerPage = viewerPage.Page;
 
 /**
  * Loads the script of the page that "/" will show, while the download manager

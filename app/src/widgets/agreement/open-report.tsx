@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { pushPage } from '@/router';
+import { lazyPage, pushPage } from '@/router';
 import type { ReportStyle } from './report-style';
 
-const ReportPage = lazy(() => import('./ReportPage').then((m) => ({ default: m.ReportPage })));
+/** The document page; the shell preloads its script so that the first push draws it at once. */
+export const reportPage = lazyPage<{ reportStyle: ReportStyle }>(() =>
+  import('./ReportPage').then(({ ReportPage }) => ({ default: ReportPage })),
+);
 
 /** Pushes the document page on top of the current page; back returns. */
 export function openReport(reportStyle: ReportStyle): void {
-  pushPage(
-    () => (
-      <Suspense fallback={null}>
-        <ReportPage reportStyle={reportStyle} />
-      </Suspense>
-    ),
-    { transition: 'native' },
-  );
+  pushPage(() => <reportPage.Page reportStyle={reportStyle} />, { transition: 'native' });
 }
