@@ -9,12 +9,7 @@ const mocks = vi.hoisted(() => ({
   toasts: [] as string[],
 }));
 vi.mock('@/service', () => ({ Service: { login: mocks.login } }));
-vi.mock(import('@/router'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  navigateTo: mocks.navigateTo,
-  pop: mocks.pop,
-  pushPage: vi.fn(),
-}));
+vi.mock('@/router', () => ({ navigateTo: mocks.navigateTo, pop: mocks.pop, pushPage: vi.fn() }));
 vi.mock('@/platform/protected-store', () => ({ protectedStore: { setString: mocks.setString } }));
 vi.mock('@/core/toast', () => ({ showToast: (text: string) => mocks.toasts.push(text) }));
 

@@ -37,7 +37,7 @@ vi.mock('@/platform/image-editor', async (importOriginal) => ({
 vi.mock('@/platform/photo-library', () => ({ photoLibrary: { saveImage } }));
 vi.mock('@/platform/photo-picker', () => ({ photoPicker: { pickAssets } }));
 vi.mock('@/core/toast', () => ({ showToast: (...args: unknown[]) => showToast(...args) }));
-vi.mock(import('@/router'), async (importOriginal) => ({ ...(await importOriginal()), pop: vi.fn() }));
+vi.mock('@/router', () => ({ pop: vi.fn() }));
 
 const { default: ImageEditorPage } = await import('./ImageEditorPage');
 

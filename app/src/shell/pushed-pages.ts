@@ -1,8 +1,7 @@
 import { lazyPage } from '@/router';
-import { reportPage } from '@/widgets/agreement/open-report';
 
-// The pages that slide in over another. Their scripts load while the app is idle, so that the
-// first push already draws its content in the slide's first frame instead of after the script.
+// The pages that slide in over the tab shell. Their scripts load while the shell is idle, so that
+// the first push already draws its content in the slide's first frame instead of after the script.
 export const aboutPage = lazyPage(() => import('@/my/AboutPage'));
 export const helpCenterPage = lazyPage(() => import('@/my/HelpCenter'));
 export const feedbackPage = lazyPage(() => import('@/my/FeedbackPage'));
@@ -14,26 +13,33 @@ export const imageEditorPage = lazyPage(() => import('@/editor/ImageEditorPage')
 const PUSHED_PAGES = [
   aboutPage,
   commonQuestionsPage,
-  reportPage,
   feedbackPage,
   helpCenterPage,
   imageEditorPage,
   viewerPage,
 ];
 
+const whenIdle = (work: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 500);
+  return () => clearTimeout(id);
+};
+
 /**
- * Loads the pushed pages' scripts one after another whenever the browser is idle. A script that
- * fails to load is left to the page's first use, which tries again.
+ * Loads the pushed pages' scripts one after another whenever the browser is idle; yields a stop
+ * for the ones not started yet. A script that fails to load is left to the page's first use,
+ * which tries again.
  */
-export function preloadPushedPagesWhenIdle(): void {
-  const whenIdle = (work: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 3000 })
-      : setTimeout(work, 500);
+export function preloadPushedPagesWhenIdle(): () => void {
+  let cancel = () => {};
+  let stopped = false;
   const next = (index: number) => {
     const page = PUSHED_PAGES[index];
-    if (!page) return;
-    whenIdle(() => {
+    if (!page || stopped) return;
+    cancel = whenIdle(() => {
       void page
         .preload()
         .catch(() => undefined)
@@ -41,4 +47,8 @@ export function preloadPushedPagesWhenIdle(): void {
     });
   };
   next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

@@ -7,7 +7,6 @@ import { openPreferences } from '@/platform/preferences';
 import { openProtectedStore } from '@/platform/protected-store';
 import { session } from '@/session';
 import { Application } from './application';
-import { preloadPushedPagesWhenIdle } from './pushed-pages';
 import { AppRoutes, preloadFirstPage } from './routes';
 
 /** The first route: the one the address names when it is one of ours, else "/". */
@@ -32,10 +31,7 @@ export async function startUp(): Promise<void> {
   // The first page is chosen from the stores.
   await preloadFirstPage();
   Application.navigator.start(first);
-  afterFirstFrame(() => {
-    startDownloadManager();
-    preloadPushedPagesWhenIdle();
-  });
+  afterFirstFrame(startDownloadManager);
 }
 
 function startDownloadManager(): void {

@@ -2,12 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 const { pushPage } = vi.hoisted(() => ({ pushPage: vi.fn() }));
-vi.mock(import('@/router'), async (importOriginal) => ({
-  ...(await importOriginal()),
-  pushPage,
-  pop: vi.fn(),
-  navigateTo: vi.fn(),
-}));
+vi.mock('@/router', () => ({ pushPage, pop: vi.fn(), navigateTo: vi.fn() }));
 
 import { PrivacyPolicy } from './PrivacyPolicy';
 

@@ -1,12 +1,11 @@
-import { lazyPage, pushPage } from '@/router';
+import { pushPage } from '@/router';
+import { ReportPage } from './ReportPage';
 import type { ReportStyle } from './report-style';
 
-/** The document page; the shell preloads its script so that the first push draws it at once. */
-export const reportPage = lazyPage<{ reportStyle: ReportStyle }>(() =>
-  import('./ReportPage').then(({ ReportPage }) => ({ default: ReportPage })),
-);
-
-/** Pushes the document page on top of the current page; back returns. */
+/**
+ * Pushes the document page on top of the current page; back returns. The page is small and comes
+ * with the screens that link to it, so its first slide already shows its title.
+ */
 export function openReport(reportStyle: ReportStyle): void {
-  pushPage(() => <reportPage.Page reportStyle={reportStyle} />, { transition: 'native' });
+  pushPage(() => <ReportPage reportStyle={reportStyle} />, { transition: 'native' });
 }
