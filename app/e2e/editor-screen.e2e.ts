@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { logIn, registerUser } from './home-support/session';
 import { accessibilityFaults } from './support/axe';
+import { animationsDone } from './widgets-support/layout';
 
 // The editor screen as the real app shows it: its bar, its chooser and menu, its saved toast.
 
@@ -9,6 +10,8 @@ async function openEditor(page: Page): Promise<void> {
   await logIn(page, await registerUser());
   await page.getByText('编辑图片', { exact: true }).tap();
   await expect(page.getByTestId('image-editor-canvas')).toHaveAttribute('data-picture-bytes', /\d+/);
+  // The page slides in with its picture drawn: look at it once it stands still.
+  await animationsDone(page);
 }
 
 /** Serious and critical violations, and content left outside the landmarks. */

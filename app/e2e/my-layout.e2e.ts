@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { myPage, registerAndOpenMy } from './my-support/my-journey';
 import { PHONE_SCREENS } from './ux-support/screens';
+import { animationsDone } from './widgets-support/layout';
 
 /**
  * One figure of a screen's design: computed styles of an element, the edges of its box (x from
@@ -267,6 +268,7 @@ for (const screen of PHONE_SCREENS) {
       await expect(invite).toBeHidden();
 
       await my.getByText('意见反馈').tap();
+      await animationsDone(page);
       const email = page.getByLabel('邮箱');
       const content = page.getByLabel('反馈内容');
       const form = parent(email);
@@ -295,6 +297,7 @@ for (const screen of PHONE_SCREENS) {
       await page.goBack();
 
       await my.getByTestId('my-nick').tap();
+      await animationsDone(page);
       const agreement = page.getByRole('button', { name: /用户协议/ });
       await expectFigures(page, [
         { what: 'list 15 under the bar', above: appBarOf(page, '设置'), below: parent(agreement), gap: 15 },
@@ -316,6 +319,7 @@ for (const screen of PHONE_SCREENS) {
 
       await page.getByRole('tab', { name: '首页' }).tap();
       await page.getByText('常见问题').tap();
+      await animationsDone(page);
       const first = page.getByRole('button', { name: /^1\./ });
       const answer = page.locator(`#${await first.getAttribute('aria-controls')}`);
       await expectFigures(page, [

@@ -5,6 +5,7 @@ import { FaultyFileServer, patternBytes } from './downloader-harness/file-server
 import { expectAllComplete, rows, submitLink } from './home-support/home-page';
 import { logIn, registerUser, type TestUser } from './home-support/session';
 import { accessibilityFaults } from './support/axe';
+import { animationsDone } from './widgets-support/layout';
 
 // A finished row opens its picture or video in the app's viewer page, under the app's policies.
 let user: TestUser;
@@ -68,6 +69,8 @@ for (const size of [
       await openRow(page, 'viewed-picture.jpg', picture);
       const shown = viewer(page).getByRole('img', { name: 'viewed-picture.jpg' });
       await expect(shown).toBeVisible();
+      // The viewer slides in with the picture drawn: measure and pinch once it stands still.
+      await animationsDone(page);
       await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
       expect(await shown.getAttribute('src')).toMatch(/^blob:/);
       expect(page.context().pages()).toHaveLength(tabs);

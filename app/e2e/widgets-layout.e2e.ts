@@ -262,6 +262,8 @@ for (const SCREEN of SCREENS) {
       await my.getByRole('button', { name: /我的推荐码/ }).tap();
       const heading = page.getByRole('heading', { name: '设置' });
       await expect(heading).toBeVisible();
+      // The page slides in with its content drawn: measure once it has come to rest.
+      await animationsDone(page);
       const bar = page.locator('header').filter({ has: heading });
       const back = bar.getByRole('button', { name: '返回' });
       const quit = page.getByRole('button', { name: '退出登录' });

@@ -35,6 +35,21 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('hands its props to the page, preloaded or not', async () => {
+    const Titled = ({ title }: { title: string }) => <h1>{title}</h1>;
+    const preloaded = lazyPage(async () => ({ default: Titled }));
+    await preloaded.preload();
+    const { Page: Suspending } = lazyPage(async () => ({ default: Titled }));
+    render(
+      <Suspense fallback={<p>fallback</p>}>
+        <preloaded.Page title="隐私政策" />
+        <Suspending title="用户许可协议" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('用户许可协议')).toBeTruthy();
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+  });
+
   it('tries again after a failed load', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(module('我的'));
     const { preload } = lazyPage(load);

@@ -1,8 +1,8 @@
 import { lazy, useState, type ComponentType } from 'react';
 
-export interface LazyPage {
+export interface LazyPage<P extends object = object> {
   /** Renders the page; suspends only when its script has not been loaded yet. */
-  Page: ComponentType;
+  Page: ComponentType<P>;
   /** Starts loading the page's script; resolves once it can render without suspending. */
   preload(): Promise<void>;
 }
@@ -10,11 +10,14 @@ export interface LazyPage {
 /**
  * A page whose script loads on first use, like React.lazy, but which renders
  * at once when its script was preloaded. A suspended first page would wait for
- * React's reveal throttle (some 300 ms) even when its script is already here.
+ * React's reveal throttle (some 300 ms) even when its script is already here,
+ * and a pushed page would slide in blank.
  */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<{ default: ComponentType }> | undefined;
+export function lazyPage<P extends object = object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const start = () =>
     (loading ??= load().then(
       (module) => {
@@ -26,12 +29,12 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyP
         throw error;
       },
     ));
-  const Suspending = lazy(start);
+  const Suspending: ComponentType<P> = lazy(start);
 
-  function Page() {
+  function Page(props: P) {
     // Chosen once per mount, so a page that suspended is not remounted when its script arrives.
-    const [Chosen] = useState<ComponentType>(() => loaded ?? Suspending);
-    return <Chosen />;
+    const [Chosen] = useState<ComponentType<P>>(() => loaded ?? Suspending);
+    return <Chosen {...props} />;
   }
 
   return { Page, preload: () => start().then(() => undefined) };

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import { debugLog } from '@/core/debug-log';
 import LoginAccountPage from '@/account/LoginAccountPage';
 import type { StoredFileLocation } from '@/platform/downloader';
 import { lazyPage, navigateTo, ROUTE_NOT_FOUND_LOG, type AppRouter, type RouteHandler } from '@/router';
 import { session } from '@/session';
+import { aboutPage, feedbackPage, helpCenterPage, viewerPage } from './pushed-pages';
 
 // Screens load on first use, so the first screen's script stays small. The login screen is the
 // first page of every first visit and after every logout: it is part of the app's script, as a chunk
@@ -11,10 +11,10 @@ import { session } from '@/session';
 // home page is preloaded at start-up when it is the first one, so it renders without suspending.
 const homeTabPage = lazyPage(() => import('./tabs/HomeTabPage'));
 const HomeTabPage = homeTabPage.Page;
-const AboutPage = lazy(() => import('@/my/AboutPage'));
-const HelpCenter = lazy(() => import('@/my/HelpCenter'));
-const FeedbackPage = lazy(() => import('@/my/FeedbackPage'));
-const ViewerPage = lazy(() => import('@/viewer/ViewerPage'));
+const AboutPage = aboutPage.Page;
+const HelpCenter = helpCenterPage.Page;
+const FeedbackPage = feedbackPage.Page;
+const ViewerPage = viewerPage.Page;
 
 /**
  * Loads the script of the page that "/" will show when it is not the login screen (which is loaded).

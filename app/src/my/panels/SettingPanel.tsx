@@ -35,7 +35,13 @@ export function SettingPanel({
       <ListItem {...row} title="意见反馈" icon="mobile_icon" onClick={onFeedback}>
         {arrow}
       </ListItem>
-      <ListItem {...row} title="当前版本" icon="version_icon" onDoubleClick={onVersionDoubleTap}>
+      {/* The card's own edge closes the list: a line there would hang on its rounded bottom. */}
+      <ListItem
+        title="当前版本"
+        icon="version_icon"
+        className={styles.row}
+        onDoubleClick={onVersionDoubleTap}
+      >
         <span data-testid="my-version">{versionText}</span>
       </ListItem>
     </div>

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import { pushPage } from '@/router';
 import HomeTab from '@/downloader/HomeTab';
+import { commonQuestionsPage, imageEditorPage } from '../pushed-pages';
 
 // The home page's two entries lead into other features, which it may not import itself.
-const NotificationCenter = lazy(() => import('@/my/NotificationCenter'));
-const ImageEditorPage = lazy(() => import('@/editor/ImageEditorPage'));
+const NotificationCenter = commonQuestionsPage.Page;
+const ImageEditorPage = imageEditorPage.Page;
 
 const openCommonQuestions = () => pushPage(() => <NotificationCenter />, { transition: 'native' });
 const openImageEditor = () => pushPage(() => <ImageEditorPage />, { transition: 'native' });

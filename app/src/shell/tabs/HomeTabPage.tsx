@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QueryScope } from '@/framework/query';
 import { SwipePager } from '@/widgets/SwipePager';
+import { preloadPushedPagesWhenIdle } from '../pushed-pages';
 import { registerWeChat, sendToLoginWhenRequired } from './shell-start';
 import { HOME_PAGE_SLOT, MY_PAGE_SLOT } from './tab-pages';
 import { tabItems } from './tab-items';
@@ -23,6 +24,7 @@ export default function HomeTabPage() {
 
   useEffect(() => sendToLoginWhenRequired(), []);
   useEffect(() => void registerWeChat(), []);
+  useEffect(() => preloadPushedPagesWhenIdle(), []);
 
   return (
     <QueryScope>

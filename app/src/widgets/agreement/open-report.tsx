@@ -1,17 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { pushPage } from '@/router';
+import { ReportPage } from './ReportPage';
 import type { ReportStyle } from './report-style';
 
-const ReportPage = lazy(() => import('./ReportPage').then((m) => ({ default: m.ReportPage })));
-
-/** Pushes the document page on top of the current page; back returns. */
+/**
+ * Pushes the document page on top of the current page; back returns. The page is small and comes
+ * with the screens that link to it, so its first slide already shows its title.
+ */
 export function openReport(reportStyle: ReportStyle): void {
-  pushPage(
-    () => (
-      <Suspense fallback={null}>
-        <ReportPage reportStyle={reportStyle} />
-      </Suspense>
-    ),
-    { transition: 'native' },
-  );
+  pushPage(() => <ReportPage reportStyle={reportStyle} />, { transition: 'native' });
 }
