@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { PageScaffold, pageStateOf, showLoadingDialog, useQuery } from '@/framework';
+import { askToConfirm, PageScaffold, pageStateOf, showLoadingDialog, useQuery } from '@/framework';
 import { assetImageUrl } from '@/widgets';
 import type { HomeServices, SiteConfig } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
@@ -48,6 +48,7 @@ export default function HomePage({
         showToast: services.showToast,
         showSnackBar,
         openAnalysisDialog: () => showLoadingDialog('解析中...', { barrierDismissible: false }),
+        confirm: (question) => askToConfirm(question),
         openFormatSheet,
         beginnings: services.beginnings,
       }),

@@ -4,7 +4,7 @@ import { DownloadTaskStatus, type DownloadManager, type DownloadReport } from '@
 import { albumOffers } from './album-offers';
 import { failureToastText } from './failure-toast';
 import { DownloadRows } from './download-rows';
-import { downloadFileName } from './file-naming';
+import { downloadFileName, fileIdentity } from './file-naming';
 
 /** Where downloads are saved, from the app's storage root. */
 export const DOWNLOAD_DIR = '/Download';
@@ -15,7 +15,7 @@ const FAILURE_TOAST_MS = 4000;
 export interface DownloadServices {
   downloadManager: Pick<
     DownloadManager,
-    'subscribe' | 'loadTasks' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open'
+    'subscribe' | 'loadTasks' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open' | 'hasFile'
   >;
   saveToAlbum: SaveToAlbum;
   saveAllToAlbum: SaveAllToAlbum;
@@ -79,6 +79,20 @@ export class HomeDownloads {
       case DownloadTaskStatus.undefined:
         return this.request(same.key);
     }
+  }
+
+  /**
+   * Whether one of the addresses names a file downloaded before (the same site and path, see
+   * `fileIdentity`) that is still in storage: a file deleted since does not count.
+   */
+  async hasSavedFileOf(links: readonly string[]): Promise<boolean> {
+    const identities = new Set(links.map(fileIdentity));
+    const tasks = await this.ask(() => this.services.downloadManager.loadTasks());
+    for (const task of tasks ?? []) {
+      if (task.status !== DownloadTaskStatus.complete || !identities.has(fileIdentity(task.url))) continue;
+      if (await this.ask(() => this.services.downloadManager.hasFile(task.taskId))) return true;
+    }
+    return false;
   }
 
   async request(key: string): Promise<void> {

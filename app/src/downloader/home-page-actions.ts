@@ -1,5 +1,6 @@
 import type { ToastOptions } from '@/core/toast';
 import type { DialogHandle } from '@/framework';
+import { mayDownloadAgain } from './already-saved';
 import type { PostFile, VideoFormat } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
@@ -19,6 +20,8 @@ export interface HomePageDeps {
   showSnackBar(text: string): void;
   /** Opens the modal "解析中..." dialog, which a tap outside does not close. */
   openAnalysisDialog(): DialogHandle;
+  /** Asks a yes-or-no question in a dialog; true for yes. */
+  confirm(question: string): Promise<boolean>;
   /** Shows the format sheet; `onPick` runs after the sheet has closed. */
   openFormatSheet(formats: VideoFormat[], onPick: (format: VideoFormat) => void): void;
   beginnings: AcceptedLinkBeginnings;
@@ -41,7 +44,7 @@ export class HomePageActions {
         this.deps.showToast('url链接不能为空');
         return;
       case 'direct':
-        await this.deps.downloads.download(text);
+        if (await mayDownloadAgain([text], this.deps)) await this.deps.downloads.download(text);
         return;
       case 'ignored':
         return;
@@ -93,8 +96,15 @@ export class HomePageActions {
     this.showAnalysisDialog();
     try {
       const files = await this.deps.fetchPostFiles(resolution, url);
+      const links = files.map((file) => file.downloadFileUrl ?? '');
+      const asked = (question: string) => {
+        // The question stands alone: the rest of the page is reachable again once it is answered.
+        this.hideDialog();
+        return this.deps.confirm(question);
+      };
+      if (!(await mayDownloadAgain(links, { downloads: this.deps.downloads, confirm: asked }))) return;
       const post = this.deps.downloads.newPost();
-      for (const file of files) void this.deps.downloads.download(file.downloadFileUrl ?? '', post);
+      for (const link of links) void this.deps.downloads.download(link, post);
       this.hideDialog();
     } catch (error) {
       this.hideDialog();

@@ -25,5 +25,6 @@ export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { ProgressView } from './ProgressView';
 export { LoadingDialog, showLoadingDialog } from './LoadingDialog';
 export { openDialog, openBottomSheet, openMenu } from './dialogs';
+export { askToConfirm, type ConfirmTexts } from './ConfirmDialog';
 export { DialogHost } from './DialogHost';
 export type { DialogHandle, DialogOptions, DialogPlacement } from './dialog-store';
