@@ -38,6 +38,8 @@ export interface DownloadServices {
 export class HomeDownloads {
   readonly rows = new DownloadRows();
   private restored: Promise<void> | null = null;
+  /** The files earlier runs finished, which come back as no row. */
+  private finishedEarlier: readonly { url: string; taskId: string }[] = [];
   private lastPost = 0;
   private readonly saving = new Set<string>();
 
@@ -52,7 +54,9 @@ export class HomeDownloads {
   restore(): Promise<void> {
     this.restored ??= (async () => {
       const tasks = await this.ask(() => this.services.downloadManager.loadTasks());
-      if (tasks) this.rows.restore(tasks);
+      if (!tasks) return;
+      this.rows.restore(tasks);
+      this.finishedEarlier = tasks.filter((task) => task.status === DownloadTaskStatus.complete);
     })();
     return this.restored;
   }
@@ -86,10 +90,17 @@ export class HomeDownloads {
    * `fileIdentity`) that is still in storage: a file deleted since does not count.
    */
   async hasSavedFileOf(links: readonly string[]): Promise<boolean> {
+    await this.restore();
     const identities = new Set(links.map(fileIdentity));
-    const tasks = await this.ask(() => this.services.downloadManager.loadTasks());
-    for (const task of tasks ?? []) {
-      if (task.status !== DownloadTaskStatus.complete || !identities.has(fileIdentity(task.url))) continue;
+    const finished = [
+      ...this.finishedEarlier,
+      ...this.rows.store
+        .get()
+        .filter((row) => row.status === DownloadTaskStatus.complete)
+        .map((row) => ({ url: row.link, taskId: row.taskId })),
+    ];
+    for (const task of finished) {
+      if (!identities.has(fileIdentity(task.url))) continue;
       if (await this.ask(() => this.services.downloadManager.hasFile(task.taskId))) return true;
     }
     return false;
