@@ -70,7 +70,13 @@ test('a finished row opens its file, and deleting it removes the task, its file 
 }) => {
   const link = files.host('open-then-delete.jpg', patternBytes(100_000, 4));
   await submitLink(page, link);
+  await expectAllComplete(page, 1);
+  // A file saved before is downloaded again once the user says so.
   await submitLink(page, link);
+  await page
+    .getByRole('dialog', { name: '已经下载过，是否再次下载？' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expectAllComplete(page, 2);
 
   await row(page).click();

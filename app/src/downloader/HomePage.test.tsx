@@ -122,6 +122,13 @@ function openHomePage(options: PageOptions = {}) {
   }
 }
 
+/** The question asked before a file saved before is downloaded again, and its answer. */
+const question = () => screen.queryByRole('dialog', { name: '已经下载过，是否再次下载？' });
+async function answer(button: '取消' | '确定') {
+  await act(async () => void fireEvent.click(within(question()!).getByText(button)));
+  await waitFor(() => expect(question()).toBeNull());
+}
+
 describe('the home page, from a pasted link to finished rows', () => {
   it('shows the common-questions entry and the footer before any row', async () => {
     const page = openHomePage();
@@ -342,8 +349,9 @@ describe('the buttons and taps of a row', () => {
     await page.finishAll();
     await page.paste('https://cdn.example/v/other.mp4');
     await page.paste('https://cdn.example/v/clip.mp4');
+    await answer('确定');
+    await waitFor(() => expect(page.rows()).toHaveLength(3));
     await page.finishAll();
-    expect(page.rows()).toHaveLength(3);
     await act(
       async () => void fireEvent.click(within(page.rows()[0]!).getByRole('button', { name: '删除' })),
     );
@@ -428,5 +436,48 @@ describe('the link field', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(page.rows()).toEqual([]);
     expect(page.manager.tasks.size).toBe(0);
+  });
+});
+
+describe('a file saved before', () => {
+  it('is asked about before it is downloaded again: 取消 adds nothing, 确定 downloads it', async () => {
+    const page = openHomePage();
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.finishAll();
+    // Signed again, the same file.
+    await page.paste('https://cdn.example/v/clip.mp4?sig=2');
+    expect(question()).toBeTruthy();
+    await answer('取消');
+    expect(page.rows()).toHaveLength(1);
+    expect(page.manager.tasks.size).toBe(1);
+
+    await page.paste('https://cdn.example/v/clip.mp4?sig=3');
+    await answer('确定');
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+    expect(page.manager.tasks.size).toBe(2);
+  });
+
+  it("asks once for a post's files, with the analysis dialog closed, and then starts them all", async () => {
+    const links = ['https://c/p/1.jpg', 'https://c/p/2.mp4'];
+    const page = openHomePage({
+      files: links.map((downloadFileUrl) => ({ downloadFileUrl })),
+      stored: [['https://c/p/2.mp4', complete, 100]],
+    });
+    await page.paste('https://www.instagram.com/p/abc/');
+    await waitFor(() => expect(question()).toBeTruthy());
+    expect(screen.queryByText('解析中...')).toBeNull();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await answer('确定');
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+  });
+
+  it('is not asked about once its file is gone from storage, nor when another file is added', async () => {
+    const page = openHomePage({ stored: [['https://cdn.example/v/done.mp4', complete, 100]] });
+    page.manager.filesGone.add(page.manager.idOf('https://cdn.example/v/done.mp4'));
+    await page.paste('https://cdn.example/v/done.mp4');
+    await waitFor(() => expect(page.rows()).toHaveLength(1));
+    await page.paste('https://cdn.example/v/other.mp4');
+    await waitFor(() => expect(page.rows()).toHaveLength(2));
+    expect(question()).toBeNull();
   });
 });

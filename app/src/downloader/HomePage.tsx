@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import {
+  askToConfirm,
   CONTENT,
   describeFailure,
   errorText,
@@ -61,6 +62,7 @@ export default function HomePage({
         showToast: services.showToast,
         showSnackBar,
         openAnalysisDialog: () => showLoadingDialog('解析中...', { barrierDismissible: false }),
+        confirm: (question) => askToConfirm(question),
         openFormatSheet,
         openManyLinksSheet,
         openListSheet,

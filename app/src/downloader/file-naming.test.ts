@@ -60,6 +60,8 @@ describe('downloadFileName', () => {
 });
 
 describe('fileIdentity', () => {
+  const service = (sealed: string, name: string, origin = 'https://svc.example') =>
+    `${origin}/api/files/${sealed}/${encodeURIComponent(name)}`;
   const yt = (id: string, sig: string) =>
     `https://rr3---sn-a1b2.googlevideo.com/videoplayback?expire=1&id=${id}&itag=18&mime=video%2Fmp4&dur=212.091&sig=${sig}`;
 
@@ -82,6 +84,25 @@ describe('fileIdentity', () => {
     ['two YouTube files', yt('o-AAA', 's1'), yt('o-BBB', 's1'), false],
     ['one YouTube file signed again', yt('o-AAA', 's1'), yt('o-AAA', 's2'), false],
     ['the same YouTube address', yt('o-AAA', 's1'), yt('o-AAA', 's1'), true],
+    // The service seals each answer's file reference anew; the name after it is the file's.
+    [
+      'one service file answered again',
+      service('Q1wE2rT3yU4iO5pA6sD7fG8h', '演示视频-360p.mp4'),
+      service('Zx9Cv8Bn7Mm6Ll5Kk4Jj3Hh2', '演示视频-360p.mp4'),
+      true,
+    ],
+    [
+      'two service files',
+      service('Q1wE2rT3yU4iO5pA6sD7fG8h', '演示视频-360p.mp4'),
+      service('Q1wE2rT3yU4iO5pA6sD7fG8h', '演示视频-180p.mp4'),
+      false,
+    ],
+    [
+      'another service',
+      service('Q1wE2rT3yU4iO5pA6sD7fG8h', 'a.mp4'),
+      service('Q1wE2rT3yU4iO5pA6sD7fG8h', 'a.mp4', 'https://other.example'),
+      false,
+    ],
   ])('%s: same file is %s', (_, a, b, same) => {
     expect(fileIdentity(a) === fileIdentity(b)).toBe(same);
   });

@@ -4,7 +4,7 @@ import { DownloadTaskStatus, type DownloadManager, type DownloadReport } from '@
 import { albumOffers } from './album-offers';
 import { failureToastText } from './failure-toast';
 import { DownloadRows } from './download-rows';
-import { downloadFileName } from './file-naming';
+import { downloadFileName, fileIdentity } from './file-naming';
 
 /** Where downloads are saved, from the app's storage root. */
 export const DOWNLOAD_DIR = '/Download';
@@ -15,7 +15,7 @@ const FAILURE_TOAST_MS = 4000;
 export interface DownloadServices {
   downloadManager: Pick<
     DownloadManager,
-    'subscribe' | 'loadTasks' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open'
+    'subscribe' | 'loadTasks' | 'enqueue' | 'pause' | 'resume' | 'retry' | 'remove' | 'open' | 'hasFile'
   >;
   saveToAlbum: SaveToAlbum;
   saveAllToAlbum: SaveAllToAlbum;
@@ -38,6 +38,8 @@ export interface DownloadServices {
 export class HomeDownloads {
   readonly rows = new DownloadRows();
   private restored: Promise<void> | null = null;
+  /** The files earlier runs finished, which come back as no row. */
+  private finishedEarlier: readonly { url: string; taskId: string }[] = [];
   private lastPost = 0;
   private readonly saving = new Set<string>();
 
@@ -52,7 +54,9 @@ export class HomeDownloads {
   restore(): Promise<void> {
     this.restored ??= (async () => {
       const tasks = await this.ask(() => this.services.downloadManager.loadTasks());
-      if (tasks) this.rows.restore(tasks);
+      if (!tasks) return;
+      this.rows.restore(tasks);
+      this.finishedEarlier = tasks.filter((task) => task.status === DownloadTaskStatus.complete);
     })();
     return this.restored;
   }
@@ -79,6 +83,27 @@ export class HomeDownloads {
       case DownloadTaskStatus.undefined:
         return this.request(same.key);
     }
+  }
+
+  /**
+   * Whether one of the addresses names a file downloaded before (the same site and path, see
+   * `fileIdentity`) that is still in storage: a file deleted since does not count.
+   */
+  async hasSavedFileOf(links: readonly string[]): Promise<boolean> {
+    await this.restore();
+    const identities = new Set(links.map(fileIdentity));
+    const finished = [
+      ...this.finishedEarlier,
+      ...this.rows.store
+        .get()
+        .filter((row) => row.status === DownloadTaskStatus.complete)
+        .map((row) => ({ url: row.link, taskId: row.taskId })),
+    ];
+    for (const task of finished) {
+      if (!identities.has(fileIdentity(task.url))) continue;
+      if (await this.ask(() => this.services.downloadManager.hasFile(task.taskId))) return true;
+    }
+    return false;
   }
 
   async request(key: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { ToastOptions } from '@/core/toast';
 import type { DialogHandle } from '@/framework';
+import { mayDownloadAgain } from './already-saved';
 import type { LinkAnalysis, ListEntry, ListPage, PostFile, VideoFormat } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
@@ -23,6 +24,8 @@ export interface HomePageDeps {
   showSnackBar(text: string): void;
   /** Opens the modal "解析中..." dialog, which a tap outside does not close. */
   openAnalysisDialog(): DialogHandle;
+  /** Asks a yes-or-no question in a dialog; true for yes. */
+  confirm(question: string): Promise<boolean>;
   /** Shows the format sheet; `onPick` runs after the sheet has closed. */
   openFormatSheet(formats: VideoFormat[], onPick: (format: VideoFormat) => void): void;
   /** Shows the links of a text with many, as they are analysed, and one format choice for all. */
@@ -54,7 +57,7 @@ export class HomePageActions {
         this.deps.showToast('url链接不能为空');
         return;
       case 'direct':
-        await this.deps.downloads.download(text);
+        if (await mayDownloadAgain([text], this.deps)) await this.deps.downloads.download(text);
         return;
       case 'ignored':
         return;
@@ -82,7 +85,9 @@ export class HomePageActions {
         if (analysis?.list) throw new Error('列表链接请单独粘贴');
         return analysis && analysis.formats;
       },
-      downloadDirect: (link) => this.deps.downloads.download(link),
+      downloadDirect: async (link) => {
+        if (await mayDownloadAgain([link], this.deps)) await this.deps.downloads.download(link);
+      },
       startPost: (resolution, text) => this.fetchPostFiles(resolution, text),
       openSheet: this.deps.openManyLinksSheet,
       showToast: (text) => this.deps.showToast(text),
@@ -150,8 +155,15 @@ export class HomePageActions {
     this.showAnalysisDialog();
     try {
       const files = await this.deps.fetchPostFiles(resolution, url);
+      const links = files.map((file) => file.downloadFileUrl ?? '');
+      const asked = (question: string) => {
+        // The question stands alone: the rest of the page is reachable again once it is answered.
+        this.hideDialog();
+        return this.deps.confirm(question);
+      };
+      if (!(await mayDownloadAgain(links, { downloads: this.deps.downloads, confirm: asked }))) return;
       const post = this.deps.downloads.newPost();
-      for (const file of files) void this.deps.downloads.download(file.downloadFileUrl ?? '', post);
+      for (const link of links) void this.deps.downloads.download(link, post);
       this.hideDialog();
     } catch (error) {
       this.hideDialog();

@@ -24,6 +24,7 @@ function analyse(answer: () => Promise<unknown>) {
     showToast: homeServices.showToast,
     showSnackBar: () => {},
     openAnalysisDialog: () => ({ close: () => {} }) as never,
+    confirm: async () => true,
     openFormatSheet: () => {},
     openManyLinksSheet: () => ({ closed: Promise.resolve(undefined), close: () => {} }),
     openListSheet: async () => undefined,

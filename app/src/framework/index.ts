@@ -27,5 +27,6 @@ export { ProgressView } from './ProgressView';
 export { InlineError } from './StateViews';
 export { LoadingDialog, showLoadingDialog } from './LoadingDialog';
 export { openDialog, openBottomSheet, openMenu } from './dialogs';
+export { askToConfirm, type ConfirmTexts } from './ConfirmDialog';
 export { DialogHost } from './DialogHost';
 export type { DialogHandle, DialogOptions, DialogPlacement } from './dialog-store';

@@ -10,7 +10,7 @@ import type { ToolOptions } from './tool-options.js';
 import { isKnownSite, siteOf } from './site-of.js';
 import { galleryDlListAddress } from './list-links.js';
 import { askedRange, isPastCap, listPage, offered, type ListWindow } from './list-window.js';
-import { galleryDlListArgs, galleryDlListPage } from './gallerydl-listing.js';
+import { galleryDlListPage } from './gallerydl-listing.js';
 
 export interface GalleryDlOptions extends ToolOptions {
   program: string;
@@ -37,6 +37,25 @@ const FIXED_ARGS = [
 export function galleryDlArgs(link: URL, settings: readonly string[] = []): string[] {
   const generic = isKnownSite(link) ? [] : ['-o', 'extractor.generic.enabled=true'];
   return [...FIXED_ARGS, '--http-timeout', '15', ...generic, ...settings, '--', link.href];
+}
+
+/** The options of a profile's listing: a post's, and the range of posts (not files) to list, made of two numbers. */
+export function galleryDlListArgs(
+  address: URL,
+  window: ListWindow,
+  settings: readonly string[] = [],
+): string[] {
+  const { first, last } = askedRange(window);
+  return [
+    ...FIXED_ARGS,
+    '--http-timeout',
+    '15',
+    '--post-range',
+    `${first}-${last}`,
+    ...settings,
+    '--',
+    address.href,
+  ];
 }
 
 /** Reads every item of a post, pictures and videos, with the gallery-dl program. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExtractionError } from './extractor.js';
-import { galleryDlListArgs, galleryDlListPage } from './gallerydl-listing.js';
+import { galleryDlListArgs } from './gallerydl-extractor.js';
+import { galleryDlListPage } from './gallerydl-listing.js';
 import { listWindow } from './list-window.js';
 
 // As gallery-dl's `--dump-json` lists a profile: each post's metadata, then its files.

@@ -1,18 +1,6 @@
 import type { ListEntryJson, ListPageJson } from '@velmora/protocol';
-import { toolFailure } from './extractor.js';
-import {
-  askedRange,
-  listedSeconds,
-  listedText,
-  listPage,
-  webAddress,
-  type ListWindow,
-} from './list-window.js';
-
-// gallery-dl's message kinds in its JSON output (its extractor/message.py).
-const DIRECTORY = 2;
-const URL_MESSAGE = 3;
-const ERROR = -1;
+import { DIRECTORY, galleryDlMessages, URL_MESSAGE } from './gallerydl-mapping.js';
+import { listedSeconds, listedText, listPage, webAddress, type ListWindow } from './list-window.js';
 
 const PICTURE = /\.(jpe?g|png|webp|gif|avif|heic)(\?|$)/i;
 
@@ -28,33 +16,6 @@ interface ListedMeta {
   display_url?: string;
   extension?: string;
   duration?: number;
-}
-
-// Fixed options only, as for a post (nothing downloaded, no configuration read); the range is two
-// numbers and counts posts rather than their files.
-export function galleryDlListArgs(
-  address: URL,
-  window: ListWindow,
-  settings: readonly string[] = [],
-): string[] {
-  const { first, last } = askedRange(window);
-  return [
-    '--config-ignore',
-    '--no-input',
-    '--dump-json',
-    '--simulate',
-    '--retries',
-    '1',
-    '-o',
-    'sleep-429=0',
-    '--http-timeout',
-    '15',
-    '--post-range',
-    `${first}-${last}`,
-    ...settings,
-    '--',
-    address.href,
-  ];
 }
 
 const SHORTCODE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -94,25 +55,12 @@ function entryOf(post: ListedPost): ListEntryJson | undefined {
 
 /**
  * A page of gallery-dl's listing of a profile (from the window's first post on): one entry per
- * post, its first picture as the thumbnail and its first video's length. An error entry is the
- * tool's own report of a failure, whatever its exit code said.
+ * post, its first picture as the thumbnail and its first video's length.
  */
 export function galleryDlListPage(output: string, window: ListWindow): ListPageJson {
-  let messages: unknown;
-  try {
-    messages = JSON.parse(output, exactIds);
-  } catch {
-    throw toolFailure('gallery-dl wrote no JSON');
-  }
-  if (!Array.isArray(messages)) throw toolFailure('gallery-dl wrote no list');
   const posts: ListedPost[] = [];
-  for (const message of messages as unknown[]) {
-    if (!Array.isArray(message)) continue;
+  for (const message of galleryDlMessages(output, exactIds)) {
     const [kind, first, second] = message as [unknown, unknown, unknown];
-    if (kind === ERROR) {
-      const error = (first ?? {}) as { error?: unknown; message?: unknown };
-      throw toolFailure(`${listedText(error.error)}: ${listedText(error.message)}`);
-    }
     if (kind === DIRECTORY && first && typeof first === 'object')
       posts.push({ meta: first as ListedMeta, thumbnail: '', duration: null });
     const post = posts.at(-1);

@@ -40,8 +40,8 @@ export interface Post {
 }
 
 // gallery-dl's message kinds in its JSON output (its extractor/message.py).
-const DIRECTORY = 2;
-const URL_MESSAGE = 3;
+export const DIRECTORY = 2;
+export const URL_MESSAGE = 3;
 const ERROR = -1;
 
 const PICTURES = ['jpg', 'jpeg', 'png', 'webp', 'gif', 'avif', 'heic'];
@@ -62,31 +62,40 @@ function titleOf(meta: GalleryDlMeta): string {
   return text.split('\n')[0]!;
 }
 
+type JsonReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
 /**
- * Reads gallery-dl's `--dump-json` answer: its items in order, pictures and videos. An error entry
- * is the tool's own report of a failure, whatever its exit code said.
+ * The entries of gallery-dl's `--dump-json` answer, each a list that starts with its message kind.
+ * An error entry is the tool's own report of a failure, whatever its exit code said.
  */
-export function readPost(output: string, link: URL): Post {
+export function galleryDlMessages(output: string, reviver?: JsonReviver): unknown[][] {
   let messages: unknown;
   try {
-    messages = JSON.parse(output);
+    messages = JSON.parse(output, reviver as Parameters<typeof JSON.parse>[1]);
   } catch {
     throw toolFailure('gallery-dl wrote no JSON');
   }
   if (!Array.isArray(messages)) throw toolFailure('gallery-dl wrote no list');
+  const entries = (messages as unknown[]).filter((message): message is unknown[] => Array.isArray(message));
+  for (const [kind, first] of entries)
+    if (kind === ERROR) {
+      const error = (first ?? {}) as { error?: unknown; message?: unknown };
+      throw toolFailure(`${textOf(error.error)}: ${textOf(error.message)}`);
+    }
+  return entries;
+}
+
+/** Reads gallery-dl's `--dump-json` answer of a post: its items in order, pictures and videos. */
+export function readPost(output: string, link: URL): Post {
+  const messages = galleryDlMessages(output);
   const post: Post = { title: '', from: '', pageUrl: link.href, items: [] };
   const note = (meta: GalleryDlMeta) => {
     post.title ||= titleOf(meta);
     post.from ||= textOf(meta.category);
     post.pageUrl = textOf(meta.post_url) || textOf(meta.pageurl) || post.pageUrl;
   };
-  for (const message of messages as unknown[]) {
-    if (!Array.isArray(message)) continue;
+  for (const message of messages) {
     const [kind, first, second] = message as [unknown, unknown, unknown];
-    if (kind === ERROR) {
-      const error = (first ?? {}) as { error?: unknown; message?: unknown };
-      throw toolFailure(`${textOf(error.error)}: ${textOf(error.message)}`);
-    }
     if (kind === DIRECTORY && first && typeof first === 'object') note(first as GalleryDlMeta);
     if (kind !== URL_MESSAGE || typeof first !== 'string' || !second || typeof second !== 'object') continue;
     const meta = second as GalleryDlMeta;

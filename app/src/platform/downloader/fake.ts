@@ -21,6 +21,8 @@ export class FakeDownloadManager implements DownloadManager {
   readonly opened: string[] = [];
   /** What `open` answers for a finished task. */
   opens = true;
+  /** Finished tasks whose file was deleted from storage behind the app's back. */
+  readonly filesGone = new Set<string>();
   /** The next enqueues answer null (the platform refused them). */
   refuseEnqueues = 0;
   private readonly listeners = new Set<DownloadListener>();
@@ -63,6 +65,10 @@ export class FakeDownloadManager implements DownloadManager {
 
   async remove(taskId: string): Promise<void> {
     this.tasks.delete(taskId);
+  }
+
+  async hasFile(taskId: string): Promise<boolean> {
+    return this.tasks.get(taskId)?.status === complete && !this.filesGone.has(taskId);
   }
 
   async open(taskId: string): Promise<boolean> {

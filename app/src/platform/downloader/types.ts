@@ -152,4 +152,6 @@ export interface DownloadManager {
   remove(taskId: string, options?: RemoveOptions): Promise<void>;
   /** Hands the finished file to a viewer; false when the task is unknown, not complete, or its file is gone. */
   open(taskId: string): Promise<boolean>;
+  /** Whether the task has finished and its file is still in storage. */
+  hasFile(taskId: string): Promise<boolean>;
 }

@@ -154,6 +154,8 @@ export function createWebDownloadManager(options: WebDownloadManagerOptions = {}
       await orNull(async () => (await ready()).call('remove', taskId, removeOptions));
     },
 
+    hasFile: async (taskId) => (await orNull(async () => (await ready()).call('locate', taskId))) !== null,
+
     open: async (taskId) => {
       const location = await orNull(async () => (await ready()).call('locate', taskId));
       if (!location) return false;
