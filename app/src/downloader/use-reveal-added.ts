@@ -1,38 +1,34 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import type { DownloadRow } from './download-rows';
 
 /**
  * Scrolls the list to a row as it joins, so a download added below the visible
- * end is seen starting. Rows already there when the list mounts (a return to
- * the home tab) keep the list where it is. Answers the ref for the scroller,
- * whose items carry their row's key in `data-row-key`.
+ * end is seen starting; by the least that shows the whole row and the list's
+ * `padding` beside it, and only the list's own scroller. Rows already there
+ * when the list mounts (a return to the home tab) keep the list where it is.
  */
-export function useRevealAdded(list: readonly DownloadRow[]) {
-  const scrollerRef = useRef<HTMLDivElement>(null);
+export function useRevealAdded(
+  list: readonly DownloadRow[],
+  scrollerRef: RefObject<HTMLDivElement | null>,
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+  padding: number,
+): void {
   const known = useRef<ReadonlySet<string> | null>(null);
   useLayoutEffect(() => {
-    const keys = new Set(list.map((row) => row.key));
     const before = known.current;
-    known.current = keys;
+    known.current = new Set(list.map((row) => row.key));
+    if (!before) return;
+    // Rows join at the end (a new download) or at the start (restored ones).
+    const joined = list.findLastIndex((row) => !before.has(row.key));
+    const item = virtualizer.measurementsCache[joined];
     const scroller = scrollerRef.current;
-    if (!before || !scroller) return;
-    const joined = list.filter((row) => !before.has(row.key)).at(-1);
-    if (!joined) return;
-    const item = [...scroller.children].find(
-      (child): child is HTMLElement => child instanceof HTMLElement && child.dataset.rowKey === joined.key,
-    );
-    if (item) bringIntoSight(scroller, item);
-  }, [list]);
-  return scrollerRef;
-}
-
-/** Moves only the scroller (never the page around it), by the least that shows the whole item. */
-function bringIntoSight(scroller: HTMLElement, item: HTMLElement): void {
-  const box = scroller.getBoundingClientRect();
-  const own = item.getBoundingClientRect();
-  const style = getComputedStyle(scroller);
-  const padTop = parseFloat(style.paddingTop) || 0;
-  const padBottom = parseFloat(style.paddingBottom) || 0;
-  if (own.bottom > box.bottom - padBottom) scroller.scrollBy({ top: own.bottom - box.bottom + padBottom });
-  else if (own.top < box.top + padTop) scroller.scrollBy({ top: own.top - box.top - padTop });
+    const height = virtualizer.scrollRect?.height ?? 0;
+    if (!item || !scroller || height === 0) return;
+    // From the virtualizer's own figures, not the page's: reading the layout here would lay
+    // the page out once more for every row added.
+    const top = virtualizer.scrollOffset ?? scroller.scrollTop;
+    if (item.end + padding > top + height) scroller.scrollTop = item.end + padding - height;
+    else if (item.start - padding < top) scroller.scrollTop = item.start - padding;
+  }, [list, scrollerRef, virtualizer, padding]);
 }
