@@ -23,11 +23,14 @@ export async function manyRows(page: Page, renderer: string, base: string, count
       async ([base, count, field, watchMs]) => {
         const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
         const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
-        const list = () => document.querySelectorAll('[data-testid="download-item"]');
-        const long: { duration: number; adding: boolean }[] = [];
-        let adding = true;
+        // The list draws only the rows in sight; each says where it stands in the whole list.
+        const item = (place: number) => document.querySelector(`[role="listitem"][aria-posinset="${place}"]`);
+        const rowCount = () =>
+          Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
+        // Long tasks are reported after they end: each is placed by when it started.
+        const long: { duration: number; startTime: number }[] = [];
         const observer = new PerformanceObserver((entries) =>
-          long.push(...entries.getEntries().map((e) => ({ duration: e.duration, adding }))),
+          long.push(...entries.getEntries().map(({ duration, startTime }) => ({ duration, startTime }))),
         );
         observer.observe({ type: 'longtask' });
         const costs: number[] = [];
@@ -36,7 +39,7 @@ export async function manyRows(page: Page, renderer: string, base: string, count
           const shown = new Promise<void>((resolve, reject) => {
             const timer = setTimeout(() => reject(new Error(`row ${i + 1} did not show`)), 10_000);
             const rows = new MutationObserver(() => {
-              if (list().length <= i) return;
+              if (!item(i + 1)) return;
               rows.disconnect();
               clearTimeout(timer);
               resolve();
@@ -45,17 +48,19 @@ export async function manyRows(page: Page, renderer: string, base: string, count
           });
           const started = performance.now();
           button.click();
-          if (list().length <= i) await shown;
+          if (!item(i + 1)) await shown;
           costs.push(performance.now() - started);
+          // A tap is a task of its own, and the page draws between two taps.
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         }
-        adding = false;
+        const addedAt = performance.now();
         const elements = document.getElementsByTagName('*').length;
         await new Promise((resolve) => setTimeout(resolve, watchMs));
         observer.disconnect();
         const longest = (whileAdding: boolean) =>
-          Math.max(0, ...long.filter((t) => t.adding === whileAdding).map((t) => t.duration));
+          Math.max(0, ...long.filter((t) => t.startTime < addedAt === whileAdding).map((t) => t.duration));
         return {
-          shown: list().length,
+          shown: rowCount(),
           costs,
           elements,
           longestAdding: longest(true),
