@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DownloadTaskStatus } from '@/platform/downloader';
 import { DownloadList } from './DownloadList';
@@ -71,7 +71,7 @@ describe('a long download list', () => {
     await act(async () => void page.rows.add('https://cdn.example/v/added.mp4'));
     expect(page.names()).toContain('added');
     // The new row's bottom, and the list's padding below it, meet the list's bottom edge.
-    expect(page.list().scrollTop).toBe(31 * ROW + PADDING + PADDING - HEIGHT);
+    await waitFor(() => expect(page.list().scrollTop).toBe(31 * ROW + PADDING + PADDING - HEIGHT));
   });
 
   it('keeps the row holding the focus drawn while it is scrolled out of sight', async () => {

@@ -70,15 +70,16 @@ export function DownloadList({
 
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const drawn = defaultRangeExtractor(range);
-      // The row just added is drawn with the change that adds it, before the scroll that brings it
-      // into sight; the row holding the focus stays drawn while it is scrolled away.
-      const kept = [list.length - 1];
+      const drawn = new Set(defaultRangeExtractor(range));
+      // The last rows, as many as fill the view, are drawn ahead: a row added at the end is then
+      // there with the change that adds it, and the scroll that brings it into sight shows drawn
+      // rows above it. The row holding the focus stays drawn while it is scrolled away.
+      const inView = range.endIndex - range.startIndex + 2;
+      for (let index = Math.max(0, range.count - inView); index < range.count; index++) drawn.add(index);
       const focused =
         focusedKey.current === null ? -1 : list.findIndex((row) => row.key === focusedKey.current);
-      if (focused >= 0) kept.push(focused);
-      const extra = kept.filter((index) => index >= 0 && !drawn.includes(index));
-      return extra.length === 0 ? drawn : [...drawn, ...extra].sort((a, b) => a - b);
+      if (focused >= 0) drawn.add(focused);
+      return [...drawn].sort((a, b) => a - b);
     },
     [list],
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import type { DownloadRow } from './download-rows';
 
@@ -7,6 +7,11 @@ import type { DownloadRow } from './download-rows';
  * end is seen starting; by the least that shows the whole row and the list's
  * `padding` beside it, and only the list's own scroller. Rows already there
  * when the list mounts (a return to the home tab) keep the list where it is.
+ *
+ * The scroll waits for the next frame: moving the scroller lays the page out,
+ * and done at once it would lay it out twice in that frame for each row added.
+ * The list draws its last rows ahead (see `DownloadList`), so the frame that
+ * shows the new row shows the rows above it too.
  */
 export function useRevealAdded(
   list: readonly DownloadRow[],
@@ -15,20 +20,36 @@ export function useRevealAdded(
   padding: number,
 ): void {
   const known = useRef<ReadonlySet<string> | null>(null);
+  const latest = useRef(list);
+  const pending = useRef<{ key: string; frame: number } | null>(null);
+
   useLayoutEffect(() => {
+    latest.current = list;
     const before = known.current;
     known.current = new Set(list.map((row) => row.key));
     if (!before) return;
     // Rows join at the end (a new download) or at the start (restored ones).
-    const joined = list.findLastIndex((row) => !before.has(row.key));
-    const item = virtualizer.measurementsCache[joined];
-    const scroller = scrollerRef.current;
-    const height = virtualizer.scrollRect?.height ?? 0;
-    if (!item || !scroller || height === 0) return;
-    // From the virtualizer's own figures, not the page's: reading the layout here would lay
-    // the page out once more for every row added.
-    const top = virtualizer.scrollOffset ?? scroller.scrollTop;
-    if (item.end + padding > top + height) scroller.scrollTop = item.end + padding - height;
-    else if (item.start - padding < top) scroller.scrollTop = item.start - padding;
+    const joined = list.findLast((row) => !before.has(row.key));
+    if (!joined) return;
+    if (pending.current) cancelAnimationFrame(pending.current.frame);
+    const frame = requestAnimationFrame(() => {
+      pending.current = null;
+      const index = latest.current.findIndex((row) => row.key === joined.key);
+      const item = virtualizer.measurementsCache[index];
+      const scroller = scrollerRef.current;
+      const height = virtualizer.scrollRect?.height ?? 0;
+      if (!item || !scroller || height === 0) return;
+      const top = virtualizer.scrollOffset ?? scroller.scrollTop;
+      if (item.end + padding > top + height) scroller.scrollTop = item.end + padding - height;
+      else if (item.start - padding < top) scroller.scrollTop = item.start - padding;
+    });
+    pending.current = { key: joined.key, frame };
   }, [list, scrollerRef, virtualizer, padding]);
+
+  useEffect(
+    () => () => {
+      if (pending.current) cancelAnimationFrame(pending.current.frame);
+    },
+    [],
+  );
 }
