@@ -19,17 +19,17 @@ export function useRevealAdded(
   virtualizer: Virtualizer<HTMLDivElement, Element>,
   padding: number,
 ): void {
-  const known = useRef<ReadonlySet<string> | null>(null);
+  const known = useRef<Set<string> | null>(null);
   const latest = useRef(list);
   const pending = useRef<{ key: string; frame: number } | null>(null);
 
   useLayoutEffect(() => {
     latest.current = list;
-    const before = known.current;
-    known.current = new Set(list.map((row) => row.key));
-    if (!before) return;
-    // Rows join at the end (a new download) or at the start (restored ones).
-    const joined = list.findLast((row) => !before.has(row.key));
+    if (!known.current) {
+      known.current = new Set(list.map((row) => row.key));
+      return;
+    }
+    const joined = joinedRow(list, known.current);
     if (!joined) return;
     if (pending.current) cancelAnimationFrame(pending.current.frame);
     const frame = requestAnimationFrame(() => {
@@ -52,4 +52,24 @@ export function useRevealAdded(
     },
     [],
   );
+}
+
+/**
+ * The last of the rows not seen before, which are noted as seen. Rows join only at the list's
+ * ends (a new download at the end, restored ones at the start), so only the ends are read: a
+ * progress report in a long list costs nothing here. Keys are never used again, so those of
+ * rows gone may stay noted.
+ */
+function joinedRow(list: readonly DownloadRow[], known: Set<string>): DownloadRow | undefined {
+  let atEnd: DownloadRow | undefined;
+  for (let index = list.length - 1; index >= 0 && !known.has(list[index]!.key); index--) {
+    atEnd ??= list[index];
+    known.add(list[index]!.key);
+  }
+  let atStart: DownloadRow | undefined;
+  for (let index = 0; index < list.length && !known.has(list[index]!.key); index++) {
+    atStart = list[index];
+    known.add(list[index]!.key);
+  }
+  return atEnd ?? atStart;
 }
