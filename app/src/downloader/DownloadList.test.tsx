@@ -74,6 +74,24 @@ describe('a long download list', () => {
     await waitFor(() => expect(page.list().scrollTop).toBe(31 * ROW + PADDING + PADDING - HEIGHT));
   });
 
+  it('scrolls back up to the last of the rows restored ahead of the others', async () => {
+    const page = openList(30);
+    await page.scrollTo(30 * ROW);
+    const stored = (i: number) => ({
+      taskId: `stored-${i}`,
+      status: DownloadTaskStatus.paused,
+      progress: 50,
+      url: `https://cdn.example/v/kept-${i}.mp4`,
+      filename: `kept-${i}.mp4`,
+      savedDir: '/Download',
+      timeCreated: i,
+    });
+    await act(async () => void page.rows.restore([stored(0), stored(1), stored(2)]));
+    // The third restored row's top, less the list's padding above it, meets the list's top edge.
+    await waitFor(() => expect(page.list().scrollTop).toBe(2 * ROW));
+    expect(page.names()).toContain('kept-2');
+  });
+
   it('keeps the row holding the focus drawn while it is scrolled out of sight', async () => {
     const page = openList(1000);
     const button = within(page.drawn()[2]!).getByRole('button', { name: '下载' });
