@@ -7,6 +7,8 @@ import { sized } from '../goals.mjs';
 export const MiB = 1024 * 1024;
 export const SIZE = sized(512, 16) * MiB;
 export const ROWS = sized(1000, 20);
+/** The size of each row's file. */
+export const ROW_FILE_SIZE = 8 * MiB;
 /** The catalogue's post whose one video is the big file. */
 export const BIG_POST = 'https://www.instagram.com/p/bench-download';
 /** The catalogue's post of many videos, saved at once. */
@@ -48,7 +50,7 @@ export function ensureBenchFiles(folder: string): void {
   for (let i = 0; i < BATCH_FILES; i++)
     if (!existsSync(join(folder, `batch-${i}.mp4`)))
       linkSync(join(folder, 'batch.bin'), join(folder, `batch-${i}.mp4`));
-  ensureFile(join(folder, 'row.mp4'), 8 * MiB);
+  ensureFile(join(folder, 'row.mp4'), ROW_FILE_SIZE);
   // A file of its own for each row: the home page takes a second address of a file it already
   // holds (the same name on the same site) as that file again, and continues its row.
   for (let i = 0; i < ROWS; i++)

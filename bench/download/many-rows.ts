@@ -4,10 +4,13 @@
 // page, the longest main-thread task, the renderer's growth and the console lines written.
 import type { Page } from '@playwright/test';
 import { goal } from '../goals.mjs';
-import { MiB } from './bench-files';
+import { storedTasks } from '../../app/e2e/home-support/home-page';
+import { MiB, ROW_FILE_SIZE } from './bench-files';
 import { rssOf } from './renderer';
 
 const FIELD = '请在此处粘贴链接获取素材';
+/** A stored task's status once its file is whole (the download manager's "complete"). */
+const COMPLETE = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -23,11 +26,14 @@ export async function manyRows(page: Page, renderer: string, base: string, count
       async ([base, count, field, watchMs]) => {
         const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
         const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
-        const list = () => document.querySelectorAll('[data-testid="download-item"]');
-        const long: { duration: number; adding: boolean }[] = [];
-        let adding = true;
+        // The list draws only the rows in sight; each says where it stands in the whole list.
+        const item = (place: number) => document.querySelector(`[role="listitem"][aria-posinset="${place}"]`);
+        const rowCount = () =>
+          Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
+        // Long tasks are reported after they end: each is placed by when it started.
+        const long: { duration: number; startTime: number }[] = [];
         const observer = new PerformanceObserver((entries) =>
-          long.push(...entries.getEntries().map((e) => ({ duration: e.duration, adding }))),
+          long.push(...entries.getEntries().map(({ duration, startTime }) => ({ duration, startTime }))),
         );
         observer.observe({ type: 'longtask' });
         const costs: number[] = [];
@@ -36,7 +42,7 @@ export async function manyRows(page: Page, renderer: string, base: string, count
           const shown = new Promise<void>((resolve, reject) => {
             const timer = setTimeout(() => reject(new Error(`row ${i + 1} did not show`)), 10_000);
             const rows = new MutationObserver(() => {
-              if (list().length <= i) return;
+              if (!item(i + 1)) return;
               rows.disconnect();
               clearTimeout(timer);
               resolve();
@@ -45,17 +51,19 @@ export async function manyRows(page: Page, renderer: string, base: string, count
           });
           const started = performance.now();
           button.click();
-          if (list().length <= i) await shown;
+          if (!item(i + 1)) await shown;
           costs.push(performance.now() - started);
+          // A tap is a task of its own, and the page draws between two taps.
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         }
-        adding = false;
+        const addedAt = performance.now();
         const elements = document.getElementsByTagName('*').length;
         await new Promise((resolve) => setTimeout(resolve, watchMs));
         observer.disconnect();
         const longest = (whileAdding: boolean) =>
-          Math.max(0, ...long.filter((t) => t.adding === whileAdding).map((t) => t.duration));
+          Math.max(0, ...long.filter((t) => t.startTime < addedAt === whileAdding).map((t) => t.duration));
         return {
-          shown: list().length,
+          shown: rowCount(),
           costs,
           elements,
           longestAdding: longest(true),
@@ -65,22 +73,33 @@ export async function manyRows(page: Page, renderer: string, base: string, count
       [base, count, FIELD, watchMs] as const,
     );
     if (result.shown !== count) throw new Error(`${result.shown} of ${count} rows shown`);
+    // Where the growth goes: what a full collection of the page's garbage leaves, and the rows
+    // whose files finished in the run (each handed to the downloads, as the album is on the web).
+    const peakGrowth = (peak - before) / MiB;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
+    const kept = (rssOf(renderer) - before) / MiB;
+    const finished = (await storedTasks(page)).filter((task) => task.status === COMPLETE);
     const bucket = Math.max(1, Math.min(100, Math.floor(count / 4)));
     const first = median(result.costs.slice(0, bucket));
     const last = median(result.costs.slice(-bucket));
-    const growth = (peak - before) / MiB;
     console.log(`\n${count} rows, added one after another, then reporting progress for ${watchMs / 1000} s:`);
     console.log(
       `  adding a row (tap to the row in the list), median of ${bucket}: the first ${first.toFixed(2)} ms, the last ${last.toFixed(2)} ms`,
     );
     console.log(
-      `  ${result.elements} elements in the page; renderer RSS growth ${growth.toFixed(1)} MiB; ` +
+      `  ${result.elements} elements in the page; renderer RSS growth ${peakGrowth.toFixed(1)} MiB at the peak, ` +
+        `${kept.toFixed(1)} MiB after a full collection of the page's garbage, with ${finished.length} rows ` +
+        `finished (${((finished.length * ROW_FILE_SIZE) / MiB).toFixed(0)} MiB of files handed to the downloads); ` +
         `longest task while adding ${result.longestAdding.toFixed(0)} ms, while reporting ${result.longestReporting.toFixed(0)} ms; ` +
         `${lines.length} console lines`,
     );
     for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
-    goal(`${count} rows: renderer growth`, growth, 64, { unit: ' MiB', digits: 1 });
-    goal(`${count} rows: adding a row at the end of the list`, last, 1, { unit: ' ms' });
+    goal(`${count} rows: renderer growth`, peakGrowth, 64, { unit: ' MiB', digits: 1 });
+    goal(`${count} rows: adding a row, at the start and at the end of the list`, Math.max(first, last), 1, {
+      unit: ' ms',
+    });
     goal(
       `${count} rows: longest main-thread task`,
       Math.max(result.longestAdding, result.longestReporting),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QueryScope } from '@/framework';
 import type { AlbumOutcome } from '@/platform/album';
 import { DownloadTaskStatus, type DownloadFailure } from '@/platform/downloader';
@@ -7,8 +7,14 @@ import { FakeDownloadManager } from '@/platform/downloader/fake';
 import { HomeDownloads } from './home-downloads';
 import type { HomeServices, PostFile, VideoFormat } from './home-deps';
 import HomePage from './HomePage';
+import { layOutLists } from './testing/list-layout';
 
 const { running, complete, failed } = DownloadTaskStatus;
+
+// The list draws the rows in sight: a phone's task area holds every row these tests add.
+let restoreLayout: () => void;
+beforeAll(() => (restoreLayout = layOutLists(600)));
+afterAll(() => restoreLayout());
 
 interface PageOptions {
   /** What the analysis answers; pending until `answerAnalysis` when absent. */

@@ -67,7 +67,7 @@ export class DownloadRows {
   /** The row of the same file (see `fileIdentity`) that has not finished, if any. */
   unfinishedOf(link: string): DownloadRow | undefined {
     const identity = fileIdentity(link);
-    return this.rows.find((row) => row.status !== complete && fileIdentity(row.link) === identity);
+    return this.rows.find((row) => row.status !== complete && this.identityOf(row) === identity);
   }
 
   find(key: string): DownloadRow | undefined {
@@ -75,7 +75,7 @@ export class DownloadRows {
   }
 
   update(key: string, change: RowChange): void {
-    this.set(this.rows.map((row) => (row.key === key ? { ...row, ...change } : row)));
+    this.set(this.rows.map((row) => (row.key === key ? this.changed(row, change) : row)));
   }
 
   /**
@@ -115,6 +115,26 @@ export class DownloadRows {
       post: post ?? key,
       saved: false,
     };
+  }
+
+  // Reading an address is costly and every new row compares itself with all the others: a row's
+  // identity is worked out once, and again only when its address changes.
+  private readonly identities = new WeakMap<DownloadRow, string>();
+
+  private identityOf(row: DownloadRow): string {
+    let identity = this.identities.get(row);
+    if (identity === undefined) {
+      identity = fileIdentity(row.link);
+      this.identities.set(row, identity);
+    }
+    return identity;
+  }
+
+  private changed(row: DownloadRow, change: RowChange): DownloadRow {
+    const next = { ...row, ...change };
+    const identity = this.identities.get(row);
+    if (identity !== undefined && next.link === row.link) this.identities.set(next, identity);
+    return next;
   }
 
   private set(rows: readonly DownloadRow[]): void {

@@ -7,8 +7,15 @@ const TITLES: Partial<Record<DownloadTaskStatusCode, string>> = {
   [DownloadTaskStatus.paused]: '已暂停',
 };
 
-/** Asks for the permission once, from a user's action (an enqueue follows a tap). */
+let asked = false;
+
+/**
+ * Asks for the permission once, from a user's action (an enqueue follows a tap). A prompt
+ * the user dismissed leaves the permission undecided: it is not put again on every download.
+ */
 export function askNotificationPermission(): void {
+  if (asked) return;
+  asked = true;
   if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
     void Notification.requestPermission().catch(() => undefined);
   }
