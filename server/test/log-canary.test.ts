@@ -70,17 +70,18 @@ describe('the service log', () => {
         .map((line) => JSON.parse(line) as { req?: { url: string }; msg: string })
         .filter((entry) => entry.req);
     // The file's line is written once its stream has finished, which under load can come after
-    // the client has read the last byte.
-    await expect.poll(() => loggedRequests().length, { timeout: 10_000 }).toBe(4);
+    // the client has read the last byte. Polled as the list of addresses, so that a miss names the line.
+    // sms/send, token/regist, download/url, the file: one line each, once answered.
+    await expect
+      .poll(() => loggedRequests().map((entry) => entry.req!.url), { timeout: 10_000 })
+      .toEqual([
+        '/api/sms/send',
+        '/api/token/regist',
+        '/api/download/url',
+        `/api/files/…/${link.pathname.split('/').at(-1)}`,
+      ]);
     await service.close();
     const requests = loggedRequests();
-    // sms/send, token/regist, download/url, the file: one line each, once answered.
-    expect(requests.map((entry) => entry.req!.url)).toEqual([
-      '/api/sms/send',
-      '/api/token/regist',
-      '/api/download/url',
-      `/api/files/…/${link.pathname.split('/').at(-1)}`,
-    ]);
     expect(requests.every((entry) => entry.msg === 'request completed')).toBe(true);
   });
 });
