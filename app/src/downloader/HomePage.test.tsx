@@ -19,13 +19,16 @@ afterAll(() => restoreLayout());
 interface PageOptions {
   /** What the analysis answers; pending until `answerAnalysis` when absent. */
   formats?: VideoFormat[] | Error;
-  files?: PostFile[] | Error;
+  /** A post's files; a function answers anew for each post. */
+  files?: PostFile[] | Error | (() => PostFile[]);
   /** What saving into the album answers. */
   albumSaves?: boolean;
   /** The platform has a share sheet for files (phones); what it ends with when tapped. */
   shareSheet?: AlbumOutcome;
   /** Tasks the manager's store holds from earlier runs: address, status, progress. */
   stored?: Array<[string, number, number]>;
+  /** Runs before each answer of a post's files (to finish the downloads started so far, say). */
+  beforeFiles?: (manager: FakeDownloadManager) => void;
 }
 
 /**
@@ -67,8 +70,11 @@ function openHomePage(options: PageOptions = {}) {
           ? answer(options.formats)
           : new Promise<VideoFormat[]>((resolve) => (answerAnalysis = resolve))
         ).then((formats) => ({ formats, list: null })),
-      fetchPostFiles: async () =>
-        answer(options.files ?? [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }]),
+      fetchPostFiles: async () => {
+        options.beforeFiles?.(manager);
+        const files = typeof options.files === 'function' ? options.files() : options.files;
+        return answer(files ?? [{ downloadFileUrl: 'https://cdn.example/v/clip.mp4' }]);
+      },
       fetchConfig: async () => ({ appUrl: 'https://pc.example' }),
     },
     beginnings: { analysed: ['https://youtu.be'], instagram: 'https://www.instagram.com' },
@@ -476,6 +482,35 @@ describe('a file saved before', () => {
     await answer('确定');
     await waitFor(() => expect(page.rows()).toHaveLength(2));
   });
+
+  it.each([
+    ['nothing saved before: no question', [], 0],
+    ['the file saved before the text: one question, for the first post only', [complete], 1],
+  ])(
+    'in a text of many links, the same file of two posts is not asked about for the second: %s',
+    async (_name, before, questions) => {
+      const file = 'https://c/p/same.jpg';
+      let signed = 0;
+      const page = openHomePage({
+        // Signed anew for each post, as the service does: the same file.
+        files: () => [{ downloadFileUrl: `${file}?sig=${++signed}` }],
+        stored: before.map((status) => [file, status, 100] as [string, number, number]),
+        // The first post's file is done before the second post's files are answered.
+        beforeFiles: (manager) => manager.finishAll(),
+      });
+      let asked = 0;
+      const watching = setInterval(() => {
+        if (question()) {
+          asked += 1;
+          void answer('确定');
+        }
+      }, 5);
+      await page.paste('https://www.instagram.com/p/a/ https://www.instagram.com/p/b/');
+      await waitFor(() => expect([page.manager.tasks.size, asked]).toEqual([before.length + 2, questions]));
+      clearInterval(watching);
+      expect(asked).toBe(questions);
+    },
+  );
 
   it('is not asked about once its file is gone from storage, nor when another file is added', async () => {
     const page = openHomePage({ stored: [['https://cdn.example/v/done.mp4', complete, 100]] });

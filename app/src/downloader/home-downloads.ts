@@ -66,9 +66,13 @@ export class HomeDownloads {
    * has not finished, that row continued from the new address (its old one may have
    * expired). A row already on its way is left as it is.
    */
-  async download(link: string, post?: string): Promise<void> {
+  /**
+   * Starts the file of the address, or continues the unfinished row of the same file. `asNew` starts
+   * a row of its own whatever rows there are: another post's file that only shares the name.
+   */
+  async download(link: string, post?: string, asNew = false): Promise<void> {
     await this.restore();
-    const same = this.rows.unfinishedOf(link);
+    const same = asNew ? undefined : this.rows.unfinishedOf(link);
     if (!same) {
       await this.request(this.rows.add(link, post).key);
       return;

@@ -1,6 +1,7 @@
 import type { ToastOptions } from '@/core/toast';
 import type { DialogHandle } from '@/framework';
 import { mayDownloadAgain } from './already-saved';
+import { fileIdentity } from './file-naming';
 import type { LinkAnalysis, ListEntry, ListPage, PostFile, VideoFormat } from './home-deps';
 import type { HomeDownloads } from './home-downloads';
 import { linkRoute, type AcceptedLinkBeginnings } from './link-rules';
@@ -79,6 +80,9 @@ export class HomePageActions {
 
   /** Each post of a text with many links, or of a list, as its own post. */
   private startPosts(posts: readonly PostLink[]): Promise<void> {
+    // Files this text started: another of its posts with a file of the same name is another file,
+    // neither asked about nor taken for the one started.
+    const started = new Set<string>();
     return startManyLinks(posts, {
       analyseLink: async (text) => {
         const analysis = await this.deps.analyseLink(text);
@@ -86,9 +90,12 @@ export class HomePageActions {
         return analysis && analysis.formats;
       },
       downloadDirect: async (link) => {
-        if (await mayDownloadAgain([link], this.deps)) await this.deps.downloads.download(link);
+        const asNew = started.has(fileIdentity(link));
+        started.add(fileIdentity(link));
+        if (asNew || (await mayDownloadAgain([link], this.deps)))
+          await this.deps.downloads.download(link, undefined, asNew);
       },
-      startPost: (resolution, text) => this.fetchPostFiles(resolution, text),
+      startPost: (resolution, text) => this.fetchPostFiles(resolution, text, started),
       openSheet: this.deps.openManyLinksSheet,
       showToast: (text) => this.deps.showToast(text),
     });
@@ -151,19 +158,22 @@ export class HomePageActions {
   }
 
   /** Asks the service for the files of a post and starts one row per file, in the service's order. */
-  private async fetchPostFiles(resolution: string, url: string): Promise<void> {
+  private async fetchPostFiles(resolution: string, url: string, started = new Set<string>()): Promise<void> {
     this.showAnalysisDialog();
     try {
       const files = await this.deps.fetchPostFiles(resolution, url);
       const links = files.map((file) => file.downloadFileUrl ?? '');
+      const ours = new Set(links.filter((link) => started.has(fileIdentity(link))));
       const asked = (question: string) => {
         // The question stands alone: the rest of the page is reachable again once it is answered.
         this.hideDialog();
         return this.deps.confirm(question);
       };
-      if (!(await mayDownloadAgain(links, { downloads: this.deps.downloads, confirm: asked }))) return;
+      const others = links.filter((link) => !ours.has(link));
+      if (!(await mayDownloadAgain(others, { downloads: this.deps.downloads, confirm: asked }))) return;
+      for (const link of links) started.add(fileIdentity(link));
       const post = this.deps.downloads.newPost();
-      for (const link of links) void this.deps.downloads.download(link, post);
+      for (const link of links) void this.deps.downloads.download(link, post, ours.has(link));
       this.hideDialog();
     } catch (error) {
       this.hideDialog();
