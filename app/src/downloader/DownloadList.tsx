@@ -14,7 +14,7 @@ export interface DownloadListProps {
   onOpen: (row: DownloadRow) => void;
   onAction: (row: DownloadRow, action: TaskAction) => void;
   onCommonQuestions: () => void;
-  /** Finished files wait for a tap to reach the album (the share sheet needs one). */
+  /** Every finished file waits for a tap to reach the album (the share sheet needs one), not only a failed save. */
   offerAlbum: boolean;
   onSaveAll: (post: string) => Promise<void>;
 }
@@ -30,7 +30,7 @@ export function DownloadList({
 }: DownloadListProps) {
   const list = useStore(rows.store);
   const offers = useMemo(() => {
-    const byPost = offerAlbum ? albumOffers(list) : new Map();
+    const byPost = albumOffers(list, offerAlbum);
     return new Map([...byPost.values()].map((offer) => [offer.afterKey, offer]));
   }, [list, offerAlbum]);
   const scrollerRef = useRevealAdded(list);
