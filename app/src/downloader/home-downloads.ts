@@ -118,10 +118,12 @@ export class HomeDownloads {
     if (!offer || this.saving.has(post)) return;
     this.saving.add(post);
     try {
-      const outcome = await this.services.saveAllToAlbum(offer.filePaths).catch((error: unknown) => {
-        console.warn(`album: ${String(error)}`);
-        return 'failed' as const;
-      });
+      const outcome = await this.services
+        .saveAllToAlbum(offer.filePaths, { tapped: true })
+        .catch((error: unknown) => {
+          console.warn(`album: ${String(error)}`);
+          return 'failed' as const;
+        });
       // A closed sheet saved nothing, and the user knows it: the offer stays, without a word.
       if (outcome === 'cancelled') return;
       if (outcome === 'saved')

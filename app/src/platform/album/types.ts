@@ -22,7 +22,16 @@ export type AlbumOutcome = 'saved' | 'cancelled' | 'failed';
  * A share sheet, or the browser's question for a folder to save into, needs a
  * tap just before it, so call this from one.
  */
-export type SaveAllToAlbum = (filePaths: string[]) => Promise<AlbumOutcome>;
+export type SaveAllToAlbum = (filePaths: string[], options?: AlbumSaveOptions) => Promise<AlbumOutcome>;
+
+export interface AlbumSaveOptions {
+  /**
+   * The save comes straight from the user's tap on it: the platform may ask
+   * (for a folder to save into) rather than fall back to the downloads. A
+   * tap on something else, moments before, is no reason to ask.
+   */
+  tapped?: boolean;
+}
 
 /** Whether the album is reached through the share sheet (which needs a tap) rather than the downloads. */
 export type AlbumSharesFiles = () => boolean;

@@ -15,7 +15,7 @@ const share = vi.fn<(data: ShareData) => Promise<void>>();
 const canShare = vi.fn<(data: ShareData) => boolean>();
 
 /** The app's storage with one folder "Download", and the share sheet as the test sets it. */
-function platform(withShareSheet: boolean, extra: Record<string, unknown> = {}) {
+function platform(withShareSheet: boolean) {
   const missing = () => Promise.reject(new DOMException('gone', 'NotFoundError'));
   const dir = {
     getFileHandle: (name: string) =>
@@ -27,7 +27,6 @@ function platform(withShareSheet: boolean, extra: Record<string, unknown> = {}) 
   vi.stubGlobal('navigator', {
     storage: { getDirectory: async () => root },
     ...(withShareSheet ? { canShare, share } : {}),
-    ...extra,
   });
 }
 
@@ -126,9 +125,9 @@ describe('saving into a folder the user chose', () => {
   it('asks for the folder on a tap, then saves each file once it is written and closed', async () => {
     const { folder, picker, written } = chosenFolder();
     vi.stubGlobal('showDirectoryPicker', picker);
-    platform(false, { userActivation: { isActive: true } });
+    platform(false);
     const album = await freshAlbum();
-    expect(await album.saveAllToAlbumWeb(PATHS)).toBe('saved');
+    expect(await album.saveAllToAlbumWeb(PATHS, { tapped: true })).toBe('saved');
     expect(picker).toHaveBeenCalledTimes(1);
     expect([...written]).toEqual([
       ['a.jpg_x=1', { bytes: JPEG.length, closed: true }],
@@ -136,7 +135,6 @@ describe('saving into a folder the user chose', () => {
     ]);
     // The folder is kept: a later save without a tap goes there too, without asking again.
     folder.queryPermission.mockResolvedValue('granted');
-    platform(false, { userActivation: { isActive: false } });
     written.clear();
     expect(await album.saveToAlbumWeb(PATHS[1])).toBe(true);
     expect(picker).toHaveBeenCalledTimes(1);
@@ -153,16 +151,16 @@ describe('saving into a folder the user chose', () => {
     ],
   ])('answers what happened when %s, and hands nothing to the downloads', async (_, picker, outcome) => {
     vi.stubGlobal('showDirectoryPicker', picker);
-    platform(false, { userActivation: { isActive: true } });
+    platform(false);
     const album = await freshAlbum();
-    expect(await album.saveAllToAlbumWeb(PATHS)).toBe(outcome);
+    expect(await album.saveAllToAlbumWeb(PATHS, { tapped: true })).toBe(outcome);
     expect(offerDownload).not.toHaveBeenCalled();
   });
 
   it('hands the files to the downloads when there is no folder and no tap to ask for one', async () => {
     const { picker } = chosenFolder();
     vi.stubGlobal('showDirectoryPicker', picker);
-    platform(false, { userActivation: { isActive: false } });
+    platform(false);
     const album = await freshAlbum();
     expect(await album.saveAllToAlbumWeb(PATHS)).toBe('saved');
     expect(picker).not.toHaveBeenCalled();

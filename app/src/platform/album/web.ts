@@ -59,9 +59,7 @@ async function saveIntoFolder(files: File[], tapped: boolean): Promise<AlbumOutc
  * together. The stored files themselves are handed over: the page reads no more
  * of them than the bytes that tell their type, and keeps no second copy.
  */
-export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths) => {
-  // Read before anything that waits: whether this save comes straight from a tap.
-  const tapped = navigator.userActivation?.isActive ?? false;
+export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths, { tapped = false } = {}) => {
   let files: File[];
   try {
     files = await Promise.all(paths.map(async (path) => typed(await fileAt(path))));
