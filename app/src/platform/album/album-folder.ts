@@ -93,19 +93,25 @@ export async function albumFolder(tapped: boolean): Promise<FolderHandle | null>
   return chosen;
 }
 
+let writes = Promise.resolve();
+
 /**
- * Writes the files into the folder, one after another, each answered only once
- * the browser has closed it. A file that could not be written leaves no partial
- * copy under its name (the browser writes into a swap file until `close()`).
+ * Writes the files into the folder, one after another and after those of other
+ * saves, answered only once the browser has closed the last. A file that could
+ * not be written leaves no partial copy under its name (the browser writes
+ * into a swap file until `close()`).
  */
-export async function writeIntoFolder(
-  folder: FileSystemDirectoryHandle,
-  files: readonly File[],
-): Promise<void> {
-  for (const file of files) {
-    const handle = await folder.getFileHandle(file.name, { create: true });
-    const writable = await handle.createWritable();
-    // pipeTo closes the writable when the file is read through, and aborts it on an error.
-    await file.stream().pipeTo(writable);
-  }
+export function writeIntoFolder(folder: FileSystemDirectoryHandle, files: readonly File[]): Promise<void> {
+  const mine = writes.then(async () => {
+    for (const file of files) {
+      const handle = await folder.getFileHandle(file.name, { create: true });
+      const writable = await handle.createWritable();
+      // pipeTo closes the writable when the file is read through, and aborts it on an error.
+      await file.stream().pipeTo(writable);
+    }
+  });
+  // One write at a time, whatever became of the one before: many saves at once hold the
+  // memory of one copy, and two files of one name never mix.
+  writes = mine.catch(() => {});
+  return mine;
 }

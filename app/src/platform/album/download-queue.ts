@@ -4,20 +4,25 @@ import { offerDownload } from '@/platform/shared/offer-download';
 // word to the page (measured: 16 links clicked 0-50 ms apart gave 10 files; 100 ms apart, 16).
 const SPACING_MS = 150;
 
-let last = Promise.resolve();
+let queue = Promise.resolve();
+let lastStartedAt = -Infinity;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Hands the files to the browser's downloads one at a time, spaced so that none
- * is dropped, however many saves ask at once. Answers once the last of them was
- * handed over: the page cannot see a download finish.
+ * Hands the files to the browser's downloads one at a time, each at least
+ * `SPACING_MS` after the one before, however many saves ask at once. Answers
+ * once the last of them was handed over: the page cannot see a download finish.
  */
 export function offerDownloadsInTurn(files: readonly File[]): Promise<void> {
-  const mine = last.then(async () => {
+  const mine = queue.then(async () => {
     for (const file of files) {
+      const wait = lastStartedAt + SPACING_MS - performance.now();
+      if (wait > 0) await sleep(wait);
+      lastStartedAt = performance.now();
       offerDownload(file, file.name);
-      await new Promise((resolve) => setTimeout(resolve, SPACING_MS));
     }
   });
-  last = mine;
+  queue = mine;
   return mine;
 }
