@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FaultyFileServer, patternBytes, sha256 } from './downloader-harness/file-server';
+import { rememberChosenFolder } from './home-support/album-folder';
 import { expectAllComplete, submitLink } from './home-support/home-page';
 import { logIn, registerUser } from './home-support/session';
 
@@ -47,25 +48,11 @@ const folderFiles = (page: Page, folder: string) =>
     return found;
   }, folder);
 
-/** A folder chosen in an earlier visit, as the app keeps it, deleted since by the user. */
+/** A folder chosen in an earlier visit, deleted since by the user. */
 async function rememberDeletedFolder(page: Page): Promise<void> {
+  await rememberChosenFolder(page, 'deleted-since');
   await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('deleted-since', { create: true });
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('velmora-album', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('folders');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const put = open.result
-          .transaction('folders', 'readwrite')
-          .objectStore('folders')
-          .put(folder, 'album');
-        put.onsuccess = () => (open.result.close(), resolve());
-        put.onerror = () => reject(put.error);
-      };
-    });
-    await root.removeEntry('deleted-since', { recursive: true });
+    await (await navigator.storage.getDirectory()).removeEntry('deleted-since', { recursive: true });
   });
 }
 

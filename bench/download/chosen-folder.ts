@@ -5,9 +5,11 @@
 // which the bench seeds as the folder the user chose in an earlier visit; the writes are the
 // browser's own. Times the tap to the whole file in the folder, polled from outside the app.
 import type { BrowserContext, Page } from '@playwright/test';
-import { rowNames, rows, submitLink } from '../../app/e2e/home-support/home-page';
+import { rememberChosenFolder } from '../../app/e2e/home-support/album-folder';
+import { submitLink } from '../../app/e2e/home-support/home-page';
 import { goal, sized } from '../goals.mjs';
 import { BATCH_FILES, BATCH_POST, BATCH_SIZE, BIG_POST, MiB, SIZE } from './bench-files';
+import { removeRows } from './many-files';
 import { rssOf } from './renderer';
 
 const FOLDER = 'chosen-album';
@@ -24,22 +26,7 @@ export async function chooseFolder(context: BrowserContext, page: Page): Promise
       showDirectoryPicker: async () => (await navigator.storage.getDirectory()).getDirectoryHandle(folder),
     });
   }, FOLDER);
-  await page.evaluate(async (name) => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('velmora-album', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('folders');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const put = open.result
-          .transaction('folders', 'readwrite')
-          .objectStore('folders')
-          .put(folder, 'album');
-        put.onsuccess = () => (open.result.close(), resolve());
-        put.onerror = () => reject(put.error);
-      };
-    });
-  }, FOLDER);
+  await rememberChosenFolder(page, FOLDER);
 }
 
 /** How many files of the folder are whole (`size` bytes; a file being written reads 0 until closed). */
@@ -84,17 +71,6 @@ const watchToasts = (page: Page) =>
   }, SAVED);
 const toastTimes = (page: Page) =>
   page.evaluate(() => (window as unknown as { savedToasts: number[] }).savedToasts);
-
-async function removeRows(page: Page) {
-  while ((await rowNames(page)).length > 0) {
-    const count = (await rowNames(page)).length;
-    await rows(page).first().getByRole('button', { name: '删除' }).click();
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid="download-item"]').length < count,
-      count,
-    );
-  }
-}
 
 /** Pastes `post` and waits for `files` whole files of `size` in the folder; answers what it saw. */
 async function saveInto(page: Page, renderer: string, post: string, files: number, size: number) {
