@@ -106,8 +106,15 @@ export function writeIntoFolder(folder: FileSystemDirectoryHandle, files: readon
     for (const file of files) {
       const handle = await folder.getFileHandle(file.name, { create: true });
       const writable = await handle.createWritable();
-      // pipeTo closes the writable when the file is read through, and aborts it on an error.
-      await file.stream().pipeTo(writable);
+      try {
+        // A Blob written whole is copied by the browser itself: none of its bytes pass through
+        // the page (a stream piped from it would copy each chunk into the page's memory).
+        await writable.write(file);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        throw error;
+      }
     }
   });
   // One write at a time, whatever became of the one before: many saves at once hold the

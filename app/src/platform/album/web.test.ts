@@ -99,15 +99,14 @@ function chosenFolder(failWrites = false) {
       createWritable: async () => {
         const entry = { bytes: 0, closed: false };
         written.set(name, entry);
-        return new WritableStream<Uint8Array>({
-          write(chunk) {
+        return {
+          write: async (data: Blob) => {
             if (failWrites) throw new DOMException('full', 'QuotaExceededError');
-            entry.bytes += chunk.byteLength;
+            entry.bytes += data.size;
           },
-          close() {
-            entry.closed = true;
-          },
-        });
+          close: async () => void (entry.closed = true),
+          abort: async () => {},
+        };
       },
     }),
   };
