@@ -312,6 +312,20 @@ describe('a large file over several connections', () => {
     expect(server.requestsFor('/one-is-enough.bin').map((r) => r.range)).toEqual([null]);
   });
 
+  it.each([
+    ['not stored (no-store), under a strong ETag, at once', 'no-store, no-transform', 3],
+    ['that may be stored, only when one would be slow', 'private, max-age=60', 1],
+  ])('splits an answer %s', async (_, cacheControl, connections) => {
+    const t = scheduler({ ...split, splitAfterMs: 5_000 });
+    const data = patternBytes(6 * MiB + 11);
+    const url = server.host('/unbuffered.bin', data, [], { 'Cache-Control': cacheControl });
+    const { taskId: id } = await t.core.enqueue({ url, savedDir: DIR, fileName: 'unbuffered.bin' });
+    t.core.startWaiting();
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('unbuffered.bin'), data);
+    expect(server.requestsFor('/unbuffered.bin')).toHaveLength(connections);
+  });
+
   it('shares its extra connections among files at once: a lone file has them, others wait their turn', async () => {
     const t = scheduler(split);
     const data = patternBytes(6 * MiB + 11);

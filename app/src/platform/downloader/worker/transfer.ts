@@ -215,6 +215,20 @@ async function resumeSegments(
   return { receivedBytes: fill.receivedBytes(), totalBytes: task.totalBytes };
 }
 
+/**
+ * An answer that Chromium hands to the reader as it comes (`no-store`; others it copies into the
+ * page's memory as fast as the network brings them) and whose ranges are tied to a strong ETag:
+ * more connections then cost no more than their read buffers and make a fast host's file come
+ * sooner (three into OPFS 1.6× one, on loopback), so they start at once.
+ */
+function unbuffered(response: Response): boolean {
+  const etag = response.headers.get('ETag');
+  const noStore = (response.headers.get('Cache-Control') ?? '')
+    .split(',')
+    .some((directive) => directive.trim().toLowerCase() === 'no-store');
+  return noStore && etag !== null && !etag.startsWith('W/');
+}
+
 /** From the sink's end, or from zero; over several connections when the file is large and served in ranges. */
 async function transferFresh(
   sink: FileSink,
@@ -254,7 +268,8 @@ async function transferFresh(
     const added: Promise<void>[] = [];
     let granted = 0;
     const splitting = (async () => {
-      const { afterMs, connections } = hooks.split;
+      const { connections } = hooks.split;
+      const afterMs = unbuffered(response) ? 0 : hooks.split.afterMs;
       let from = fromByte;
       if (afterMs > 0) {
         // One connection that will soon be done needs no help: on a fast host more would only
