@@ -8,7 +8,8 @@
 // Where the toast "成功保存到相册" showed against the file's arrival is printed
 // too. Memory is the resident growth of the app's own renderer process (the
 // page and its download worker) during the app's passes. Then 16 files at once
-// (many-files.ts) and 1,000 rows (many-rows.ts).
+// (many-files.ts) and 1,000 rows (many-rows.ts); then the big file and the 16 into a folder the
+// user chose (chosen-folder.ts), the one save whose end the page sees.
 // BENCH_SMOKE=1: 16 MiB, one pass, 16 files of 2 MiB, 20 rows.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { logIn, registerUser } from '../../app/e2e/home-support/session';
 import { launchPhoneProfile } from '../../app/e2e/support/phone-profile';
 import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 import { BIG_POST, dataFolder, MiB, ROWS, SIZE } from './bench-files';
+import { chooseFolder, intoChosenFolder } from './chosen-folder';
 import { manyFilesAtOnce } from './many-files';
 import { manyRows } from './many-rows';
 import { startNginx } from './nginx';
@@ -71,6 +73,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
   const nginx = await startNginx(data, join(work, 'nginx'), 2 * MiB);
   const profile = join(work, 'profile');
   const context = await launchPhoneProfile(profile, join(work, 'downloads'));
+  let folderContext: Awaited<ReturnType<typeof launchPhoneProfile>> | undefined;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const user = await registerUser();
@@ -179,8 +182,20 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     }
     await manyFilesAtOnce(context, page, renderer, user);
     await manyRows(page, renderer, nginx.baseUrl, ROWS, sized(10_000, 2_000));
+    // A profile of its own: from its first save on, this one saves into the folder.
+    folderContext = await launchPhoneProfile(join(work, 'folder-profile'), join(work, 'folder-downloads'));
+    const folderPage = folderContext.pages()[0] ?? (await folderContext.newPage());
+    await logIn(folderPage, user);
+    await chooseFolder(folderContext, folderPage);
+    await intoChosenFolder(
+      folderPage,
+      await rendererOf(folderPage, join(work, 'folder-profile')),
+      median(own.service),
+      PASSES,
+    );
     if (!smoke) expect(missedGoals()).toEqual([]);
   } finally {
+    await folderContext?.close();
     await context.close();
     nginx.stop();
     rmSync(work, { recursive: true, force: true });

@@ -52,7 +52,8 @@ async function appBatch(page: Page, renderer: string) {
   }
 }
 
-async function removeRows(page: Page) {
+/** Deletes every row, one by one as the user would. */
+export async function removeRows(page: Page) {
   while ((await rowNames(page)).length > 0) {
     const count = (await rowNames(page)).length;
     await rows(page).first().getByRole('button', { name: '删除' }).click();

@@ -4,7 +4,7 @@ import { useRevealAdded } from './use-reveal-added';
 import type { TaskAction } from './task-status-view';
 import { useStore } from '@/framework/store';
 import { AlbumOffer } from './AlbumOffer';
-import { albumOffers, type AlbumOffer as Offer } from './album-offers';
+import { albumOffers } from './album-offers';
 import { CommonQuestionsEntry } from './CommonQuestionsEntry';
 import { DownloadItem } from './DownloadItem';
 import type { DownloadRow, DownloadRows } from './download-rows';
@@ -15,7 +15,7 @@ export interface DownloadListProps {
   onOpen: (row: DownloadRow) => void;
   onAction: (row: DownloadRow, action: TaskAction) => void;
   onCommonQuestions: () => void;
-  /** Finished files wait for a tap to reach the album (the share sheet needs one). */
+  /** Every finished file waits for a tap to reach the album (the share sheet needs one), not only a failed save. */
   offerAlbum: boolean;
   onSaveAll: (post: string) => Promise<void>;
 }
@@ -62,7 +62,7 @@ export function DownloadList({
 }: DownloadListProps) {
   const list = useStore(rows.store);
   const offers = useMemo(() => {
-    const byPost = offerAlbum ? albumOffers(list) : new Map<string, Offer>();
+    const byPost = albumOffers(list, offerAlbum);
     return new Map([...byPost.values()].map((offer) => [offer.afterKey, offer]));
   }, [list, offerAlbum]);
   const scrollerRef = useRef<HTMLDivElement>(null);

@@ -239,11 +239,24 @@ describe('the home page, from a pasted link to finished rows', () => {
     expect(page.rows()).toEqual([]);
   });
 
-  it('says when the album refused the file', async () => {
+  it('says when the album refused the file, and saves it on a tap on its row', async () => {
     const page = openHomePage({ albumSaves: false });
     await page.paste('https://cdn.example/v/clip.mp4');
     await page.finishAll();
     await waitFor(() => expect(page.toasts).toEqual(['保存到相册失败']));
+    const again = within(page.row('clip').parentElement!).getByRole('button', { name: '保存到相册' });
+    await act(async () => void fireEvent.click(again));
+    expect(page.sheets).toEqual([['/Download/clip.mp4']]);
+    expect(page.toasts).toEqual(['保存到相册失败', '成功保存到相册']);
+    expect(screen.queryByRole('button', { name: '保存到相册' })).toBeNull();
+  });
+
+  it('offers nothing to tap while saves succeed', async () => {
+    const page = openHomePage();
+    await page.paste('https://cdn.example/v/clip.mp4');
+    await page.finishAll();
+    await waitFor(() => expect(page.toasts).toEqual(['成功保存到相册']));
+    expect(screen.queryByRole('button', { name: /保存到相册$/ })).toBeNull();
   });
 });
 

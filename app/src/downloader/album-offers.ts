@@ -14,17 +14,21 @@ export interface AlbumOffer {
 }
 
 /**
- * Where saving needs a tap (the share sheet), each post whose downloads have all
- * ended offers its finished files not yet saved; a post with a row still on its
- * way offers nothing until that row ends too. Keyed by the post.
+ * Each post whose downloads have all ended offers its finished files that wait
+ * for a tap: where saving needs one (`savingNeedsTap`: the share sheet) every
+ * finished file not yet saved, elsewhere those whose save failed, to be tried
+ * again. A post with a row still on its way offers nothing until that row ends
+ * too. Keyed by the post.
  */
-export function albumOffers(rows: readonly DownloadRow[]): Map<string, AlbumOffer> {
+export function albumOffers(rows: readonly DownloadRow[], savingNeedsTap: boolean): Map<string, AlbumOffer> {
   const posts = new Map<string, DownloadRow[]>();
   for (const row of rows) posts.set(row.post, [...(posts.get(row.post) ?? []), row]);
   const offers = new Map<string, AlbumOffer>();
   for (const [post, postRows] of posts) {
     if (!postRows.every((row) => ENDED.includes(row.status))) continue;
-    const waiting = postRows.filter((row) => row.status === complete && !row.saved && row.filePath);
+    const waiting = postRows.filter(
+      (row) => row.status === complete && !row.saved && row.filePath && (savingNeedsTap || row.saveFailed),
+    );
     if (waiting.length === 0) continue;
     offers.set(post, {
       post,

@@ -26,10 +26,12 @@ export interface DownloadRow {
   readonly filePath?: string;
   /** The finished file is in the album. */
   readonly saved: boolean;
+  /** Saving the finished file into the album failed; it waits for a tap to try again. */
+  readonly saveFailed: boolean;
 }
 
 export type RowChange = Partial<
-  Pick<DownloadRow, 'taskId' | 'status' | 'progress' | 'link' | 'post' | 'filePath' | 'saved'>
+  Pick<DownloadRow, 'taskId' | 'status' | 'progress' | 'link' | 'post' | 'filePath' | 'saved' | 'saveFailed'>
 >;
 
 const { undefined: noTask, complete } = DownloadTaskStatus;
@@ -114,6 +116,7 @@ export class DownloadRows {
       progress,
       post: post ?? key,
       saved: false,
+      saveFailed: false,
     };
   }
 

@@ -31,7 +31,8 @@ export interface DownloadServices {
  * to the album once, however often "complete" arrives: at once where the album
  * is the browser's downloads; where it is the share sheet, which opens only
  * right after a tap, a post's files wait for one tap on its offer (see
- * `albumOffers`) and nothing is said to be saved before. Unfinished tasks of
+ * `albumOffers`) and nothing is said to be saved before. A save that failed
+ * is offered again under its post, for a tap. Unfinished tasks of
  * earlier runs come back as rows, and adding the same file again continues its
  * row instead of starting a second copy.
  */
@@ -140,19 +141,22 @@ export class HomeDownloads {
     return `post-${++this.lastPost}`;
   }
 
-  /** The tap on a post's offer: its finished files into the album, through one share sheet. */
+  /** The tap on a post's offer: its finished files into the album, through one share sheet where there is one. */
   saveAll = async (post: string): Promise<void> => {
-    const offer = albumOffers(this.rows.store.get()).get(post);
+    const offer = albumOffers(this.rows.store.get(), this.services.albumSharesFiles()).get(post);
     if (!offer || this.saving.has(post)) return;
     this.saving.add(post);
     try {
-      const outcome = await this.services.saveAllToAlbum(offer.filePaths).catch((error: unknown) => {
-        console.warn(`album: ${String(error)}`);
-        return 'failed' as const;
-      });
+      const outcome = await this.services
+        .saveAllToAlbum(offer.filePaths, { tapped: true })
+        .catch((error: unknown) => {
+          console.warn(`album: ${String(error)}`);
+          return 'failed' as const;
+        });
       // A closed sheet saved nothing, and the user knows it: the offer stays, without a word.
       if (outcome === 'cancelled') return;
-      if (outcome === 'saved') for (const key of offer.rowKeys) this.rows.update(key, { saved: true });
+      if (outcome === 'saved')
+        for (const key of offer.rowKeys) this.rows.update(key, { saved: true, saveFailed: false });
       this.services.showToast(outcome === 'saved' ? '成功保存到相册' : '保存到相册失败');
     } finally {
       this.saving.delete(post);
@@ -207,7 +211,8 @@ export class HomeDownloads {
     } catch (error) {
       console.warn(`album: ${String(error)}`);
     }
-    if (saved) this.rows.update(key, { saved: true });
+    // A save that failed is offered again under its row.
+    this.rows.update(key, saved ? { saved: true, saveFailed: false } : { saveFailed: true });
     this.services.showToast(saved ? '成功保存到相册' : '保存到相册失败');
   }
 

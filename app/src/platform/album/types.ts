@@ -6,8 +6,10 @@
 
 /**
  * Saves the finished file at `filePath` (a path of the app's storage, as the
- * download manager reports it) into the album; true once it is there, false
- * when the file cannot be read or saved.
+ * download manager reports it) into the album; true once it is there (as far
+ * as the platform lets the app see: written into a chosen folder, accepted by
+ * the share sheet, or handed to the browser's downloads), false when the file
+ * cannot be read or saved.
  */
 export type SaveToAlbum = (filePath: string) => Promise<boolean>;
 
@@ -17,9 +19,19 @@ export type AlbumOutcome = 'saved' | 'cancelled' | 'failed';
 /**
  * Saves the finished files of one post together: one share sheet with all of
  * them where the platform shares files, else each one as `SaveToAlbum` does.
- * A share sheet needs a tap just before it, so call this from one.
+ * A share sheet, or the browser's question for a folder to save into, needs a
+ * tap just before it, so call this from one.
  */
-export type SaveAllToAlbum = (filePaths: string[]) => Promise<AlbumOutcome>;
+export type SaveAllToAlbum = (filePaths: string[], options?: AlbumSaveOptions) => Promise<AlbumOutcome>;
+
+export interface AlbumSaveOptions {
+  /**
+   * The save comes straight from the user's tap on it: the platform may ask
+   * (for a folder to save into) rather than fall back to the downloads. A
+   * tap on something else, moments before, is no reason to ask.
+   */
+  tapped?: boolean;
+}
 
 /** Whether the album is reached through the share sheet (which needs a tap) rather than the downloads. */
 export type AlbumSharesFiles = () => boolean;

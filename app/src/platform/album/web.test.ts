@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offerDownload } from '@/platform/shared/offer-download';
 import { albumSharesFilesWeb, saveAllToAlbumWeb, saveToAlbumWeb } from './web';
+import { offerDownloadsInTurn } from './download-queue';
 
 vi.mock('@/platform/shared/offer-download', () => ({ offerDownload: vi.fn() }));
 
@@ -41,7 +42,10 @@ beforeEach(() => {
   canShare.mockReturnValue(true);
   share.mockResolvedValue(undefined);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('saving a post into the album', () => {
   it('offers one share sheet with all the files, typed, where the platform shares files', async () => {
@@ -82,5 +86,98 @@ describe('saving a post into the album', () => {
     expect(share).not.toHaveBeenCalled();
     expect(await saveToAlbumWeb(PATHS[1])).toBe(true);
     expect(named(share.mock.calls[0][0].files!)).toEqual([TYPED[1]]);
+  });
+});
+
+/** A folder the user could choose, in memory: what was written into it, and whether each file was closed. */
+function chosenFolder(failWrites = false) {
+  const written = new Map<string, { bytes: number; closed: boolean }>();
+  const folder = {
+    queryPermission: vi.fn(async () => 'prompt' as PermissionState),
+    requestPermission: vi.fn(async () => 'granted' as PermissionState),
+    getFileHandle: async (name: string) => ({
+      createWritable: async () => {
+        const entry = { bytes: 0, closed: false };
+        written.set(name, entry);
+        return {
+          write: async (data: Blob) => {
+            if (failWrites) throw new DOMException('full', 'QuotaExceededError');
+            entry.bytes += data.size;
+          },
+          close: async () => void (entry.closed = true),
+          abort: async () => {},
+        };
+      },
+    }),
+  };
+  const picker = vi.fn(async () => folder);
+  return { folder, picker, written };
+}
+
+describe('saving into a folder the user chose', () => {
+  // Each test starts with no folder remembered (the module keeps the chosen one).
+  async function freshAlbum() {
+    vi.resetModules();
+    return import('./web');
+  }
+
+  it('asks for the folder on a tap, then saves each file once it is written and closed', async () => {
+    const { folder, picker, written } = chosenFolder();
+    vi.stubGlobal('showDirectoryPicker', picker);
+    platform(false);
+    const album = await freshAlbum();
+    expect(await album.saveAllToAlbumWeb(PATHS, { tapped: true })).toBe('saved');
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect([...written]).toEqual([
+      ['a.jpg_x=1', { bytes: JPEG.length, closed: true }],
+      ['b.mp4', { bytes: MP4.length, closed: true }],
+    ]);
+    // The folder is kept: a later save without a tap goes there too, without asking again.
+    folder.queryPermission.mockResolvedValue('granted');
+    written.clear();
+    expect(await album.saveToAlbumWeb(PATHS[1])).toBe(true);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect([...written.keys()]).toEqual(['b.mp4']);
+    expect(offerDownload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a write fails', chosenFolder(true).picker, 'failed'],
+    [
+      'the user closes the question',
+      vi.fn(() => Promise.reject(new DOMException('no', 'AbortError'))),
+      'cancelled',
+    ],
+  ])('answers what happened when %s, and hands nothing to the downloads', async (_, picker, outcome) => {
+    vi.stubGlobal('showDirectoryPicker', picker);
+    platform(false);
+    const album = await freshAlbum();
+    expect(await album.saveAllToAlbumWeb(PATHS, { tapped: true })).toBe(outcome);
+    expect(offerDownload).not.toHaveBeenCalled();
+  });
+
+  it('hands the files to the downloads when there is no folder and no tap to ask for one', async () => {
+    const { picker } = chosenFolder();
+    vi.stubGlobal('showDirectoryPicker', picker);
+    platform(false);
+    const album = await freshAlbum();
+    expect(await album.saveAllToAlbumWeb(PATHS)).toBe('saved');
+    expect(picker).not.toHaveBeenCalled();
+    expect(vi.mocked(offerDownload)).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('handing files to the downloads', () => {
+  it('starts them one at a time, spaced, across saves asked for at once', async () => {
+    vi.useFakeTimers();
+    const started: number[] = [];
+    vi.mocked(offerDownload).mockImplementation(() => void started.push(Date.now()));
+    const files = (n: number) => Array.from({ length: n }, (_, i) => new File([JPEG], `${i}.jpg`));
+    const both = Promise.all([offerDownloadsInTurn(files(10)), offerDownloadsInTurn(files(6))]);
+    await vi.runAllTimersAsync();
+    await both;
+    expect(started).toHaveLength(16);
+    const gaps = started.slice(1).map((t, i) => t - started[i]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(100);
   });
 });

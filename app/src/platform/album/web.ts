@@ -1,7 +1,8 @@
 import { viewerTypeOf } from '@/platform/shared/media-type';
-import { offerDownload } from '@/platform/shared/offer-download';
 import { canShareFiles, shareFiles } from '@/platform/share';
-import type { AlbumSharesFiles, SaveAllToAlbum, SaveToAlbum } from './types';
+import { albumFolder, foldersCanBeChosen, forgetFolder, writeIntoFolder } from './album-folder';
+import { offerDownloadsInTurn } from './download-queue';
+import type { AlbumOutcome, AlbumSharesFiles, SaveAllToAlbum, SaveToAlbum } from './types';
 
 async function fileAt(path: string): Promise<File> {
   const segments = path.split('/').filter((s) => s !== '' && s !== '.');
@@ -19,16 +20,46 @@ async function typed(file: File): Promise<File> {
   return type === file.type ? file : new File([file], file.name, { type, lastModified: file.lastModified });
 }
 
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
 /**
- * On the web the device's album is the browser's downloads, or, where the
- * platform shares files (phones), the share sheet, from which the files go into
- * the photo library: one sheet for all the files of a post. A sheet the
- * platform refuses (no tap before it, a type it does not share) falls back to
- * the downloads; a sheet the user closes saved nothing. The stored files
- * themselves are handed over: the page reads no more of them than the bytes
- * that tell their type, and the app's storage keeps no second copy.
+ * Into the folder the user chose, where the browser has one: saved means written
+ * and closed. A folder that no longer takes files is forgotten, so that the next
+ * tap asks for one again. Null when there is no folder to write into now.
  */
-export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths) => {
+async function saveIntoFolder(files: File[], tapped: boolean): Promise<AlbumOutcome | null> {
+  let folder: FileSystemDirectoryHandle | null;
+  try {
+    folder = await albumFolder(tapped);
+  } catch (error) {
+    if (isAbort(error)) return 'cancelled';
+    console.warn(`album: no folder to save into: ${String(error)}`);
+    return null;
+  }
+  if (!folder) return null;
+  try {
+    await writeIntoFolder(folder, files);
+    return 'saved';
+  } catch (error) {
+    console.warn(`album: could not write ${files.map((f) => f.name).join(', ')}: ${String(error)}`);
+    if (error instanceof DOMException && error.name === 'NotFoundError') await forgetFolder();
+    return 'failed';
+  }
+}
+
+/**
+ * On the web the device's album is, where the platform shares files (phones),
+ * the share sheet, from which the files go into the photo library: one sheet for
+ * all the files of a post. A sheet the platform refuses (no tap before it, a
+ * type it does not share) falls back to what follows; a sheet the user closes
+ * saved nothing. Where the browser writes into a folder the user chose, the
+ * files go there and are saved once written; the folder is asked for on a tap
+ * (a save the user retries from its row). Else they go to the browser's
+ * downloads, in turn, since the browser drops downloads started too close
+ * together. The stored files themselves are handed over: the page reads no more
+ * of them than the bytes that tell their type, and keeps no second copy.
+ */
+export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths, { tapped = false } = {}) => {
   let files: File[];
   try {
     files = await Promise.all(paths.map(async (path) => typed(await fileAt(path))));
@@ -41,7 +72,11 @@ export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths) => {
     const outcome = await shareFiles(files);
     if (outcome !== 'refused') return outcome === 'shared' ? 'saved' : 'cancelled';
   }
-  for (const file of files) offerDownload(file, file.name);
+  if (foldersCanBeChosen()) {
+    const outcome = await saveIntoFolder(files, tapped);
+    if (outcome) return outcome;
+  }
+  await offerDownloadsInTurn(files);
   return 'saved';
 };
 

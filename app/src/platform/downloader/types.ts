@@ -81,7 +81,9 @@ export interface InitializeOptions {
   /**
    * Such a file gets its extra connections only when, after this long on one, it would still
    * take longer than this to finish: a host that fills the link over one connection gets no
-   * more. Default 1 s; 0 splits at once.
+   * more. An answer marked `no-store` under a strong ETag (the service's files route) is read as
+   * it comes, so more connections cost no memory and it gets them at once. Default 1 s; 0 splits
+   * at once.
    */
   splitAfterMs?: number;
   /** A connection that brings no byte (nor an answer) for this long counts as dropped. Default 10 s. */

@@ -312,6 +312,41 @@ describe('a large file over several connections', () => {
     expect(server.requestsFor('/one-is-enough.bin').map((r) => r.range)).toEqual([null]);
   });
 
+  it.each([
+    ['not stored (no-store), under a strong ETag, at once', 'no-store, no-transform', 3],
+    ['that may be stored, only when one would be slow', 'private, max-age=60', 1],
+  ])('splits an answer %s', async (_, cacheControl, connections) => {
+    const t = scheduler({ ...split, splitAfterMs: 5_000 });
+    const data = patternBytes(6 * MiB + 11);
+    const url = server.host('/unbuffered.bin', data, [], { 'Cache-Control': cacheControl });
+    const { taskId: id } = await t.core.enqueue({ url, savedDir: DIR, fileName: 'unbuffered.bin' });
+    t.core.startWaiting();
+    expect(await t.settled(id)).toBe(complete);
+    expectSameBytes(t.file('unbuffered.bin'), data);
+    expect(server.requestsFor('/unbuffered.bin')).toHaveLength(connections);
+  });
+
+  it('shares its extra connections among files at once: a lone file has them, others wait their turn', async () => {
+    const t = scheduler(split);
+    const data = patternBytes(6 * MiB + 11);
+    const stalled = server.nextStall();
+    const first = await t.start('/first.bin', data, [{ kind: 'stall', after: MiB }]);
+    await stalled;
+    await t.until(
+      'the extra connections of the first file',
+      () => server.requestsFor('/first.bin').length === 3,
+    );
+    // The first file holds the extras while it runs: the next one comes over its own connection only.
+    const second = await t.start('/second.bin', data);
+    expect(await t.settled(second)).toBe(complete);
+    expect(server.requestsFor('/second.bin')).toHaveLength(1);
+    await t.core.pause(first);
+    const third = await t.start('/third.bin', data);
+    expect(await t.settled(third)).toBe(complete);
+    expect(server.requestsFor('/third.bin')).toHaveLength(3);
+    expectSameBytes(t.file('third.bin'), data);
+  });
+
   it('helps a slow first connection once it has run a while, cutting what is left', async () => {
     // The clock is the test's: a timer the worker starts can fire early by the wall clock's
     // reckoning (Node counts from the time its loop last read), so real time gave early extras.

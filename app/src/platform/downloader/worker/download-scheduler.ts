@@ -1,3 +1,4 @@
+import { ConnectionBudget } from './connection-budget';
 import { safeFileName } from '../file-names';
 import {
   DownloadTaskStatus,
@@ -77,6 +78,8 @@ export class DownloadScheduler {
 
   private readonly store: TaskStore;
   private readonly log: (line: string) => void;
+  // One budget for the whole worker: as many extra connections as one large file may have.
+  private readonly extraConnections: ConnectionBudget;
 
   constructor(
     private readonly settings: WorkerSettings,
@@ -86,6 +89,7 @@ export class DownloadScheduler {
   ) {
     this.store = env.store;
     this.log = env.log;
+    this.extraConnections = new ConnectionBudget(settings.connectionsPerTask - 1);
   }
 
   /**
@@ -321,6 +325,7 @@ export class DownloadScheduler {
           minBytes: this.settings.splitMinBytes,
           connections: this.settings.connectionsPerTask,
           afterMs: this.settings.splitAfterMs,
+          extras: this.extraConnections,
         },
         onProgress: (t) => this.progressed(t),
         checkStorage: (t, remaining) => this.checkStorage(t, remaining),

@@ -115,6 +115,8 @@ interface Hosted {
   data: Uint8Array;
   etag: string;
   faults: Fault[];
+  /** More headers on each of its answers (Cache-Control, say). */
+  headers: Record<string, string>;
 }
 
 export interface SeenRequest {
@@ -202,7 +204,7 @@ export function scriptedServer() {
         ),
       );
     }
-    const common = { ETag: file.etag, 'Accept-Ranges': 'bytes' };
+    const common = { ETag: file.etag, 'Accept-Ranges': 'bytes', ...file.headers };
     const match = range && /^bytes=(\d+)-$/.exec(range);
     const ranged = match && fault?.kind !== 'ignore-range' && (ifRange === null || ifRange === file.etag);
     const start = ranged ? Number(match[1]) : 0;
@@ -230,9 +232,9 @@ export function scriptedServer() {
   return {
     fetch,
     requests,
-    /** Serves `data` at `path` (a new ETag each time), with the faults its answers meet in order. */
-    host(path: string, data: Uint8Array, faults: Fault[] = []) {
-      hosted.set(path, { data, etag: `"v${++version}"`, faults });
+    /** Serves `data` at `path` (a new ETag each time), with the faults its answers meet in order and `headers`. */
+    host(path: string, data: Uint8Array, faults: Fault[] = [], headers: Record<string, string> = {}) {
+      hosted.set(path, { data, etag: `"v${++version}"`, faults, headers });
       return `https://files.example${path}`;
     },
     /** The next answers for `path` meet these faults, in order. */

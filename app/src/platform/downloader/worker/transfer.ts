@@ -7,6 +7,7 @@ import {
   validatorOf,
   type FileRequest,
 } from './http-answers';
+import type { ConnectionBudget } from './connection-budget';
 import { ParallelFill } from './parallel-fill';
 import type { Segment } from './segment-fill';
 import { HttpStatusError, LengthMismatchError } from './transfer-errors';
@@ -23,6 +24,8 @@ export interface SplitSettings {
    * would still need longer than this to finish at its rate; 0 starts them at once.
    */
   afterMs: number;
+  /** Where the extra connections come from, shared with the worker's other downloads. */
+  extras: ConnectionBudget;
 }
 
 export interface TransferRequest extends FileRequest {
@@ -212,6 +215,20 @@ async function resumeSegments(
   return { receivedBytes: fill.receivedBytes(), totalBytes: task.totalBytes };
 }
 
+/**
+ * An answer that Chromium hands to the reader as it comes (`no-store`; others it copies into the
+ * page's memory as fast as the network brings them) and whose ranges are tied to a strong ETag:
+ * more connections then cost no more than their read buffers and make a fast host's file come
+ * sooner (three into OPFS 1.6× one, on loopback), so they start at once.
+ */
+function unbuffered(response: Response): boolean {
+  const etag = response.headers.get('ETag');
+  const noStore = (response.headers.get('Cache-Control') ?? '')
+    .split(',')
+    .some((directive) => directive.trim().toLowerCase() === 'no-store');
+  return noStore && etag !== null && !etag.startsWith('W/');
+}
+
 /** From the sink's end, or from zero; over several connections when the file is large and served in ranges. */
 async function transferFresh(
   sink: FileSink,
@@ -249,8 +266,10 @@ async function transferFresh(
     // Connections still waiting for an answer when the file is complete are not needed.
     const extras = linkedController(controller.signal);
     const added: Promise<void>[] = [];
+    let granted = 0;
     const splitting = (async () => {
-      const { afterMs, connections } = hooks.split;
+      const { connections } = hooks.split;
+      const afterMs = unbuffered(response) ? 0 : hooks.split.afterMs;
       let from = fromByte;
       if (afterMs > 0) {
         // One connection that will soon be done needs no help: on a fast host more would only
@@ -262,7 +281,9 @@ async function transferFresh(
         if (rate > 0 && (totalBytes - first.next) / rate <= afterMs) return;
         from = first.next;
       }
-      for (const cut of cutsOf(from, totalBytes, connections))
+      granted = hooks.split.extras.take(connections - 1);
+      if (granted === 0) return;
+      for (const cut of cutsOf(from, totalBytes, granted + 1))
         added.push(addConnectionAt(cut, ranged, fill, hooks, extras.signal));
     })();
     try {
@@ -271,6 +292,7 @@ async function transferFresh(
       extras.abort();
       await splitting;
       await Promise.all(added);
+      hooks.split.extras.give(granted);
     }
   } else {
     await fill.finished();
