@@ -43,8 +43,10 @@ async function startManager(options: HarnessOptions): Promise<void> {
 
 function waitForStatus(taskId: string, wanted: DownloadTaskStatusCode[], timeoutMs = 20_000) {
   return new Promise<DownloadTaskStatusCode>((resolve, reject) => {
-    const seen = messages.find(([id, status]) => id === taskId && wanted.includes(status));
-    if (seen) return resolve(seen[1]);
+    // The task's latest report: a worker that continued a task under the same id after a restart
+    // makes the earlier run's end stale.
+    const seen = messages.findLast(([id]) => id === taskId);
+    if (seen && wanted.includes(seen[1])) return resolve(seen[1]);
     const timer = setTimeout(() => {
       listeners.delete(listener);
       reject(new Error(`task ${taskId} reached none of ${wanted.join(',')}`));
@@ -134,9 +136,20 @@ async function runScenario(url: string, savedDir: string, fileName: string, head
       else if (seen === generation) {
         // Refused because the task moved on by itself meanwhile (a worker that came back continues
         // what was running): the store says where it stands. Refused in the same state is a fault.
-        const stored = (await current().loadTasks())?.filter((task) => task.url === url).at(-1);
-        if (!stored || stored.status === status)
-          throw new Error(`could not continue task ${id} in status ${status}`);
+        // A worker that came back may still be writing what it found: wait a moment for the store
+        // or a report to move on before calling a refusal a fault.
+        const refusedAt = messages.length;
+        const moved = async () => {
+          const stored = (await current().loadTasks())?.filter((task) => task.url === url).at(-1);
+          if (stored && (stored.status !== status || stored.taskId !== id)) return stored;
+          return messages.slice(refusedAt).some(([taskId]) => taskId === id) ? stored : null;
+        };
+        let stored = await moved();
+        for (let wait = 0; !stored && wait < 50; wait++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          stored = await moved();
+        }
+        if (!stored) throw new Error(`could not continue task ${id} in status ${status}`);
         if (stored.taskId !== id) ids.push((id = stored.taskId));
       }
     } catch (error) {
