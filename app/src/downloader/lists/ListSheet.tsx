@@ -80,7 +80,7 @@ export function ListSheet({ first, loadPage, loadThumbnail, onDownload, onClose 
           <li key={entry.url} data-testid="list-entry">
             <label className={styles.entry}>
               <input type="checkbox" checked={chosen.has(index)} onChange={() => toggle(index)} />
-              <ListThumbnail address={entry.thumbnail} load={loadThumbnail} scrollRoot={scrollRoot} />
+              <ListThumbnail address={entry.thumbnail ?? ''} load={loadThumbnail} scrollRoot={scrollRoot} />
               <span className={styles.name}>{entry.title || entry.url}</span>
               <span className={styles.duration}>{durationLabel(entry.duration)}</span>
             </label>
