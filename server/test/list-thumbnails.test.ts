@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ListEntryJson, VideoDataJson } from '@velmora/protocol';
 import type { Extractor } from '../src/extract/extractor.js';
 import { THUMBNAIL_MAX_BYTES } from '../src/routes/media/list-thumbnails.js';
@@ -100,9 +100,12 @@ describe('a list’s thumbnails', () => {
     expect(address.origin).toBe(new URL(service.base).origin);
     expect(address.pathname).toMatch(/\/files\/[\w-]+\/thumbnail\.png$/);
     expect(address.href).not.toContain(host.origin.replace('http://', ''));
+    const counted = vi.spyOn(service.ctx.counts, 'addDaily');
     const served = await getFile(address.href);
     expect(served.status).toBe(200);
     expect(served.body.equals(PICTURE)).toBe(true);
+    // A thumbnail is no file the user downloaded: the console's "files served" leave it out.
+    expect(counted).not.toHaveBeenCalled();
     // Without the files route's header, nothing.
     expect((await getFile(address.href, { auth: 'wrong' })).status).toBe(403);
   });

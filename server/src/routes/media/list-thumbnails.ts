@@ -44,6 +44,7 @@ export function sealListThumbnails(
       title: 'thumbnail',
       extension,
       expiresAt,
+      thumbnail: true,
     });
     return { ...entry, thumbnail: `${base}${API_PREFIX}${FILES_PATH}/${signed}/thumbnail.${extension}` };
   });
