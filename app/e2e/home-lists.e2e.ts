@@ -62,6 +62,30 @@ test.describe('a fixture page of four videos, through the real yt-dlp', () => {
   const media = useMediaJourney();
 
   for (const viewport of SCREENS)
+    test(`shows each post's poster as its thumbnail, through the service (${viewport.width} × ${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await logIn(page, media.user);
+      const pictureHosts = new Set<string>();
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image' || request.url().endsWith('.jpg'))
+          pictureHosts.add(new URL(request.url()).origin);
+      });
+      await submitLink(page, `${media.site.origin}/list.html 来自 https://youtu.be`);
+      const pictures = listSheet(page).getByTestId('list-thumbnail').locator('img');
+      await expect(pictures).toHaveCount(LISTED_VIDEOS, { timeout: 30_000 });
+      // Shown from blobs the app fetched from the service, never from the site's own address.
+      for (const picture of await pictures.all()) {
+        await expect(picture).toHaveAttribute('src', /^blob:/);
+        await expect
+          .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+          .toBeGreaterThan(0);
+      }
+      expect(pictureHosts.has(media.site.origin)).toBe(false);
+    });
+
+  for (const viewport of SCREENS)
     test(`lists four rows that download byte-exact (${viewport.width} × ${viewport.height})`, async ({
       page,
     }) => {

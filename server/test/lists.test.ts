@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ListPageJson, VideoDataJson } from '@velmora/protocol';
 import { loadConfig } from '../src/config.js';
-import { LISTED_VIDEOS, startLocalSite } from './support/local-site.js';
+import { getFile } from './support/get-file.js';
+import { LISTED_VIDEOS, POSTER, startLocalSite } from './support/local-site.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
 
 const DEMO_LIST = 'https://www.youtube.com/playlist?list=velmora-demo';
@@ -87,14 +88,19 @@ describe.skipIf(!hasYtDlp)('a page of several videos, listed by the real yt-dlp'
       [1, 2],
       [2, null],
     ]);
-    expect(pages.flatMap((page) => page.entries)).toEqual(
+    const entries = pages.flatMap((page) => page.entries);
+    expect(entries).toEqual(
       Array.from({ length: LISTED_VIDEOS }, (_, index) => ({
         url: `${site.origin}/clip-${index + 1}.mp4`,
         title: `本地列表 (${index + 1})`,
-        thumbnail: '',
+        thumbnail: expect.stringMatching(/\/api\/files\/[\w-]+\/thumbnail\.png$/),
         duration: null,
       })),
     );
+    // Each poster comes from the service's own address, fetched by the service.
+    const served = await getFile(entries[2]!.thumbnail);
+    expect([served.status, served.body.equals(POSTER)]).toEqual([200, true]);
+    expect(site.hits.filter((hit) => hit.url === '/poster-3.png')).toHaveLength(1);
     expect(pages[0]!.title).toBe('本地列表');
     // The second page came from the analysis cache.
     expect(site.hits.filter((hit) => hit.url === '/list.html')).toHaveLength(1);

@@ -59,12 +59,17 @@ async function makeFixtures(root: string): Promise<void> {
   // A page of several videos, which the extractors read as a list of them: each its own length, so its own bytes.
   await mkdir(join(root, 'list'));
   const listed = Array.from({ length: LISTED_VIDEOS }, (_, index) => `/list/clip-${index + 1}.mp4`);
-  await Promise.all(
-    listed.map((path, index) =>
+  // Each with a poster, which yt-dlp reports as the post's thumbnail.
+  const posters = listed.map((path) => path.replace('/clip-', '/poster-').replace(/\.mp4$/, '.jpg'));
+  await Promise.all([
+    ...listed.map((path, index) =>
       ffmpeg(['-i', source, '-t', String(index + 1), '-c', 'copy', join(root, path)]),
     ),
-  );
-  const videos = listed.map((path) => `<video controls src="${path}"></video>`).join('');
+    ...posters.map((path) => ffmpeg(['-i', source, '-frames:v', '1', join(root, path)])),
+  ]);
+  const videos = listed
+    .map((path, index) => `<video controls poster="${posters[index]}" src="${path}"></video>`)
+    .join('');
   await writeFile(
     join(root, 'list.html'),
     `<!doctype html><meta charset="utf-8"><title>四个视频</title>${videos}`,
@@ -103,6 +108,7 @@ async function writeSubtitledHls(dir: string): Promise<void> {
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  '.jpg': 'image/jpeg',
   '.mp4': 'video/mp4',
   '.mpd': 'application/dash+xml',
   '.m3u8': 'application/vnd.apple.mpegurl',

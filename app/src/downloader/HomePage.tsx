@@ -20,6 +20,7 @@ import { HomeFooter } from './HomeFooter';
 import { HomePageActions } from './home-page-actions';
 import { LinkBar } from './LinkBar';
 import { openListSheet } from './lists/ListSheet';
+import { thumbnailLoader } from './lists/ListThumbnail';
 import { openManyLinksSheet } from './many-links/ManyLinksSheet';
 import { SnackBarHost, showSnackBar } from './SnackBar';
 import { Toolbox } from './Toolbox';
@@ -65,7 +66,8 @@ export default function HomePage({
         confirm: (question) => askToConfirm(question),
         openFormatSheet,
         openManyLinksSheet,
-        openListSheet,
+        openListSheet: (first, loadPage) =>
+          openListSheet(first, loadPage, thumbnailLoader(services.downloadAuth)),
         beginnings: services.beginnings,
       }),
     [downloads, services],

@@ -12,6 +12,8 @@ export type FileSource =
       headers?: Record<string, string>;
       /** The EXTRACT_PROXY (its place in the list) the post was read through, which the file is fetched through too. */
       via?: number;
+      /** Past this many bytes the answer is cut off: a picture's address must not tunnel a whole film. */
+      maxBytes?: number;
     }
   /** Made into one file by the service first (joined or remuxed), then served from its media cache. */
   | { kind: 'prepared'; recipe: MediaRecipe };

@@ -17,7 +17,8 @@ const FORMAT_KEYS = [
   'abr',
   'http_headers',
 ] as const satisfies readonly (keyof YtDlpFormat)[];
-const INFO_KEYS = ['_type', 'title', 'duration', 'webpage_url', 'extractor_key'] as const;
+// `thumbnail` is one address (a list's row shows it); `thumbnails`, every size of it, is left behind.
+const INFO_KEYS = ['_type', 'title', 'duration', 'thumbnail', 'webpage_url', 'extractor_key'] as const;
 
 function pick<T extends object>(from: T, keys: readonly string[]): Partial<T> {
   const kept: Record<string, unknown> = {};

@@ -7,6 +7,8 @@ export interface FileReference {
   title: string;
   extension: string;
   expiresAt: number;
+  /** A list's picture, which is no file a user downloads: the console's counts leave it out. */
+  thumbnail?: true;
 }
 
 // Sealed, not only signed: the reference holds server paths and upstream addresses the client has no need to read.

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 export const CLIP = readFileSync(fileURLToPath(new URL('../../demo/media/clip-180.mp4', import.meta.url)));
+/** The poster each video of the list page shows: a PNG's first bytes are picture enough for the service. */
+export const POSTER = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 /** How many videos the list page shows, each the clip under its own address. */
 export const LISTED_VIDEOS = 4;
@@ -31,7 +33,8 @@ export async function startLocalSite(): Promise<{
       response.setHeader('content-type', 'text/html; charset=utf-8');
       const videos = Array.from(
         { length: LISTED_VIDEOS },
-        (_, index) => `<video controls src="/clip-${index + 1}.mp4"></video>`,
+        (_, index) =>
+          `<video controls poster="/poster-${index + 1}.png" src="/clip-${index + 1}.mp4"></video>`,
       );
       response.end(`<!doctype html><title>本地列表</title>${videos.join('')}`);
     } else if (url.pathname === '/clip.mp4' || /^\/clip-\d\.mp4$/.test(url.pathname)) {
@@ -45,6 +48,9 @@ export async function startLocalSite(): Promise<{
         ...(range ? { 'content-range': `bytes ${start}-${CLIP.length - 1}/${CLIP.length}` } : {}),
       });
       response.end(CLIP.subarray(start));
+    } else if (/^\/poster-\d\.png$/.test(url.pathname)) {
+      response.writeHead(200, { 'content-type': 'image/png', 'content-length': POSTER.length });
+      response.end(POSTER);
     } else if (url.pathname === '/redirect') {
       response.writeHead(302, { location: url.searchParams.get('to') ?? '/' });
       response.end();

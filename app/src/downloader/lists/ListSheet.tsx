@@ -1,6 +1,7 @@
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { openBottomSheet } from '@/framework';
 import type { ListEntry, ListPage } from '../home-deps';
+import { ListThumbnail, type LoadThumbnail } from './ListThumbnail';
 import styles from './ListSheet.module.css';
 
 export const LIST_SHEET_LABEL = '选择要下载的帖子';
@@ -20,6 +21,7 @@ export type LoadListPage = (page: number) => Promise<ListPage | null>;
 interface ListSheetProps {
   first: ListPage;
   loadPage: LoadListPage;
+  loadThumbnail: LoadThumbnail;
   onDownload: (entries: ListEntry[]) => void;
   onClose: () => void;
 }
@@ -31,7 +33,8 @@ const NEAR_END_PX = 120;
  * A list's posts with a box each, "全选" and the count chosen; further pages come as the user nears
  * the end (or taps "更多"). Only posts with a link can be chosen.
  */
-export function ListSheet({ first, loadPage, onDownload, onClose }: ListSheetProps) {
+export function ListSheet({ first, loadPage, loadThumbnail, onDownload, onClose }: ListSheetProps) {
+  const scrollRoot = useRef<HTMLUListElement>(null);
   const [entries, setEntries] = useState(() => (first.entries ?? []).filter((entry) => entry.url));
   const [nextPage, setNextPage] = useState(first.nextPage ?? null);
   const [loading, setLoading] = useState(false);
@@ -72,16 +75,12 @@ export function ListSheet({ first, loadPage, onDownload, onClose }: ListSheetPro
           全选
         </button>
       </div>
-      <ul className={styles.entries} onScroll={onScroll}>
+      <ul ref={scrollRoot} className={styles.entries} onScroll={onScroll}>
         {entries.map((entry, index) => (
           <li key={entry.url} data-testid="list-entry">
             <label className={styles.entry}>
               <input type="checkbox" checked={chosen.has(index)} onChange={() => toggle(index)} />
-              {entry.thumbnail ? (
-                <img className={styles.thumbnail} src={entry.thumbnail} alt="" loading="lazy" />
-              ) : (
-                <span className={styles.thumbnail} />
-              )}
+              <ListThumbnail address={entry.thumbnail ?? ''} load={loadThumbnail} scrollRoot={scrollRoot} />
               <span className={styles.name}>{entry.title || entry.url}</span>
               <span className={styles.duration}>{durationLabel(entry.duration)}</span>
             </label>
@@ -114,12 +113,17 @@ export function ListSheet({ first, loadPage, onDownload, onClose }: ListSheetPro
 }
 
 /** Shows the list; settles with the chosen posts, in the list's order, or undefined when closed. */
-export function openListSheet(first: ListPage, loadPage: LoadListPage): Promise<ListEntry[] | undefined> {
+export function openListSheet(
+  first: ListPage,
+  loadPage: LoadListPage,
+  loadThumbnail: LoadThumbnail,
+): Promise<ListEntry[] | undefined> {
   return openBottomSheet<ListEntry[]>(
     (handle) => (
       <ListSheet
         first={first}
         loadPage={loadPage}
+        loadThumbnail={loadThumbnail}
         onDownload={(entries) => handle.close(entries)}
         onClose={() => handle.close()}
       />

@@ -48,12 +48,16 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request, reply) => {
-      reply.raw.once('finish', () => countServed(ctx, reply.statusCode, reply.getHeader('content-length')));
+      let counted = true;
+      reply.raw.once('finish', () => {
+        if (counted) countServed(ctx, reply.statusCode, reply.getHeader('content-length'));
+      });
       const auth = request.headers[DOWNLOAD_AUTH_HEADER];
       if (typeof auth !== 'string' || !sameText(auth, ctx.config.downloadAuth))
         throw new ApiError(403, 403, '无权下载该文件');
       const reference = openReference(ctx.secret, request.params.ref, ctx.now());
       if (!reference) throw Refusal.notFound('下载地址已失效，请重新解析');
+      if (reference.thumbnail) counted = false;
       reply.header('content-disposition', contentDisposition(reference.title, reference.extension));
       // No cache keeps these answers: each is one person's download, which the app stores itself,
       // and a body marked no-store reaches a browser's fetch reader as it comes, without being

@@ -21,6 +21,7 @@ import { requireToken } from '../../http/require-token.js';
 import { FILES_PATH } from '../files/files-route.js';
 import { siteOf } from '../../extract/site-of.js';
 import { listWindow } from '../../extract/list-window.js';
+import { sealListThumbnails, THUMBNAIL_LINK_MS } from './list-thumbnails.js';
 
 // The app's link field holds at most 1000 characters.
 const LINK_TEXT_MAX = 2000;
@@ -103,7 +104,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       try {
         const data = await extracted(request, link, () => extractor.analyse(link, window));
         ctx.counts.recordAnalysis(site, 'ok');
-        return ok(data);
+        const base = publicAddress(config, request);
+        return ok(
+          sealListThumbnails(
+            data,
+            base,
+            ctx.secret,
+            ctx.now() + Math.min(THUMBNAIL_LINK_MS, config.fileLinkMs),
+          ),
+        );
       } catch (error) {
         ctx.counts.recordAnalysis(site, analysisOutcome(error));
         throw error;
