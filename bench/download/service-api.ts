@@ -55,11 +55,15 @@ export async function ownDownloads(
         }, addresses[i]!),
       ),
     );
-    for (const end = performance.now() + timeoutMs; performance.now() < end;) {
-      if (arrived.length === addresses.length) break;
+    const end = performance.now() + timeoutMs;
+    while (performance.now() < end && arrived.length < addresses.length)
       await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    return await Promise.all(arrived);
+    // A download that started but never finishes is not waited for past the deadline either.
+    const deadline = new Promise<null>((resolve) =>
+      setTimeout(() => resolve(null), Math.max(0, end - performance.now())),
+    );
+    const settled = await Promise.all(arrived.map((one) => Promise.race([one, deadline])));
+    return settled.filter((one): one is { download: Download; ms: number } => one !== null);
   } finally {
     await context.setExtraHTTPHeaders({});
     await Promise.all(tabs.map((tab) => tab.close()));
