@@ -3,7 +3,7 @@
 // folder (a save the app reported but the folder never got is a lost save), the time to the last
 // of them, and the app's renderer growth during its batch.
 import type { BrowserContext, Download, Page } from '@playwright/test';
-import { rowNames, rows, submitLink } from '../../app/e2e/home-support/home-page';
+import { rows, submitLink } from '../../app/e2e/home-support/home-page';
 import type { TestUser } from '../../app/e2e/home-support/session';
 import { goal, sized } from '../goals.mjs';
 import { BATCH_FILES, BATCH_POST, MiB, BATCH_SIZE } from './bench-files';
@@ -52,13 +52,16 @@ async function appBatch(page: Page, renderer: string) {
   }
 }
 
+/** How many rows the list holds: it draws only those near the view, and tells each its list's length. */
+const rowsInList = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0));
+
 /** Deletes every row, one by one as the user would. */
 export async function removeRows(page: Page) {
-  while ((await rowNames(page)).length > 0) {
-    const count = (await rowNames(page)).length;
+  for (let count = await rowsInList(page); count > 0; count = await rowsInList(page)) {
     await rows(page).first().getByRole('button', { name: '删除' }).click();
     await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-testid="download-item"]').length < count,
+      (count) => Number(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0) < count,
       count,
     );
   }
