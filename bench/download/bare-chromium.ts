@@ -56,11 +56,15 @@ class DevToolsSocket {
     });
   }
 
-  send(method: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  send(
+    method: string,
+    params: Record<string, unknown> = {},
+    sessionId?: string,
+  ): Promise<Record<string, unknown>> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.socket.send(JSON.stringify({ id, method, params }));
+      this.socket.send(JSON.stringify({ id, method, params, sessionId }));
     });
   }
 
@@ -78,6 +82,10 @@ export interface BarePage {
   /** Runs `fn(arg)` in the page and answers its (JSON) result. */
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   collectGarbage(): Promise<void>;
+  /** Bytes the page's JavaScript heap holds, live objects and garbage not yet collected. */
+  heapUsed(): Promise<number>;
+  /** The same of each dedicated worker's heap, after a collection in it. */
+  workerHeaps(): Promise<{ used: number; collected: number }[]>;
   /** Console lines the page wrote since the socket opened. */
   consoleLines: string[];
 }
@@ -175,6 +183,27 @@ export async function launchBareChromium(
       },
       async collectGarbage() {
         await socket.send('HeapProfiler.collectGarbage');
+      },
+      async heapUsed() {
+        return (await socket.send('Runtime.getHeapUsage')).usedSize as number;
+      },
+      async workerHeaps() {
+        const { targetInfos } = (await socket.send('Target.getTargets')) as {
+          targetInfos: { targetId: string; type: string }[];
+        };
+        const heaps: { used: number; collected: number }[] = [];
+        for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+          const { sessionId } = (await socket.send('Target.attachToTarget', {
+            targetId: target.targetId,
+            flatten: true,
+          })) as { sessionId: string };
+          const used = (await socket.send('Runtime.getHeapUsage', {}, sessionId)).usedSize as number;
+          await socket.send('HeapProfiler.collectGarbage', {}, sessionId);
+          const collected = (await socket.send('Runtime.getHeapUsage', {}, sessionId)).usedSize as number;
+          await socket.send('Target.detachFromTarget', { sessionId });
+          heaps.push({ used, collected });
+        }
+        return heaps;
       },
     };
     return {

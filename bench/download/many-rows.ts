@@ -43,6 +43,7 @@ export async function manyRows(
   watchMs: number,
 ) {
   const linesBefore = page.consoleLines.length;
+  const heapBefore = await page.heapUsed();
   const before = rssOf(renderer);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
@@ -102,7 +103,11 @@ export async function manyRows(
     // Where the growth goes: what a full collection of the page's garbage leaves, and the rows
     // whose files finished in the run (each handed to the downloads, as the album is on the web).
     const peakGrowth = (peak - before) / MiB;
+    const heapWatched = (await page.heapUsed()) - heapBefore;
+    // Collected in each worker too: an ArrayBuffer's bytes are outside the heap's figure but go with it.
+    const workers = await page.workerHeaps();
     await page.collectGarbage();
+    const heapKept = (await page.heapUsed()) - heapBefore;
     const kept = (rssOf(renderer) - before) / MiB;
     const finished = (await storedStatuses(page)).filter((status) => status === COMPLETE);
     const bucket = Math.max(1, Math.min(100, Math.floor(count / 4)));
@@ -114,10 +119,18 @@ export async function manyRows(
     );
     console.log(
       `  ${result.elements} elements in the page; renderer RSS growth ${peakGrowth.toFixed(1)} MiB at the peak, ` +
-        `${kept.toFixed(1)} MiB after a full collection of the page's garbage, with ${finished.length} rows ` +
+        `${kept.toFixed(1)} MiB after a full collection of the page's and the worker's garbage, with ${finished.length} rows ` +
         `finished (${((finished.length * ROW_FILE_SIZE) / MiB).toFixed(0)} MiB of files handed to the downloads); ` +
         `longest task while adding ${result.longestAdding.toFixed(0)} ms, while reporting ${result.longestReporting.toFixed(0)} ms; ` +
         `${lines.length} console lines`,
+    );
+    console.log(
+      `  of it the page's JavaScript heap: ${(heapWatched / MiB).toFixed(1)} MiB at the end of the watch, ` +
+        `${(heapKept / MiB).toFixed(1)} MiB live after the collection; the download worker's ` +
+        workers
+          .map((w) => `${(w.used / MiB).toFixed(1)} MiB (${(w.collected / MiB).toFixed(1)} MiB live)`)
+          .join(', ') +
+        '; the rest is native memory (ArrayBuffers, DOM), most of it garbage a collection gives back',
     );
     for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
     goal(`${count} rows: renderer growth`, peakGrowth, 64, { unit: ' MiB', digits: 1 });
