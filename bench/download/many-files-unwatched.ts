@@ -46,20 +46,23 @@ const paste = (page: BarePage, link: string) =>
     [link, FIELD] as const,
   );
 
-/** Deletes the rows one by one from the first, as the user would. */
+/**
+ * Deletes the rows one by one from the first, as the user would; answers how many are left. The list
+ * draws only the rows near the view, and tells each row the list's length.
+ */
 const removeRows = (page: BarePage) =>
   page.evaluate(async () => {
-    const items = () => document.querySelectorAll('[data-testid="download-item"]');
-    for (let tries = 0; items().length > 0 && tries < 200; tries++) {
-      const count = items().length;
-      const remove = [...items()[0]!.querySelectorAll('button')].find(
+    const inList = () => Number(document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
+    for (let count = inList(), tries = 0; count > 0 && tries < 200; count = inList(), tries++) {
+      const first = document.querySelector('[data-testid="download-item"]');
+      const remove = [...(first?.querySelectorAll('button') ?? [])].find(
         (b) => b.textContent === '删除' || b.getAttribute('aria-label') === '删除',
       );
       remove?.click();
-      for (let waited = 0; items().length >= count && waited < 5_000; waited += 50)
+      for (let waited = 0; inList() >= count && waited < 5_000; waited += 50)
         await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    return items().length;
+    return inList();
   }, null);
 
 export async function manyFilesUnwatched(user: TestUser, work: string) {
