@@ -8,6 +8,7 @@ import { logIn, type TestUser } from '../../app/e2e/home-support/session';
 import { goal, sized } from '../goals.mjs';
 import { launchBareChromium, type BarePage } from './bare-chromium';
 import { BATCH_FILES, BATCH_POST, BATCH_SIZE, MiB } from './bench-files';
+import { storedStatuses } from './many-rows';
 import { rendererSpinning, rssOf } from './renderer';
 
 const BATCHES = Number(process.env.BENCH_BATCHES ?? sized(5, 1));
@@ -20,21 +21,8 @@ const COMPLETE = 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const completeTasks = (page: BarePage) =>
-  page.evaluate(
-    (complete) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('velmora-downloads');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const all = request.result.transaction('tasks').objectStore('tasks').getAll();
-          all.onsuccess = () =>
-            resolve((all.result as { status: number }[]).filter((task) => task.status === complete).length);
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    COMPLETE,
-  );
+const completeTasks = async (page: BarePage) =>
+  (await storedStatuses(page)).filter((status) => status === COMPLETE).length;
 
 const paste = (page: BarePage, link: string) =>
   page.evaluate(

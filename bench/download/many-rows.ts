@@ -16,7 +16,7 @@ const COMPLETE = 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The statuses of the download manager's stored tasks. */
-const storedStatuses = (page: BarePage) =>
+export const storedStatuses = (page: BarePage) =>
   page.evaluate(
     () =>
       new Promise<number[]>((resolve, reject) => {
