@@ -152,8 +152,10 @@ export async function intoChosenFolder(page: Page, renderer: string, ownMs: numb
     atLeast: true,
     digits: 0,
   });
-  goal(`chosen folder: ${BATCH_FILES} at once, renderer growth`, median(batch.growth) / MiB, 48, {
-    unit: ' MiB',
-    digits: 1,
-  });
+  // Driven by Playwright, whose debugger keeps copies of the worker's response bodies in the renderer:
+  // the renderer's own growth for the same batch is the unwatched pass's goal (many-files-unwatched.ts).
+  console.log(
+    `  ${BATCH_FILES} at once into the folder, renderer growth watched by Playwright (with its debugger's ` +
+      `copies of bodies): median ${(median(batch.growth) / MiB).toFixed(1)} MiB`,
+  );
 }

@@ -21,7 +21,8 @@ import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 import { BIG_POST, dataFolder, MiB, ROWS, SIZE } from './bench-files';
 import { chooseFolder, intoChosenFolder } from './chosen-folder';
 import { manyFilesAtOnce } from './many-files';
-import { manyRows } from './many-rows';
+import { manyFilesUnwatched } from './many-files-unwatched';
+import { manyRowsUnwatched } from './many-rows';
 import { startNginx } from './nginx';
 import { rendererOf, rssOf } from './renderer';
 import { filesRouteAddresses, ownDownloads } from './service-api';
@@ -181,7 +182,8 @@ test('download: tap to the file in the downloads and renderer memory against Chr
       goal(`${name}: renderer growth`, median(answer.growth) / MiB, 48, { unit: ' MiB', digits: 1 });
     }
     await manyFilesAtOnce(context, page, renderer, user);
-    await manyRows(page, renderer, nginx.baseUrl, ROWS, sized(10_000, 2_000));
+    await manyFilesUnwatched(user, work);
+    await manyRowsUnwatched(user, work, nginx.baseUrl, ROWS, sized(10_000, 2_000));
     // A profile of its own: from its first save on, this one saves into the folder.
     folderContext = await launchPhoneProfile(join(work, 'folder-profile'), join(work, 'folder-downloads'));
     const folderPage = folderContext.pages()[0] ?? (await folderContext.newPage());

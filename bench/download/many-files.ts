@@ -1,7 +1,8 @@
 // Many files at once: a post of 16 videos, pasted once, against Chromium's own downloads of the same
 // 16 files-route addresses started at once, in batches. Counts the files that reach the downloads
 // folder (a save the app reported but the folder never got is a lost save), the time to the last
-// of them, and the app's renderer growth during its batch.
+// of them, and the app's renderer growth during its batch as Playwright sees it, which counts the
+// copies of bodies its debugger keeps (the renderer's own: many-files-unwatched.ts).
 import type { BrowserContext, Download, Page } from '@playwright/test';
 import { rows, submitLink } from '../../app/e2e/home-support/home-page';
 import type { TestUser } from '../../app/e2e/home-support/session';
@@ -99,7 +100,10 @@ export async function manyFilesAtOnce(context: BrowserContext, page: Page, rende
     `  Chromium's own downloads of the same addresses at once: saved ${own.saved.join(', ')}, ` +
       `last file after ${own.last.map((t) => t.toFixed(0)).join(', ')} ms`,
   );
-  console.log(`  renderer RSS growth, batches ${app.growth.map((g) => (g / MiB).toFixed(1)).join(', ')} MiB`);
+  console.log(
+    `  renderer RSS growth watched by Playwright, batches ${app.growth.map((g) => (g / MiB).toFixed(1)).join(', ')} MiB ` +
+      "(with the debugger's copies of the worker's response bodies; the renderer's own below)",
+  );
   const whole = app.saved.filter((saved) => saved === BATCH_FILES).length;
   goal(`batches with all ${BATCH_FILES} files saved, of ${BATCHES}`, whole, BATCHES, {
     atLeast: true,
@@ -108,5 +112,4 @@ export async function manyFilesAtOnce(context: BrowserContext, page: Page, rende
   goal(`${BATCH_FILES} at once: app's last file / Chromium's own`, median(app.last) / median(own.last), 1.1, {
     unit: '×',
   });
-  goal(`${BATCH_FILES} at once: renderer growth`, median(app.growth) / MiB, 48, { unit: ' MiB', digits: 1 });
 }

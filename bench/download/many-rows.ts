@@ -2,11 +2,12 @@
 // the others waiting), then watched while they report progress. Measures the cost of adding a row
 // (the tap to the row in the list) at the start and at the end of the list, the elements in the
 // page, the longest main-thread task, the renderer's growth and the console lines written.
-import type { Page } from '@playwright/test';
 import { goal } from '../goals.mjs';
-import { storedTasks } from '../../app/e2e/home-support/home-page';
+import { join } from 'node:path';
+import { logIn, type TestUser } from '../../app/e2e/home-support/session';
+import { launchBareChromium, type BarePage } from './bare-chromium';
 import { MiB, ROW_FILE_SIZE } from './bench-files';
-import { rssOf } from './renderer';
+import { rendererSpinning, rssOf } from './renderer';
 
 const FIELD = '请在此处粘贴链接获取素材';
 /** A stored task's status once its file is whole (the download manager's "complete"). */
@@ -14,10 +15,35 @@ const COMPLETE = 3;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-export async function manyRows(page: Page, renderer: string, base: string, count: number, watchMs: number) {
-  const lines: string[] = [];
-  const onConsole = (message: { text(): string }) => lines.push(message.text());
-  page.on('console', onConsole);
+/** The statuses of the download manager's stored tasks. */
+export const storedStatuses = (page: BarePage) =>
+  page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const request = indexedDB.open('velmora-downloads');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const all = request.result.transaction('tasks').objectStore('tasks').getAll();
+          all.onsuccess = () => resolve((all.result as { status: number }[]).map((task) => task.status));
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    null,
+  );
+
+/**
+ * Run in a browser no debugger network domain watches (`bare-chromium.ts`): the memory figure is the
+ * page's and its worker's own.
+ */
+export async function manyRows(
+  page: BarePage,
+  renderer: string,
+  base: string,
+  count: number,
+  watchMs: number,
+) {
+  const linesBefore = page.consoleLines.length;
+  const heapBefore = await page.heapUsed();
   const before = rssOf(renderer);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
@@ -72,15 +98,18 @@ export async function manyRows(page: Page, renderer: string, base: string, count
       },
       [base, count, FIELD, watchMs] as const,
     );
+    const lines = page.consoleLines.slice(linesBefore);
     if (result.shown !== count) throw new Error(`${result.shown} of ${count} rows shown`);
     // Where the growth goes: what a full collection of the page's garbage leaves, and the rows
     // whose files finished in the run (each handed to the downloads, as the album is on the web).
     const peakGrowth = (peak - before) / MiB;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.detach();
+    const heapWatched = (await page.heapUsed()) - heapBefore;
+    // Collected in each worker too: an ArrayBuffer's bytes are outside the heap's figure but go with it.
+    const workers = await page.workerHeaps();
+    await page.collectGarbage();
+    const heapKept = (await page.heapUsed()) - heapBefore;
     const kept = (rssOf(renderer) - before) / MiB;
-    const finished = (await storedTasks(page)).filter((task) => task.status === COMPLETE);
+    const finished = (await storedStatuses(page)).filter((status) => status === COMPLETE);
     const bucket = Math.max(1, Math.min(100, Math.floor(count / 4)));
     const first = median(result.costs.slice(0, bucket));
     const last = median(result.costs.slice(-bucket));
@@ -90,10 +119,18 @@ export async function manyRows(page: Page, renderer: string, base: string, count
     );
     console.log(
       `  ${result.elements} elements in the page; renderer RSS growth ${peakGrowth.toFixed(1)} MiB at the peak, ` +
-        `${kept.toFixed(1)} MiB after a full collection of the page's garbage, with ${finished.length} rows ` +
+        `${kept.toFixed(1)} MiB after a full collection of the page's and the worker's garbage, with ${finished.length} rows ` +
         `finished (${((finished.length * ROW_FILE_SIZE) / MiB).toFixed(0)} MiB of files handed to the downloads); ` +
         `longest task while adding ${result.longestAdding.toFixed(0)} ms, while reporting ${result.longestReporting.toFixed(0)} ms; ` +
         `${lines.length} console lines`,
+    );
+    console.log(
+      `  of it the page's JavaScript heap: ${(heapWatched / MiB).toFixed(1)} MiB at the end of the watch, ` +
+        `${(heapKept / MiB).toFixed(1)} MiB live after the collection; the download worker's ` +
+        workers
+          .map((w) => `${(w.used / MiB).toFixed(1)} MiB (${(w.collected / MiB).toFixed(1)} MiB live)`)
+          .join(', ') +
+        '; the rest is native memory (ArrayBuffers, DOM), most of it garbage a collection gives back',
     );
     for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
     goal(`${count} rows: renderer growth`, peakGrowth, 64, { unit: ' MiB', digits: 1 });
@@ -109,6 +146,28 @@ export async function manyRows(page: Page, renderer: string, base: string, count
     goal(`${count} rows: console lines`, lines.length, 0, { digits: 0 });
   } finally {
     clearInterval(sampler);
-    page.off('console', onConsole);
+  }
+}
+
+/** `count` rows in a browser of their own, logged in as `user`, that no debugger's network domain watches. */
+export async function manyRowsUnwatched(
+  user: TestUser,
+  work: string,
+  base: string,
+  count: number,
+  watchMs: number,
+) {
+  const bare = await launchBareChromium(join(work, 'rows-profile'), join(work, 'rows-downloads'), (page) =>
+    logIn(page, user),
+  );
+  try {
+    const renderer = await rendererSpinning(bare.profile, () =>
+      bare.page.evaluate(() => {
+        for (const end = performance.now() + 400; performance.now() < end;);
+      }, null),
+    );
+    await manyRows(bare.page, renderer, base, count, watchMs);
+  } finally {
+    await bare.close();
   }
 }

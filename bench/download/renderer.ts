@@ -35,12 +35,19 @@ function renderersOf(profile: string): string[] {
  * The renderer process of `page`: of the browser's renderers, the one whose CPU
  * time grows while the page spins for a moment. Only that process is measured.
  */
-export async function rendererOf(page: Page, profile: string): Promise<string> {
+export function rendererOf(page: Page, profile: string): Promise<string> {
+  return rendererSpinning(profile, () =>
+    page.evaluate(() => {
+      for (const end = performance.now() + 400; performance.now() < end;);
+    }),
+  );
+}
+
+/** The renderer of the browser with this profile whose CPU time grows most while `spin` runs. */
+export async function rendererSpinning(profile: string, spin: () => Promise<unknown>): Promise<string> {
   const candidates = renderersOf(profile);
   const before = new Map(candidates.map((pid) => [pid, cpuTicks(pid)]));
-  await page.evaluate(() => {
-    for (const end = performance.now() + 400; performance.now() < end;);
-  });
+  await spin();
   const grown = candidates.map((pid) => [pid, cpuTicks(pid) - before.get(pid)!] as const);
   grown.sort((a, b) => b[1] - a[1]);
   return grown[0]![0];

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileSink } from './file-sink';
 import { fillSegment, type Segment } from './segment-fill';
 import { cutsOf } from './transfer';
-import { LengthMismatchError } from './transfer-errors';
+import { LengthMismatchError, StalledError } from './transfer-errors';
 
 /** A file in memory that records where each write landed. */
 function memorySink(size: number) {
@@ -100,6 +100,43 @@ describe('filling one segment', () => {
     );
     expect(segment.next).toBe(0);
   });
+});
+
+describe('buffers passed from one connection to the next', () => {
+  /** A byte stream that sends `chunks` chunks of `data` and then fails or never sends again. */
+  function brokenStream(chunks: number, ending: 'fails' | 'stalls') {
+    let index = 0;
+    return new ReadableStream({
+      type: 'bytes',
+      pull(controller) {
+        if (index === chunks) {
+          if (ending === 'fails') controller.error(new TypeError('network error'));
+          return new Promise(() => {});
+        }
+        controller.enqueue(data.slice(index * 256, ++index * 256));
+      },
+    });
+  }
+
+  it.each([['fails', TypeError] as const, ['stalls', StalledError] as const])(
+    'after a connection whose read %s while holding its buffer, the next segments fill whole',
+    async (ending, error) => {
+      const { sink, bytes } = memorySink(data.length);
+      const broken: Segment = { start: 0, end: data.length, next: 0 };
+      await expect(fillSegment(brokenStream(2, ending), broken, sink, () => {}, 50)).rejects.toBeInstanceOf(
+        error,
+      );
+      for (const [start, end] of [
+        [0, 2048],
+        [2048, data.length],
+      ] as const) {
+        const segment: Segment = { start, end, next: start };
+        await fillSegment(byteStream(data.subarray(start), 300).stream, segment, sink, () => {});
+        expect(segment.next).toBe(end);
+      }
+      expect(bytes).toEqual(data);
+    },
+  );
 });
 
 describe('where the extra connections start', () => {

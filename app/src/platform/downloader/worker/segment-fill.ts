@@ -17,6 +17,19 @@ export interface Segment {
 // larger writes without the garbage of a new chunk per read.
 const BUFFER_BYTES = 1 << 20;
 const WRITE_INTERVAL_MS = 100;
+// Buffers of segments that ended, for the next ones. Each connection's buffer lives outside the
+// heap's figure, so a new one for each of many short segments piled up garbage the collector
+// counted late.
+const SPARE_BUFFERS = 8;
+const spareBuffers: ArrayBuffer[] = [];
+
+const takeBuffer = () => spareBuffers.pop() ?? new ArrayBuffer(BUFFER_BYTES);
+
+/** A buffer a failed read took along is detached (no bytes left in it here) and is not given back. */
+function giveBack(buffer: ArrayBuffer): void {
+  if (buffer.byteLength !== BUFFER_BYTES || spareBuffers.length >= SPARE_BUFFERS) return;
+  spareBuffers.push(buffer);
+}
 
 /** One read that must bring something within `ms`, or the connection counts as dropped. */
 async function readWithin(
@@ -55,7 +68,7 @@ export async function fillSegment(
     return;
   }
   const reader = body.getReader({ mode: 'byob' });
-  let buffer = new ArrayBuffer(BUFFER_BYTES);
+  let buffer = takeBuffer();
   let done = false;
   try {
     while (segment.next < segment.end) {
@@ -89,6 +102,7 @@ export async function fillSegment(
   } finally {
     // A full segment of an open-ended range leaves the rest of the body unread.
     if (!done) void reader.cancel().catch(() => {});
+    giveBack(buffer);
   }
   if (segment.end !== Infinity && segment.next < segment.end) {
     throw new LengthMismatchError(segment.next, segment.end);
