@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ListPageJson, VideoDataJson } from '@velmora/protocol';
-import { loadConfig } from '../src/config.js';
+import { hasYtDlp, ytdlpOnLocalSite } from './support/ytdlp-site.js';
 import { getFile } from './support/get-file.js';
-import { LISTED_VIDEOS, POSTER, startLocalSite } from './support/local-site.js';
+import { LISTED_VIDEOS, POSTER } from './support/local-site.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
 
 const DEMO_LIST = 'https://www.youtube.com/playlist?list=velmora-demo';
@@ -56,33 +55,14 @@ describe('the demo playlist, in pages of two', () => {
   });
 });
 
-const hasYtDlp =
-  spawnSync(loadConfig({ ...process.env, EXTRACTOR: '' }).ytdlpPath, ['--version']).status === 0;
-
 describe.skipIf(!hasYtDlp)('a page of several videos, listed by the real yt-dlp', () => {
-  let site: Awaited<ReturnType<typeof startLocalSite>>;
-  let service: TestService;
-  let token: string;
-  beforeAll(async () => {
-    site = await startLocalSite();
-    service = await startService(undefined, {
-      EXTRACTOR: 'ytdlp',
-      SITE_HOSTS: new URL(site.origin).host,
-      UPSTREAM_ALLOW_LOOPBACK: 'true',
-      LIST_PAGE_SIZE: '3',
-    });
-    token = await registerAccount(service, newPhone(), 'pw');
-  });
-  afterAll(async () => {
-    await service.close();
-    await site.close();
-  });
+  const real = ytdlpOnLocalSite({ LIST_PAGE_SIZE: '3' });
 
   it('lists each video under its own address, in pages, reading the page once', async () => {
-    const link = `${site.origin}/list.html`;
-    const first = await analysed(service, token, link);
+    const link = `${real.site.origin}/list.html`;
+    const first = await analysed(real.service, real.token, link);
     expect(first.code).toBe(200);
-    const second = await analysed(service, token, link, '2');
+    const second = await analysed(real.service, real.token, link, '2');
     const pages: ListPageJson[] = [first.data.list!, second.data.list!];
     expect(pages.map(({ page, next_page }) => [page, next_page])).toEqual([
       [1, 2],
@@ -91,7 +71,7 @@ describe.skipIf(!hasYtDlp)('a page of several videos, listed by the real yt-dlp'
     const entries = pages.flatMap((page) => page.entries);
     expect(entries).toEqual(
       Array.from({ length: LISTED_VIDEOS }, (_, index) => ({
-        url: `${site.origin}/clip-${index + 1}.mp4`,
+        url: `${real.site.origin}/clip-${index + 1}.mp4`,
         title: `本地列表 (${index + 1})`,
         thumbnail: expect.stringMatching(/\/api\/files\/[\w-]+\/thumbnail\.png$/),
         duration: null,
@@ -100,14 +80,14 @@ describe.skipIf(!hasYtDlp)('a page of several videos, listed by the real yt-dlp'
     // Each poster comes from the service's own address, fetched by the service.
     const served = await getFile(entries[2]!.thumbnail);
     expect([served.status, served.body.equals(POSTER)]).toEqual([200, true]);
-    expect(site.hits.filter((hit) => hit.url === '/poster-3.png')).toHaveLength(1);
+    expect(real.site.hits.filter((hit) => hit.url === '/poster-3.png')).toHaveLength(1);
     expect(pages[0]!.title).toBe('本地列表');
     // The second page came from the analysis cache.
-    expect(site.hits.filter((hit) => hit.url === '/list.html')).toHaveLength(1);
+    expect(real.site.hits.filter((hit) => hit.url === '/list.html')).toHaveLength(1);
   }, 30_000);
 
   it('still reads a page of one video as that video', async () => {
-    const answer = await analysed(service, token, `${site.origin}/page.html`);
+    const answer = await analysed(real.service, real.token, `${real.site.origin}/page.html`);
     expect(answer.data.list).toBeUndefined();
     expect(answer.data.video[0]).toMatchObject({ extension: 'mp4', video: true });
   }, 30_000);

@@ -1,12 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileJson, VideoDataJson } from '@velmora/protocol';
-import { loadConfig } from '../src/config.js';
 import { ytdlpArgs } from '../src/extract/ytdlp-extractor.js';
-import { CLIP, startLocalSite } from './support/local-site.js';
+import { CLIP } from './support/local-site.js';
+import { hasYtDlp, ytdlpOnLocalSite } from './support/ytdlp-site.js';
 import {
   DOWNLOAD_AUTH,
   newPhone,
@@ -15,35 +14,21 @@ import {
   type TestService,
 } from './support/test-service.js';
 
-const hasYtDlp =
-  spawnSync(loadConfig({ ...process.env, EXTRACTOR: '' }).ytdlpPath, ['--version']).status === 0;
-
 describe.skipIf(!hasYtDlp)('the yt-dlp extractor for real', () => {
-  let site: Awaited<ReturnType<typeof startLocalSite>>;
-  let service: TestService;
-  let token: string;
-  beforeAll(async () => {
-    site = await startLocalSite();
-    service = await startService(undefined, {
-      EXTRACTOR: 'ytdlp',
-      SITE_HOSTS: new URL(site.origin).host,
-      UPSTREAM_ALLOW_LOOPBACK: 'true',
-    });
-    token = await registerAccount(service, newPhone(), 'pw');
-  });
-  afterAll(async () => {
-    await service.close();
-    await site.close();
-  });
+  const real = ytdlpOnLocalSite();
 
   it('reads a video tag of a page and delivers the clip through the files route', async () => {
-    const page = `看看 ${site.origin}/page.html`;
-    const analysis = await service.post('analysis/url', { url: page }, { token });
+    const page = `看看 ${real.site.origin}/page.html`;
+    const analysis = await real.service.post('analysis/url', { url: page }, { token: real.token });
     expect(analysis.body.code).toBe(200);
     const [format] = (analysis.body.data as VideoDataJson).video;
     expect(format).toMatchObject({ extension: 'mp4', video: true });
 
-    const answer = await service.post('download/url', { url: page, resolution: format!.format }, { token });
+    const answer = await real.service.post(
+      'download/url',
+      { url: page, resolution: format!.format },
+      { token: real.token },
+    );
     const [file] = answer.body.data as FileJson[];
     const response = await fetch(file!.download_file_url, { headers: { auth: DOWNLOAD_AUTH } });
     expect(response.status).toBe(200);
