@@ -1,158 +1,30 @@
-import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   readExtractSettings,
   ExtractSettingsError,
   type ExtractSettings,
 } from './extract/extract-settings.js';
+import {
+  ConfigError,
+  cspSource,
+  flag,
+  httpUrl,
+  int,
+  list,
+  listenAddress,
+  oneOf,
+  onPath,
+  text,
+  type Env,
+} from './config-values.js';
+import type { Config, ExtractorKind } from './config-shape.js';
+import { smsProviderSettings, type SmsSenderKind } from './sms-settings.js';
 
-export type SmsSenderKind = 'outbox' | 'webhook' | 'aliyun' | 'tencent';
-
-/** A cloud SMS account: Alibaba Cloud (aliyun) or Tencent Cloud (tencent). */
-export interface SmsProviderSettings {
-  keyId: string;
-  keySecret: string;
-  signName: string;
-  /** Alibaba's template code ("SMS_123456789") or Tencent's template id ("1234567"). */
-  template: string;
-  /** Alibaba: the template's variable that takes the code. */
-  templateParam: string;
-  /** Tencent: the SMS application (SmsSdkAppId) and region. */
-  appId: string;
-  region: string;
-  /** The provider's API address; its public one unless told otherwise. */
-  endpoint: string;
-}
-export type ExtractorKind = 'ytdlp' | 'gallerydl' | 'catalog';
-
-/** Every setting of the service, read once from the environment. */
-export interface Config {
-  port: number;
-  host: string;
-  /** Folder of the built app served at "/". */
-  appDir: string;
-  logLevel: string;
-  dataDir: string;
-  /** PostgreSQL when set, else SQLite in dataDir. */
-  databaseUrl: string | undefined;
-  /** Absolute address the service is reached at, for links it hands out; empty: taken from each request. */
-  publicUrl: string;
-  /** Without publicUrl: the Host values (name[:port]) a request may name the service by, besides its listen address. */
-  allowedHosts: string[];
-  encryptKey: string;
-  downloadAuth: string;
-  /** Secret for signed file references and code hashes; empty: kept in dataDir. */
-  secret: string;
-  tokenTtlMs: number;
-  /** How long a checked token is trusted from memory; 0 checks storage on every request. */
-  sessionCacheMs: number;
-  sessionCacheEntries: number;
-  /** Redis for the counters, caches and revocations every instance shares; undefined: this process alone. */
-  redisUrl: string | undefined;
-  smsSender: SmsSenderKind;
-  smsOutbox: string;
-  smsWebhookUrl: string;
-  /** Signs each webhook request (HMAC-SHA256); required with the webhook sender. */
-  smsWebhookSecret: string;
-  /** The cloud SMS account of the aliyun and tencent senders. */
-  smsProvider: SmsProviderSettings;
-  smsResendMs: number;
-  smsDailyPerPhone: number;
-  smsDailyPerAddress: number;
-  loginLimitPerPhone: number;
-  loginLimitPerAddress: number;
-  smsLimitPerAddress: number;
-  /** token/regist and token/modify together, per client address and per phone. */
-  accountLimitPerAddress: number;
-  accountLimitPerPhone: number;
-  analysisLimitPerAddress: number;
-  rateWindowMs: number;
-  bodyLimit: number;
-  /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: none. */
-  trustProxy: string[];
-  corsOrigins: string[];
-  siteHosts: string[];
-  /** Extractors tried in order: the first that knows a link answers it. */
-  extractors: ExtractorKind[];
-  catalog: string;
-  ytdlpPath: string;
-  /** gallery-dl reads the pictures of posts, which yt-dlp does not. */
-  galleryDlPath: string;
-  /** Per-site cookies, proxies and yt-dlp's extractor arguments. */
-  extract: ExtractSettings;
-  ytdlpTimeoutMs: number;
-  ytdlpMaxOutput: number;
-  analysisCacheMs: number;
-  /** Posts of a playlist, channel or profile answered per page, and the most listed of one list. */
-  listPageSize: number;
-  listMaxEntries: number;
-  fileLinkMs: number;
-  /** Test-only: lets upstream fetches and analysis reach 127.0.0.1. */
-  upstreamAllowLoopback: boolean;
-  feedbackMaxLength: number;
-  posterShow: number;
-  appUrl: string;
-  downloadPageUrl: string;
-  /** A request must have arrived whole (headers: in their own time) within these, or it is closed. */
-  requestTimeoutMs: number;
-  headersTimeoutMs: number;
-  /** An idle kept-alive connection is closed after this; a connection with no traffic at all after idleTimeoutMs. */
-  keepAliveTimeoutMs: number;
-  idleTimeoutMs: number;
-  maxConnections: number;
-  /** After SIGTERM, running requests get this long before their connections are closed. */
-  shutdownMs: number;
-  /** Password hashes computed at once, and how many more may wait for one. */
-  hashConcurrency: number;
-  hashQueueLimit: number;
-  /** Settings left at a default an operator should know about, one line each for the start log. */
-  startWarnings: string[];
-  /** The app's service addresses (its build settings VITE_NET_URL, VITE_LOC_URL); the page may call them. */
-  appServiceUrls: string[];
-  /** The app's help-chat page (its build setting VITE_HELP_CHAT_URL); the only outside page it may frame. */
-  appHelpChatUrl: string;
-  /** Content-Security-Policy sources of direct file downloads: hosts, origins or schemes. */
-  downloadSources: string[];
-  /** yt-dlp analyses at once; more wait in a queue of extractQueueLimit, each for up to extractWaitMs. */
-  extractConcurrency: number;
-  extractQueueLimit: number;
-  extractWaitMs: number;
-  /** What all yt-dlp analyses together may hold of their output at once. */
-  extractBufferBytes: number;
-  ffmpegPath: string;
-  /** Whether ffmpeg is there; without it only formats that are one file already are offered. */
-  ffmpegFound: boolean;
-  /** Folder of the joined and remuxed files, inside dataDir. */
-  mediaCacheDir: string;
-  mediaCacheBytes: number;
-  mediaCacheMs: number;
-  /** Files made at once; more wait for a turn. */
-  mediaPreparations: number;
-  /** How long a file request waits for its file to be made. */
-  mediaWaitMs: number;
-  /** A preparation (downloads and join) is stopped after this. */
-  mediaPrepareTimeoutMs: number;
-  /** A made file, or a part of it, may not be larger. */
-  mediaMaxFileBytes: number;
-  /** Below this much free space on DATA_DIR's disk no file is made, and readiness fails. */
-  dataDirMinFreeBytes: number;
-  /** Requests per client address and rate window to each route that needs no account (token/system, …). */
-  openLimitPerAddress: number;
-  /** host:port of the Prometheus metrics; empty: none. */
-  metricsListen: string;
-  /** Folder of the built operator's console served at "/admin". */
-  adminDir: string;
-  /** An operator's session ends after this long without a request. */
-  adminIdleMs: number;
-  adminLoginLimitPerName: number;
-  adminLoginLimitPerAddress: number;
-  /** How often an instance reads the console's configuration again. */
-  settingsRefreshMs: number;
-}
-
-export class ConfigError extends Error {}
+export { ConfigError } from './config-values.js';
+export type { Config, ExtractorKind } from './config-shape.js';
+export type { SmsProviderSettings, SmsSenderKind } from './sms-settings.js';
 
 // The app's built-in values: public, since every build of the app carries them.
 const DEFAULT_ENCRYPT_KEY = 'Hq7TmcW3eRbn5Xsd';
@@ -176,77 +48,6 @@ const DEFAULT_SITE_HOSTS = [
   'instagram.com',
   'www.instagram.com',
 ];
-
-type Env = NodeJS.ProcessEnv;
-
-function text(env: Env, name: string, fallback: string): string {
-  const raw = env[name];
-  return raw === undefined || raw === '' ? fallback : raw;
-}
-
-function int(env: Env, name: string, fallback: number, min = 0): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value < min)
-    throw new ConfigError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
-  return value;
-}
-
-function oneOf<T extends string>(env: Env, name: string, choices: readonly T[], fallback: T): T {
-  const raw = text(env, name, fallback);
-  if (!(choices as readonly string[]).includes(raw))
-    throw new ConfigError(`${name} must be one of ${choices.join(', ')}, got "${raw}"`);
-  return raw as T;
-}
-
-function list(env: Env, name: string, fallback: string[]): string[] {
-  const raw = env[name];
-  if (raw === undefined) return fallback;
-  return raw
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
-}
-
-function flag(env: Env, name: string): boolean {
-  const raw = text(env, name, 'false');
-  if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${name} must be true or false, got "${raw}"`);
-  return raw === 'true';
-}
-
-/** An address as an error may show it: without the user, password, query or fragment it may carry. */
-function shownAddress(raw: string): string {
-  return raw.replace(/\/\/[^/?#]*@/, '//…@').replace(/[?#].*$/, '?…');
-}
-
-function httpUrl(name: string, raw: string, required: boolean): string {
-  if (raw === '') {
-    if (required) throw new ConfigError(`${name} must be set`);
-    return raw;
-  }
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new ConfigError(`${name} must be an http(s) address, got "${shownAddress(raw)}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new ConfigError(`${name} must be an http(s) address, got "${shownAddress(raw)}"`);
-  return raw.replace(/\/+$/, '');
-}
-
-function onPath(program: string, path: string): boolean {
-  const dirs = path.split(delimiter).filter(Boolean);
-  return dirs.some((dir) => {
-    try {
-      accessSync(join(dir, program), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 const EXTRACTOR_KINDS: readonly ExtractorKind[] = ['catalog', 'ytdlp', 'gallerydl'];
 
@@ -433,24 +234,6 @@ export function loadConfig(env: Env = process.env): Config {
   };
 }
 
-/** "host:port" (or ":port", on loopback) of a listener of its own; empty when unset. */
-function listenAddress(env: Env, name: string): string {
-  const raw = text(env, name, '');
-  if (raw === '') return '';
-  const match = /^(.*):(\d{1,5})$/.exec(raw);
-  const port = Number(match?.[2]);
-  if (!match || port < 1 || port > 65535)
-    throw new ConfigError(`${name} must be host:port (for example 127.0.0.1:9464), got "${raw}"`);
-  return `${match[1] === '' ? '127.0.0.1' : match[1]}:${port}`;
-}
-
-/** One Content-Security-Policy source: a scheme ("https:"), a host ("cdn.example.com", "*.example.com") or an origin. */
-function cspSource(name: string, raw: string): string {
-  if (!/^([a-z][a-z0-9+.-]*:|(https?:\/\/)?(\*\.)?[a-z0-9.-]+(:\d+)?)$/i.test(raw))
-    throw new ConfigError(`${name} must list schemes, hosts or origins, got "${raw}"`);
-  return raw;
-}
-
 /**
  * PostgreSQL or Redis means a real deployment, likely of several instances: built-in keys there
  * are public ones, and without a shared SECRET each instance signs with its own.
@@ -470,29 +253,4 @@ function sharedSetupWarnings(encryptKey: string, downloadAuth: string, secret: s
       'SECRET is not set: each instance keeps its own in DATA_DIR, so codes and file links one instance made are refused by the others',
     );
   return warnings;
-}
-
-const SMS_ENDPOINTS: Record<string, string> = {
-  aliyun: 'https://dysmsapi.aliyuncs.com',
-  tencent: 'https://sms.tencentcloudapi.com',
-};
-
-/** The cloud SMS account; each setting its sender needs must be there. */
-function smsProviderSettings(env: Env, sender: SmsSenderKind): SmsProviderSettings {
-  const required = (name: string, needed: boolean) => {
-    const value = text(env, name, '');
-    if (needed && value === '') throw new ConfigError(`${name} must be set with SMS_SENDER=${sender}`);
-    return value;
-  };
-  const cloud = sender === 'aliyun' || sender === 'tencent';
-  return {
-    keyId: required('SMS_KEY_ID', cloud),
-    keySecret: required('SMS_KEY_SECRET', cloud),
-    signName: required('SMS_SIGN_NAME', cloud),
-    template: required('SMS_TEMPLATE', cloud),
-    templateParam: text(env, 'SMS_TEMPLATE_PARAM', 'code'),
-    appId: required('SMS_APP_ID', sender === 'tencent'),
-    region: text(env, 'SMS_REGION', 'ap-guangzhou'),
-    endpoint: httpUrl('SMS_ENDPOINT', text(env, 'SMS_ENDPOINT', SMS_ENDPOINTS[sender] ?? ''), false),
-  };
 }
