@@ -86,9 +86,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const disk = new DiskSpace(config.dataDir, config.dataDirMinFreeBytes);
   const sessions = new SessionCache(config.sessionCacheMs, config.sessionCacheEntries);
   const shared = config.redisUrl ? await connectShared(app, config.redisUrl, sessions) : undefined;
-  // After Redis: the extractors' caches are shared through it from their making on.
+  // With Redis, the extractors keep their analyses there too, for every instance.
   const analyses = analysisGate(config);
-  const extractors = startExtractors(app, config, options.extractor, analyses);
+  const extractors = startExtractors(app, config, options.extractor, analyses, shared?.store);
   const limiter = (max: number, name: string): RateLimiter =>
     shared
       ? new SharedRateLimiter(shared, name, max, config.rateWindowMs)

@@ -3,7 +3,7 @@ import { ExtractCache } from './extract-cache.js';
 
 function setUp(maxEntries = 10) {
   let now = 0;
-  const cache = new ExtractCache<string>(1000, maxEntries, () => now);
+  const cache = new ExtractCache<string>(1000, { maxEntries, now: () => now });
   return { cache, advance: (ms: number) => (now += ms) };
 }
 

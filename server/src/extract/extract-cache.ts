@@ -1,12 +1,5 @@
 import type { SharedStore } from '../storage/shared-store.js';
 
-let sharedStore: SharedStore | undefined;
-
-/** With several service instances, caches made from now on also keep their answers in this store. */
-export function shareExtractCachesThrough(store: SharedStore | undefined): void {
-  sharedStore = store;
-}
-
 /**
  * Keeps answers briefly: a repeated analysis of the same link is answered
  * without running the extractor again. Failures are not kept, and a request
@@ -15,13 +8,19 @@ export function shareExtractCachesThrough(store: SharedStore | undefined): void 
  */
 export class ExtractCache<T> {
   private readonly entries = new Map<string, { at: number; value: Promise<T> }>();
-  private readonly shared = sharedStore;
+  private readonly maxEntries: number;
+  private readonly now: () => number;
+  /** With several service instances, the store their answers are kept in too. */
+  private readonly shared: SharedStore | undefined;
 
   constructor(
     private readonly ttlMs: number,
-    private readonly maxEntries = 500,
-    private readonly now: () => number = Date.now,
-  ) {}
+    options: { maxEntries?: number; now?: () => number; shared?: SharedStore } = {},
+  ) {
+    this.maxEntries = options.maxEntries ?? 500;
+    this.now = options.now ?? Date.now;
+    this.shared = options.shared;
+  }
 
   get(key: string, make: () => Promise<T>): Promise<T> {
     const now = this.now();

@@ -64,8 +64,8 @@ export class GalleryDlExtractor implements Extractor {
   private readonly lists: ExtractCache<VideoDataJson>;
 
   constructor(private readonly options: GalleryDlOptions) {
-    this.posts = new ExtractCache(options.cacheMs);
-    this.lists = new ExtractCache(options.cacheMs);
+    this.posts = new ExtractCache(options.cacheMs, { shared: options.sharedCache });
+    this.lists = new ExtractCache(options.cacheMs, { shared: options.sharedCache });
   }
 
   /** A page of a profile's posts, listed without fetching their pictures or videos. */

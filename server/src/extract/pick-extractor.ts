@@ -1,4 +1,5 @@
 import type { Config } from '../config.js';
+import type { SharedStore } from '../storage/shared-store.js';
 import { CatalogExtractor } from './catalog-extractor.js';
 import type { Extractor } from './extractor.js';
 import { ExtractorList } from './extractor-list.js';
@@ -26,6 +27,8 @@ export interface ExtractorHooks {
   /** Shared with the media cache's runs: one rotation through the proxies. */
   access?: SiteAccess;
   ytdlpSettings?: YtDlpSettings;
+  /** With several service instances, the store the analyses are kept in for all of them. */
+  sharedCache?: SharedStore;
 }
 
 // Both tools are Python processes of the same weight: one gate and one budget bound them together.
@@ -40,6 +43,7 @@ export function pickExtractor(
     maxOutputBytes: config.ytdlpMaxOutput,
     allowLoopback: config.upstreamAllowLoopback,
     cacheMs: config.analysisCacheMs,
+    sharedCache: hooks.sharedCache,
     gate,
     budget,
     access: hooks.access ?? new SiteAccess(config.extract),

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import type { SharedStore } from '../storage/shared-store.js';
 import type { Extractor } from './extractor.js';
 import { ExtractorHealth } from './extractor-health.js';
 import { reportExtractors } from './extractor-report.js';
@@ -33,6 +34,7 @@ export function startExtractors(
   config: Config,
   given: Extractor | undefined,
   gate: RunGate,
+  sharedCache?: SharedStore,
 ): StartedExtractors {
   const health = new ExtractorHealth({ warn: (line) => app.log.warn(line) });
   const access = new SiteAccess(config.extract);
@@ -58,7 +60,13 @@ export function startExtractors(
   const ytdlpProgram = updater ? () => updater.current : () => config.ytdlpPath;
   const extractor = pickExtractor(
     config,
-    { outcome: (site, failure) => health.record(site, failure), ytdlpProgram, access, ytdlpSettings },
+    {
+      outcome: (site, failure) => health.record(site, failure),
+      ytdlpProgram,
+      access,
+      ytdlpSettings,
+      sharedCache,
+    },
     gate,
   );
   // Asking the tools their versions takes a moment: the start does not wait for it, and the probes

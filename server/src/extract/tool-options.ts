@@ -1,3 +1,4 @@
+import type { SharedStore } from '../storage/shared-store.js';
 import type { ByteBudget, RunGate } from './run-gate.js';
 import type { SiteAccess } from './site-access.js';
 
@@ -8,6 +9,8 @@ export interface ToolOptions {
   allowLoopback: boolean;
   /** Analysis and the download request that follows it share one run. */
   cacheMs: number;
+  /** With several service instances, where the analyses are kept for all of them. */
+  sharedCache?: SharedStore;
   /** Whether ffmpeg is there to make files of formats that are not one. */
   canJoin: boolean;
   /** Bounds the runs at once and their queue (shared by the tools). */

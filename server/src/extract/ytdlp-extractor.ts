@@ -48,8 +48,8 @@ export class YtDlpExtractor implements Extractor {
   private readonly lists: ExtractCache<VideoDataJson>;
 
   constructor(private readonly options: YtDlpOptions) {
-    this.infos = new ExtractCache(options.cacheMs);
-    this.lists = new ExtractCache(options.cacheMs);
+    this.infos = new ExtractCache(options.cacheMs, { shared: options.sharedCache });
+    this.lists = new ExtractCache(options.cacheMs, { shared: options.sharedCache });
   }
 
   private info(link: URL): Promise<Read> {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Revocation, SessionCache } from '../accounts/session-cache.js';
-import { shareExtractCachesThrough } from '../extract/extract-cache.js';
 import { addressOf, startStep } from '../startup/startup-error.js';
 import type { SharedState } from './redis.js';
 
@@ -31,9 +30,7 @@ export async function connectShared(
     publish: (revocation) => shared.publish(REVOCATIONS, JSON.stringify(revocation)),
     ready: subscription.ready,
   });
-  shareExtractCachesThrough(shared.store);
   app.addHook('onClose', async () => {
-    shareExtractCachesThrough(undefined);
     subscription.close();
     await shared.close();
   });
