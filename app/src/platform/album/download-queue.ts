@@ -23,6 +23,7 @@ export function offerDownloadsInTurn(files: readonly File[]): Promise<void> {
       offerDownload(file, file.name);
     }
   });
-  queue = mine;
+  // One save that could not be handed over must not stop the ones after it.
+  queue = mine.catch(() => undefined);
   return mine;
 }

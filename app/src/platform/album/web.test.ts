@@ -180,4 +180,17 @@ describe('handing files to the downloads', () => {
     const gaps = started.slice(1).map((t, i) => t - started[i]!);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(100);
   });
+
+  it('goes on with later saves after one could not be handed over', async () => {
+    vi.useFakeTimers();
+    vi.mocked(offerDownload).mockImplementationOnce(() => {
+      throw new Error('no object address');
+    });
+    const failed = offerDownloadsInTurn([new File([JPEG], 'a.jpg')]);
+    const later = offerDownloadsInTurn([new File([JPEG], 'b.jpg')]);
+    await vi.runAllTimersAsync();
+    await expect(failed).rejects.toThrow('no object address');
+    await expect(later).resolves.toBeUndefined();
+    expect(vi.mocked(offerDownload).mock.calls.at(-1)![1]).toBe('b.jpg');
+  });
 });

@@ -76,7 +76,14 @@ export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths, { tapped = false 
     const outcome = await saveIntoFolder(files, tapped);
     if (outcome) return outcome;
   }
-  await offerDownloadsInTurn(files);
+  try {
+    await offerDownloadsInTurn(files);
+  } catch (error) {
+    console.warn(
+      `album: could not hand ${files.map((f) => f.name).join(', ')} to the downloads: ${String(error)}`,
+    );
+    return 'failed';
+  }
   return 'saved';
 };
 
