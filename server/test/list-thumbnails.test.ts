@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ListEntryJson, VideoDataJson } from '@velmora/protocol';
 import type { Extractor } from '../src/extract/extractor.js';
 import { THUMBNAIL_MAX_BYTES } from '../src/routes/media/list-thumbnails.js';
+import { startForwardProxy } from './support/forward-proxy.js';
 import { getFile } from './support/get-file.js';
 import { newPhone, registerAccount, startService, type TestService } from './support/test-service.js';
 
@@ -145,6 +146,43 @@ describe('a list’s thumbnail on a private address', () => {
       expect(served.body.equals(PICTURE)).toBe(false);
     } finally {
       await service.close();
+      await new Promise((resolve) => host.server.close(resolve));
+    }
+  });
+});
+
+describe('a list read through a proxy', () => {
+  it('has its thumbnails fetched through the same proxy, which the answer does not name', async () => {
+    const host = await startImageHost();
+    const proxy = await startForwardProxy();
+    const picture = `${host.origin}/vi/one/hq.png`;
+    const extractor: Extractor = {
+      knows: () => true,
+      // The second of the operator's proxies read the list.
+      analyse: async () => ({ ...listOf([picture]), via: 1 }),
+      files: async () => [],
+    };
+    const service = await startService(
+      undefined,
+      { UPSTREAM_ALLOW_LOOPBACK: 'true', EXTRACT_PROXY: `http://127.0.0.1:9,${proxy.address}` },
+      { extractor },
+    );
+    try {
+      const token = await registerAccount(service, newPhone(), 'pw');
+      const answer = await service.post(
+        'analysis/url',
+        { url: 'https://www.youtube.com/playlist?list=x' },
+        { token },
+      );
+      const data = answer.body.data as VideoDataJson & { via?: number };
+      expect(data.via).toBeUndefined();
+      const served = await getFile(data.list!.entries[0]!.thumbnail);
+      expect(served.status).toBe(200);
+      expect(served.body.equals(PICTURE)).toBe(true);
+      expect(proxy.asked).toEqual([picture]);
+    } finally {
+      await service.close();
+      await proxy.close();
       await new Promise((resolve) => host.server.close(resolve));
     }
   });

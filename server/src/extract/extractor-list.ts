@@ -1,5 +1,4 @@
-import type { VideoDataJson } from '@velmora/protocol';
-import type { ExtractedFile, Extractor } from './extractor.js';
+import type { Analysis, ExtractedFile, Extractor } from './extractor.js';
 import type { ListWindow } from './list-window.js';
 
 /** Extractors tried in order: the first that knows a link answers it; the last answers the rest. */
@@ -16,7 +15,7 @@ export class ExtractorList implements Extractor {
     return this.extractors.some((extractor) => extractor.knows(link));
   }
 
-  analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+  analyse(link: URL, window?: ListWindow): Promise<Analysis> {
     return this.pick(link).analyse(link, window);
   }
 

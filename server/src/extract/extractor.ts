@@ -18,6 +18,13 @@ export type FileSource =
   /** Made into one file by the service first (joined or remuxed), then served from its media cache. */
   | { kind: 'prepared'; recipe: MediaRecipe };
 
+/**
+ * What an analysis yields: the app's answer and, for a list read through one of the operator's
+ * proxies, its place in EXTRACT_PROXY, which the list's thumbnails are fetched through too (the
+ * route hands them out and leaves it out of the answer).
+ */
+export type Analysis = VideoDataJson & { via?: number };
+
 /** One downloadable file of a post, before it is given a signed address. */
 export interface ExtractedFile {
   source: FileSource;
@@ -38,7 +45,7 @@ export interface Extractor {
    * The formats of a video link; for a link of a playlist, channel or profile, no formats and the
    * window's page of its posts (`list`), which the route asks for with a window.
    */
-  analyse(link: URL, window?: ListWindow): Promise<VideoDataJson>;
+  analyse(link: URL, window?: ListWindow): Promise<Analysis>;
   /** The files of a post in the chosen format ("" when none was chosen). */
   files(link: URL, format: string): Promise<ExtractedFile[]>;
 }

@@ -1,7 +1,12 @@
-import type { VideoDataJson } from '@velmora/protocol';
 import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
-import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
+import {
+  ExtractionError,
+  toolFailure,
+  type Analysis,
+  type ExtractedFile,
+  type Extractor,
+} from './extractor.js';
 import { UNSUPPORTED_LINK_MESSAGE } from './failure-reason.js';
 import { postFiles, postFormats, readPost, type Post } from './gallerydl-mapping.js';
 import { runProgram } from './run-program.js';
@@ -61,7 +66,7 @@ export function galleryDlListArgs(
 /** Reads every item of a post, pictures and videos, with the gallery-dl program. */
 export class GalleryDlExtractor implements Extractor {
   private readonly posts: ExtractCache<Post>;
-  private readonly lists: ExtractCache<VideoDataJson>;
+  private readonly lists: ExtractCache<Analysis>;
 
   constructor(private readonly options: GalleryDlOptions) {
     this.posts = new ExtractCache(options.cacheMs, { shared: options.sharedCache });
@@ -69,13 +74,15 @@ export class GalleryDlExtractor implements Extractor {
   }
 
   /** A page of a profile's posts, listed without fetching their pictures or videos. */
-  private listing(link: URL, address: URL, window: ListWindow): Promise<VideoDataJson> {
+  private listing(link: URL, address: URL, window: ListWindow): Promise<Analysis> {
     const { first, last } = askedRange(window);
     return this.lists.get(`list|gallerydl|${address.href}|${first}:${last}`, async () => {
       if (isPastCap(window))
         return { from: siteOf(link), video: [], list: listPage('', [], window, () => undefined) };
       await this.allowed(link);
-      const list = await this.options.access.run(link, async (access) => {
+      let via: number | undefined;
+      const list = await this.options.access.run(link, async (access, proxy) => {
+        via = proxy;
         let output: string;
         try {
           output = await this.options.gate.run(() =>
@@ -87,7 +94,7 @@ export class GalleryDlExtractor implements Extractor {
         }
         return galleryDlListPage(output, window);
       });
-      return { from: siteOf(link), video: [], list: offered(list) };
+      return { from: siteOf(link), video: [], list: offered(list), via };
     });
   }
 
@@ -122,7 +129,7 @@ export class GalleryDlExtractor implements Extractor {
     return true;
   }
 
-  async analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+  async analyse(link: URL, window?: ListWindow): Promise<Analysis> {
     const address = window && galleryDlListAddress(link);
     if (address) return this.listing(link, address, window);
     return postFormats(await this.post(link));

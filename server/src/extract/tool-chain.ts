@@ -1,5 +1,10 @@
-import type { VideoDataJson } from '@velmora/protocol';
-import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
+import {
+  ExtractionError,
+  toolFailure,
+  type Analysis,
+  type ExtractedFile,
+  type Extractor,
+} from './extractor.js';
 import type { FailureClass } from './failure-reason.js';
 import { POST_FORMAT } from './gallerydl-mapping.js';
 import type { ListWindow } from './list-window.js';
@@ -76,7 +81,7 @@ export class ToolChain implements Extractor {
     throw told;
   }
 
-  analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+  analyse(link: URL, window?: ListWindow): Promise<Analysis> {
     return this.first(link, this.order(link), true, (tool) => tool.analyse(link, window));
   }
 

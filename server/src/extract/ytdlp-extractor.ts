@@ -1,7 +1,12 @@
-import type { VideoDataJson } from '@velmora/protocol';
 import { bareHost, resolveAllowed } from '../upstream/address-guard.js';
 import { ExtractCache } from './extract-cache.js';
-import { ExtractionError, toolFailure, type ExtractedFile, type Extractor } from './extractor.js';
+import {
+  ExtractionError,
+  toolFailure,
+  type Analysis,
+  type ExtractedFile,
+  type Extractor,
+} from './extractor.js';
 import { UNSUPPORTED_LINK_MESSAGE } from './failure-reason.js';
 import { runProgram } from './run-program.js';
 import { BusyError } from './run-gate.js';
@@ -45,7 +50,7 @@ interface Read {
 /** Reads links with the yt-dlp program. */
 export class YtDlpExtractor implements Extractor {
   private readonly infos: ExtractCache<Read>;
-  private readonly lists: ExtractCache<VideoDataJson>;
+  private readonly lists: ExtractCache<Analysis>;
 
   constructor(private readonly options: YtDlpOptions) {
     this.infos = new ExtractCache(options.cacheMs, { shared: options.sharedCache });
@@ -95,16 +100,13 @@ export class YtDlpExtractor implements Extractor {
   }
 
   /** A page of a playlist's or channel's posts, listed without reading any of them. */
-  private listing(link: URL, address: URL, window: ListWindow): Promise<VideoDataJson> {
+  private listing(link: URL, address: URL, window: ListWindow): Promise<Analysis> {
     const { first, last } = askedRange(window);
     return this.lists.get(`list|ytdlp|${address.href}|${first}:${last}`, async () => {
-      const list = isPastCap(window)
-        ? listPage('', [], window, () => undefined)
-        : ytdlpListPage(
-            (await this.run(link, (settings) => ytdlpListArgs(address, window, settings))).output,
-            window,
-          );
-      return { from: siteOf(link), video: [], list: offered(list) };
+      if (isPastCap(window))
+        return { from: siteOf(link), video: [], list: offered(listPage('', [], window, () => undefined)) };
+      const { output, via } = await this.run(link, (settings) => ytdlpListArgs(address, window, settings));
+      return { from: siteOf(link), video: [], list: offered(ytdlpListPage(output, window)), via };
     });
   }
 
@@ -112,13 +114,13 @@ export class YtDlpExtractor implements Extractor {
     return true;
   }
 
-  async analyse(link: URL, window?: ListWindow): Promise<VideoDataJson> {
+  async analyse(link: URL, window?: ListWindow): Promise<Analysis> {
     const address = window && ytdlpListAddress(link);
     if (address) return this.listing(link, address, window);
-    const { info } = await this.info(link);
+    const { info, via } = await this.info(link);
     // A page of another site that yt-dlp reads as several videos is a list of them.
     if (window && info._type === 'playlist' && (info.entries?.length ?? 0) > 1 && !isKnownSite(link))
-      return { from: siteOf(link), video: [], list: offered(ytdlpEntriesPage(info, window)) };
+      return { from: siteOf(link), video: [], list: offered(ytdlpEntriesPage(info, window)), via };
     return toVideoData(info, link, this.options.canJoin);
   }
 

@@ -1,4 +1,5 @@
 import { API_PREFIX, type VideoDataJson } from '@velmora/protocol';
+import type { Analysis } from '../../extract/extractor.js';
 import { sealReference } from '../../files/file-reference.js';
 import { FILES_PATH } from '../files/files-route.js';
 
@@ -26,10 +27,12 @@ function webAddressOf(text: string): URL | undefined {
 /**
  * A list's thumbnails as sealed addresses of the files route: the app's pages may load no
  * other site's pictures, and fetching them from the phone would tell those sites who looks at what.
- * The service fetches each through the same address guard as any file, capped in size.
+ * The service fetches each through the same address guard as any file, capped in size, and
+ * through the proxy the list was read through (a site may serve its pictures only there); the
+ * answer does not name that proxy.
  */
 export function sealListThumbnails(
-  data: VideoDataJson,
+  { via, ...data }: Analysis,
   base: string,
   secret: string,
   expiresAt: number,
@@ -40,7 +43,7 @@ export function sealListThumbnails(
     if (!address) return { ...entry, thumbnail: '' };
     const extension = pictureExtension(address);
     const signed = sealReference(secret, {
-      source: { kind: 'remote', url: address.href, maxBytes: THUMBNAIL_MAX_BYTES },
+      source: { kind: 'remote', url: address.href, maxBytes: THUMBNAIL_MAX_BYTES, via },
       title: 'thumbnail',
       extension,
       expiresAt,
