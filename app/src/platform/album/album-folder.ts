@@ -95,16 +95,41 @@ export async function albumFolder(tapped: boolean): Promise<FolderHandle | null>
 
 let writes = Promise.resolve();
 
+/** `clip.mp4`, `clip (1).mp4`, `clip (2).mp4`…, as the browser's downloads name copies. */
+function numbered(name: string, copy: number): string {
+  if (copy === 0) return name;
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${copy})${name.slice(dot)}` : `${name} (${copy})`;
+}
+
+// Past this many copies of one name, something other than copies answers for it.
+const MAX_COPIES = 1000;
+
+// Two posts of one title save under one name: the later must not replace the earlier.
+async function freeName(folder: FileSystemDirectoryHandle, name: string): Promise<string> {
+  for (let copy = 0; copy <= MAX_COPIES; copy++) {
+    const candidate = numbered(name, copy);
+    try {
+      await folder.getFileHandle(candidate);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return candidate;
+      throw error;
+    }
+  }
+  throw new Error(`the folder holds ${MAX_COPIES} copies of ${name}`);
+}
+
 /**
  * Writes the files into the folder, one after another and after those of other
- * saves, answered only once the browser has closed the last. A file that could
- * not be written leaves no partial copy under its name (the browser writes
- * into a swap file until `close()`).
+ * saves, answered only once the browser has closed the last; a name the folder
+ * already holds gets a number. A file that could not be written leaves no
+ * partial copy under its name (the browser writes into a swap file until
+ * `close()`).
  */
 export function writeIntoFolder(folder: FileSystemDirectoryHandle, files: readonly File[]): Promise<void> {
   const mine = writes.then(async () => {
     for (const file of files) {
-      const handle = await folder.getFileHandle(file.name, { create: true });
+      const handle = await folder.getFileHandle(await freeName(folder, file.name), { create: true });
       const writable = await handle.createWritable();
       try {
         // A Blob written whole is copied by the browser itself: none of its bytes pass through

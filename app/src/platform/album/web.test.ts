@@ -95,20 +95,23 @@ function chosenFolder(failWrites = false) {
   const folder = {
     queryPermission: vi.fn(async () => 'prompt' as PermissionState),
     requestPermission: vi.fn(async () => 'granted' as PermissionState),
-    getFileHandle: async (name: string) => ({
-      createWritable: async () => {
-        const entry = { bytes: 0, closed: false };
-        written.set(name, entry);
-        return {
-          write: async (data: Blob) => {
-            if (failWrites) throw new DOMException('full', 'QuotaExceededError');
-            entry.bytes += data.size;
-          },
-          close: async () => void (entry.closed = true),
-          abort: async () => {},
-        };
-      },
-    }),
+    getFileHandle: async (name: string, options?: { create?: boolean }) => {
+      if (!options?.create && !written.get(name)?.closed) throw new DOMException(name, 'NotFoundError');
+      return {
+        createWritable: async () => {
+          const entry = { bytes: 0, closed: false };
+          written.set(name, entry);
+          return {
+            write: async (data: Blob) => {
+              if (failWrites) throw new DOMException('full', 'QuotaExceededError');
+              entry.bytes += data.size;
+            },
+            close: async () => void (entry.closed = true),
+            abort: async () => {},
+          };
+        },
+      };
+    },
   };
   const picker = vi.fn(async () => folder);
   return { folder, picker, written };
