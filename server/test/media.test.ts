@@ -145,16 +145,17 @@ describe.each(storages)('analysis, download addresses and files on $name', ({ ur
       expect(((await response.json()) as { code: number }).code).toBe(status);
     });
 
+    // The sealed part, after the file's id.
     const tamper = (a: string, at: number) =>
-      a.replace(/\/files\/([^/]+)\//, (_m, ref: string) => {
+      a.replace(/\/files\/([^/~]+~)([^/]+)\//, (_m, id: string, ref: string) => {
         const i = at < 0 ? ref.length + at : at;
-        return `/files/${ref.slice(0, i)}${ref[i] === 'A' ? 'B' : 'A'}${ref.slice(i + 1)}/`;
+        return `/files/${id}${ref.slice(0, i)}${ref[i] === 'A' ? 'B' : 'A'}${ref.slice(i + 1)}/`;
       });
     it.each([
       ['a changed nonce', (a: string) => tamper(a, 2)],
       ['a changed tag', (a: string) => tamper(a, 20)],
       ['a changed body', (a: string) => tamper(a, -3)],
-      ['a cut reference', (a: string) => a.replace(/\/files\/([^/]{30})[^/]*\//, '/files/$1/')],
+      ['a cut reference', (a: string) => a.replace(/\/files\/([^/~]+~[^/]{30})[^/]*\//, '/files/$1/')],
     ])('refuses %s', async (_name, change) => {
       const response = await fetch(change(address), { headers: { auth: DOWNLOAD_AUTH } });
       expect(response.status).toBe(404);
@@ -227,6 +228,40 @@ describe('what an extractor says never reaches a file address raw', { timeout: 2
       const response = await getFile(addresses[0]!);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-disposition')).toContain('etc_passwd_x_y.mp4');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('a file address', () => {
+  it('names its file the same in every answer, and two posts’ files of one name apart', async () => {
+    const clip = fileURLToPath(new URL('../demo/media/clip-180.mp4', import.meta.url));
+    const extractor: Extractor = {
+      knows: () => true,
+      analyse: async () => ({ from: 'youtube', video: [] }),
+      // Every post has the same title: only the post tells its file from another's.
+      files: async (link) => [baseFile(clip, link)],
+    };
+    const service = await startService(undefined, {}, { extractor });
+    try {
+      const token = await registerAccount(service, newPhone(), 'pw');
+      const addresses: string[] = [];
+      const addressOf = async (post: string) => {
+        const answer = await service.post('download/url', { url: post, resolution: '' }, { token });
+        addresses.push((answer.body.data as FileJson[])[0]!.download_file_url);
+        return new URL(addresses.at(-1)!).pathname.split('/');
+      };
+      const first = await addressOf('https://youtu.be/one');
+      const again = await addressOf('https://youtu.be/one');
+      const other = await addressOf('https://youtu.be/two');
+      const [id, sealed] = first[3]!.split('~');
+      expect(id).toMatch(/^[\w-]{16}$/);
+      expect(again[3]!.split('~')).toEqual([id, expect.not.stringMatching(sealed!)]);
+      expect(other[3]!.split('~')[0]).not.toBe(id);
+      expect([first[4], other[4]]).toEqual(['t.mp4', 't.mp4']);
+      const served = await getFile(addresses[1]!);
+      expect(served.status).toBe(200);
     } finally {
       await service.close();
     }

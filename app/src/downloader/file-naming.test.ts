@@ -97,6 +97,19 @@ describe('fileIdentity', () => {
       service('Q1wE2rT3yU4iO5pA6sD7fG8h', '演示视频-180p.mp4'),
       false,
     ],
+    // Where the service names the file's post in front of the sealed part, that tells files apart.
+    [
+      'one post’s file answered again',
+      service('aB3dE5fG7hJ9kL1m~Q1wE2rT3yU4iO5pA6sD7fG8h', 'a.mp4'),
+      service('aB3dE5fG7hJ9kL1m~Zx9Cv8Bn7Mm6Ll5Kk4Jj3Hh2', 'a.mp4'),
+      true,
+    ],
+    [
+      'two posts’ files of one name',
+      service('aB3dE5fG7hJ9kL1m~Q1wE2rT3yU4iO5pA6sD7fG8h', 'a.mp4'),
+      service('Zz3dE5fG7hJ9kL1m~Q1wE2rT3yU4iO5pA6sD7fG8h', 'a.mp4'),
+      false,
+    ],
     [
       'another service',
       service('Q1wE2rT3yU4iO5pA6sD7fG8h', 'a.mp4'),

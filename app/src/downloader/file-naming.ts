@@ -23,14 +23,17 @@ export function taskNameFromLink(link: string): string {
 /** A last path part that names a file: a stem, ".", and a short extension ("clip.mp4", not "videoplayback"). */
 const NAMED_FILE = /[^/]\.[a-z0-9]{1,5}$/i;
 
-// The service's file addresses: its files route, a sealed reference made anew for every answer, the readable name.
-const SERVICE_FILE = /^(.*\/api\/files\/)[A-Za-z0-9_-]{20,}(\/[^/]+)$/;
+// The service's file addresses: its files route, the file's id and "~" (where the service names
+// one: the same in every answer, and another post's file of the same name has another), a sealed
+// reference made anew for every answer, the readable name.
+const SERVICE_FILE = /^(.*\/api\/files\/)(?:([A-Za-z0-9_-]{8,64})~)?[A-Za-z0-9_-]{20,}(\/[^/]+)$/;
 
 /**
  * What makes two addresses the same file: the host it comes from (its site, for a
  * named host, so another edge server of the same site matches) and the path, whose
  * last part is our readable file name. The query is left out only then: it carries a
- * signature that expires, as the sealed reference in the service's own file paths does.
+ * signature that expires, as the sealed reference in the service's own file paths does
+ * (their file id stays).
  * A path that names no file (YouTube's "videoplayback", shared by all its files) tells
  * nothing, so such an address is only the same file as itself: continuing another
  * file's partial would throw that partial away.
@@ -45,7 +48,7 @@ export function fileIdentity(link: string): string {
   if (!NAMED_FILE.test(url.pathname)) return url.href;
   const named = /[a-z]/i.test(url.hostname.split('.').at(-1) ?? '');
   const source = named ? url.hostname.split('.').slice(-2).join('.') : url.host;
-  return `${source}${url.pathname.replace(SERVICE_FILE, '$1$2')}`;
+  return `${source}${url.pathname.replace(SERVICE_FILE, '$1$2$3')}`;
 }
 
 /** The part of the address after its last "." (the whole address when it has none). */

@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FileSource } from '../extract/extractor.js';
 
 /** What a file address carries: where the bytes are, the title for the saved name, and when it ends. */
@@ -36,4 +36,22 @@ export function openReference(secret: string, sealed: string, now: number): File
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The reference part of a file address: `<file id>~<sealed reference>`. The sealed part is new in
+ * every answer; the id names the file the same way each time (its post, name and kind), so that
+ * the app can tell a file it saved before from another post's file of the same name.
+ */
+export function fileAddressPart(secret: string, fileKey: string, reference: FileReference): string {
+  const id = createHmac('sha256', `velmora-file-id:${secret}`)
+    .update(fileKey)
+    .digest('base64url')
+    .slice(0, 16);
+  return `${id}~${sealReference(secret, reference)}`;
+}
+
+/** The sealed reference of a file address's reference part (addresses without an id are still served). */
+export function sealedPartOf(addressPart: string): string {
+  return addressPart.slice(addressPart.lastIndexOf('~') + 1);
 }

@@ -3,7 +3,7 @@ import { DOWNLOAD_AUTH_HEADER } from '@velmora/protocol';
 import type { AppContext } from '../../context.js';
 import { ApiError, Refusal } from '../../http/envelope.js';
 import { contentDisposition } from '../../files/content-disposition.js';
-import { openReference } from '../../files/file-reference.js';
+import { openReference, sealedPartOf } from '../../files/file-reference.js';
 import { sendLocalFile } from '../../files/send-local-file.js';
 import { sendRemoteFile } from '../../files/send-remote-file.js';
 import { sameText } from '../../security/secrets.js';
@@ -55,7 +55,7 @@ export function filesRoute(app: FastifyInstance, ctx: AppContext): void {
       const auth = request.headers[DOWNLOAD_AUTH_HEADER];
       if (typeof auth !== 'string' || !sameText(auth, ctx.config.downloadAuth))
         throw new ApiError(403, 403, '无权下载该文件');
-      const reference = openReference(ctx.secret, request.params.ref, ctx.now());
+      const reference = openReference(ctx.secret, sealedPartOf(request.params.ref), ctx.now());
       if (!reference) throw Refusal.notFound('下载地址已失效，请重新解析');
       if (reference.thumbnail) counted = false;
       reply.header('content-disposition', contentDisposition(reference.title, reference.extension));

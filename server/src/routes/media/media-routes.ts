@@ -13,7 +13,7 @@ import { ExtractionError, type ExtractedFile } from '../../extract/extractor.js'
 import { BusyError } from '../../extract/run-gate.js';
 import { findSiteLink } from '../../extract/find-link.js';
 import { analysisOutcome } from '../../admin/counts.js';
-import { sealReference } from '../../files/file-reference.js';
+import { fileAddressPart } from '../../files/file-reference.js';
 import { readableName, safeExtension } from '../../files/readable-name.js';
 import { ApiError, envelopeSchema, errorResponses, ok, Refusal, textBody } from '../../http/envelope.js';
 import { publicAddress } from '../../http/public-address.js';
@@ -67,7 +67,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The extractor's texts are outside input: only a short alphanumeric extension and a cleaned name reach the address.
     const extension = safeExtension(file.extension, FALLBACK_EXTENSIONS[file.resourceType]);
     const name = readableName(file.name, '', file.from.replace(/[^a-z0-9]+/gi, '') || 'file');
-    const signed = sealReference(ctx.secret, {
+    const fileKey = JSON.stringify([file.pageUrl, name, extension, file.resourceType, file.resolution]);
+    const signed = fileAddressPart(ctx.secret, fileKey, {
       source: file.source,
       title: name,
       extension,
