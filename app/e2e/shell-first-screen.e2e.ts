@@ -8,6 +8,7 @@ import {
   registerThroughForm,
   topPage,
 } from './account-support/journey';
+import { accessibilityFaults } from './support/axe';
 import { PHONE_SCREENS } from './ux-support/screens';
 
 // The page arrives with a picture of the login screen, painted before any script of the app runs,
@@ -150,6 +151,8 @@ for (const screen of PHONE_SCREENS) {
     // The entry has asked for the app's script, which has not come: the picture is all there is.
     await app.requested;
     const picture = page.locator('[data-first-screen]');
+    // What assistive technology finds of the picture: its two fields, labelled.
+    expect(await accessibilityFaults(page, { landmarks: false })).toEqual([]);
     await picture.getByRole('textbox', { name: '手机号' }).tap();
     await page.keyboard.type(phone);
     await picture.locator('input[name="password"]').tap();
