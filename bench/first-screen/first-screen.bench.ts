@@ -23,6 +23,8 @@ interface Visit {
   paint: number;
   /** When the phone field took the typed digit, or the paint if it took it before anything was painted. */
   usable: number;
+  /** When the typed digit reached the field, painted or not. */
+  typed: number;
   /** When the app's own screen had taken the place of the page's picture of it. */
   appDrawn: number;
 }
@@ -102,7 +104,7 @@ async function firstVisit(browser: Browser, url: string, typeInto: string | null
     const page = await context.newPage();
     if (!typeInto) {
       await page.goto(url);
-      return { paint: await firstPaint(page), usable: 0, appDrawn: 0 };
+      return { paint: await firstPaint(page), usable: 0, typed: 0, appDrawn: 0 };
     }
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(focusLiveField, typeInto);
@@ -121,7 +123,12 @@ async function firstVisit(browser: Browser, url: string, typeInto: string | null
     if (marks.typedAt === undefined || marks.appDrawnAt === undefined)
       throw new Error(`the page noted no ${marks.typedAt === undefined ? 'typing' : "app's screen"}`);
     const paint = await firstPaint(page);
-    return { paint, usable: Math.max(marks.typedAt, paint), appDrawn: marks.appDrawnAt };
+    return {
+      paint,
+      usable: Math.max(marks.typedAt, paint),
+      typed: marks.typedAt,
+      appDrawn: marks.appDrawnAt,
+    };
   } finally {
     await context.close();
   }
@@ -137,6 +144,7 @@ test('first screen: the phone field takes a typed digit that the app keeps, agai
     };
     const times: Record<keyof typeof pages, number[]> = { app: [], reference: [] };
     const usable: number[] = [];
+    const typed: number[] = [];
     const appDrawn: number[] = [];
     // A first load of each warms the service's own caches (file handles, compression) alike.
     await pages.app();
@@ -149,6 +157,7 @@ test('first screen: the phone field takes a typed digit that the app keeps, agai
         times[name].push(visit.paint);
         if (name === 'app') {
           usable.push(visit.usable);
+          typed.push(visit.typed);
           appDrawn.push(visit.appDrawn);
         }
       }
@@ -161,6 +170,7 @@ test('first screen: the phone field takes a typed digit that the app keeps, agai
     console.log(`\nFirst visits, median of ${RUNS} interleaved (ms):`);
     line('static page, first paint', times.reference);
     line('login screen, first paint', times.app);
+    line('digit reached the field', typed);
     line('phone field took a digit', usable);
     line("app's screen in place", appDrawn);
     goal(
