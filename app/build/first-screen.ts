@@ -9,9 +9,10 @@ type OutputChunk = Rollup.OutputChunk;
  * The first screen in the page itself: the build renders the login screen (a first visit's first
  * screen) with the app's own components and puts its markup into `index.html`, so the browser
  * paints it as soon as the page and its stylesheet are in, without waiting for the entry script,
- * React or the stores. The markup is a picture of the screen, inert and hidden from assistive
- * technology: React draws the real screen into the same element once start-up has chosen the
- * first page, replacing the picture in one commit.
+ * React or the stores. The markup is a picture of the screen whose text fields take typing from
+ * the first paint, the rest of it inert: React draws the real screen into the same element once
+ * start-up has chosen the first page, replacing the picture in one commit, and the real fields take
+ * over what was typed into the picture's (`framework/first-screen-fields.ts`).
  *
  * The page's policy bars style attributes, so each distinct inline style of the markup becomes a
  * class of the entry's stylesheet (`virtual:first-screen.css`, imported by the entry), ranked
@@ -166,11 +167,7 @@ async function renderLoginScreen(config: ResolvedConfig): Promise<RenderedScreen
 
 /** A phone-sized window for the render: the screen's modules read the window as they draw. */
 function installWindow(): () => void {
-  // jsdom is a test tool: loaded only here, when a build renders the screen.
-  const require = createRequire(import.meta.url);
-  const { JSDOM } = require('jsdom') as {
-    JSDOM: new (html: string, options: { url: string; pretendToBeVisual: boolean }) => { window: Window };
-  };
+  const { JSDOM } = loadJsdom();
   const dom = new JSDOM('<!doctype html><html><body></body></html>', {
     url: 'http://localhost/',
     pretendToBeVisual: true,
@@ -199,58 +196,78 @@ function installWindow(): () => void {
   };
 }
 
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&quot;': '"',
-  '&#x27;': "'",
-  '&lt;': '<',
-  '&gt;': '>',
-};
-const decode = (text: string) => text.replace(/&(amp|quot|#x27|lt|gt);/g, (entity) => ENTITIES[entity]!);
+/** What the build uses of jsdom, which has no types of its own here. */
+interface Jsdom {
+  JSDOM: {
+    new (html: string, options: { url: string; pretendToBeVisual: boolean }): { window: Window };
+    fragment(html: string): DocumentFragment;
+  };
+}
+
+/** jsdom, a test tool, loaded only when a build renders the screen (and in its tests). */
+function loadJsdom(): Jsdom {
+  return createRequire(import.meta.url)('jsdom') as Jsdom;
+}
+
+/** The fields a user can type into before any script runs: those of the page the screen shows. */
+const liveFields = (picture: Element) =>
+  [...picture.querySelectorAll('input, textarea')].filter((field) => !field.closest('[inert]'));
 
 /**
- * The markup without style attributes or style elements, their rules in a stylesheet; the picture
- * marked inert, hidden from assistive technology, its fields read-only.
+ * Makes inert every part of `element` that holds no live field, as large as such parts come: the
+ * buttons, tabs and links of the picture do nothing before the app runs, so they are neither
+ * focused nor announced, while the fields and the text around them are.
+ */
+function inertAroundFields(element: Element, fields: readonly Element[]): void {
+  for (const child of element.children) {
+    if (fields.includes(child)) continue;
+    if (fields.some((field) => child.contains(field))) inertAroundFields(child, fields);
+    else child.setAttribute('inert', '');
+  }
+}
+
+/**
+ * The markup without style attributes or style elements, their rules in a stylesheet. The fields
+ * of the page the screen shows take typing from the first paint, before the app runs (it takes
+ * over what was typed); everything else in the picture is inert until the app replaces it.
  */
 export function toSnapshot(rendered: string): Snapshot {
+  const { JSDOM } = loadJsdom();
+  const picture = JSDOM.fragment(`<div data-first-screen="">${rendered}</div>`).firstElementChild!;
   const classes = new Map<string, string>();
   const rules: string[] = [];
-  let markup = rendered
-    .replace(/<style>([^<]*)<\/style>/g, (_, css: string) => {
-      rules.push(decode(css));
-      return '';
-    })
-    // React puts preload hints for the pictures it drew in front: outside a head they only add noise.
-    .replace(/<link rel="preload"[^>]*>/g, '');
-  markup = markup.replace(
-    /<([a-z][a-z0-9-]*)(\s[^>]*?)?(\/?)>/g,
-    (_, tag: string, attrs = '', end: string) => {
-      let rest: string = attrs;
-      const style = /\sstyle="([^"]*)"/.exec(rest);
-      if (style) {
-        rest = rest.replace(style[0], '');
-        const css = decode(style[1]!);
-        let name = classes.get(css);
-        if (!name) {
-          name = `vm-fs${classes.size}`;
-          classes.set(css, name);
-          // An id and a class: above the components' own classes, as the inline style was.
-          rules.push(`#root .${name}{${css}}`);
-        }
-        const own = /\sclass="([^"]*)"/.exec(rest);
-        rest = own ? rest.replace(own[0], ` class="${own[1]} ${name}"`) : `${rest} class="${name}"`;
-      }
-      if (tag === 'input') rest += ' readonly=""';
-      return `<${tag}${rest}${end}>`;
-    },
-  );
+  for (const style of picture.querySelectorAll('style')) {
+    // A style element with attributes is React's hoisting of a stylesheet, which the page's
+    // policy would not apply in the picture either.
+    if (style.attributes.length > 0) continue;
+    rules.push(style.textContent);
+    style.remove();
+  }
+  // React puts preload hints for the pictures it drew in front: outside a head they only add noise.
+  for (const hint of picture.querySelectorAll('link[rel="preload"]')) hint.remove();
+  for (const element of picture.querySelectorAll('[style]')) {
+    const css = element.getAttribute('style')!;
+    element.removeAttribute('style');
+    let name = classes.get(css);
+    if (!name) {
+      name = `vm-fs${classes.size}`;
+      classes.set(css, name);
+      // An id and a class: above the components' own classes, as the inline style was.
+      rules.push(`#root .${name}{${css}}`);
+    }
+    element.classList.add(name);
+  }
+  const fields = liveFields(picture);
+  if (fields.length === 0) picture.setAttribute('inert', '');
+  else inertAroundFields(picture, fields);
+  const markup = picture.outerHTML;
   // The page's policy runs no inline script and applies no style attribute: the picture needs
   // neither, and the build stops rather than ship one that would.
   const barred = /<script|<style|\sstyle=|\son[a-z]+=/i.exec(markup);
   if (barred)
     throw new Error(`the first screen's markup holds "${barred[0].trim()}", which the page's policy bars`);
   return {
-    markup: `<div data-first-screen="" inert="" aria-hidden="true">${markup}</div>`,
+    markup,
     css: [...rules, 'html.vm-other-first-screen [data-first-screen]{display:none}'].join('\n'),
   };
 }

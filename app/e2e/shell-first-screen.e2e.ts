@@ -2,11 +2,13 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   baseUrl,
   expectTabShell,
+  form,
   freshPhone,
   openLogin,
   registerThroughForm,
   topPage,
 } from './account-support/journey';
+import { accessibilityFaults } from './support/axe';
 import { PHONE_SCREENS } from './ux-support/screens';
 
 // The page arrives with a picture of the login screen, painted before any script of the app runs,
@@ -67,13 +69,23 @@ async function pictureWithoutScripts(browser: Browser, page: Page): Promise<Buff
     const still = await context.newPage();
     await still.goto(baseUrl());
     await expect(still.getByText('忘记密码？')).toBeVisible();
-    // A picture only: nothing in it is announced, focused or typed into.
-    await expect(still.getByRole('tab')).toHaveCount(0);
-    await expect(still.getByRole('textbox')).toHaveCount(0);
+    const picture = await still.screenshot({ animations: 'disabled' });
+    // Without any script, the shown form's fields take typing; tabs, buttons and links are inert.
+    const live = await still.evaluate(() =>
+      [...document.querySelectorAll('input, button, a, [role]')]
+        .filter((element) => !element.closest('[inert]'))
+        .map((element) => element.getAttribute('aria-label') ?? element.textContent),
+    );
+    expect(live).toEqual(['手机号', '密码']);
+    for (const name of ['phone', 'password']) {
+      await still.keyboard.press('Tab');
+      await expect(still.locator(`input[name="${name}"]`)).toBeFocused();
+    }
+    await still.keyboard.type('138');
+    await expect(still.locator('input[name="password"]')).toHaveValue('138');
     await still.keyboard.press('Tab');
     await expect(still.locator(':focus')).toHaveCount(0);
-    await expect(still.locator('input').first()).not.toBeEditable();
-    return await still.screenshot({ animations: 'disabled' });
+    return picture;
   } finally {
     await context.close();
   }
@@ -84,7 +96,7 @@ for (const screen of [{ width: 375, height: 667 }, ...PHONE_SCREENS]) {
   test.describe(`${screen.width} × ${screen.height}`, () => {
     test.use({ viewport: screen });
 
-    test('the picture in the page draws the login screen as the app does, inert until the app replaces it', async ({
+    test('the picture in the page draws the login screen as the app does; only its fields take input before the app', async ({
       browser,
       page,
     }) => {
@@ -99,6 +111,66 @@ for (const screen of [{ width: 375, height: 667 }, ...PHONE_SCREENS]) {
       // Edges of boxes at a fractional pixel ratio may round a device pixel apart, nothing more.
       expect(differ, `${differ} of ${total} pixels differ`).toBeLessThan(total / 10_000);
     });
+  });
+}
+
+/**
+ * Holds the app's script (the chunk the entry loads once the picture is painted) until `release`:
+ * the service answers it as it is, only later.
+ */
+async function holdAppScript(page: Page): Promise<{ requested: Promise<void>; release: () => void }> {
+  let requested!: () => void;
+  let release!: () => void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app-start-[^/]+\.js$/, async (route) => {
+    requested();
+    await released;
+    await route.continue();
+  });
+  return { requested: asked, release };
+}
+
+for (const screen of PHONE_SCREENS) {
+  test(`${screen.width} × ${screen.height}: what is typed into the picture before the app starts is the app's, and logs in`, async ({
+    browser,
+    page,
+  }) => {
+    await page.setViewportSize(screen);
+    const phone = freshPhone();
+    const password = 'pass-4321';
+    const other = await browser.newContext({ isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const registering = await other.newPage();
+    await openLogin(registering);
+    await registerThroughForm(registering, phone, password);
+    await expectTabShell(registering);
+    await other.close();
+
+    const app = await holdAppScript(page);
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    // The entry has asked for the app's script, which has not come: the picture is all there is.
+    await app.requested;
+    const picture = page.locator('[data-first-screen]');
+    // What assistive technology finds of the picture: its two fields, labelled.
+    expect(await accessibilityFaults(page, { landmarks: false })).toEqual([]);
+    await picture.getByRole('textbox', { name: '手机号' }).tap();
+    await page.keyboard.type(phone);
+    await picture.locator('input[name="password"]').tap();
+    // The last character is typed into the app's field, where the caret was left.
+    await page.keyboard.type(`${password.slice(0, -2)}${password.at(-1)}`);
+    await page.keyboard.press('ArrowLeft');
+    await expect(picture).toHaveCount(1);
+    app.release();
+
+    await expect(picture).toHaveCount(0);
+    const login = form(page, '登录');
+    await expect(login.getByRole('textbox', { name: '手机号' })).toHaveValue(phone);
+    const passwordField = login.getByLabel('密码', { exact: true });
+    await expect(passwordField).toBeFocused();
+    await page.keyboard.type(password.at(-2)!);
+    await expect(passwordField).toHaveValue(password);
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await expectTabShell(page);
   });
 }
 

@@ -1,10 +1,12 @@
 // First-screen benchmark: the app's first screen (the login screen of a first
 // visit: no session, no service worker, empty cache) against a static page from
 // the same service, in fresh browser contexts, interleaved in one run. What the
-// user waits for is the moment the login fields take input: the page arrives
-// with an inert picture of the screen, which the app replaces. Its first
-// contentful paint is printed beside it. BENCH_SMOKE=1: one visit of each.
-import { chromium, expect, test, type Browser } from '@playwright/test';
+// user waits for is the moment the phone field takes a typed digit that the app
+// then keeps: the bench types one as soon as a field that takes input is there
+// (the page's picture of the screen, or the app's own), notes when the page got
+// it, and fails when the app's field does not hold it once the app is up. Each
+// first contentful paint is printed beside it. BENCH_SMOKE=1: one visit of each.
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../app/e2e/support/chromium';
 import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 
@@ -12,18 +14,85 @@ const RUNS = Number(process.env.BENCH_RUNS ?? sized(9, 1));
 const USABLE_GOAL = 2;
 const PAINT_GOAL = 1.5;
 const FIELD = '手机号';
+const DIGIT = '1';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const fmt = (x: number, digits = 0) => x.toFixed(digits);
 
 interface Visit {
   /** First contentful paint, in milliseconds from navigation. */
   paint: number;
-  /** When the app's own screen has taken the place of the page's picture of it (the fields take input). */
+  /** When the phone field took the typed digit, or the paint if it took it before anything was painted. */
   usable: number;
+  /** When the typed digit reached the field, painted or not. */
+  typed: number;
+  /** When the app's own screen had taken the place of the page's picture of it. */
+  appDrawn: number;
 }
 
-/** One first visit of `url` in a new context; `ready` (a placeholder) marks the app's screen. */
-async function firstVisit(browser: Browser, url: string, ready: string | null): Promise<Visit> {
+interface Marks {
+  typedAt?: number;
+  appDrawnAt?: number;
+}
+
+/** The page notes when a typed character reaches a phone field, and when the picture leaves. */
+function noteMarks(field: string): void {
+  const marks = window as Marks;
+  document.addEventListener(
+    'input',
+    (event) => {
+      const target = event.target as HTMLInputElement;
+      if (marks.typedAt === undefined && target.placeholder === field) marks.typedAt = performance.now();
+    },
+    true,
+  );
+  new MutationObserver((_, observer) => {
+    if (!document.getElementById('root')?.querySelector(`input[placeholder="${field}"]`)) return;
+    if (document.querySelector('[data-first-screen]')) return;
+    marks.appDrawnAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Resolves once a phone field that takes input is shown and focused: the first one in the page not
+ * inert, disabled or read-only, laid out. Waits on every change of the page, not on a timer.
+ */
+function focusLiveField(field: string): Promise<void> {
+  return new Promise((resolve) => {
+    const tryFocus = () => {
+      const input = [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${field}"]`)].find(
+        (candidate) =>
+          !candidate.closest('[inert]') &&
+          !candidate.disabled &&
+          !candidate.readOnly &&
+          candidate.getClientRects().length > 0,
+      );
+      input?.focus();
+      return !!input && document.activeElement === input;
+    };
+    if (tryFocus()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!tryFocus()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+/** One first visit of `url` in a new context; with `typeInto`, a digit is typed into that field. */
+async function firstVisit(browser: Browser, url: string, typeInto: string | null): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
@@ -31,45 +100,41 @@ async function firstVisit(browser: Browser, url: string, ready: string | null): 
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript((field) => {
-      // The field is there, outside the picture, neither inert nor disabled.
-      const note = () => {
-        const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`);
-        if (!input || input.disabled || input.closest('[inert], [data-first-screen]')) return false;
-        (window as { usableAt?: number }).usableAt = performance.now();
-        return true;
-      };
-      const observer = new MutationObserver(() => note() && observer.disconnect());
-      document.addEventListener('DOMContentLoaded', () => {
-        if (!note()) observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      });
-    }, FIELD);
+    if (typeInto) await context.addInitScript(noteMarks, typeInto);
     const page = await context.newPage();
-    await page.goto(url);
-    if (ready) await page.getByPlaceholder(ready, { exact: true }).first().waitFor();
-    // The picture the page arrives with is inert; the user can type once the app has replaced it.
-    // The page notes that moment itself (see the init script), so a late poll does not move it.
-    const usable = ready
-      ? ((await (
-          await page.waitForFunction(() => (window as { usableAt?: number }).usableAt)
-        ).jsonValue()) as number)
-      : 0;
-    const paint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const fcp = list.getEntriesByName('first-contentful-paint')[0];
-            if (fcp) resolve(fcp.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    return { paint, usable: Math.max(usable, paint) };
+    if (!typeInto) {
+      await page.goto(url);
+      return { paint: await firstPaint(page), usable: 0, typed: 0, appDrawn: 0 };
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(focusLiveField, typeInto);
+    await page.keyboard.type(DIGIT);
+    // Kept: the app's own field holds the digit once the app is up.
+    await expect(page.locator('[data-first-screen]')).toHaveCount(0);
+    const kept = await page
+      .locator(`section[aria-label="登录"] input[placeholder="${typeInto}"]`)
+      .inputValue();
+    if (kept !== DIGIT)
+      throw new Error(`the digit typed into the first screen was lost: the field holds "${kept}"`);
+    const marks = await page.evaluate(() => {
+      const { typedAt, appDrawnAt } = window as Marks;
+      return { typedAt, appDrawnAt };
+    });
+    if (marks.typedAt === undefined || marks.appDrawnAt === undefined)
+      throw new Error(`the page noted no ${marks.typedAt === undefined ? 'typing' : "app's screen"}`);
+    const paint = await firstPaint(page);
+    return {
+      paint,
+      usable: Math.max(marks.typedAt, paint),
+      typed: marks.typedAt,
+      appDrawn: marks.appDrawnAt,
+    };
   } finally {
     await context.close();
   }
 }
 
-test('first screen: the login fields take input, against a static page of the same service', async () => {
+test('first screen: the phone field takes a typed digit that the app keeps, against a static page of the same service', async () => {
   const base = process.env.E2E_BASE_URL!;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
@@ -79,6 +144,8 @@ test('first screen: the login fields take input, against a static page of the sa
     };
     const times: Record<keyof typeof pages, number[]> = { app: [], reference: [] };
     const usable: number[] = [];
+    const typed: number[] = [];
+    const appDrawn: number[] = [];
     // A first load of each warms the service's own caches (file handles, compression) alike.
     await pages.app();
     await pages.reference();
@@ -88,23 +155,32 @@ test('first screen: the login fields take input, against a static page of the sa
         : (['reference', 'app'] as const)) {
         const visit = await pages[name]();
         times[name].push(visit.paint);
-        if (name === 'app') usable.push(visit.usable);
+        if (name === 'app') {
+          usable.push(visit.usable);
+          typed.push(visit.typed);
+          appDrawn.push(visit.appDrawn);
+        }
       }
     }
     const reference = median(times.reference);
+    const line = (label: string, xs: number[]) =>
+      console.log(
+        `  ${label.padEnd(29)}${fmt(median(xs)).padStart(4)}   (${xs.map((t) => fmt(t)).join(', ')})`,
+      );
     console.log(`\nFirst visits, median of ${RUNS} interleaved (ms):`);
-    console.log(
-      `  static page, first paint    ${fmt(reference)}   (${times.reference.map((t) => fmt(t)).join(', ')})`,
+    line('static page, first paint', times.reference);
+    line('login screen, first paint', times.app);
+    line('digit reached the field', typed);
+    line('phone field took a digit', usable);
+    line("app's screen in place", appDrawn);
+    goal(
+      "phone field takes a kept digit / static page's first paint",
+      median(usable) / reference,
+      USABLE_GOAL,
+      {
+        unit: '×',
+      },
     );
-    console.log(
-      `  login screen, first paint   ${fmt(median(times.app))}   (${times.app.map((t) => fmt(t)).join(', ')})`,
-    );
-    console.log(
-      `  login fields take input     ${fmt(median(usable))}   (${usable.map((t) => fmt(t)).join(', ')})`,
-    );
-    goal("login fields take input / static page's first paint", median(usable) / reference, USABLE_GOAL, {
-      unit: '×',
-    });
     goal("login screen's first paint / static page's", median(times.app) / reference, PAINT_GOAL, {
       unit: '×',
     });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { showToast } from '@/core/toast';
+import { useFirstScreenInput } from '@/framework/first-screen-fields';
 import { showLoadingDialog } from '@/framework/LoadingDialog';
 import { startWeChat } from '@/core/wechat-start';
 import { loadService } from './load-service';
@@ -27,6 +28,9 @@ export function LoginPage() {
   const phoneField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
   useWeChatStart();
+  // The page's picture of this screen took typing before the app ran.
+  useFirstScreenInput(phoneField, setPhone);
+  useFirstScreenInput(passwordField, setPassword);
 
   const logIn = async () => {
     const failure = checkLogin(phone, password);
@@ -52,6 +56,7 @@ export function LoginPage() {
     <FormPage>
       <OutlinedField
         kind="phone"
+        name="phone"
         placeholder="手机号"
         value={phone}
         onChange={setPhone}
@@ -61,6 +66,7 @@ export function LoginPage() {
       <OutlinedField
         className={formStyles.nextField}
         kind="password"
+        name="password"
         placeholder="密码"
         value={password}
         onChange={setPassword}

@@ -8,16 +8,27 @@ export interface OutlinedFieldProps {
   onChange: (text: string) => void;
   kind: 'phone' | 'password';
   ref?: Ref<HTMLInputElement>;
+  /** The field's name in its form, by which it takes over what was typed into the page's picture of it. */
+  name?: string;
   /** The form's class, which places the field. */
   className?: string;
 }
 
 /** A one-line phone or password field in the forms' outline; a password shows as dots. */
-export function OutlinedField({ placeholder, value, onChange, kind, ref, className }: OutlinedFieldProps) {
+export function OutlinedField({
+  placeholder,
+  value,
+  onChange,
+  kind,
+  ref,
+  name,
+  className,
+}: OutlinedFieldProps) {
   return (
     <OutlineBox className={className}>
       <input
         ref={ref}
+        name={name}
         type={kind === 'phone' ? 'tel' : 'password'}
         inputMode={kind === 'phone' ? 'tel' : 'text'}
         autoComplete={kind === 'phone' ? 'tel' : 'current-password'}

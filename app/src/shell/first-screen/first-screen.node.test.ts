@@ -20,13 +20,47 @@ describe('the picture of the login screen in the page', () => {
     [
       'a style element moves into the stylesheet',
       '<style>.ctf::placeholder{color:#999}</style><input class="ctf" value=""/>',
-      '<input class="ctf" value="" readonly=""/>',
+      '<input class="ctf" value="">',
       ['.ctf::placeholder{color:#999}'],
     ],
   ])('%s', (_, rendered, markup, rules) => {
     const snapshot = toSnapshot(rendered);
-    expect(snapshot.markup).toBe(`<div data-first-screen="" inert="" aria-hidden="true">${markup}</div>`);
+    expect(snapshot.markup.replace(/ inert=""/g, '')).toBe(`<div data-first-screen="">${markup}</div>`);
     expect(snapshot.css.split('\n').slice(0, -1)).toEqual(rules);
+  });
+
+  // The login screen's shape: tabs, the shown page's fields and buttons, a hidden page beside it.
+  const screen = `<main><div role="tablist"><button role="tab">登录</button></div>
+    <section aria-label="登录"><div class="box"><input aria-label="手机号"/></div>
+      <div class="box"><input type="password" aria-label="密码"/></div>
+      <div class="row"><button>忘记密码？</button></div><div class="frame"><button>登 录</button></div>
+      <span>请仔细阅读<a href="#">《用户许可协议》</a></span></section>
+    <section aria-label="注册" inert=""><div class="box"><input aria-label="手机号"/></div></section></main>`;
+
+  it("takes typing in the shown page's fields only; all else is inert, nothing announced is left out", () => {
+    const picture = new DOMParser().parseFromString(toSnapshot(screen).markup, 'text/html').body
+      .firstElementChild!;
+    const inert = (element: Element) => !!element.closest('[inert]');
+    const fields = [...picture.querySelectorAll('input')];
+    expect(fields.filter((field) => !inert(field)).map((field) => field.ariaLabel)).toEqual([
+      '手机号',
+      '密码',
+    ]);
+    expect(fields.every((field) => !field.readOnly)).toBe(true);
+    expect([...picture.querySelectorAll('button, a, [role]')].filter((element) => !inert(element))).toEqual(
+      [],
+    );
+    // The fields' own frames stay out of it, or the fields would be inert with them.
+    expect([...picture.querySelectorAll('.box')].filter(inert)).toHaveLength(1);
+    expect(picture.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('is inert as a whole when it shows no field', () => {
+    const picture = new DOMParser().parseFromString(
+      toSnapshot('<main><button>x</button><section inert=""><input/></section></main>').markup,
+      'text/html',
+    ).body.firstElementChild!;
+    expect(picture.hasAttribute('inert')).toBe(true);
   });
 
   it.each([
