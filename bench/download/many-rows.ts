@@ -36,26 +36,33 @@ export const storedStatuses = (page: BarePage) =>
 const WORTH_NAMING = 0.5 * MiB;
 
 /**
- * A line per allocator of the renderer that grew, at each moment (Chromium's own accounting, no
- * collection before it), the biggest at the end of the watch first. Parts are printed beside
- * their whole (`partition_alloc` and its partitions).
+ * A line per allocator of the renderer that grew, at each moment (Chromium's own accounting), the
+ * biggest first. Parts are printed below their whole (`partition_alloc` and its partitions, the
+ * page's `v8/main/heap` and the worker's `v8/workers/heap`). Memory a collection gives back is
+ * garbage that Chromium had not collected yet.
  */
 function printAttribution(before: AllocatorSizes, at: Record<string, AllocatorSizes>) {
-  const moments = Object.entries(at).map(
-    ([name, sizes]) => [name, new Map(growthByAllocator(before, sizes))] as const,
-  );
-  const last = moments.at(-1)![1];
-  const names = [...last.keys()].filter((name) =>
-    moments.some(([, growth]) => Math.abs(growth.get(name) ?? 0) >= WORTH_NAMING),
-  );
   if (before.size === 0) {
     console.log('  (no memory dump of the renderer: Chromium named it by another process id)');
     return;
   }
-  console.log(`  the renderer's growth by allocator (MiB; ${moments.map(([name]) => name).join(' / ')}):`);
-  for (const name of names)
+  const moments = Object.entries(at).map(
+    ([name, sizes]) => [name, new Map(growthByAllocator(before, sizes))] as const,
+  );
+  const most = (name: string) => Math.max(...moments.map(([, growth]) => growth.get(name) ?? 0));
+  const names = [...new Set(moments.flatMap(([, growth]) => [...growth.keys()]))]
+    .filter((name) => most(name) >= WORTH_NAMING)
+    .sort((a, b) => (a.split('/')[0] === b.split('/')[0] ? a.localeCompare(b) : most(b) - most(a)));
+  // Wholes first, each with its parts after it.
+  const wholes = names.filter((name) => !name.includes('/'));
+  const ordered = [
+    ...wholes.flatMap((whole) => names.filter((name) => name === whole || name.startsWith(`${whole}/`))),
+    ...names.filter((name) => !wholes.includes(name.split('/')[0]!)),
+  ];
+  console.log(`  the renderer's growth by allocator, MiB (${moments.map(([name]) => name).join(' / ')}):`);
+  for (const name of ordered)
     console.log(
-      `    ${name.padEnd(40)} ${moments.map(([, growth]) => ((growth.get(name) ?? 0) / MiB).toFixed(1).padStart(6)).join(' ')}`,
+      `    ${name.padEnd(42)} ${moments.map(([, growth]) => ((growth.get(name) ?? 0) / MiB).toFixed(1).padStart(6)).join(' ')}`,
     );
 }
 
@@ -154,6 +161,7 @@ export async function manyRows(
     // Collected in each worker too: an ArrayBuffer's bytes are outside the heap's figure but go with it.
     const workers = await page.workerHeaps();
     await page.collectGarbage();
+    const collected = await allocatorsOf();
     const heapKept = (await page.heapUsed()) - heapBefore;
     const kept = (rssOf(renderer) - before) / MiB;
     const finished = (await storedStatuses(page)).filter((status) => status === COMPLETE);
@@ -179,7 +187,12 @@ export async function manyRows(
           .join(', ') +
         '; the rest is native memory (ArrayBuffers, DOM), most of it garbage a collection gives back',
     );
-    printAttribution(allocatorsBefore, { halfway, added, watched });
+    printAttribution(allocatorsBefore, {
+      'halfway through adding': halfway,
+      'all added': added,
+      'end of the watch': watched,
+      'after a collection': collected,
+    });
     for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
     goal(`${count} rows: renderer growth`, peakGrowth, 64, { unit: ' MiB', digits: 1 });
     goal(`${count} rows: adding a row, at the start and at the end of the list`, Math.max(first, last), 1, {

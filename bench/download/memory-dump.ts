@@ -24,10 +24,11 @@ export interface TracingSocket {
 
 /**
  * The allocators worth naming: each top-level one, and the parts of those that hold several
- * unlike things (PartitionAlloc's partitions, Oilpan's and V8's heaps).
+ * unlike things (PartitionAlloc's partitions, Oilpan's and V8's heaps). `blink_objects` is Oilpan's
+ * heap again, by kind of object.
  */
 const NAMED =
-  /^(?:[^/]+|partition_alloc\/partitions\/[^/]+|blink_gc\/main\/heap|v8\/(?:main|workers)\/heap|cc\/tile_memory|gpu\/[^/]+)$/;
+  /^(?!blink_objects)(?:[^/]+|partition_alloc\/partitions\/[^/]+|blink_gc\/main\/heap|v8\/(?:main|workers)\/heap|cc\/tile_memory|gpu\/[^/]+)$/;
 
 function sizeOf(attrs: Record<string, { units?: string; value?: string }> | undefined): number | null {
   const size = attrs?.size;
