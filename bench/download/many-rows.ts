@@ -8,6 +8,7 @@ import { logIn, type TestUser } from '../../app/e2e/home-support/session';
 import { launchBareChromium, type BareChromium, type BarePage } from './bare-chromium';
 import { growthByAllocator, type AllocatorSizes } from './memory-dump';
 import { MiB, ROW_FILE_SIZE } from './bench-files';
+import { plainListGrowth } from './plain-list';
 import { rendererSpinning, rssOf } from './renderer';
 
 const FIELD = '请在此处粘贴链接获取素材';
@@ -231,4 +232,13 @@ export async function manyRowsUnwatched(
   } finally {
     await bare.close();
   }
+  const plain = await plainListGrowth(work, count);
+  console.log(
+    `  reference: the same ${count} additions to a plain list (no app; a pasted address, a row of the same shape, ` +
+      `one a frame): renderer RSS growth ${(plain.peakGrowth / MiB).toFixed(1)} MiB at the peak; by allocator at the end, MiB: ` +
+      plain.allocators
+        .filter(([name, growth]) => !name.includes('/') && growth >= MiB)
+        .map(([name, growth]) => `${name} ${(growth / MiB).toFixed(1)}`)
+        .join(', '),
+  );
 }
