@@ -10,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../app/e2e/support/chromium';
+import { memoryDump, type AllocatorSizes } from './memory-dump';
 
 interface Answer {
   id?: number;
@@ -68,8 +69,10 @@ class DevToolsSocket {
     });
   }
 
-  on(method: string, listener: (params: Record<string, unknown>) => void): void {
+  /** Adds a listener of `method`'s events; answers the function that removes it. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void {
     this.listeners.set(method, [...(this.listeners.get(method) ?? []), listener]);
+    return () => this.listeners.set(method, this.listeners.get(method)?.filter((l) => l !== listener) ?? []);
   }
 
   close(): void {
@@ -95,6 +98,8 @@ export interface BareChromium {
   page: BarePage;
   /** When each download into `downloadsPath` completed (ms on this process's clock). */
   completedDownloads: number[];
+  /** Chromium's accounting of each process's allocators, by process id (`memory-dump.ts`). */
+  memoryDump(): Promise<Map<number, AllocatorSizes>>;
   close(): Promise<void>;
 }
 
@@ -210,6 +215,7 @@ export async function launchBareChromium(
       profile,
       page,
       completedDownloads,
+      memoryDump: () => memoryDump(browserSocket),
       async close() {
         socket.close();
         browserSocket.close();

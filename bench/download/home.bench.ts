@@ -8,9 +8,9 @@
 // Where the toast "成功保存到相册" showed against the file's arrival is printed
 // too. Memory is the resident growth of the app's own renderer process (the
 // page and its download worker) during the app's passes. Then 16 files at once
-// (many-files.ts) and 1,000 rows (many-rows.ts); then the big file and the 16 into a folder the
+// (many-files.ts); then the big file and the 16 into a folder the
 // user chose (chosen-folder.ts), the one save whose end the page sees.
-// BENCH_SMOKE=1: 16 MiB, one pass, 16 files of 2 MiB, 20 rows.
+// 1,000 rows are rows.bench.ts. BENCH_SMOKE=1: 16 MiB, one pass, 16 files of 2 MiB.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,11 +18,10 @@ import { join } from 'node:path';
 import { logIn, registerUser } from '../../app/e2e/home-support/session';
 import { launchPhoneProfile } from '../../app/e2e/support/phone-profile';
 import { goal, missedGoals, sized, smoke } from '../goals.mjs';
-import { BIG_POST, dataFolder, MiB, ROWS, SIZE } from './bench-files';
+import { BIG_POST, dataFolder, MiB, SIZE } from './bench-files';
 import { chooseFolder, intoChosenFolder } from './chosen-folder';
 import { manyFilesAtOnce } from './many-files';
 import { manyFilesUnwatched } from './many-files-unwatched';
-import { manyRowsUnwatched } from './many-rows';
 import { startNginx } from './nginx';
 import { rendererOf, rssOf } from './renderer';
 import { filesRouteAddresses, ownDownloads } from './service-api';
@@ -183,7 +182,6 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     }
     await manyFilesAtOnce(context, page, renderer, user);
     await manyFilesUnwatched(user, work);
-    await manyRowsUnwatched(user, work, nginx.baseUrl, ROWS, sized(10_000, 2_000));
     // A profile of its own: from its first save on, this one saves into the folder.
     folderContext = await launchPhoneProfile(join(work, 'folder-profile'), join(work, 'folder-downloads'));
     const folderPage = folderContext.pages()[0] ?? (await folderContext.newPage());

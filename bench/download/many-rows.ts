@@ -5,8 +5,10 @@
 import { goal } from '../goals.mjs';
 import { join } from 'node:path';
 import { logIn, type TestUser } from '../../app/e2e/home-support/session';
-import { launchBareChromium, type BarePage } from './bare-chromium';
+import { launchBareChromium, type BareChromium, type BarePage } from './bare-chromium';
+import { growthByAllocator, type AllocatorSizes } from './memory-dump';
 import { MiB, ROW_FILE_SIZE } from './bench-files';
+import { plainListGrowth } from './plain-list';
 import { rendererSpinning, rssOf } from './renderer';
 
 const FIELD = '请在此处粘贴链接获取素材';
@@ -31,73 +33,126 @@ export const storedStatuses = (page: BarePage) =>
     null,
   );
 
+/** Allocators that grew less than this at every moment are left out of the attribution. */
+const WORTH_NAMING = 0.5 * MiB;
+
+/**
+ * A line per allocator of the renderer that grew, at each moment (Chromium's own accounting), the
+ * biggest first. Parts are printed below their whole (`partition_alloc` and its partitions, the
+ * page's `v8/main/heap` and the worker's `v8/workers/heap`). Memory a collection gives back is
+ * garbage that Chromium had not collected yet.
+ */
+function printAttribution(before: AllocatorSizes, at: Record<string, AllocatorSizes>) {
+  if (before.size === 0) {
+    console.log('  (no memory dump of the renderer: Chromium named it by another process id)');
+    return;
+  }
+  const moments = Object.entries(at).map(
+    ([name, sizes]) => [name, new Map(growthByAllocator(before, sizes))] as const,
+  );
+  const most = (name: string) => Math.max(...moments.map(([, growth]) => growth.get(name) ?? 0));
+  const names = [...new Set(moments.flatMap(([, growth]) => [...growth.keys()]))]
+    .filter((name) => most(name) >= WORTH_NAMING)
+    .sort((a, b) => (a.split('/')[0] === b.split('/')[0] ? a.localeCompare(b) : most(b) - most(a)));
+  // Wholes first, each with its parts after it.
+  const wholes = names.filter((name) => !name.includes('/'));
+  const ordered = [
+    ...wholes.flatMap((whole) => names.filter((name) => name === whole || name.startsWith(`${whole}/`))),
+    ...names.filter((name) => !wholes.includes(name.split('/')[0]!)),
+  ];
+  console.log(`  the renderer's growth by allocator, MiB (${moments.map(([name]) => name).join(' / ')}):`);
+  for (const name of ordered)
+    console.log(
+      `    ${name.padEnd(42)} ${moments.map(([, growth]) => ((growth.get(name) ?? 0) / MiB).toFixed(1).padStart(6)).join(' ')}`,
+    );
+}
+
 /**
  * Run in a browser no debugger network domain watches (`bare-chromium.ts`): the memory figure is the
  * page's and its worker's own.
  */
 export async function manyRows(
-  page: BarePage,
+  bare: BareChromium,
   renderer: string,
   base: string,
   count: number,
   watchMs: number,
 ) {
+  const { page } = bare;
   const linesBefore = page.consoleLines.length;
   const heapBefore = await page.heapUsed();
+  const allocatorsOf = async () => (await bare.memoryDump()).get(Number(renderer)) ?? new Map();
+  const allocatorsBefore = await allocatorsOf();
   const before = rssOf(renderer);
   let peak = before;
   const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
   try {
-    const result = await page.evaluate(
-      async ([base, count, field, watchMs]) => {
-        const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
-        // The list draws only the rows in sight; each says where it stands in the whole list.
-        const item = (place: number) => document.querySelector(`[role="listitem"][aria-posinset="${place}"]`);
-        const rowCount = () =>
-          Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0);
-        // Long tasks are reported after they end: each is placed by when it started.
-        const long: { duration: number; startTime: number }[] = [];
-        const observer = new PerformanceObserver((entries) =>
-          long.push(...entries.getEntries().map(({ duration, startTime }) => ({ duration, startTime }))),
-        );
-        observer.observe({ type: 'longtask' });
-        const costs: number[] = [];
-        for (let i = 0; i < count; i++) {
-          input.value = `${base}/slow/row-${i}.mp4`;
-          const shown = new Promise<void>((resolve, reject) => {
-            const timer = setTimeout(() => reject(new Error(`row ${i + 1} did not show`)), 10_000);
-            const rows = new MutationObserver(() => {
-              if (!item(i + 1)) return;
-              rows.disconnect();
-              clearTimeout(timer);
-              resolve();
+    await page.evaluate(() => {
+      // Long tasks are reported after they end: each is placed by when it started.
+      const long: { duration: number; startTime: number }[] = [];
+      const observer = new PerformanceObserver((entries) =>
+        long.push(...entries.getEntries().map(({ duration, startTime }) => ({ duration, startTime }))),
+      );
+      observer.observe({ type: 'longtask' });
+      Object.assign(window, { benchLongTasks: { long, observer } });
+    }, null);
+    const addRows = (from: number, to: number) =>
+      page.evaluate(
+        async ([base, from, to, field]) => {
+          const input = document.querySelector<HTMLInputElement>(`input[placeholder="${field}"]`)!;
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '下载')!;
+          // The list draws only the rows in sight; each says where it stands in the whole list.
+          const item = (place: number) =>
+            document.querySelector(`[role="listitem"][aria-posinset="${place}"]`);
+          const costs: number[] = [];
+          for (let i = from; i < to; i++) {
+            input.value = `${base}/slow/row-${i}.mp4`;
+            const shown = new Promise<void>((resolve, reject) => {
+              const timer = setTimeout(() => reject(new Error(`row ${i + 1} did not show`)), 10_000);
+              const rows = new MutationObserver(() => {
+                if (!item(i + 1)) return;
+                rows.disconnect();
+                clearTimeout(timer);
+                resolve();
+              });
+              rows.observe(document.body, { childList: true, subtree: true });
             });
-            rows.observe(document.body, { childList: true, subtree: true });
-          });
-          const started = performance.now();
-          button.click();
-          if (!item(i + 1)) await shown;
-          costs.push(performance.now() - started);
-          // A tap is a task of its own, and the page draws between two taps.
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+            const started = performance.now();
+            button.click();
+            if (!item(i + 1)) await shown;
+            costs.push(performance.now() - started);
+            // A tap is a task of its own, and the page draws between two taps.
+            await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          }
+          return costs;
+        },
+        [base, from, to, FIELD] as const,
+      );
+    // Chromium's accounting halfway, once all are added and at the end of the watch.
+    const costs = await addRows(0, Math.floor(count / 2));
+    const halfway = await allocatorsOf();
+    costs.push(...(await addRows(Math.floor(count / 2), count)));
+    const added = await allocatorsOf();
+    const result = await page.evaluate(async (watchMs) => {
+      const { long, observer } = (
+        window as unknown as {
+          benchLongTasks: { long: { duration: number; startTime: number }[]; observer: PerformanceObserver };
         }
-        const addedAt = performance.now();
-        const elements = document.getElementsByTagName('*').length;
-        await new Promise((resolve) => setTimeout(resolve, watchMs));
-        observer.disconnect();
-        const longest = (whileAdding: boolean) =>
-          Math.max(0, ...long.filter((t) => t.startTime < addedAt === whileAdding).map((t) => t.duration));
-        return {
-          shown: rowCount(),
-          costs,
-          elements,
-          longestAdding: longest(true),
-          longestReporting: longest(false),
-        };
-      },
-      [base, count, FIELD, watchMs] as const,
-    );
+      ).benchLongTasks;
+      const addedAt = performance.now();
+      const elements = document.getElementsByTagName('*').length;
+      await new Promise((resolve) => setTimeout(resolve, watchMs));
+      observer.disconnect();
+      const longest = (whileAdding: boolean) =>
+        Math.max(0, ...long.filter((t) => t.startTime < addedAt === whileAdding).map((t) => t.duration));
+      return {
+        shown: Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+        elements,
+        longestAdding: longest(true),
+        longestReporting: longest(false),
+      };
+    }, watchMs);
+    const watched = await allocatorsOf();
     const lines = page.consoleLines.slice(linesBefore);
     if (result.shown !== count) throw new Error(`${result.shown} of ${count} rows shown`);
     // Where the growth goes: what a full collection of the page's garbage leaves, and the rows
@@ -107,12 +162,13 @@ export async function manyRows(
     // Collected in each worker too: an ArrayBuffer's bytes are outside the heap's figure but go with it.
     const workers = await page.workerHeaps();
     await page.collectGarbage();
+    const collected = await allocatorsOf();
     const heapKept = (await page.heapUsed()) - heapBefore;
     const kept = (rssOf(renderer) - before) / MiB;
     const finished = (await storedStatuses(page)).filter((status) => status === COMPLETE);
     const bucket = Math.max(1, Math.min(100, Math.floor(count / 4)));
-    const first = median(result.costs.slice(0, bucket));
-    const last = median(result.costs.slice(-bucket));
+    const first = median(costs.slice(0, bucket));
+    const last = median(costs.slice(-bucket));
     console.log(`\n${count} rows, added one after another, then reporting progress for ${watchMs / 1000} s:`);
     console.log(
       `  adding a row (tap to the row in the list), median of ${bucket}: the first ${first.toFixed(2)} ms, the last ${last.toFixed(2)} ms`,
@@ -132,6 +188,12 @@ export async function manyRows(
           .join(', ') +
         '; the rest is native memory (ArrayBuffers, DOM), most of it garbage a collection gives back',
     );
+    printAttribution(allocatorsBefore, {
+      'halfway through adding': halfway,
+      'all added': added,
+      'end of the watch': watched,
+      'after a collection': collected,
+    });
     for (const line of lines.slice(0, 5)) console.log(`    console: ${line}`);
     goal(`${count} rows: renderer growth`, peakGrowth, 64, { unit: ' MiB', digits: 1 });
     goal(`${count} rows: adding a row, at the start and at the end of the list`, Math.max(first, last), 1, {
@@ -166,8 +228,17 @@ export async function manyRowsUnwatched(
         for (const end = performance.now() + 400; performance.now() < end;);
       }, null),
     );
-    await manyRows(bare.page, renderer, base, count, watchMs);
+    await manyRows(bare, renderer, base, count, watchMs);
   } finally {
     await bare.close();
   }
+  const plain = await plainListGrowth(work, count);
+  console.log(
+    `  reference: the same ${count} additions to a plain list (no app; a pasted address, a row of the same shape, ` +
+      `one a frame): renderer RSS growth ${(plain.peakGrowth / MiB).toFixed(1)} MiB at the peak; by allocator at the end, MiB: ` +
+      plain.allocators
+        .filter(([name, growth]) => !name.includes('/') && growth >= MiB)
+        .map(([name, growth]) => `${name} ${(growth / MiB).toFixed(1)}`)
+        .join(', '),
+  );
 }

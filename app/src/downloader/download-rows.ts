@@ -76,8 +76,18 @@ export class DownloadRows {
     return this.rows.find((row) => row.key === key);
   }
 
+  /**
+   * A change that changes nothing (the first state of a task, answered after its report said the
+   * same) leaves the list as it is: no new list, so nothing is drawn again.
+   */
   update(key: string, change: RowChange): void {
-    this.set(this.rows.map((row) => (row.key === key ? this.changed(row, change) : row)));
+    const index = this.rows.findIndex((row) => row.key === key);
+    const row = this.rows[index];
+    if (!row || (Object.keys(change) as (keyof RowChange)[]).every((field) => row[field] === change[field]))
+      return;
+    const next = this.rows.slice();
+    next[index] = this.changed(row, change);
+    this.set(next);
   }
 
   /**
