@@ -1,4 +1,4 @@
-import { codeTranslation, END_OF_BLOCK, TRANSLATION_BITS } from './code-translation';
+import { END_OF_BLOCK, scanTranslation, TRANSLATION_BITS, type ScanTranslation } from './code-translation';
 import { encodingTable, JpegFormatError, type HuffmanSpec } from './huffman';
 import type { ParsedJpeg } from './jpeg-parse';
 
@@ -77,56 +77,65 @@ const MCU_BYTES_MAX = 10 * Math.ceil((27 + 63 * 26) / 8) * 2;
  * kept as they are, which is right when the result starts a restart interval
  * (its predictors start at zero, as the scan's own did).
  * Returns the new entropy-coded bytes, stuffed and padded with ones to a byte.
- * Most symbols are translated with their extra bits in one look-up; the rest
- * are decoded code, then extra bits. One long function on purpose: the bit
- * reader and writer live in locals, which is several times faster than
- * closures over shared state.
  */
 export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Array {
   assertTranscodable(jpeg);
   const layout = mcuLayout(jpeg);
-  const targets = {
+  const common = {
     dc: [encodingTable(tables.dc[0]), encodingTable(tables.dc[1])],
     ac: [encodingTable(tables.ac[0]), encodingTable(tables.ac[1])],
   };
-  const translations = jpeg.scan.map((c, i) => {
+  const pairs = jpeg.scan.flatMap((c, i): [HuffmanSpec, Int32Array][] => {
     const dc = jpeg.huffman.get(c.dcTable);
     const ac = jpeg.huffman.get(0x10 | c.acTable);
     if (!dc || !ac) throw new JpegFormatError(`component ${c.id} names a table it lacks`);
-    const common = i === 0 ? 0 : 1;
-    return {
-      dc: codeTranslation(dc, targets.dc[common]!, 'dc'),
-      ac: codeTranslation(ac, targets.ac[common]!, 'ac'),
-    };
+    const k = i === 0 ? 0 : 1;
+    return [
+      [dc, common.dc[k]!],
+      [ac, common.ac[k]!],
+    ];
   });
-  // Every look-up table in one array each, so that the loop reads them by an offset held in a local.
-  const parts = translations.flatMap((t) => [t.dc, t.ac]);
-  const lookupSize = 1 << TRANSLATION_BITS;
-  const allMeta = new Int32Array(parts.length * lookupSize);
-  const allBits = new Int32Array(parts.length * lookupSize);
-  parts.forEach((t, i) => {
-    allMeta.set(t.meta, i * lookupSize);
-    allBits.set(t.bits, i * lookupSize);
-  });
-  // Per block of an MCU: the offset of its component's DC table; its AC table follows it.
-  const blockTable: number[] = [];
-  layout.blocks.forEach((count, c) => {
-    for (let b = 0; b < count; b++) blockTable.push(2 * c * lookupSize);
-  });
-  const blocksPerMcu = blockTable.length;
-  const PEEK_MASK = lookupSize - 1;
-  const PEEK_SHIFT = TRANSLATION_BITS;
+  // Per block of an MCU, its component's DC table; its AC table is the next one.
+  const blockTables = new Int32Array(layout.blocks.flatMap((count, c) => Array<number>(count).fill(2 * c)));
+  const { bytes, length } = unstuff(jpeg.entropy);
+  return rewriteScan(
+    bytes,
+    length,
+    layout.mcuCount,
+    blockTables,
+    scanTranslation(pairs),
+    Math.ceil(jpeg.entropy.length * 1.25) + MCU_BYTES_MAX,
+  );
+}
 
-  const { bytes: src, length: srcLength } = unstuff(jpeg.entropy);
+/**
+ * The rewrite itself, on typed arrays and numbers only: the loop then runs in the code V8 compiled for
+ * it from the first band on. Set up in the same function as its callers' objects, it was thrown back
+ * to the interpreter whenever one of them differed from the last call's. Most symbols are translated
+ * with their extra bits in one look-up; the rest are decoded code, then extra bits. One long function
+ * on purpose: the bit reader and writer live in locals, which is several times faster than closures
+ * over shared state.
+ */
+function rewriteScan(
+  src: Uint8Array,
+  srcLength: number,
+  mcuCount: number,
+  blockTables: Int32Array,
+  translation: ScanTranslation,
+  outLength: number,
+): Uint8Array {
+  const { meta: allMeta, bits: allBits, maxCode, offset, symbols, target } = translation;
+  const blocksPerMcu = blockTables.length;
+  const peekMask = (1 << TRANSLATION_BITS) - 1;
   let pos = 0;
   let acc = 0; // the low `bits` bits are unread
   let bits = 0;
-  let out = new Uint8Array(Math.ceil(jpeg.entropy.length * 1.25) + MCU_BYTES_MAX);
+  let out = new Uint8Array(outLength);
   let o = 0;
   let w = 0; // fewer than 8 pending bits between writes
   let wbits = 0;
 
-  for (let mcu = 0; mcu < layout.mcuCount; mcu++) {
+  for (let mcu = 0; mcu < mcuCount; mcu++) {
     if (o + MCU_BYTES_MAX > out.length) {
       const grown = new Uint8Array(out.length * 2);
       grown.set(out.subarray(0, o));
@@ -134,33 +143,30 @@ export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Arra
     }
     if (pos > srcLength + 4) throw new JpegFormatError('scan ran out of data');
     for (let blk = 0; blk < blocksPerMcu; blk++) {
-      const dcAt = blockTable[blk]!;
-      let at = dcAt;
+      let table = blockTables[blk]!;
       for (let k = 0; k < 64;) {
         if (bits < 16) {
           acc = (acc << 16) | (src[pos]! << 8) | src[pos + 1]!;
           pos += 2;
           bits += 16;
         }
-        const peek = (acc >>> (bits - PEEK_SHIFT)) & PEEK_MASK;
-        const meta = allMeta[at + peek]!;
+        const at = (table << TRANSLATION_BITS) + ((acc >>> (bits - TRANSLATION_BITS)) & peekMask);
+        const entry = allMeta[at]!;
         let step: number;
-        if (meta !== 0) {
-          bits -= meta & 31;
-          const length = (meta >>> 5) & 31;
-          w = (w << length) | allBits[at + peek]!;
+        if (entry !== 0) {
+          bits -= entry & 31;
+          const length = (entry >>> 5) & 31;
+          w = (w << length) | allBits[at]!;
           wbits += length;
-          step = meta >>> 10;
+          step = entry >>> 10;
         } else {
           // A long code, or a symbol with its extra bits past the look-up: code, then extra bits.
-          const table = parts[at / lookupSize]!;
-          const source = table.source;
           let length = 1;
           let symbol = -1;
           for (; length <= 16; length++) {
             const code = (acc >>> (bits - length)) & ((1 << length) - 1);
-            if (code <= source.maxCode[length]!) {
-              symbol = source.symbols[code + source.offset[length]!]!;
+            if (code <= maxCode[table * 18 + length]!) {
+              symbol = symbols[table * 256 + code + offset[table * 17 + length]!]!;
               break;
             }
           }
@@ -189,12 +195,12 @@ export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Arra
             bits -= size;
             extra = (acc >>> bits) & ((1 << size) - 1);
           }
-          const entry = table.target[symbol]!;
-          if (entry === 0)
+          const code = target[table * 256 + symbol]!;
+          if (code === 0)
             throw new JpegFormatError(`symbol ${symbol.toString(16)} has no code in the common table`);
-          const codeLength = entry & 31;
+          const codeLength = code & 31;
           // The code first: with the extra bits it may pass the 24 bits the writer takes at once.
-          w = (w << codeLength) | (entry >>> 5);
+          w = (w << codeLength) | (code >>> 5);
           wbits += codeLength;
           while (wbits >= 8) {
             wbits -= 8;
@@ -216,7 +222,7 @@ export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Arra
         if (step === END_OF_BLOCK) break;
         k += step;
         if (k > 64) throw new JpegFormatError('zero run past the block');
-        at = dcAt + lookupSize;
+        table |= 1; // past the DC symbol the block goes on with its component's AC table (odd)
       }
     }
   }
