@@ -22,10 +22,9 @@ const BANDED_MIN_PIXELS = 2_000_000;
 // Bands are whole rows of the largest MCU a baseline encoder makes from RGB (2×2 chroma subsampling);
 // the assembly checks the height against the MCU the encoder really used.
 const BAND_ROW_UNIT = 16;
-// A 12-megapixel save spends its time in the bands (per band: drawing ~30%, encoding ~25%, the Huffman
-// rewrite ~35%), and all of that splits with the band count. Measured here (15 cores, loaded): a
-// 4000 × 2250 cut of a 12 MP photo saved in a median 145-177 ms with eight encoders against 194-225 ms
-// with four (the drawing gains least: it contends).
+// A save spends its time in the bands (per band of a 48 MP photo's 8000 × 4500 cut: the copy and turn
+// of its planes ~10%, the draw ~15%, the encode ~40%, the Huffman rewrite ~25%), and all of it splits
+// with the band count (see band-encoders.ts).
 const POOL_SIZE = bandEncoderCount(
   self.navigator.hardwareConcurrency,
   // Chromium's; not in TypeScript's lib.
