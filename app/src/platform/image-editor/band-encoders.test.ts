@@ -4,7 +4,8 @@ import { bandEncoderCount } from './band-encoders';
 describe('bandEncoderCount', () => {
   it.each([
     // cores, memory (GiB), encoders
-    [15, 8, 8], // this machine: eight at most
+    [15, 8, 14], // this machine: one per core but the page's
+    [32, 64, 14], // fourteen at most
     [8, 8, 7], // one core left for the page
     [4, 4, 3], // a common phone
     [4, 1, 2], // a low-end one: memory bounds it

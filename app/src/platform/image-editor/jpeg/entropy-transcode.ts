@@ -1,11 +1,5 @@
-import {
-  decodingTable,
-  encodingTable,
-  FAST_BITS,
-  JpegFormatError,
-  type DecodingTable,
-  type HuffmanSpec,
-} from './huffman';
+import { END_OF_BLOCK, scanTranslation, TRANSLATION_BITS, type ScanTranslation } from './code-translation';
+import { encodingTable, JpegFormatError, type HuffmanSpec } from './huffman';
 import type { ParsedJpeg } from './jpeg-parse';
 
 /** The tables a transcoded scan is written with: index 0 for the first component, 1 for the others. */
@@ -62,16 +56,16 @@ export function mcuLayout(jpeg: Pick<ParsedJpeg, 'components' | 'width' | 'heigh
 function unstuff(data: Uint8Array): { bytes: Uint8Array; length: number } {
   const bytes = new Uint8Array(data.length + 8);
   let o = 0;
-  for (let i = 0; i < data.length; i++) {
-    const byte = data[i]!;
-    bytes[o++] = byte;
-    if (byte === 0xff) {
-      // The scan here holds no marker (no restarts), so every 0xff must be a stuffed one.
-      if (data[i + 1] !== 0x00) throw new JpegFormatError(`marker inside the scan at ${i}`);
-      i++;
-    }
+  let from = 0;
+  for (let at = data.indexOf(0xff); at >= 0; at = data.indexOf(0xff, from)) {
+    // The scan here holds no marker (no restarts), so every 0xff must be a stuffed one.
+    if (data[at + 1] !== 0x00) throw new JpegFormatError(`marker inside the scan at ${at}`);
+    bytes.set(data.subarray(from, at + 1), o);
+    o += at + 1 - from;
+    from = at + 2;
   }
-  return { bytes, length: o };
+  bytes.set(data.subarray(from), o);
+  return { bytes, length: o + data.length - from };
 }
 
 // The longest MCU in bytes: 10 blocks of (16 + 11) + 63 × (16 + 10) bits, each byte possibly stuffed.
@@ -83,45 +77,65 @@ const MCU_BYTES_MAX = 10 * Math.ceil((27 + 63 * 26) / 8) * 2;
  * kept as they are, which is right when the result starts a restart interval
  * (its predictors start at zero, as the scan's own did).
  * Returns the new entropy-coded bytes, stuffed and padded with ones to a byte.
- * One long function on purpose: the bit reader and writer live in locals, which
- * is several times faster than closures over shared state.
  */
 export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Array {
   assertTranscodable(jpeg);
   const layout = mcuLayout(jpeg);
-  const sources = jpeg.scan.map((c) => {
+  const common = {
+    dc: [encodingTable(tables.dc[0]), encodingTable(tables.dc[1])],
+    ac: [encodingTable(tables.ac[0]), encodingTable(tables.ac[1])],
+  };
+  const pairs = jpeg.scan.flatMap((c, i): [HuffmanSpec, Int32Array][] => {
     const dc = jpeg.huffman.get(c.dcTable);
     const ac = jpeg.huffman.get(0x10 | c.acTable);
     if (!dc || !ac) throw new JpegFormatError(`component ${c.id} names a table it lacks`);
-    return { dc: decodingTable(dc), ac: decodingTable(ac) };
+    const k = i === 0 ? 0 : 1;
+    return [
+      [dc, common.dc[k]!],
+      [ac, common.ac[k]!],
+    ];
   });
-  const dcOut = [encodingTable(tables.dc[0]), encodingTable(tables.dc[1])];
-  const acOut = [encodingTable(tables.ac[0]), encodingTable(tables.ac[1])];
-  const blockDcIn: DecodingTable[] = [];
-  const blockAcIn: DecodingTable[] = [];
-  const blockDcOut: Int32Array[] = [];
-  const blockAcOut: Int32Array[] = [];
-  layout.blocks.forEach((count, c) => {
-    for (let b = 0; b < count; b++) {
-      blockDcIn.push(sources[c]!.dc);
-      blockAcIn.push(sources[c]!.ac);
-      blockDcOut.push(dcOut[c === 0 ? 0 : 1]!);
-      blockAcOut.push(acOut[c === 0 ? 0 : 1]!);
-    }
-  });
-  const blocksPerMcu = blockDcIn.length;
-  const FAST_MASK = (1 << FAST_BITS) - 1;
+  // Per block of an MCU, its component's DC table; its AC table is the next one.
+  const blockTables = new Int32Array(layout.blocks.flatMap((count, c) => Array<number>(count).fill(2 * c)));
+  const { bytes, length } = unstuff(jpeg.entropy);
+  return rewriteScan(
+    bytes,
+    length,
+    layout.mcuCount,
+    blockTables,
+    scanTranslation(pairs),
+    Math.ceil(jpeg.entropy.length * 1.25) + MCU_BYTES_MAX,
+  );
+}
 
-  const { bytes: src, length: srcLength } = unstuff(jpeg.entropy);
+/**
+ * The rewrite itself, on typed arrays and numbers only: the loop then runs in the code V8 compiled for
+ * it from the first band on. Set up in the same function as its callers' objects, it was thrown back
+ * to the interpreter whenever one of them differed from the last call's. Most symbols are translated
+ * with their extra bits in one look-up; the rest are decoded code, then extra bits. One long function
+ * on purpose: the bit reader and writer live in locals, which is several times faster than closures
+ * over shared state.
+ */
+function rewriteScan(
+  src: Uint8Array,
+  srcLength: number,
+  mcuCount: number,
+  blockTables: Int32Array,
+  translation: ScanTranslation,
+  outLength: number,
+): Uint8Array {
+  const { meta: allMeta, bits: allBits, maxCode, offset, symbols, target } = translation;
+  const blocksPerMcu = blockTables.length;
+  const peekMask = (1 << TRANSLATION_BITS) - 1;
   let pos = 0;
   let acc = 0; // the low `bits` bits are unread
   let bits = 0;
-  let out = new Uint8Array(Math.ceil(jpeg.entropy.length * 1.25) + MCU_BYTES_MAX);
+  let out = new Uint8Array(outLength);
   let o = 0;
   let w = 0; // fewer than 8 pending bits between writes
   let wbits = 0;
 
-  for (let mcu = 0; mcu < layout.mcuCount; mcu++) {
+  for (let mcu = 0; mcu < mcuCount; mcu++) {
     if (o + MCU_BYTES_MAX > out.length) {
       const grown = new Uint8Array(out.length * 2);
       grown.set(out.subarray(0, o));
@@ -129,72 +143,64 @@ export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Arra
     }
     if (pos > srcLength + 4) throw new JpegFormatError('scan ran out of data');
     for (let blk = 0; blk < blocksPerMcu; blk++) {
-      let table = blockDcIn[blk]!;
-      let enc = blockDcOut[blk]!;
-      const acTable = blockAcIn[blk]!;
-      const acEnc = blockAcOut[blk]!;
+      let table = blockTables[blk]!;
       for (let k = 0; k < 64;) {
-        // One symbol: its code in the source table, then its extra bits.
         if (bits < 16) {
-          while (bits <= 24) {
-            acc = (acc << 8) | src[pos++]!;
-            bits += 8;
-          }
+          acc = (acc << 16) | (src[pos]! << 8) | src[pos + 1]!;
+          pos += 2;
+          bits += 16;
         }
-        let symbol: number;
-        const hit = table.fast[(acc >>> (bits - FAST_BITS)) & FAST_MASK]!;
-        if (hit !== 0) {
-          bits -= hit >> 8;
-          symbol = hit & 0xff;
+        const at = (table << TRANSLATION_BITS) + ((acc >>> (bits - TRANSLATION_BITS)) & peekMask);
+        const entry = allMeta[at]!;
+        let step: number;
+        if (entry !== 0) {
+          bits -= entry & 31;
+          const length = (entry >>> 5) & 31;
+          w = (w << length) | allBits[at]!;
+          wbits += length;
+          step = entry >>> 10;
         } else {
-          let length = FAST_BITS + 1;
+          // A long code, or a symbol with its extra bits past the look-up: code, then extra bits.
+          let length = 1;
+          let symbol = -1;
           for (; length <= 16; length++) {
             const code = (acc >>> (bits - length)) & ((1 << length) - 1);
-            if (code <= table.maxCode[length]!) {
-              symbol = table.symbols[code + table.offset[length]!]!;
+            if (code <= maxCode[table * 18 + length]!) {
+              symbol = symbols[table * 256 + code + offset[table * 17 + length]!]!;
               break;
             }
           }
-          if (length > 16) throw new JpegFormatError('no Huffman code matches');
+          if (symbol < 0) throw new JpegFormatError('no Huffman code matches');
           bits -= length;
-          symbol = symbol!;
-        }
-        let size: number;
-        if (k === 0) {
-          if (symbol > 11) throw new JpegFormatError(`DC size ${symbol}`);
-          size = symbol;
-          k = 1;
-          table = acTable;
-        } else {
-          size = symbol & 15;
-          const run = symbol >> 4;
-          if (size === 0) {
-            k = run === 15 ? k + 16 : 64; // sixteen zeros, or end of block
-            if (k > 64) throw new JpegFormatError('zero run past the block');
+          let size: number;
+          if (k === 0) {
+            if (symbol > 11) throw new JpegFormatError(`DC size ${symbol}`);
+            size = symbol;
+            step = 1;
           } else {
-            k += run + 1;
-            if (k > 64 || size > 10)
-              throw new JpegFormatError(`AC symbol ${symbol.toString(16)} runs past the block`);
+            size = symbol & 15;
+            const run = symbol >> 4;
+            if (size === 0 && run !== 0 && run !== 15)
+              throw new JpegFormatError(`AC symbol ${symbol.toString(16)} is no baseline symbol`);
+            if (size > 10) throw new JpegFormatError(`AC symbol ${symbol.toString(16)} runs past the block`);
+            step = size === 0 ? (run === 15 ? 16 : END_OF_BLOCK) : run + 1;
           }
-        }
-        let extra = 0;
-        if (size > 0) {
-          if (bits < size) {
-            while (bits <= 24) {
-              acc = (acc << 8) | src[pos++]!;
-              bits += 8;
+          let extra = 0;
+          if (size > 0) {
+            if (bits < size) {
+              acc = (acc << 16) | (src[pos]! << 8) | src[pos + 1]!;
+              pos += 2;
+              bits += 16;
             }
+            bits -= size;
+            extra = (acc >>> bits) & ((1 << size) - 1);
           }
-          bits -= size;
-          extra = (acc >>> bits) & ((1 << size) - 1);
-        }
-        const entry = enc[symbol]!;
-        if (entry === 0)
-          throw new JpegFormatError(`symbol ${symbol.toString(16)} has no code in the common table`);
-        const codeLength = entry & 31;
-        // Code and extra bits together, unless over 24 bits (at most 16 + 11): then the code first.
-        if (codeLength + size > 24) {
-          w = (w << codeLength) | (entry >>> 5);
+          const code = target[table * 256 + symbol]!;
+          if (code === 0)
+            throw new JpegFormatError(`symbol ${symbol.toString(16)} has no code in the common table`);
+          const codeLength = code & 31;
+          // The code first: with the extra bits it may pass the 24 bits the writer takes at once.
+          w = (w << codeLength) | (code >>> 5);
           wbits += codeLength;
           while (wbits >= 8) {
             wbits -= 8;
@@ -205,9 +211,6 @@ export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Arra
           w &= (1 << wbits) - 1;
           w = (w << size) | extra;
           wbits += size;
-        } else {
-          w = (w << (codeLength + size)) | ((entry >>> 5) << size) | extra;
-          wbits += codeLength + size;
         }
         while (wbits >= 8) {
           wbits -= 8;
@@ -216,7 +219,10 @@ export function transcodeScan(jpeg: ParsedJpeg, tables: CommonTables): Uint8Arra
           if (byte === 0xff) out[o++] = 0;
         }
         w &= (1 << wbits) - 1;
-        enc = acEnc;
+        if (step === END_OF_BLOCK) break;
+        k += step;
+        if (k > 64) throw new JpegFormatError('zero run past the block');
+        table |= 1; // past the DC symbol the block goes on with its component's AC table (odd)
       }
     }
   }

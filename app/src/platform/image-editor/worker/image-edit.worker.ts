@@ -12,6 +12,7 @@ import { turnRight } from '../preview-turn';
 import { planStrips, type StoredPicture } from '../strip-plan';
 import { scaledPreview } from './scaled-preview';
 import { StripPool } from './strip-pool';
+import { WARM_SIDE, warmUpBands, warmUpPlanes } from './warm-up-bands';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -21,10 +22,9 @@ const BANDED_MIN_PIXELS = 2_000_000;
 // Bands are whole rows of the largest MCU a baseline encoder makes from RGB (2×2 chroma subsampling);
 // the assembly checks the height against the MCU the encoder really used.
 const BAND_ROW_UNIT = 16;
-// A 12-megapixel save spends its time in the bands (per band: drawing ~30%, encoding ~25%, the Huffman
-// rewrite ~35%), and all of that splits with the band count. Measured here (15 cores, loaded): a
-// 4000 × 2250 cut of a 12 MP photo saved in a median 145-177 ms with eight encoders against 194-225 ms
-// with four (the drawing gains least: it contends).
+// A save spends its time in the bands (per band of a 48 MP photo's 8000 × 4500 cut: the copy and turn
+// of its planes ~10%, the draw ~15%, the encode ~40%, the Huffman rewrite ~25%), and all of it splits
+// with the band count (see band-encoders.ts).
 const POOL_SIZE = bandEncoderCount(
   self.navigator.hardwareConcurrency,
   // Chromium's; not in TypeScript's lib.
@@ -146,18 +146,49 @@ async function editInBands(
   return jpeg.byteLength === jpeg.buffer.byteLength ? (jpeg.buffer as ArrayBuffer) : jpeg.slice().buffer;
 }
 
+// Measured on 12 and 48 MP pictures: after three rounds the first save took as long as the next ones.
+const WARM_UP_ROUNDS = 3;
+
+/**
+ * Has every band encoder encode a few small bands in the decoded picture's colours, so that the first
+ * save finds their code compiled. Runs while the picture is on screen and nobody has tapped yet.
+ */
+function warmEncoders({ frame, primaries }: BandSource, bands: StripPool): void {
+  const { data, layout } = warmUpPlanes();
+  const sample = new VideoFrame(data, {
+    format: 'I420',
+    codedWidth: WARM_SIDE,
+    codedHeight: WARM_SIDE,
+    timestamp: 0,
+    layout,
+    colorSpace: frame.colorSpace.toJSON(),
+  });
+  const shapes = warmUpBands();
+  const jobs = () => shapes.map((shape) => ({ ...shape, frame: sample.clone(), primaries, quality: 0.95 }));
+  bands
+    .warmUp(jobs, WARM_UP_ROUNDS)
+    .catch((error: unknown) => console.warn('image-edit: band encoders not warmed up', error))
+    .finally(() => sample.close());
+}
+
 /** A picture's bytes and, for the banded road, its decode (started when it arrives). */
 interface Picture {
   bytes: ArrayBuffer;
   bands: Promise<BandSource | null>;
 }
 
-function receive(bytes: ArrayBuffer): Picture {
-  const bands = decodeForBands(bytes).catch((error: unknown) => {
-    // Anything unexpected on the banded road (another decoder's frame): the whole road is always right.
-    console.warn('image-edit: no banded decode, encoding whole', error);
-    return null;
-  });
+function receive(bytes: ArrayBuffer, warm: boolean): Picture {
+  const bands = decodeForBands(bytes).then(
+    (source) => {
+      if (source && pool && warm) warmEncoders(source, pool);
+      return source;
+    },
+    (error: unknown) => {
+      // Anything unexpected on the banded road (another decoder's frame): the whole road is always right.
+      console.warn('image-edit: no banded decode, encoding whole', error);
+      return null;
+    },
+  );
   return { bytes, bands };
 }
 
@@ -246,7 +277,7 @@ async function handle(request: EditRequest): Promise<EditResponse | null> {
   }
   const { id } = request;
   if (request.kind === 'open') {
-    const picture = receive(request.bytes);
+    const picture = receive(request.bytes, true);
     open.set(request.picture, picture);
     for (const [key, old] of open) {
       if (open.size <= MAX_OPEN) break;
@@ -262,7 +293,8 @@ async function handle(request: EditRequest): Promise<EditResponse | null> {
     return { id, ok: true, bytes: await edit(picture, request.options, request.output) };
   }
   if (!request.bytes) throw new Error('an edit needs the picture or its bytes');
-  const picture = receive(request.bytes);
+  // Edited once and let go: warming up would only hold the save back.
+  const picture = receive(request.bytes, false);
   try {
     return { id, ok: true, bytes: await edit(picture, request.options, request.output) };
   } finally {

@@ -51,18 +51,31 @@ export class StripPool {
     for (let slot = 0; slot < this.size; slot++) this.encoder(slot);
   }
 
-  /** Encodes the bands, the i-th on encoder i modulo the pool's size; the bitmaps are transferred. */
+  /**
+   * Has every encoder run `rounds` rounds of the bands `jobs` makes, one round after another, and drops
+   * what they encode. A save's bands run each encoder's code once, which V8 left to its interpreter and
+   * its first tiers, and the first transfer out of a worker cost the code compiled before it (12 MP:
+   * the first save took 98 ms against ~65 for the next).
+   */
+  async warmUp(jobs: () => Job[], rounds: number): Promise<void> {
+    for (let round = 0; round < rounds; round++)
+      await Promise.all(
+        this.encoders.map((_, slot) => Promise.all(jobs().map((job) => this.send(slot, job)))),
+      );
+  }
+
+  /** Encodes the bands, the i-th on encoder i modulo the pool's size; the frames are transferred. */
   encode(jobs: readonly Job[]): Promise<StripResult[]> {
-    return Promise.all(
-      jobs.map((job, i) => {
-        const encoder = this.encoder(i % this.size);
-        const id = this.nextId++;
-        const request: StripRequest = { id, ...job };
-        return new Promise<StripResult>((resolve, reject) => {
-          encoder.pending.set(id, { resolve, reject });
-          encoder.worker.postMessage(request, [job.frame]);
-        });
-      }),
-    );
+    return Promise.all(jobs.map((job, i) => this.send(i % this.size, job)));
+  }
+
+  private send(slot: number, job: Job): Promise<StripResult> {
+    const encoder = this.encoder(slot);
+    const id = this.nextId++;
+    const request: StripRequest = { id, ...job };
+    return new Promise<StripResult>((resolve, reject) => {
+      encoder.pending.set(id, { resolve, reject });
+      encoder.worker.postMessage(request, [job.frame]);
+    });
   }
 }
