@@ -110,7 +110,10 @@ test('pausing a download the background fetch brings keeps the stored bytes, and
   const page = await openApp();
   const row = rows(page).first();
   await expect(row.getByRole('button', { name: '暂停' })).toBeVisible();
-  await expect.poll(() => files.requestsFor(name).at(-1)?.range).toMatch(/^bytes=[1-9]\d*-$/);
+  // The browser starts a background fetch when its scheduler gets to it: seconds on a busy machine.
+  await expect
+    .poll(() => files.requestsFor(name).at(-1)?.range, { timeout: 40_000 })
+    .toMatch(/^bytes=[1-9]\d*-$/);
   await row.getByRole('button', { name: '暂停' }).click();
   await expect(row.getByRole('button', { name: '继续' })).toBeVisible();
   const stored = await partialSize(page, name);

@@ -93,6 +93,12 @@ export class BackgroundHandoff {
   /** The progress a row showed when it came back: a background fetch's own figure starts lower. */
   private readonly floors = new Map<string, number>();
   private manager: BackgroundFetchManager | null = null;
+  /**
+   * Handed off, the browser not having answered yet: the worker's reports of the run it is
+   * stopping still come, and a second handoff (pagehide after beforeunload) must not fetch the
+   * rest again.
+   */
+  private readonly starting = new Set<string>();
 
   constructor(private readonly worker: HandoffWorker) {}
 
@@ -103,10 +109,14 @@ export class BackgroundHandoff {
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<BackgroundNews>) =>
       this.onNews(event.data),
     );
-    // Both run the handoff synchronously: a page being closed runs no later task.
+    // Each runs the handoff synchronously: a page being closed runs no later task. A fetch the
+    // page starts asks the browser a question before the browser takes it, which a page gone by
+    // then loses: closing a window runs beforeunload a round trip ahead of the page going, which
+    // gives the answer time to come back.
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') this.handOffAll();
     });
+    addEventListener('beforeunload', () => this.handOffAll());
     addEventListener('pagehide', () => this.handOffAll());
     // A first visit registers the service worker only after its first screen.
     void navigator.serviceWorker.ready.then((ready: WithBackgroundFetch) => {
@@ -136,6 +146,7 @@ export class BackgroundHandoff {
 
   /** The worker's latest word on a download (null: it is not running on one connection). */
   noteTransfer(taskId: string, transfer: RunningTransfer | null): void {
+    if (this.starting.has(taskId)) return;
     if (transfer) this.transfers.set(taskId, transfer);
     else this.transfers.delete(taskId);
   }
@@ -162,6 +173,7 @@ export class BackgroundHandoff {
       const fromByte = transfer.receivedBytes;
       const id = backgroundId({ taskId: transfer.taskId, fromByte });
       this.transfers.delete(transfer.taskId);
+      this.starting.add(transfer.taskId);
       mark(id);
       this.worker.handOff(transfer.taskId);
       this.manager
@@ -170,8 +182,12 @@ export class BackgroundHandoff {
           downloadTotal: transfer.totalBytes - fromByte,
         })
         .then(
-          (registration) => this.follow(transfer.taskId, fromByte, registration),
+          (registration) => {
+            this.starting.delete(transfer.taskId);
+            this.follow(transfer.taskId, fromByte, registration);
+          },
           (error: unknown) => {
+            this.starting.delete(transfer.taskId);
             unmark(id);
             console.warn(`background download not started: ${String(error)}`);
             this.worker.takeBack(transfer.taskId);
