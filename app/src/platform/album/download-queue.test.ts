@@ -23,7 +23,8 @@ function keptByChromium(starts: readonly number[]): number {
 async function startsFor(arrivals: readonly number[]): Promise<number[]> {
   const mayStart = startLimiter(BURST, WINDOW_MS);
   const started: number[] = [];
-  for (const at of arrivals) setTimeout(() => void mayStart().then(() => started.push(performance.now())), at);
+  for (const at of arrivals)
+    setTimeout(() => void mayStart().then(() => started.push(performance.now())), at);
   await vi.runAllTimersAsync();
   return started;
 }
