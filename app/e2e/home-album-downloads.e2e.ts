@@ -99,3 +99,39 @@ test('a download the browser cancels is a failed save, offered again, and the ta
   expect(heldAtToast(atToast[0]!, path)).toBe(data.length);
   expect(sha256(readFileSync(path))).toBe(sha256(data));
 });
+
+test("a save's address answers one navigation of the page's, and nothing else", async () => {
+  const seen: string[] = [];
+  const onDownload = (download: { suggestedFilename(): string }) => seen.push(download.suggestedFilename());
+  page.on('download', onDownload);
+  const answers = await page.evaluate(async () => {
+    const token = 'Bm7y_Q2-x0aKpL9tWc3ZrA';
+    const channel = new MessageChannel();
+    const replies: string[] = [];
+    channel.port1.onmessage = (event: MessageEvent<{ kind: string }>) => replies.push(event.data.kind);
+    const file = new File(['the saved bytes'], 'once.txt', { type: 'text/plain' });
+    navigator.serviceWorker.controller!.postMessage({ kind: 'album-save', token, file }, [channel.port2]);
+    const until = async (count: number) => {
+      while (replies.length < count) await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    await until(1);
+    // A script's request is no navigation: refused, and the token still holds.
+    const fetched = (await fetch(`/album-save/${token}`)).status;
+    const navigate = (href: string) => {
+      const frame = document.createElement('iframe');
+      frame.hidden = true;
+      frame.src = href;
+      document.body.append(frame);
+      return new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    };
+    void navigate(`/album-save/${token}`);
+    await until(3);
+    // Used: the same address again, and one that is no token, answer "not found".
+    await navigate(`/album-save/${token}`);
+    await navigate('/album-save/..%2FDownload%2Fwhole-clip.mp4');
+    return { fetched, replies };
+  });
+  page.off('download', onDownload);
+  expect(answers).toEqual({ fetched: 404, replies: ['registered', 'started', 'saved'] });
+  expect(seen).toEqual(['once.txt']);
+});
