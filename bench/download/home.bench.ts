@@ -6,7 +6,7 @@
 // downloaded (a post of the bench's catalogue whose one video is the file), and
 // from a media host (nginx, no Cache-Control), as a pasted direct address is.
 // Where the toast "成功保存到相册" showed against the file's arrival is printed
-// too. Memory is the resident growth of the app's own renderer process (the
+// too, and how much of the time is the copy out of storage (copy-out.ts). Memory is the resident growth of the app's own renderer process (the
 // page and its download worker) during the app's passes. Then 16 files at once
 // (many-files.ts) and 1,000 rows (many-rows.ts); then the big file and the 16 into a folder the
 // user chose (chosen-folder.ts), the one save whose end the page sees.
@@ -20,6 +20,7 @@ import { launchPhoneProfile } from '../../app/e2e/support/phone-profile';
 import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 import { BIG_POST, dataFolder, MiB, ROWS, SIZE } from './bench-files';
 import { chooseFolder, intoChosenFolder } from './chosen-folder';
+import { copyOutOfStorage } from './copy-out';
 import { manyFilesAtOnce } from './many-files';
 import { manyFilesUnwatched } from './many-files-unwatched';
 import { manyRowsUnwatched } from './many-rows';
@@ -79,6 +80,9 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     const page = context.pages()[0] ?? (await context.newPage());
     const user = await registerUser();
     await logIn(page, user);
+    // Saves stream through the service worker once it controls the page (registered after the
+    // first screen); before that they go by a link to the bytes.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     const renderer = await rendererOf(page, profile);
     const [filesRoute] = await filesRouteAddresses(user, BIG_POST);
 
@@ -181,6 +185,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
       });
       goal(`${name}: renderer growth`, median(answer.growth) / MiB, 48, { unit: ' MiB', digits: 1 });
     }
+    await copyOutOfStorage(page, PASSES, median(answers.service.times));
     await manyFilesAtOnce(context, page, renderer, user);
     await manyFilesUnwatched(user, work);
     await manyRowsUnwatched(user, work, nginx.baseUrl, ROWS, sized(10_000, 2_000));
