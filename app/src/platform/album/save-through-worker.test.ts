@@ -110,6 +110,17 @@ describe('a save streamed through the service worker', () => {
     for (const { src } of frames) expect(src).toMatch(/^\/album-save\/[A-Za-z0-9_-]{22}$/);
   });
 
+  it('keeps the frame for a while after the save, since removing it can take the download along', async () => {
+    install({ registered: ['registered'], requested: ['started', 'saved'] });
+    const saving = saveThroughWorker(new File(['bytes'], 'clip.mp4'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await saving).toBe('saved');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(frames[0]!.removed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(frames[0]!.removed).toBe(true);
+  });
+
   it('gives each save an address of its own', async () => {
     install({ registered: ['registered'], requested: ['started', 'saved'] });
     const saves = [1, 2, 3].map(() => saveThroughWorker(new File(['bytes'], 'clip.mp4')));

@@ -9,6 +9,9 @@ const REGISTERED_WITHIN_MS = 3_000;
 // The browser asks for a download's address at once unless it refuses the download.
 const REQUESTED_WITHIN_MS = 30_000;
 const WITHDRAWN_WITHIN_MS = 5_000;
+// A small file is read whole into the browser's buffer before the browser has made its download;
+// a frame removed then takes the download with it (seen: a saved file that never arrived).
+const FRAME_KEPT_MS = 60_000;
 
 function randomToken(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -87,7 +90,7 @@ export async function saveThroughWorker(file: File): Promise<WorkerSaveOutcome> 
     console.warn(`album: ${file.name} was not saved: ${end?.kind === 'failed' ? end.reason : 'no answer'}`);
     return 'failed';
   } finally {
-    frame?.remove();
+    if (frame) setTimeout(() => frame.remove(), FRAME_KEPT_MS);
     channel.port1.close();
   }
 }
