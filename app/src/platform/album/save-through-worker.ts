@@ -90,7 +90,8 @@ export async function saveThroughWorker(file: File): Promise<WorkerSaveOutcome> 
     console.warn(`album: ${file.name} was not saved: ${end?.kind === 'failed' ? end.reason : 'no answer'}`);
     return 'failed';
   } finally {
-    if (frame) setTimeout(() => frame.remove(), FRAME_KEPT_MS);
+    const used = frame;
+    if (used) setTimeout(() => used.remove(), FRAME_KEPT_MS);
     channel.port1.close();
   }
 }
