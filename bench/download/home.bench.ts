@@ -12,7 +12,7 @@
 // user chose (chosen-folder.ts), the one save whose end the page sees.
 // BENCH_SMOKE=1: 16 MiB, one pass, 16 files of 2 MiB, 20 rows.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, watch, type FSWatcher } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { logIn, registerUser } from '../../app/e2e/home-support/session';
@@ -42,6 +42,23 @@ interface AppAnswer {
   growth: number[];
   /** How long before the file arrived the toast showed (negative: after), per pass. */
   toastLead: number[];
+}
+
+/**
+ * The wall-clock moment a finished file appears in the downloads folder under its name (Chromium
+ * renames its ".crdownload" then), seen by the folder's watcher rather than over the browser's
+ * protocol, which tells the bench a few milliseconds later.
+ */
+function fileUnderItsName(folder: string): { at: Promise<number> } {
+  mkdirSync(folder, { recursive: true });
+  let watcher: FSWatcher | undefined;
+  const at = new Promise<number>((resolve) => {
+    watcher = watch(folder, (_, name) => {
+      if (!name || name.endsWith('.crdownload') || !existsSync(join(folder, name))) return;
+      resolve(Date.now());
+    });
+  }).finally(() => watcher?.close());
+  return { at };
 }
 
 /**
@@ -101,6 +118,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     };
     const appPass = async (pass: number, answer: AppAnswer) => {
       const copy = page.waitForEvent('download', { timeout: 600_000 });
+      const named = fileUnderItsName(join(work, 'downloads'));
       const before = rssOf(renderer);
       let peak = before;
       const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
@@ -109,7 +127,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
       const handed = await copy;
       await handed.path();
       answer.times.push(performance.now() - started);
-      const arrivedAt = Date.now();
+      const arrivedAt = await named.at;
       clearInterval(sampler);
       answer.growth.push(peak - before);
       const shownAt = (
@@ -171,14 +189,14 @@ test('download: tap to the file in the downloads and renderer memory against Chr
         `    app: ${fmt(median(answer.times))} ms   (${answer.times.map((t) => fmt(t)).join(', ')})`,
       );
       console.log(
-        `    "${SAVED}" shown ${answer.toastLead.map((t) => `${fmt(Math.abs(t))} ms ${t >= 0 ? 'before' : 'after'}`).join(', ')} the file arrived`,
+        `    "${SAVED}" shown ${answer.toastLead.map((t) => `${fmt(Math.abs(t))} ms ${t >= 0 ? 'before' : 'after'}`).join(', ')} the file was in the downloads under its name`,
       );
       console.log(
         `    renderer RSS growth, passes ${answer.growth.map((g) => fmt(g / MiB, 1)).join(', ')} MiB`,
       );
       goal(`${name}: app / Chromium's own download`, ratio, name === 'service' ? 1.2 : 1.0, { unit: '×' });
-      // The download event reaches the bench over the browser's protocol a moment after the file is
-      // complete, so a toast shown with the file may come a few milliseconds "before" it.
+      // The page hears of the browser's last read of the file; Chromium renames it some milliseconds
+      // later, which no page can see.
       goal(`${name}: toast ahead of the file, worst pass`, Math.max(...answer.toastLead), 50, {
         unit: ' ms',
         digits: 0,
