@@ -6,13 +6,13 @@
 // downloaded (a post of the bench's catalogue whose one video is the file), and
 // from a media host (nginx, no Cache-Control), as a pasted direct address is.
 // Where the toast "成功保存到相册" showed against the file's arrival is printed
-// too. Memory is the resident growth of the app's own renderer process (the
+// too, and how much of the time is the copy out of storage (copy-out.ts). Memory is the resident growth of the app's own renderer process (the
 // page and its download worker) during the app's passes. Then 16 files at once
 // (many-files.ts); then the big file and the 16 into a folder the
 // user chose (chosen-folder.ts), the one save whose end the page sees.
 // 1,000 rows are rows.bench.ts. BENCH_SMOKE=1: 16 MiB, one pass, 16 files of 2 MiB.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, watch, type FSWatcher } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { logIn, registerUser } from '../../app/e2e/home-support/session';
@@ -20,6 +20,7 @@ import { launchPhoneProfile } from '../../app/e2e/support/phone-profile';
 import { goal, missedGoals, sized, smoke } from '../goals.mjs';
 import { BIG_POST, dataFolder, MiB, SIZE } from './bench-files';
 import { chooseFolder, intoChosenFolder } from './chosen-folder';
+import { copyOutOfStorage } from './copy-out';
 import { manyFilesAtOnce } from './many-files';
 import { manyFilesUnwatched } from './many-files-unwatched';
 import { startNginx } from './nginx';
@@ -40,6 +41,23 @@ interface AppAnswer {
   growth: number[];
   /** How long before the file arrived the toast showed (negative: after), per pass. */
   toastLead: number[];
+}
+
+/**
+ * The wall-clock moment a finished file appears in the downloads folder under its name (Chromium
+ * renames its ".crdownload" then), seen by the folder's watcher rather than over the browser's
+ * protocol, which tells the bench a few milliseconds later.
+ */
+function fileUnderItsName(folder: string): { at: Promise<number> } {
+  mkdirSync(folder, { recursive: true });
+  let watcher: FSWatcher | undefined;
+  const at = new Promise<number>((resolve) => {
+    watcher = watch(folder, (_, name) => {
+      if (!name || name.endsWith('.crdownload') || !existsSync(join(folder, name))) return;
+      resolve(Date.now());
+    });
+  }).finally(() => watcher?.close());
+  return { at };
 }
 
 /**
@@ -78,6 +96,9 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     const page = context.pages()[0] ?? (await context.newPage());
     const user = await registerUser();
     await logIn(page, user);
+    // Saves stream through the service worker once it controls the page (registered after the
+    // first screen); before that they go by a link to the bytes.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     const renderer = await rendererOf(page, profile);
     const [filesRoute] = await filesRouteAddresses(user, BIG_POST);
 
@@ -96,6 +117,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     };
     const appPass = async (pass: number, answer: AppAnswer) => {
       const copy = page.waitForEvent('download', { timeout: 600_000 });
+      const named = fileUnderItsName(join(work, 'downloads'));
       const before = rssOf(renderer);
       let peak = before;
       const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
@@ -104,7 +126,7 @@ test('download: tap to the file in the downloads and renderer memory against Chr
       const handed = await copy;
       await handed.path();
       answer.times.push(performance.now() - started);
-      const arrivedAt = Date.now();
+      const arrivedAt = await named.at;
       clearInterval(sampler);
       answer.growth.push(peak - before);
       const shownAt = (
@@ -166,20 +188,21 @@ test('download: tap to the file in the downloads and renderer memory against Chr
         `    app: ${fmt(median(answer.times))} ms   (${answer.times.map((t) => fmt(t)).join(', ')})`,
       );
       console.log(
-        `    "${SAVED}" shown ${answer.toastLead.map((t) => `${fmt(Math.abs(t))} ms ${t >= 0 ? 'before' : 'after'}`).join(', ')} the file arrived`,
+        `    "${SAVED}" shown ${answer.toastLead.map((t) => `${fmt(Math.abs(t))} ms ${t >= 0 ? 'before' : 'after'}`).join(', ')} the file was in the downloads under its name`,
       );
       console.log(
         `    renderer RSS growth, passes ${answer.growth.map((g) => fmt(g / MiB, 1)).join(', ')} MiB`,
       );
       goal(`${name}: app / Chromium's own download`, ratio, name === 'service' ? 1.2 : 1.0, { unit: '×' });
-      // The download event reaches the bench over the browser's protocol a moment after the file is
-      // complete, so a toast shown with the file may come a few milliseconds "before" it.
+      // The page hears of the browser's last read of the file; Chromium renames it some milliseconds
+      // later, which no page can see.
       goal(`${name}: toast ahead of the file, worst pass`, Math.max(...answer.toastLead), 50, {
         unit: ' ms',
         digits: 0,
       });
       goal(`${name}: renderer growth`, median(answer.growth) / MiB, 48, { unit: ' MiB', digits: 1 });
     }
+    await copyOutOfStorage(page, PASSES, median(answers.service.times));
     await manyFilesAtOnce(context, page, renderer, user);
     await manyFilesUnwatched(user, work);
     // A profile of its own: from its first save on, this one saves into the folder.

@@ -105,7 +105,7 @@ describe('what the service tells browsers', () => {
     }
   });
 
-  it('allows scripts, workers and styles only from its own origin, and no frame of the app', async () => {
+  it('allows scripts, workers and styles only from its own origin, and frames of its own origin', async () => {
     const csp = directives((await fetch(origin)).headers.get('content-security-policy'));
     expect(csp.get('default-src')).toEqual(["'self'"]);
     expect(csp.get('script-src')).toEqual(["'self'"]);
@@ -115,7 +115,7 @@ describe('what the service tells browsers', () => {
     expect(csp.has('upgrade-insecure-requests')).toBe(false);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
-    expect(csp.get('frame-src')).toEqual(['data:']);
+    expect(csp.get('frame-src')).toEqual(["'self'", 'data:']);
     // Direct downloads come from any web host by default.
     expect(csp.get('connect-src')).toEqual(["'self'", 'https:', 'http:']);
     const permissions = (await fetch(origin)).headers.get('permissions-policy') ?? '';
@@ -132,13 +132,13 @@ describe('what the service tells browsers', () => {
       .poll(async () =>
         directives((await fetch(origin)).headers.get('content-security-policy')).get('frame-src'),
       )
-      .toEqual(['data:', 'https://kefu.velmora.cn']);
+      .toEqual(["'self'", 'data:', 'https://kefu.velmora.cn']);
     await client.post('/settings', { help_chat_url: '' });
     await expect
       .poll(async () =>
         directives((await fetch(origin)).headers.get('content-security-policy')).get('frame-src'),
       )
-      .toEqual(['data:']);
+      .toEqual(["'self'", 'data:']);
   });
 });
 
@@ -168,7 +168,7 @@ describe('a deployment with its own addresses', () => {
       'https://*.media.example',
     ]);
     expect(csp.get('img-src')).toEqual(["'self'", 'blob:', 'data:', ...services]);
-    expect(csp.get('frame-src')).toEqual(['data:', 'https://chat.example.net']);
+    expect(csp.get('frame-src')).toEqual(["'self'", 'data:', 'https://chat.example.net']);
     expect(csp.has('upgrade-insecure-requests')).toBe(true);
     expect(response.headers.get('strict-transport-security')).toBe('max-age=31536000');
   });

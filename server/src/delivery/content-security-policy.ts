@@ -18,7 +18,7 @@ function unique(values: string[]): string[] {
  * app was built with (pictures the service hands out, such as the poster's QR
  * code). Connections go to our own service, those addresses and the hosts of
  * direct downloads. The only frames are the agreement pages (`data:`
- * documents made from packaged files) and the help chat.
+ * documents made from packaged files), the help chat and the album's saves.
  */
 export function contentSecurityPolicy(config: Config, helpChatUrl = config.appHelpChatUrl): Directives {
   const services = unique(config.appServiceUrls.map(originOf));
@@ -36,7 +36,9 @@ export function contentSecurityPolicy(config: Config, helpChatUrl = config.appHe
     'media-src': ["'self'", 'blob:', 'data:', ...services],
     'font-src': ["'self'"],
     'connect-src': unique(["'self'", ...services, ...config.downloadSources]),
-    'frame-src': ['data:', ...(helpChatUrl !== '' ? [originOf(helpChatUrl)] : [])],
+    // 'self': the hidden frames the album's saves go through (the service worker answers them with
+    // an attachment; the app's own pages refuse every frame).
+    'frame-src': ["'self'", 'data:', ...(helpChatUrl !== '' ? [originOf(helpChatUrl)] : [])],
     'frame-ancestors': ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

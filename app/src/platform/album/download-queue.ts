@@ -1,29 +1,44 @@
 import { offerDownload } from '@/platform/shared/offer-download';
 
-// Chromium drops a page's automatic downloads past about ten started within a second, without a
-// word to the page (measured: 16 links clicked 0-50 ms apart gave 10 files; 100 ms apart, 16).
-const SPACING_MS = 150;
-
-let queue = Promise.resolve();
-let lastStartedAt = -Infinity;
+// Chromium lets each frame start ten automatic downloads in a window of one second that opens at
+// the first of them; the rest of that window's downloads are dropped without a word to the page
+// (a tap does not reopen it). Eight in any 1.2 s keeps clear of it on a busy machine.
+export const BURST = 8;
+export const WINDOW_MS = 1_200;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Hands the files to the browser's downloads one at a time, each at least
- * `SPACING_MS` after the one before, however many saves ask at once. Answers
- * once the last of them was handed over: the page cannot see a download finish.
+ * Answers, in the order asked, once a download may start: at once while fewer than `burst`
+ * started in the last `windowMs`, else when the oldest of them leaves the window.
  */
-export function offerDownloadsInTurn(files: readonly File[]): Promise<void> {
-  const mine = queue.then(async () => {
-    for (const file of files) {
-      const wait = lastStartedAt + SPACING_MS - performance.now();
-      if (wait > 0) await sleep(wait);
-      lastStartedAt = performance.now();
-      offerDownload(file, file.name);
-    }
-  });
-  // One save that could not be handed over must not stop the ones after it.
-  queue = mine.catch(() => undefined);
-  return mine;
+export function startLimiter(burst: number, windowMs: number): () => Promise<void> {
+  const recent: number[] = [];
+  let turn = Promise.resolve();
+  return () => {
+    const mine = turn.then(async () => {
+      if (recent.length === burst) {
+        const wait = recent[0]! + windowMs - performance.now();
+        if (wait > 0) await sleep(wait);
+        recent.shift();
+      }
+      recent.push(performance.now());
+    });
+    turn = mine;
+    return mine;
+  };
+}
+
+const mayStart = startLimiter(BURST, WINDOW_MS);
+
+/**
+ * Hands the files to the browser's downloads as fast as the browser takes them without dropping
+ * any, however many saves ask at once. Answers once the last of them was handed over: the page
+ * cannot see a download that a link started finish.
+ */
+export async function offerDownloadsInTurn(files: readonly File[]): Promise<void> {
+  for (const file of files) {
+    await mayStart();
+    offerDownload(file, file.name);
+  }
 }

@@ -8,7 +8,8 @@
  * Saves the finished file at `filePath` (a path of the app's storage, as the
  * download manager reports it) into the album; true once it is there (as far
  * as the platform lets the app see: written into a chosen folder, accepted by
- * the share sheet, or handed to the browser's downloads), false when the file
+ * the share sheet, taken whole by the browser's downloads, or handed to them
+ * where the page cannot see their end), false when the file
  * cannot be read or saved.
  */
 export type SaveToAlbum = (filePath: string) => Promise<boolean>;

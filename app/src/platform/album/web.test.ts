@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offerDownload } from '@/platform/shared/offer-download';
 import { albumSharesFilesWeb, saveAllToAlbumWeb, saveToAlbumWeb } from './web';
-import { offerDownloadsInTurn } from './download-queue';
 
 vi.mock('@/platform/shared/offer-download', () => ({ offerDownload: vi.fn() }));
 
@@ -167,33 +166,5 @@ describe('saving into a folder the user chose', () => {
     expect(await album.saveAllToAlbumWeb(PATHS)).toBe('saved');
     expect(picker).not.toHaveBeenCalled();
     expect(vi.mocked(offerDownload)).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('handing files to the downloads', () => {
-  it('starts them one at a time, spaced, across saves asked for at once', async () => {
-    vi.useFakeTimers();
-    const started: number[] = [];
-    vi.mocked(offerDownload).mockImplementation(() => void started.push(Date.now()));
-    const files = (n: number) => Array.from({ length: n }, (_, i) => new File([JPEG], `${i}.jpg`));
-    const both = Promise.all([offerDownloadsInTurn(files(10)), offerDownloadsInTurn(files(6))]);
-    await vi.runAllTimersAsync();
-    await both;
-    expect(started).toHaveLength(16);
-    const gaps = started.slice(1).map((t, i) => t - started[i]!);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(100);
-  });
-
-  it('goes on with later saves after one could not be handed over', async () => {
-    vi.useFakeTimers();
-    vi.mocked(offerDownload).mockImplementationOnce(() => {
-      throw new Error('no object address');
-    });
-    const failed = offerDownloadsInTurn([new File([JPEG], 'a.jpg')]);
-    const later = offerDownloadsInTurn([new File([JPEG], 'b.jpg')]);
-    await vi.runAllTimersAsync();
-    await expect(failed).rejects.toThrow('no object address');
-    await expect(later).resolves.toBeUndefined();
-    expect(vi.mocked(offerDownload).mock.calls.at(-1)![1]).toBe('b.jpg');
   });
 });

@@ -2,6 +2,7 @@ import { viewerTypeOf } from '@/platform/shared/media-type';
 import { canShareFiles, shareFiles } from '@/platform/share';
 import { albumFolder, foldersCanBeChosen, forgetFolder, writeIntoFolder } from './album-folder';
 import { offerDownloadsInTurn } from './download-queue';
+import { saveThroughWorker } from './save-through-worker';
 import type { AlbumOutcome, AlbumSharesFiles, SaveAllToAlbum, SaveToAlbum } from './types';
 
 async function fileAt(path: string): Promise<File> {
@@ -55,8 +56,7 @@ async function saveIntoFolder(files: File[], tapped: boolean): Promise<AlbumOutc
  * saved nothing. Where the browser writes into a folder the user chose, the
  * files go there and are saved once written; the folder is asked for on a tap
  * (a save the user retries from its row). Else they go to the browser's
- * downloads, in turn, since the browser drops downloads started too close
- * together. The stored files themselves are handed over: the page reads no more
+ * downloads. The stored files themselves are handed over: the page reads no more
  * of them than the bytes that tell their type, and keeps no second copy.
  */
 export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths, { tapped = false } = {}) => {
@@ -77,15 +77,26 @@ export const saveAllToAlbumWeb: SaveAllToAlbum = async (paths, { tapped = false 
     if (outcome) return outcome;
   }
   try {
-    await offerDownloadsInTurn(files);
+    return (await saveToDownloads(files)) ? 'saved' : 'failed';
   } catch (error) {
     console.warn(
       `album: could not hand ${files.map((f) => f.name).join(', ')} to the downloads: ${String(error)}`,
     );
     return 'failed';
   }
-  return 'saved';
 };
+
+/**
+ * Into the browser's downloads: streamed through the service worker, which sees the browser take
+ * the last byte or drop the download; where no worker takes them, through links to their bytes,
+ * in turn, whose end the page cannot see.
+ */
+async function saveToDownloads(files: File[]): Promise<boolean> {
+  const outcomes = await Promise.all(files.map(saveThroughWorker));
+  const unanswered = files.filter((_, i) => outcomes[i] === 'unanswered');
+  if (unanswered.length > 0) await offerDownloadsInTurn(unanswered);
+  return !outcomes.includes('failed');
+}
 
 export const saveToAlbumWeb: SaveToAlbum = async (path) => (await saveAllToAlbumWeb([path])) === 'saved';
 
