@@ -10,7 +10,7 @@ import { submitLink } from '../../app/e2e/home-support/home-page';
 import { goal, sized } from '../goals.mjs';
 import { BATCH_FILES, BATCH_POST, BATCH_SIZE, BIG_POST, MiB, SIZE } from './bench-files';
 import { removeRows } from './many-files';
-import { rssOf } from './renderer';
+import { peakGrowthOf } from './renderer';
 
 const FOLDER = 'chosen-album';
 const SAVED = '成功保存到相册';
@@ -75,9 +75,7 @@ const toastTimes = (page: Page) =>
 /** Pastes `post` and waits for `files` whole files of `size` in the folder; answers what it saw. */
 async function saveInto(page: Page, renderer: string, post: string, files: number, size: number) {
   await watchToasts(page);
-  const before = rssOf(renderer);
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+  const memory = peakGrowthOf(renderer);
   const started = performance.now();
   try {
     await submitLink(page, post);
@@ -96,9 +94,9 @@ async function saveInto(page: Page, renderer: string, post: string, files: numbe
         { timeout: 30_000 },
       )
       .catch(() => {});
-    return { whole, ms, arrivedAt, toasts: await toastTimes(page), growth: peak - before };
+    return { whole, ms, arrivedAt, toasts: await toastTimes(page), growth: memory.growth() };
   } finally {
-    clearInterval(sampler);
+    memory.stop();
   }
 }
 

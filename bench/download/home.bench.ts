@@ -24,7 +24,7 @@ import { copyOutOfStorage } from './copy-out';
 import { manyFilesAtOnce } from './many-files';
 import { manyFilesUnwatched } from './many-files-unwatched';
 import { startNginx } from './nginx';
-import { rendererOf, rssOf } from './renderer';
+import { peakGrowthOf, rendererOf } from './renderer';
 import { filesRouteAddresses, ownDownloads } from './service-api';
 
 const PASSES = Number(process.env.BENCH_PASSES ?? sized(3, 1));
@@ -118,17 +118,15 @@ test('download: tap to the file in the downloads and renderer memory against Chr
     const appPass = async (pass: number, answer: AppAnswer) => {
       const copy = page.waitForEvent('download', { timeout: 600_000 });
       const named = fileUnderItsName(join(work, 'downloads'));
-      const before = rssOf(renderer);
-      let peak = before;
-      const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+      const memory = peakGrowthOf(renderer);
       const started = performance.now();
       await tap(page, answer.link(pass));
       const handed = await copy;
       await handed.path();
       answer.times.push(performance.now() - started);
       const arrivedAt = await named.at;
-      clearInterval(sampler);
-      answer.growth.push(peak - before);
+      memory.stop();
+      answer.growth.push(memory.growth());
       const shownAt = (
         await page.waitForFunction(() => (window as { toastShownAt?: number }).toastShownAt, null, {
           timeout: 60_000,

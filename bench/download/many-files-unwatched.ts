@@ -9,7 +9,7 @@ import { goal, sized } from '../goals.mjs';
 import { launchBareChromium, type BarePage } from './bare-chromium';
 import { BATCH_FILES, BATCH_POST, BATCH_SIZE, MiB } from './bench-files';
 import { storedStatuses } from './many-rows';
-import { rendererSpinning, rssOf } from './renderer';
+import { peakGrowthOf, rendererSpinning } from './renderer';
 
 const BATCHES = Number(process.env.BENCH_BATCHES ?? sized(5, 1));
 const BATCH_TIMEOUT_MS = sized(180_000, 60_000);
@@ -67,9 +67,7 @@ export async function manyFilesUnwatched(user: TestUser, work: string) {
     for (let batch = 0; batch < BATCHES; batch++) {
       process.stderr.write(`unwatched batch ${batch + 1}… `);
       bare.completedDownloads.length = 0;
-      const before = rssOf(renderer);
-      let peak = before;
-      const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+      const memory = peakGrowthOf(renderer);
       try {
         await paste(bare.page, BATCH_POST);
         let quietSince = performance.now();
@@ -82,12 +80,12 @@ export async function manyFilesUnwatched(user: TestUser, work: string) {
             break;
         }
       } finally {
-        clearInterval(sampler);
+        memory.stop();
       }
-      growth.push(peak - before);
+      growth.push(memory.growth());
       saved.push(bare.completedDownloads.length);
       process.stderr.write(
-        `${saved.at(-1)} of ${BATCH_FILES} saved, ${((peak - before) / MiB).toFixed(1)} MiB\n`,
+        `${saved.at(-1)} of ${BATCH_FILES} saved, ${(memory.growth() / MiB).toFixed(1)} MiB\n`,
       );
       if ((await removeRows(bare.page)) > 0) throw new Error('rows left after deleting them');
       for (const name of readdirSync(downloads)) rmSync(join(downloads, name), { force: true });

@@ -8,7 +8,7 @@ import { rows, submitLink } from '../../app/e2e/home-support/home-page';
 import type { TestUser } from '../../app/e2e/home-support/session';
 import { goal, sized } from '../goals.mjs';
 import { BATCH_FILES, BATCH_POST, MiB, BATCH_SIZE } from './bench-files';
-import { rssOf } from './renderer';
+import { peakGrowthOf } from './renderer';
 import { filesRouteAddresses, ownDownloads } from './service-api';
 
 const BATCHES = Number(process.env.BENCH_BATCHES ?? sized(10, 1));
@@ -31,9 +31,7 @@ async function appBatch(page: Page, renderer: string) {
     arrived.push(download.path().then(() => performance.now() - started));
   };
   page.on('download', onDownload);
-  const before = rssOf(renderer);
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+  const memory = peakGrowthOf(renderer);
   const started = performance.now();
   try {
     await submitLink(page, BATCH_POST);
@@ -46,9 +44,9 @@ async function appBatch(page: Page, renderer: string) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const times = await Promise.all(arrived);
-    return { times, downloads, done: await doneRows(page), growth: peak - before };
+    return { times, downloads, done: await doneRows(page), growth: memory.growth() };
   } finally {
-    clearInterval(sampler);
+    memory.stop();
     page.off('download', onDownload);
   }
 }

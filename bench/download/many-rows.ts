@@ -9,7 +9,7 @@ import { launchBareChromium, type BareChromium, type BarePage } from './bare-chr
 import { growthByAllocator, type AllocatorSizes } from './memory-dump';
 import { MiB, ROW_FILE_SIZE } from './bench-files';
 import { plainListGrowth } from './plain-list';
-import { rendererSpinning, rssOf } from './renderer';
+import { peakGrowthOf, rendererSpinning, rssOf } from './renderer';
 
 const FIELD = '请在此处粘贴链接获取素材';
 /** A stored task's status once its file is whole (the download manager's "complete"). */
@@ -83,9 +83,7 @@ export async function manyRows(
   const heapBefore = await page.heapUsed();
   const allocatorsOf = async () => (await bare.memoryDump()).get(Number(renderer)) ?? new Map();
   const allocatorsBefore = await allocatorsOf();
-  const before = rssOf(renderer);
-  let peak = before;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+  const memory = peakGrowthOf(renderer);
   try {
     await page.evaluate(() => {
       // Long tasks are reported after they end: each is placed by when it started.
@@ -157,14 +155,14 @@ export async function manyRows(
     if (result.shown !== count) throw new Error(`${result.shown} of ${count} rows shown`);
     // Where the growth goes: what a full collection of the page's garbage leaves, and the rows
     // whose files finished in the run (each handed to the downloads, as the album is on the web).
-    const peakGrowth = (peak - before) / MiB;
+    const peakGrowth = memory.growth() / MiB;
     const heapWatched = (await page.heapUsed()) - heapBefore;
     // Collected in each worker too: an ArrayBuffer's bytes are outside the heap's figure but go with it.
     const workers = await page.workerHeaps();
     await page.collectGarbage();
     const collected = await allocatorsOf();
     const heapKept = (await page.heapUsed()) - heapBefore;
-    const kept = (rssOf(renderer) - before) / MiB;
+    const kept = (rssOf(renderer) - memory.before) / MiB;
     const finished = (await storedStatuses(page)).filter((status) => status === COMPLETE);
     const bucket = Math.max(1, Math.min(100, Math.floor(count / 4)));
     const first = median(costs.slice(0, bucket));
@@ -207,7 +205,7 @@ export async function manyRows(
     );
     goal(`${count} rows: console lines`, lines.length, 0, { digits: 0 });
   } finally {
-    clearInterval(sampler);
+    memory.stop();
   }
 }
 

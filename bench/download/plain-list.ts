@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { launchBareChromium } from './bare-chromium';
 import { growthByAllocator } from './memory-dump';
-import { rendererSpinning, rssOf } from './renderer';
+import { peakGrowthOf, rendererSpinning } from './renderer';
 
 const PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
@@ -37,9 +37,7 @@ export async function plainListGrowth(work: string, count: number) {
       }, null),
     );
     const allocatorsBefore = (await bare.memoryDump()).get(Number(renderer)) ?? new Map<string, number>();
-    const before = rssOf(renderer);
-    let peak = before;
-    const sampler = setInterval(() => (peak = Math.max(peak, rssOf(renderer))), 50);
+    const memory = peakGrowthOf(renderer);
     try {
       await bare.page.evaluate(async (count) => {
         const input = document.querySelector('input')!;
@@ -68,10 +66,10 @@ export async function plainListGrowth(work: string, count: number) {
         }
       }, count);
     } finally {
-      clearInterval(sampler);
+      memory.stop();
     }
     const allocators = (await bare.memoryDump()).get(Number(renderer)) ?? new Map<string, number>();
-    return { peakGrowth: peak - before, allocators: growthByAllocator(allocatorsBefore, allocators) };
+    return { peakGrowth: memory.growth(), allocators: growthByAllocator(allocatorsBefore, allocators) };
   } finally {
     await bare.close();
   }

@@ -16,6 +16,17 @@ export function rssOf(pid: string): number {
   }
 }
 
+/**
+ * Samples the resident memory of `pid` every 50 ms from now: `before` is the first sample,
+ * `growth()` the peak above it; `stop()` ends the sampling (the growth stays readable).
+ */
+export function peakGrowthOf(pid: string): { before: number; growth(): number; stop(): void } {
+  const before = rssOf(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 50);
+  return { before, growth: () => peak - before, stop: () => clearInterval(sampler) };
+}
+
 /** The renderer processes of the browser that runs with this profile folder. */
 function renderersOf(profile: string): string[] {
   return readdirSync('/proc')

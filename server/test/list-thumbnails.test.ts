@@ -56,6 +56,17 @@ async function servedBytes(address: string): Promise<{ status: number; body: Buf
   }
 }
 
+/** A new account's analysis of a playlist link, answered by the service's extractor. */
+async function analysedList(service: TestService): Promise<VideoDataJson & { via?: number }> {
+  const token = await registerAccount(service, newPhone(), 'pw');
+  const answer = await service.post(
+    'analysis/url',
+    { url: 'https://www.youtube.com/playlist?list=x' },
+    { token },
+  );
+  return answer.body.data as VideoDataJson;
+}
+
 describe('a list’s thumbnails', () => {
   let host: Awaited<ReturnType<typeof startImageHost>>;
   let service: TestService;
@@ -83,13 +94,7 @@ describe('a list’s thumbnails', () => {
       files: async () => [],
     };
     service = await startService(undefined, { UPSTREAM_ALLOW_LOOPBACK: 'true' }, { extractor });
-    const token = await registerAccount(service, newPhone(), 'pw');
-    const answer = await service.post(
-      'analysis/url',
-      { url: 'https://www.youtube.com/playlist?list=x' },
-      { token },
-    );
-    entries = (answer.body.data as VideoDataJson).list!.entries;
+    entries = (await analysedList(service)).list!.entries;
   });
   afterAll(async () => {
     await service.close();
@@ -134,13 +139,7 @@ describe('a list’s thumbnail on a private address', () => {
     };
     const service = await startService(undefined, {}, { extractor });
     try {
-      const token = await registerAccount(service, newPhone(), 'pw');
-      const answer = await service.post(
-        'analysis/url',
-        { url: 'https://www.youtube.com/playlist?list=x' },
-        { token },
-      );
-      const [entry] = (answer.body.data as VideoDataJson).list!.entries;
+      const [entry] = (await analysedList(service)).list!.entries;
       const served = await getFile(entry!.thumbnail);
       expect(served.status).toBe(502);
       expect(served.body.equals(PICTURE)).toBe(false);
@@ -168,13 +167,7 @@ describe('a list read through a proxy', () => {
       { extractor },
     );
     try {
-      const token = await registerAccount(service, newPhone(), 'pw');
-      const answer = await service.post(
-        'analysis/url',
-        { url: 'https://www.youtube.com/playlist?list=x' },
-        { token },
-      );
-      const data = answer.body.data as VideoDataJson & { via?: number };
+      const data = await analysedList(service);
       expect(data.via).toBeUndefined();
       const served = await getFile(data.list!.entries[0]!.thumbnail);
       expect(served.status).toBe(200);
